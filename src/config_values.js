@@ -1,0 +1,81 @@
+// The deployer's values, checked once. Shared by src/config.ts (inside the app bundle) and
+// app.config.ts (at every start, export and prebuild), so a bad value stops the build with a
+// message instead of shipping an app with a broken address. Plain CommonJS because the Expo
+// config loader cannot import TypeScript modules.
+
+const configDefaults = Object.freeze({
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://kavel.example',
+  EXPO_PUBLIC_STORE_APP_ID: 'com.kavel.app',
+  EXPO_PUBLIC_STORE_HOST: 'play.google.com',
+  EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
+});
+
+class ConfigError extends Error {
+  constructor(variable, value, why) {
+    super(`${variable}=${JSON.stringify(value)} is not usable: ${why}`);
+    this.name = 'ConfigError';
+    this.variable = variable;
+  }
+}
+
+const hostPattern =
+  /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+const appIdPattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
+function pick(env, name) {
+  const raw = env[name];
+  // An empty variable counts as unset: the default applies.
+  return raw === undefined || raw === null || String(raw).trim() === ''
+    ? configDefaults[name]
+    : String(raw).trim();
+}
+
+function parseOrigin(value) {
+  const name = 'EXPO_PUBLIC_SITE_ORIGIN';
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ConfigError(name, value, 'expected an http or https origin such as https://example.org');
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new ConfigError(name, value, 'the scheme must be http or https');
+  }
+  if (url.hostname === '') {
+    throw new ConfigError(name, value, 'the origin has no host');
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new ConfigError(name, value, 'an origin carries no user name or password');
+  }
+  if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
+    throw new ConfigError(name, value, 'give the origin only (scheme, host and port), without a path');
+  }
+  return url.origin;
+}
+
+function checkHost(name, value) {
+  if (!hostPattern.test(value)) {
+    throw new ConfigError(name, value, 'expected a host name such as example.org');
+  }
+  return value;
+}
+
+/** Reads and checks the deployer's values; throws ConfigError naming the variable and its value. */
+function resolveSiteValues(env) {
+  const storeAppId = pick(env, 'EXPO_PUBLIC_STORE_APP_ID');
+  if (!appIdPattern.test(storeAppId)) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_STORE_APP_ID',
+      storeAppId,
+      'expected an application id such as com.example.app',
+    );
+  }
+  return {
+    siteOrigin: parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN')),
+    storeAppId,
+    storeHost: checkHost('EXPO_PUBLIC_STORE_HOST', pick(env, 'EXPO_PUBLIC_STORE_HOST')),
+    messengerDomain: checkHost('EXPO_PUBLIC_MESSENGER_DOMAIN', pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN')),
+  };
+}
+
+module.exports = { configDefaults, ConfigError, resolveSiteValues };

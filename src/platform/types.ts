@@ -1,0 +1,218 @@
+// One interface per platform service. Each `name.ts` (Android, iOS) and `name.web.ts` (browser)
+// module exports an object that `satisfies` its interface here, so the twins cannot drift apart.
+
+// --- preferences -------------------------------------------------------------------------------
+
+/** The loaded key-value store: reads come from the in-memory cache filled by `load`. */
+export interface PreferenceStore {
+  /** The stored boolean, or null when the entry is absent or holds another type. */
+  getBool(key: string): boolean | null;
+  /** The stored integer, or null when the entry is absent or holds another type. */
+  getInt(key: string): number | null;
+  setBool(key: string, value: boolean): Promise<void>;
+  setInt(key: string, value: number): Promise<void>;
+}
+
+export interface PreferencesService {
+  /** Loads the store once per process; later calls answer the same instance. */
+  getInstance(): Promise<PreferenceStore>;
+}
+
+// --- system chrome -----------------------------------------------------------------------------
+
+export type Brightness = 'light' | 'dark';
+
+export interface SystemChromeService {
+  /** Allows portrait up and down and both landscapes. */
+  allowAllOrientations(): Promise<void>;
+  /** Hides or shows the status bar (top overlay); the navigation bar always stays. */
+  setStatusBarHidden(hidden: boolean): void;
+  /** Status bar background colour (#RRGGBB or #AARRGGBB as CSS-style hex) and icon brightness. */
+  setStatusBarStyle(style: { backgroundColor: string; iconBrightness: Brightness }): void;
+  /** Closes the application (on the web: the window where allowed, else leaves the page). */
+  closeApp(): void;
+}
+
+// --- back key ----------------------------------------------------------------------------------
+
+export interface BackKeyService {
+  /**
+   * Registers a back-key listener. Listeners registered later are asked first; a listener that
+   * answers true has used the key. Returns the function that removes the listener.
+   */
+  addListener(listener: () => boolean): () => void;
+}
+
+// --- ads ---------------------------------------------------------------------------------------
+
+export interface AdsService {
+  /** Starts the ads SDK; never rejects (a failure is logged once). */
+  initialize(): Promise<void>;
+}
+
+// --- push messaging ----------------------------------------------------------------------------
+
+export type PushNotificationPart = {
+  title?: string | null;
+  body?: string | null;
+  /** Present when the message carries Android-specific notification data. */
+  android?: object | null;
+};
+
+export type PushMessage = {
+  notification?: PushNotificationPart | null;
+  data?: Record<string, unknown>;
+};
+
+export type PresentationOptions = { alert: boolean; badge: boolean; sound: boolean };
+
+export interface PushService {
+  /** True when this build carries a push configuration (native: the Firebase files). */
+  readonly available: boolean;
+  initializeApp(): Promise<void>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+  setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  getInitialMessage(): Promise<PushMessage | null>;
+  getToken(): Promise<string>;
+  onMessage(listener: (message: PushMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
+}
+
+// --- local notifications -----------------------------------------------------------------------
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high' | 'default';
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  showBadge: boolean;
+};
+
+export type AndroidNotificationDetails = {
+  channel: NotificationChannel;
+  smallIcon: string;
+  color: string;
+  autoCancel: boolean;
+  showWhen: boolean;
+  payload: string;
+};
+
+export interface AndroidNotifications {
+  getChannel(id: string): Promise<NotificationChannel | null>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+}
+
+export type IosPermissionSet = {
+  sound: boolean;
+  alert: boolean;
+  badge: boolean;
+  provisional: boolean;
+  critical: boolean;
+};
+
+export interface IosNotifications {
+  requestPermissions(set: IosPermissionSet): Promise<boolean>;
+}
+
+export interface LocalNotificationsService {
+  /** The Android-specific part, or null on any other platform. */
+  android(): AndroidNotifications | null;
+  /** The iOS-specific part, or null on any other platform. */
+  ios(): IosNotifications | null;
+  show(
+    id: number,
+    title: string | null | undefined,
+    body: string | null | undefined,
+    details: AndroidNotificationDetails,
+  ): Promise<void>;
+}
+
+// --- connectivity ------------------------------------------------------------------------------
+
+export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+
+/** The error kind the connectivity service raises when the operating-system side fails. */
+export class PlatformFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlatformFailure';
+  }
+}
+
+export interface ConnectivityService {
+  /** The current connection kind; rejects with PlatformFailure when the platform fails. */
+  checkConnectivity(): Promise<ConnectionKind>;
+  /** Delivers the kind at every change; returns the function that cancels the subscription. */
+  onConnectivityChanged(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+// --- cookies -----------------------------------------------------------------------------------
+
+export type Cookie = {
+  name: string;
+  value: string;
+  path?: string;
+  /** Milliseconds since the epoch. */
+  expiresDate?: number;
+  isSecure?: boolean;
+  isHttpOnly?: boolean;
+};
+
+export interface CookieService {
+  setCookie(url: string, cookie: Cookie): Promise<void>;
+  getCookies(url: string): Promise<Cookie[]>;
+  /** Writes the web view's cookies to disk (no-op where the platform persists by itself). */
+  flush(): Promise<void>;
+}
+
+// --- URL launcher ------------------------------------------------------------------------------
+
+export interface LauncherService {
+  canLaunch(url: string): Promise<boolean>;
+  /** Web addresses open in an in-app browser view, others in the app that handles them. */
+  launch(url: string): Promise<boolean>;
+}
+
+// --- storage permission and downloads -------------------------------------------------------
+
+export type PermissionStatus =
+  | 'granted'
+  | 'denied'
+  | 'restricted'
+  | 'limited'
+  | 'permanentlyDenied'
+  | 'provisional';
+
+export type RuntimePermission = 'storage' | 'microphone' | 'camera' | 'location';
+
+export interface PermissionsService {
+  status(permission: RuntimePermission): Promise<PermissionStatus>;
+  request(permission: RuntimePermission): Promise<PermissionStatus>;
+  /** False where the platform has no storage permission to ask for (Android 10+, iOS, web). */
+  readonly storagePermissionNeeded: boolean;
+}
+
+export interface DownloadService {
+  /** The folder downloads are saved in (no trailing slash). */
+  readonly downloadFolder: string;
+  /**
+   * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
+   * created only once a successful response has begun, an existing file is replaced, and a
+   * half-written file is removed. Rejects on an HTTP error status or any failure.
+   */
+  download(url: string, path: string): Promise<void>;
+}
+
+// --- share and store ---------------------------------------------------------------------------
+
+export interface ShareService {
+  share(content: { text: string; subject: string }): Promise<void>;
+}
+
+export interface StoreService {
+  /** Opens the app's page in the device's app store. */
+  openStoreListing(ids: { androidAppId: string; iOSAppId: string }): Promise<void>;
+}

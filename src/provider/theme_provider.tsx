@@ -1,0 +1,235 @@
+import { createContext, useContext, useSyncExternalStore } from 'react';
+
+import { preferences } from '../platform/preferences';
+
+export type Brightness = 'light' | 'dark';
+export type ThemeMode = 'system' | 'light' | 'dark';
+
+/** A colour as 0xAARRGGBB. */
+export type Argb = number;
+
+export type TextStyleData = { fontSize: number; fontWeight?: '700'; color: Argb };
+
+export type SchemeColors = {
+  primary: Argb;
+  onPrimary: Argb;
+  secondary: Argb;
+  onSecondary: Argb;
+  error: Argb;
+  onError: Argb;
+  background: Argb;
+  onBackground: Argb;
+  surface: Argb;
+  onSurface: Argb;
+};
+
+export const primaryShadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+
+/** One palette, colours as 0xAARRGGBB so it can be compared and blended exactly. */
+export type ThemeData = {
+  brightness: Brightness;
+  backgroundColor: Argb;
+  primaryColor: Argb;
+  primaryShades?: Record<(typeof primaryShadeKeys)[number], Argb>;
+  cardColor: Argb;
+  accentColor: Argb;
+  iconColor: Argb;
+  titleMediumStyle: TextStyleData;
+  titleSmallStyle: TextStyleData;
+  appBarBackground: Argb;
+  appBarIconColor?: Argb;
+  appBarTitleStyle: TextStyleData;
+  progressColor: Argb;
+  progressTrackColor: Argb;
+  refreshBackgroundColor: Argb;
+  bottomBarColor: Argb;
+  highlightColor: Argb;
+  indicatorColor: Argb;
+  shadowColor: Argb;
+  schemeColors: SchemeColors;
+  fontFamily: string;
+};
+
+export const fontFamily = 'SegUI';
+
+const navy = 0xff30475e;
+const white = 0xffffffff;
+
+const lightTheme: ThemeData = Object.freeze<ThemeData>({
+  brightness: 'light',
+  backgroundColor: 0xfff5f5f5,
+  primaryColor: navy,
+  primaryShades: Object.freeze(
+    Object.fromEntries(primaryShadeKeys.map((k) => [k, navy])),
+  ) as ThemeData['primaryShades'],
+  cardColor: white,
+  accentColor: 0xffc92bce,
+  iconColor: navy,
+  titleMediumStyle: { fontSize: 18, fontWeight: '700', color: navy },
+  titleSmallStyle: { fontSize: 16, color: navy },
+  appBarBackground: white,
+  appBarIconColor: navy,
+  appBarTitleStyle: { fontSize: 20, fontWeight: '700', color: navy },
+  progressColor: 0xff6a05fe,
+  progressTrackColor: 0xfffd41b4,
+  refreshBackgroundColor: 0xfff37b46,
+  bottomBarColor: white,
+  highlightColor: 0x3330475e,
+  indicatorColor: 0xffc92bce,
+  shadowColor: 0xffbdbdbd,
+  schemeColors: {
+    primary: 0xff6200ee,
+    onPrimary: 0xffffffff,
+    secondary: 0xff03dac6,
+    onSecondary: 0xff000000,
+    error: 0xffb00020,
+    onError: 0xffffffff,
+    background: 0xffffffff,
+    onBackground: 0xff000000,
+    surface: 0xffffffff,
+    onSurface: 0xff000000,
+  },
+  fontFamily,
+});
+
+const darkTheme: ThemeData = Object.freeze<ThemeData>({
+  brightness: 'dark',
+  backgroundColor: 0xff041c32,
+  primaryColor: white,
+  cardColor: navy,
+  accentColor: 0xffc92bce,
+  iconColor: white,
+  titleMediumStyle: { fontSize: 18, fontWeight: '700', color: white },
+  titleSmallStyle: { fontSize: 16, color: white },
+  appBarBackground: navy,
+  appBarTitleStyle: { fontSize: 20, fontWeight: '700', color: white },
+  progressColor: 0xff6a05fe,
+  progressTrackColor: 0xfffd41b4,
+  refreshBackgroundColor: 0xfff37b46,
+  bottomBarColor: navy,
+  highlightColor: 0x3330475e,
+  indicatorColor: 0xffc92bce,
+  shadowColor: 0x00000000,
+  schemeColors: {
+    primary: 0xffbb86fc,
+    onPrimary: 0xff000000,
+    secondary: 0xff03dac6,
+    onSecondary: 0xff000000,
+    error: 0xffcf6679,
+    onError: 0xff000000,
+    background: 0xff121212,
+    onBackground: 0xffffffff,
+    surface: 0xff121212,
+    onSurface: 0xffffffff,
+  },
+  fontFamily,
+});
+
+export const AppThemes = { lightTheme, darkTheme } as const;
+
+/** 0xAARRGGBB to a colour string React Native understands on every platform. */
+export function cssColor(argb: Argb): string {
+  const a = (argb >>> 24) & 0xff;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+function lerpArgb(a: Argb, b: Argb, t: number): Argb {
+  let out = 0;
+  for (const shift of [24, 16, 8, 0]) {
+    const ca = (a >>> shift) & 0xff;
+    const cb = (b >>> shift) & 0xff;
+    out += Math.round(ca + (cb - ca) * t) * 2 ** shift;
+  }
+  return out;
+}
+
+function lerpValue(a: unknown, b: unknown, t: number): unknown {
+  if (typeof a === 'number' && typeof b === 'number') {
+    return lerpArgb(a, b, t);
+  }
+  if (a && b && typeof a === 'object' && typeof b === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const key of Object.keys({ ...a, ...b })) {
+      const va = (a as Record<string, unknown>)[key];
+      const vb = (b as Record<string, unknown>)[key];
+      out[key] = key === 'fontSize' ? vb : lerpValue(va, vb, t);
+    }
+    return out;
+  }
+  // Unset slots and non-colour values switch half way, as brightness does.
+  return t < 0.5 ? a : b;
+}
+
+/** The palette part way (t from 0 to 1) between two palettes, for the theme-change animation. */
+export function lerpThemeData(a: ThemeData, b: ThemeData, t: number): ThemeData {
+  if (t <= 0) return a;
+  if (t >= 1) return b;
+  return lerpValue(a, b, t) as ThemeData;
+}
+
+// --- the theme model -------------------------------------------------------------------------
+
+export const isDarkThemeKey = 'isDarkTheme';
+
+export class ThemeProvider {
+  themeMode: ThemeMode;
+  private readonly _listeners = new Set<() => void>();
+
+  constructor(isDark: boolean) {
+    this.themeMode = isDark ? 'dark' : 'light';
+  }
+
+  addListener(listener: () => void): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private notifyListeners() {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  async toggleTheme(value: boolean): Promise<void> {
+    const store = await preferences.getInstance();
+    this.themeMode = value ? 'dark' : 'light';
+    // The write is left to finish on its own; a failing store must not undo the switch on screen.
+    store.setBool(isDarkThemeKey, value).catch((error: unknown) => {
+      console.log(`could not store ${isDarkThemeKey}: ${String(error)}`);
+    });
+    this.notifyListeners();
+  }
+
+  dispose() {
+    this._listeners.clear();
+  }
+}
+
+export const ThemeProviderContext = createContext<ThemeProvider | null>(null);
+
+/** The theme model, read once without subscribing. */
+export function useThemeProviderOnce(): ThemeProvider {
+  const provider = useContext(ThemeProviderContext);
+  if (!provider) throw new Error('ThemeProvider is not in the screen tree');
+  return provider;
+}
+
+/** The theme model's mode, redrawing the caller whenever the model notifies. */
+export function useThemeMode(): ThemeMode {
+  const provider = useThemeProviderOnce();
+  return useSyncExternalStore(
+    (onChange) => provider.addListener(onChange),
+    () => provider.themeMode,
+  );
+}
+
+/** The palette in force where a screen is drawn (animated by the root on theme changes). */
+export const ThemeDataContext = createContext<ThemeData>(lightTheme);
+
+export function useThemeData(): ThemeData {
+  return useContext(ThemeDataContext);
+}

@@ -1,0 +1,2 @@
+// Set-up shared by every native test. Package mocks live in __mocks__/ (one file per package).
+require('react-native-gesture-handler/jestSetup');

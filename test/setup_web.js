@@ -1,0 +1,1 @@
+// Browser-side set-up shared by every web test.
