@@ -1,0 +1,4 @@
+// Placeholder until the settings screen is built.
+export function SettingsScreen() {
+  return null;
+}
