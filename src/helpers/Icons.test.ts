@@ -1,0 +1,125 @@
+import fs from 'fs';
+import path from 'path';
+
+import { CustomIcons, iconModule, iconPaths, lottieAnimation } from './Icons';
+
+// Only the palette's brightness matters here.
+const dark = CustomIcons.of({ brightness: 'dark' });
+const light = CustomIcons.of({ brightness: 'light' });
+const root = path.join(__dirname, '..', '..');
+const read = (assetPath: string) => fs.readFileSync(path.join(root, assetPath), 'utf8');
+
+type Entry = keyof CustomIcons;
+
+describe('CustomIcons', () => {
+  it.each<[Entry, string, string]>([
+    ['settingsIcon', 'settings_dark.json', 'settings_light.json'],
+    ['homeIcon', 'home_dark.json', 'home_light.json'],
+    ['darkModeIcon', 'darkmode.svg', 'darkmode.svg'],
+    ['aboutUsIcon', 'aboutus.svg', 'aboutus.svg'],
+    ['privacyIcon', 'privacy.svg', 'privacy.svg'],
+    ['termsIcon', 'terms.svg', 'terms.svg'],
+    ['shareIcon', 'share.svg', 'share.svg'],
+    ['rateUsIcon', 'rateus.svg', 'rateus.svg'],
+    ['noInternetIcon', 'no_internet.svg', 'no_internet.svg'],
+    ['splashLogo', 'splash_logo.svg', 'splash_logo.svg'],
+  ])('%s is "%s" in the dark palette and "%s" otherwise', (entry, darkFile, lightFile) => {
+    expect(dark[entry]).toBe(`assets/icons/${darkFile}`);
+    expect(light[entry]).toBe(`assets/icons/${lightFile}`);
+  });
+
+  it('follows the brightness of the palette it is read on', () => {
+    const palette: { brightness: 'light' | 'dark' } = { brightness: 'light' };
+    expect(CustomIcons.of(palette).settingsIcon).toBe('assets/icons/settings_light.json');
+    palette.brightness = 'dark';
+    expect(CustomIcons.of(palette).settingsIcon).toBe('assets/icons/settings_dark.json');
+  });
+
+  it('cannot be changed after it was made', () => {
+    const icons = CustomIcons.of({ brightness: 'dark' }) as unknown as Record<string, unknown>;
+    for (const [key, value] of [
+      ['splashLogo', 'assets/icons/other.svg'],
+      ['brightness', 'light'],
+    ]) {
+      try {
+        icons[key] = value;
+      } catch {
+        // A strict-mode write throws; either way nothing may change.
+      }
+    }
+    expect(icons.splashLogo).toBe('assets/icons/splash_logo.svg');
+    expect(icons.settingsIcon).toBe('assets/icons/settings_dark.json');
+  });
+});
+
+describe('iconModule', () => {
+  const entries = Object.getOwnPropertyNames(CustomIcons.prototype).filter(
+    (name) => name !== 'constructor' && name !== 'variant',
+  ) as Entry[];
+  const catalogue = [...new Set(entries.flatMap((entry) => [dark[entry], light[entry]]))];
+
+  it('knows exactly the paths the catalogue gives, and each file exists', () => {
+    expect([...iconPaths].sort()).toEqual([...catalogue].sort());
+    for (const assetPath of catalogue) expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
+  });
+
+  it.each(catalogue)('resolves %s to its bundled module', (assetPath) => {
+    const loaded = iconModule(assetPath);
+    if (assetPath.endsWith('.svg')) expect(typeof loaded).toBe('function');
+    else expect(loaded).toEqual(JSON.parse(read(assetPath)));
+  });
+
+  it.each(['assets/icons/missing.svg', 'settings_dark.json', '', 'assets/icons/toString'])(
+    'refuses the unknown path "%s"',
+    (assetPath) => {
+      expect(() => iconModule(assetPath)).toThrow(`Unknown icon asset "${assetPath}"`);
+    },
+  );
+
+  it('lottieAnimation refuses a drawing', () => {
+    expect(() => lottieAnimation(light.shareIcon)).toThrow('is not a Lottie animation');
+  });
+});
+
+describe('asset files', () => {
+  const animations = ['settings', 'home'];
+
+  it.each(animations.flatMap((name) => [`${name}_light`, `${name}_dark`]))(
+    '%s.json is a small, playable Lottie animation',
+    (name) => {
+      const text = read(`assets/icons/${name}.json`);
+      expect(text.length).toBeLessThan(15_000);
+      const json = JSON.parse(text);
+      for (const key of ['v', 'fr', 'ip', 'op', 'w', 'h', 'layers'])
+        expect(json).toHaveProperty(key);
+      expect(json.fr === 30 || json.fr === 60).toBe(true);
+      expect(json.op).toBeGreaterThan(json.ip);
+      expect(json.w).toBeGreaterThan(0);
+      expect(json.h).toBeGreaterThan(0);
+      expect(json.layers.length).toBeGreaterThan(0);
+    },
+  );
+
+  it.each(animations)('the light and dark %s animations differ', (name) => {
+    expect(read(`assets/icons/${name}_light.json`)).not.toBe(
+      read(`assets/icons/${name}_dark.json`),
+    );
+  });
+
+  // Tinting sets currentColor, so a glyph must not paint in a colour of its own.
+  it.each(['darkmode', 'aboutus', 'privacy', 'terms', 'share', 'rateus'])(
+    '%s.svg is a 24 × 24 glyph painted only in currentColor',
+    (name) => {
+      const svg = read(`assets/icons/${name}.svg`);
+      expect(svg).toMatch(/viewBox="0 0 24 24"/);
+      const paints = [...svg.matchAll(/(?:fill|stroke)="([^"]*)"/g)].map((m) => m[1]);
+      expect(paints.length).toBeGreaterThan(0);
+      for (const paint of paints) expect(['currentColor', 'none']).toContain(paint);
+      expect(svg).not.toMatch(/style=|#[0-9a-f]{3,8}\b|rgb\(/i);
+    },
+  );
+
+  it.each(['splash_logo', 'no_internet'])('%s.svg has a viewBox to fit it by', (name) => {
+    expect(read(`assets/icons/${name}.svg`)).toMatch(/viewBox="0 0 \d+ \d+"/);
+  });
+});

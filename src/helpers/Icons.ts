@@ -1,0 +1,120 @@
+import type { ThemeData } from '../provider/theme_provider';
+
+/** A Lottie (bodymovin) animation as parsed from its JSON file. */
+export type LottieAnimation = {
+  v: string;
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  nm?: string;
+  ddd?: number;
+  assets: unknown[];
+  layers: unknown[];
+};
+
+/** Folder of every picture and animation of the app. */
+export const iconFolder = 'assets/icons/';
+
+/**
+ * The asset paths of the app's pictures. Screens ask here instead of spelling a path; the two
+ * animated buttons have a variant for each brightness, read from the palette in force where the
+ * screen is drawn.
+ */
+export class CustomIcons {
+  private constructor(private readonly brightness: ThemeData['brightness']) {
+    Object.freeze(this);
+  }
+
+  static of(theme: Pick<ThemeData, 'brightness'>): CustomIcons {
+    return new CustomIcons(theme.brightness);
+  }
+
+  private variant(name: string): string {
+    return `${iconFolder}${name}_${this.brightness === 'dark' ? 'dark' : 'light'}.json`;
+  }
+
+  get settingsIcon(): string {
+    return this.variant('settings');
+  }
+
+  get homeIcon(): string {
+    return this.variant('home');
+  }
+
+  get darkModeIcon(): string {
+    return `${iconFolder}darkmode.svg`;
+  }
+
+  get aboutUsIcon(): string {
+    return `${iconFolder}aboutus.svg`;
+  }
+
+  get privacyIcon(): string {
+    return `${iconFolder}privacy.svg`;
+  }
+
+  get termsIcon(): string {
+    return `${iconFolder}terms.svg`;
+  }
+
+  get shareIcon(): string {
+    return `${iconFolder}share.svg`;
+  }
+
+  get rateUsIcon(): string {
+    return `${iconFolder}rateus.svg`;
+  }
+
+  get noInternetIcon(): string {
+    return `${iconFolder}no_internet.svg`;
+  }
+
+  get splashLogo(): string {
+    return `${iconFolder}splash_logo.svg`;
+  }
+}
+
+// The bundler needs literal paths, so every asset is listed once here.
+const modules: Record<string, () => unknown> = {
+  [`${iconFolder}settings_light.json`]: () => require('../../assets/icons/settings_light.json'),
+  [`${iconFolder}settings_dark.json`]: () => require('../../assets/icons/settings_dark.json'),
+  [`${iconFolder}home_light.json`]: () => require('../../assets/icons/home_light.json'),
+  [`${iconFolder}home_dark.json`]: () => require('../../assets/icons/home_dark.json'),
+  [`${iconFolder}darkmode.svg`]: () => require('../../assets/icons/darkmode.svg'),
+  [`${iconFolder}aboutus.svg`]: () => require('../../assets/icons/aboutus.svg'),
+  [`${iconFolder}privacy.svg`]: () => require('../../assets/icons/privacy.svg'),
+  [`${iconFolder}terms.svg`]: () => require('../../assets/icons/terms.svg'),
+  [`${iconFolder}share.svg`]: () => require('../../assets/icons/share.svg'),
+  [`${iconFolder}rateus.svg`]: () => require('../../assets/icons/rateus.svg'),
+  [`${iconFolder}no_internet.svg`]: () => require('../../assets/icons/no_internet.svg'),
+  [`${iconFolder}splash_logo.svg`]: () => require('../../assets/icons/splash_logo.svg'),
+};
+
+/** Every path the catalogue can give. */
+export const iconPaths: readonly string[] = Object.freeze(Object.keys(modules));
+
+/**
+ * The bundled module of a catalogue path: the animation object for ".json", the drawing's
+ * component for ".svg". Throws for a path that is not in the catalogue.
+ */
+export function iconModule(path: string): unknown {
+  const load = Object.prototype.hasOwnProperty.call(modules, path) ? modules[path] : undefined;
+  if (!load) {
+    throw new Error(`Unknown icon asset "${path}": not one of the paths under "${iconFolder}".`);
+  }
+  const loaded = load() as { default?: unknown } | null;
+  // SVG components come as ES modules; JSON comes as the plain object.
+  return path.endsWith('.svg') && loaded && typeof loaded === 'object' && 'default' in loaded
+    ? loaded.default
+    : loaded;
+}
+
+/** The animation of a catalogue ".json" path. */
+export function lottieAnimation(path: string): LottieAnimation {
+  if (!path.endsWith('.json')) {
+    throw new Error(`"${path}" is not a Lottie animation: animations end in ".json".`);
+  }
+  return iconModule(path) as LottieAnimation;
+}
