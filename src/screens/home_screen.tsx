@@ -1,4 +1,133 @@
-// Placeholder until the home screen is built.
-export function HomeScreen() {
-  return null;
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { homeUrl } from '../config';
+import { CustomIcons } from '../helpers/Icons';
+import { navigatorKey } from '../helpers/routes';
+import { AnimationController, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { cssColor, useThemeData } from '../provider/theme_provider';
+import { LoadWebView } from '../widgets/load_web_view';
+import { LottieAsset } from '../widgets/lottie_asset';
+
+/** Size and margin of a standard floating button. */
+export const floatingButtonSize = 56;
+export const floatingButtonMargin = 16;
+
+type FloatingButtonProps = {
+  label: string;
+  color: string;
+  onPress: () => void;
+  children: ReactNode;
+};
+
+/** A round floating button, pinned to the bottom trailing corner by its wrapper. */
+export function FloatingButton({ label, color, onPress, children }: FloatingButtonProps) {
+  // The shadow sits on the outer view: clipping the ripple to the circle would cut it off on iOS.
+  return (
+    <View style={[styles.fab, styles.shadow, { backgroundColor: color }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [styles.fab, styles.clip, pressed && styles.pressed]}
+      >
+        <View pointerEvents="none" style={styles.face}>
+          {children}
+        </View>
+      </Pressable>
+    </View>
+  );
 }
+
+function openSettings() {
+  // The settings screen covers the whole main page, so it goes on the root navigator.
+  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push('settings'));
+}
+
+/** The site, full screen, with the floating settings button that scrolling hides and shows. */
+export function HomeScreen() {
+  const theme = useThemeData();
+  const navigationBarProvider = useNavigationBarProvider();
+  const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
+  const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
+
+  useEffect(() => {
+    const controller = navigationContainerAnimationController;
+    // Registered once the screen is in place, before anything can ask to hide or show it.
+    const timer = setTimeout(() => navigationBarProvider.setAnimationController(controller), 0);
+    return () => {
+      clearTimeout(timer);
+      controller.dispose();
+    };
+  }, [navigationBarProvider, navigationContainerAnimationController]);
+
+  const eased = navigationContainerAnimationController.animated;
+  const opacity = eased.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const translateY = eased.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, buttonHeight],
+    extrapolate: 'clamp',
+  });
+
+  const onButtonLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
+  };
+
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>
+        <LoadWebView url={homeUrl} isUrl />
+      </View>
+      <Animated.View
+        testID="settings-button-fade"
+        pointerEvents="box-none"
+        style={[styles.corner, { opacity }]}
+      >
+        <Animated.View
+          testID="settings-button-slide"
+          pointerEvents="box-none"
+          onLayout={onButtonLayout}
+          style={{ transform: [{ translateY }] }}
+        >
+          <FloatingButton
+            label="Settings"
+            color={cssColor(theme.accentColor)}
+            onPress={openSettings}
+          >
+            <LottieAsset path={CustomIcons.of(theme).settingsIcon} style={styles.face} />
+          </FloatingButton>
+        </Animated.View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: 'transparent' },
+  body: { flex: 1, flexDirection: 'column' },
+  corner: { position: 'absolute', end: floatingButtonMargin, bottom: floatingButtonMargin },
+  fab: {
+    width: floatingButtonSize,
+    height: floatingButtonSize,
+    borderRadius: floatingButtonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clip: { overflow: 'hidden' },
+  shadow: {
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.26,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  face: { width: floatingButtonSize, height: floatingButtonSize },
+});

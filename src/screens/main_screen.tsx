@@ -1,12 +1,258 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the main page is built.
-export function MyHomePage() {
+import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
+import { systemChrome } from '../platform/system_chrome';
+import {
+  UnsetControllerError,
+  showSettingsButton,
+  useNavigationBarProvider,
+} from '../provider/navigationBarProvider';
+import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { initFirebaseState } from './firebase_state';
+import { HomeScreen } from './home_screen';
+
+export const exitDialogTitle = 'Do you want to exit app?';
+
+/** What the main page needs of its nested navigator: a back request that may be refused. */
+export type NestedNavigator = {
+  /** Asks the top route; answers true when the request was handled (something went back). */
+  maybePop(): Promise<boolean>;
+};
+
+type NestedParamList = { home: undefined };
+
+const NestedStack = createStackNavigator<NestedParamList>();
+
+type HomeRouteProps = StackScreenProps<NestedParamList, 'home'> & {
+  /** Hands the main page this navigator's back request, and null when it goes. */
+  attach: (navigator: NestedNavigator | null) => void;
+};
+
+/** The nested navigator's one route: the home screen inside its own back interception. */
+function HomeRoute({ navigation, attach }: HomeRouteProps) {
+  const [scope] = useState(() => new BackScope());
+
+  useEffect(() => {
+    const nested: NestedNavigator = {
+      async maybePop() {
+        // The web page host decides first: it may step back through the site's history.
+        if (!(await scope.willPop())) return true;
+        // The home route is the first and only route: there is nothing to close.
+        if (navigation.getState().index > 0) {
+          navigation.goBack();
+          return true;
+        }
+        return false;
+      },
+    };
+    attach(nested);
+    return () => attach(null);
+  }, [attach, navigation, scope]);
+
   return (
-    <View style={styles.page}>
-      <Text>KAVEL</Text>
+    <BackScopeContext.Provider value={scope}>
+      <HomeScreen />
+    </BackScopeContext.Provider>
+  );
+}
+
+type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void };
+
+/** The question asked before the app closes; the back key and a tap outside count as "No". */
+export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
+  const theme = useThemeData();
+  const titleColor = cssColor(theme.titleMediumStyle.color);
+  const buttonColor = cssColor(theme.schemeColors.primary);
+  return (
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onNo}
+    >
+      <View style={styles.barrier}>
+        <Pressable
+          testID="exit-dialog-barrier"
+          importantForAccessibility="no"
+          accessible={false}
+          style={StyleSheet.absoluteFill}
+          onPress={onNo}
+        />
+        <View
+          role="dialog"
+          aria-modal
+          aria-label={exitDialogTitle}
+          accessibilityViewIsModal
+          style={[styles.dialog, { backgroundColor: cssColor(theme.cardColor) }]}
+        >
+          <Text
+            accessibilityRole="header"
+            style={[styles.dialogTitle, { color: titleColor, fontFamily: theme.fontFamily }]}
+          >
+            {exitDialogTitle}
+          </Text>
+          <View style={styles.actions}>
+            <DialogButton label="No" color={buttonColor} theme={theme} onPress={onNo} />
+            <DialogButton label="Yes" color={buttonColor} theme={theme} onPress={onYes} />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function DialogButton({
+  label,
+  color,
+  theme,
+  onPress,
+}: {
+  label: string;
+  color: string;
+  theme: ThemeData;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: cssColor(theme.highlightColor) }}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && { backgroundColor: cssColor(theme.highlightColor) },
+      ]}
+    >
+      <Text style={[styles.buttonText, { color, fontFamily: theme.fontFamily }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function showButtonIfRegistered(provider: ReturnType<typeof useNavigationBarProvider>) {
+  try {
+    showSettingsButton(provider);
+  } catch (error) {
+    // A back key in the first frame, before the home screen has registered its button.
+    if (!(error instanceof UnsetControllerError)) throw error;
+  }
+}
+
+/** The page after the splash: the home screen in a nested navigator, and the back-key policy. */
+export function MyHomePage() {
+  const theme = useThemeData();
+  const insets = useSafeAreaInsets();
+  const navigationBarProvider = useNavigationBarProvider();
+  const nestedNavigatorKey = useRef<NestedNavigator | null>(null);
+  const mounted = useRef(false);
+  const [exitDialogOpen, setExitDialogOpen] = useState(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    initFirebaseState().catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // At every redraw, so a theme change restyles the status bar too.
+  useEffect(() => {
+    systemChrome.setStatusBarStyle({
+      backgroundColor: cssColor(theme.backgroundColor),
+      iconBrightness: theme.brightness === 'dark' ? 'light' : 'dark',
+    });
+  });
+
+  /** Answers whether the main page's route may close; it never may, the dialog decides. */
+  const _navigateBack = useCallback(async (): Promise<boolean> => {
+    if (mounted.current) showButtonIfRegistered(navigationBarProvider);
+    const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
+    if (!handled && mounted.current) setExitDialogOpen(true);
+    return false;
+  }, [navigationBarProvider]);
+
+  const closeExitDialog = useCallback(() => setExitDialogOpen(false), []);
+
+  useRouteBackKey(() => {
+    // While the question is open the back key answers it, as "No" does.
+    if (exitDialogOpen) {
+      closeExitDialog();
+      return;
+    }
+    _navigateBack().catch((error: unknown) => console.log(String(error)));
+  });
+
+  const attach = useCallback((navigator: NestedNavigator | null) => {
+    nestedNavigatorKey.current = navigator;
+  }, []);
+  const renderHome = useCallback(
+    (props: StackScreenProps<NestedParamList, 'home'>) => <HomeRoute {...props} attach={attach} />,
+    [attach],
+  );
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: cssColor(theme.backgroundColor),
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <NestedStack.Navigator
+        initialRouteName="home"
+        screenOptions={{ headerShown: false, cardStyle: styles.transparent }}
+      >
+        <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
+      </NestedStack.Navigator>
+      <ExitDialog
+        visible={exitDialogOpen}
+        onNo={closeExitDialog}
+        onYes={() => systemChrome.closeApp()}
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  transparent: { backgroundColor: 'transparent' },
+  barrier: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  dialog: {
+    minWidth: 280,
+    maxWidth: 560,
+    borderRadius: 4,
+    paddingTop: 24,
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  dialogTitle: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
+  button: {
+    minWidth: 64,
+    minHeight: 36,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 14, fontWeight: '500', letterSpacing: 1.25 },
+});

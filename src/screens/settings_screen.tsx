@@ -1,4 +1,255 @@
-// Placeholder until the settings screen is built.
-export function SettingsScreen() {
-  return null;
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ReactNode } from 'react';
+import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  aboutUrl,
+  aboutUsHtml,
+  contactUrl,
+  contactUsHtml,
+  privacyPolicyHtml,
+  shareText,
+  storeAppId,
+  termsHtml,
+} from '../config';
+import { useRouteBackKey } from '../helpers/back_scope';
+import { CustomIcons } from '../helpers/Icons';
+import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
+import { share } from '../platform/share';
+import { store } from '../platform/store';
+import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
+import { LottieAsset } from '../widgets/lottie_asset';
+import { SvgAsset } from '../widgets/svg_asset';
+import { FloatingButton, floatingButtonMargin, floatingButtonSize } from './home_screen';
+
+type IconName =
+  'darkModeIcon' | 'aboutUsIcon' | 'privacyIcon' | 'termsIcon' | 'shareIcon' | 'rateUsIcon';
+
+type RowAction =
+  | { kind: 'none' }
+  | { kind: 'info'; page: WebviewScreenProps }
+  | { kind: 'share' }
+  | { kind: 'rate' };
+
+export type SettingsRow = { title: string; icon: IconName; action: RowAction };
+
+/** The rows, top to bottom. */
+export const settingsRows: readonly SettingsRow[] = [
+  { title: 'Dark Mode', icon: 'darkModeIcon', action: { kind: 'none' } },
+  {
+    title: 'About Us',
+    icon: 'aboutUsIcon',
+    action: {
+      kind: 'info',
+      page: { title: 'About Us', htmlContent: aboutUsHtml, pageUrl: aboutUrl },
+    },
+  },
+  {
+    title: 'Contact Us',
+    icon: 'aboutUsIcon',
+    action: {
+      kind: 'info',
+      page: { title: 'Contact Us', htmlContent: contactUsHtml, pageUrl: contactUrl },
+    },
+  },
+  {
+    title: 'Privacy Policy',
+    icon: 'privacyIcon',
+    action: {
+      kind: 'info',
+      page: { title: 'Privacy Policy', htmlContent: privacyPolicyHtml, pageUrl: '' },
+    },
+  },
+  {
+    title: 'Terms & Conditions',
+    icon: 'termsIcon',
+    action: {
+      kind: 'info',
+      page: { title: 'Terms & Conditions', htmlContent: termsHtml, pageUrl: '' },
+    },
+  },
+  { title: 'Share', icon: 'shareIcon', action: { kind: 'share' } },
+  { title: 'Rate Us', icon: 'rateUsIcon', action: { kind: 'rate' } },
+];
+
+/** Starts a platform request and lets it finish on its own; a failure is shown to nobody. */
+function startQuietly(request: () => Promise<unknown>): void {
+  try {
+    request().catch(() => {});
+  } catch {
+    // Refused before it started: nothing to show either.
+  }
 }
+
+/** The rounded forward chevron at the end of each action row. */
+function ForwardChevron({ color }: { color: string }) {
+  return (
+    <Svg
+      testID="forward-chevron"
+      width={24}
+      height={24}
+      viewBox="0 0 24 24"
+      style={I18nManager.isRTL ? styles.mirrored : undefined}
+    >
+      <Path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke={color}
+        strokeWidth={2.5}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function _buildIcon(theme: ThemeData, assetPath: string) {
+  return <SvgAsset path={assetPath} width={20} height={20} color={cssColor(theme.iconColor)} />;
+}
+
+function _buildTitle(theme: ThemeData, text: string) {
+  const style = theme.titleMediumStyle;
+  return (
+    <Text
+      style={[
+        styles.title,
+        {
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          color: cssColor(style.color),
+          fontFamily: theme.fontFamily,
+        },
+      ]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+type ListRowProps = {
+  leading: ReactNode;
+  title: ReactNode;
+  trailing: ReactNode;
+  label: string;
+  theme: ThemeData;
+  onPress?: () => void;
+};
+
+function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowProps) {
+  const content = (
+    <>
+      <View style={styles.leading}>{leading}</View>
+      <View style={styles.titleBox}>{title}</View>
+      <View style={styles.trailing}>{trailing}</View>
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  const highlight = cssColor(theme.highlightColor);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ color: highlight }}
+      style={({ pressed }) => [styles.row, pressed && { backgroundColor: highlight }]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+/** The dark-mode switch, the information pages, Share and Rate Us. */
+export function SettingsScreen() {
+  const theme = useThemeData();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const icons = CustomIcons.of(theme);
+
+  const close = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  useRouteBackKey(close);
+
+  /** Pushes an information page over this screen, sliding in from the right. */
+  const _onPressed = (screen: WebviewScreenProps) => navigation.push('info', screen);
+
+  const onTap = (action: RowAction): (() => void) | undefined => {
+    switch (action.kind) {
+      case 'none':
+        return undefined;
+      case 'info':
+        return () => _onPressed(action.page);
+      case 'share':
+        return () => startQuietly(() => share.share({ text: shareText, subject: shareText }));
+      case 'rate':
+        return () =>
+          startQuietly(() => store.openStoreListing({ androidAppId: storeAppId, iOSAppId: '' }));
+    }
+  };
+
+  const chevronColor = cssColor(theme.iconColor);
+
+  return (
+    <View
+      style={[
+        styles.screen,
+        {
+          backgroundColor: cssColor(theme.backgroundColor),
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <ScrollView
+        contentContainerStyle={[
+          styles.list,
+          // Room below the last row for the floating button and the navigation bar.
+          { paddingBottom: 20 + insets.bottom + floatingButtonSize + floatingButtonMargin },
+        ]}
+      >
+        {settingsRows.map((row, index) => (
+          <ListRow
+            key={row.title}
+            theme={theme}
+            label={row.title}
+            leading={_buildIcon(theme, icons[row.icon])}
+            title={_buildTitle(theme, row.title)}
+            trailing={
+              index === 0 ? <ChangeThemeButtonWidget /> : <ForwardChevron color={chevronColor} />
+            }
+            onPress={onTap(row.action)}
+          />
+        ))}
+      </ScrollView>
+      <View style={[styles.corner, { bottom: floatingButtonMargin + insets.bottom }]}>
+        <FloatingButton label="Home" color={cssColor(theme.accentColor)} onPress={close}>
+          <LottieAsset path={icons.homeIcon} style={styles.face} />
+        </FloatingButton>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingLeft: 10, paddingTop: 20, paddingRight: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  leading: { minWidth: 40, alignItems: 'flex-start', justifyContent: 'center' },
+  titleBox: { flex: 1, paddingStart: 16 },
+  title: {},
+  trailing: { marginStart: 16, alignItems: 'flex-end', justifyContent: 'center' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  corner: { position: 'absolute', end: floatingButtonMargin },
+  face: { width: floatingButtonSize, height: floatingButtonSize },
+});

@@ -1,6 +1,178 @@
-import type { WebviewScreenProps } from '../helpers/routes';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 
-// Placeholder until the information page is built.
-export function WebviewScreen(_props: WebviewScreenProps) {
-  return null;
+import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
+import type { WebviewScreenProps } from '../helpers/routes';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectionKind } from '../platform/types';
+import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { LoadWebView } from '../widgets/load_web_view';
+import { NoInternet, noneStatus } from '../widgets/no_internet';
+import { NoInternetWidget } from '../widgets/no_internet_widget';
+
+/** The inline page in the theme's text colour. */
+export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
+  const color = brightness === 'dark' ? 'white' : 'black';
+  return `<font color='${color}'>${htmlContent}</font>`;
 }
+
+function appBarIconColor(theme: ThemeData): string {
+  // The dark palette leaves the app-bar icon colour to the default for a dark bar.
+  return cssColor(theme.appBarIconColor ?? (theme.brightness === 'dark' ? 0xffffffff : 0xff000000));
+}
+
+function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPress}
+      hitSlop={4}
+      android_ripple={{ color: 'rgba(128, 128, 128, 0.3)', borderless: true, radius: 20 }}
+      style={styles.leading}
+    >
+      <Svg
+        width={24}
+        height={24}
+        viewBox="0 0 24 24"
+        style={I18nManager.isRTL ? styles.mirrored : undefined}
+      >
+        <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
+      </Svg>
+    </Pressable>
+  );
+}
+
+/** One information page: the inline page, or the site page while there is a network. */
+export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProps) {
+  const theme = useThemeData();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+  const [connectionStatus, setConnectionStatus] = useState('Unknown');
+  const [scope] = useState(() => new BackScope());
+  const shown = useRef(true);
+  const closing = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    // Answers are applied in the order they complete, and only while the page is shown.
+    const apply = (status: string) => {
+      if (shown.current) setConnectionStatus(status);
+    };
+    const report = (error: unknown) => console.log(String(error));
+    NoInternet.initConnectivity().then(apply, report);
+    const _connectivitySubscription = connectivity.onConnectivityChanged((kind: ConnectionKind) => {
+      NoInternet.updateConnectionStatus(kind).then(apply, report);
+    });
+    return () => {
+      shown.current = false;
+      _connectivitySubscription();
+    };
+  }, []);
+
+  const isInline = pageUrl === '';
+  const isOfflinePanel = !isInline && connectionStatus === noneStatus;
+
+  const close = useCallback(() => {
+    if (closing.current || !shown.current) return;
+    closing.current = true;
+    navigation.goBack();
+  }, [navigation]);
+
+  const onBack = () => {
+    // Without a host (the offline panel) there is no page history to consult.
+    if (isOfflinePanel) {
+      close();
+      return;
+    }
+    scope.willPop().then(
+      (mayClose) => {
+        if (mayClose) close();
+      },
+      (error: unknown) => console.log(String(error)),
+    );
+  };
+  useRouteBackKey(onBack);
+
+  const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
+
+  let body;
+  if (isInline) {
+    body = (
+      <View testID="inline-page" style={styles.inset}>
+        {/* A new host when the text colour changes, so the page is drawn in it. */}
+        <LoadWebView key={wrapped} url={wrapped} isUrl={false} />
+      </View>
+    );
+  } else if (isOfflinePanel) {
+    body = <NoInternetWidget />;
+  } else {
+    body = <LoadWebView url={pageUrl} isUrl />;
+  }
+
+  const titleStyle = theme.appBarTitleStyle;
+  return (
+    <View style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+      <View
+        testID="app-bar"
+        style={[
+          styles.appBarFrame,
+          {
+            backgroundColor: cssColor(theme.appBarBackground),
+            paddingTop: insets.top,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        <View style={styles.appBar}>
+          <BackArrow color={appBarIconColor(theme)} onPress={onBack} />
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[
+              styles.title,
+              {
+                fontSize: titleStyle.fontSize,
+                fontWeight: titleStyle.fontWeight,
+                color: cssColor(titleStyle.color),
+                fontFamily: theme.fontFamily,
+              },
+            ]}
+          >
+            {title}
+          </Text>
+        </View>
+      </View>
+      <View
+        style={[
+          styles.body,
+          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
+        <BackScopeContext.Provider value={scope}>{body}</BackScopeContext.Provider>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBarFrame: {
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1,
+  },
+  appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, marginStart: 16, marginEnd: 16 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  body: { flex: 1 },
+  inset: { flex: 1, paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 10 },
+});

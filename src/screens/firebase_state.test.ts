@@ -1,0 +1,155 @@
+import { localNotifications } from '../notification_channel';
+import { push } from '../platform/push';
+import type { PushMessage } from '../platform/types';
+import { initFirebaseState, maxNotificationId, showForegroundMessage } from './firebase_state';
+
+const mockCalls: string[] = [];
+
+jest.mock('../platform/push', () => {
+  const record = (name: string, answer: () => unknown) =>
+    jest.fn(() => {
+      mockCalls.push(name);
+      return answer();
+    });
+  return {
+    push: {
+      available: true,
+      getInitialMessage: record('getInitialMessage', () => new Promise(() => {})),
+      getToken: record('getToken', () => new Promise(() => {})),
+      onMessage: record('onMessage', () => () => {}),
+      onNotificationOpenedApp: record('onNotificationOpenedApp', () => () => {}),
+    },
+  };
+});
+jest.mock('../platform/local_notifications', () => ({
+  localNotifications: {
+    show: jest.fn(() => Promise.resolve()),
+    android: jest.fn(),
+    ios: jest.fn(),
+  },
+}));
+
+const show = jest.mocked(localNotifications.show);
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
+
+/** Lets every settled promise run its handlers. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('initFirebaseState', () => {
+  it('starts its four requests in order and completes without waiting for any', async () => {
+    // The first two never answer: completing at all shows that nothing is awaited.
+    await initFirebaseState();
+    expect(mockCalls).toEqual([
+      'getInitialMessage',
+      'getToken',
+      'onMessage',
+      'onNotificationOpenedApp',
+    ]);
+    expect(push.onMessage).toHaveBeenCalledWith(showForegroundMessage);
+  });
+
+  it('never logs the token and swallows a failing token request', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      jest.mocked(push.getToken).mockImplementationOnce(() => Promise.resolve('secret-token'));
+      await initFirebaseState();
+      jest
+        .mocked(push.getToken)
+        .mockImplementationOnce(() => Promise.reject(new Error('no token')));
+      jest
+        .mocked(push.getInitialMessage)
+        .mockImplementationOnce(() => Promise.reject(new Error('none')));
+      await initFirebaseState();
+      await settle();
+      expect(log.mock.calls.flat().join(' ')).not.toContain('secret-token');
+      expect(unhandled).not.toHaveBeenCalled();
+      // A failing request does not keep the subscriptions from being made.
+      expect(mockCalls.filter((c) => c === 'onMessage')).toHaveLength(2);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      log.mockRestore();
+    }
+  });
+
+  it('does nothing in a build without push messages', async () => {
+    const available = jest.replaceProperty(push, 'available', false);
+    await initFirebaseState();
+    expect(mockCalls).toEqual([]);
+    available.restore();
+  });
+});
+
+describe('foreground display', () => {
+  const android = { channelId: 'msg_channel' };
+
+  it.each<[string, number, PushMessage]>([
+    [
+      'a notification with an Android part',
+      1,
+      { notification: { title: 'A', body: 'B', android } },
+    ],
+    ['one without a title or body', 1, { notification: { android } }],
+    ['a data-only message', 0, { data: { k: 'v' } }],
+    ['a notification without an Android part', 0, { notification: { title: 'A', body: 'B' } }],
+    ['a notification with a null Android part', 0, { notification: { title: 'A', android: null } }],
+  ])('%s posts %i notification(s)', (_name, count, message) => {
+    showForegroundMessage(message);
+    expect(show).toHaveBeenCalledTimes(count);
+  });
+
+  it('posts title and body as they came on "msg_channel" with the launcher icon and accent', () => {
+    showForegroundMessage({ notification: { title: 'A', body: 'B', android } });
+    const [id, title, body, details] = show.mock.calls[0];
+    expect([title, body]).toEqual(['A', 'B']);
+    expect(Number.isInteger(id) && id >= 1 && id <= 1073741823).toBe(true);
+    expect(details).toEqual({
+      channel: expect.objectContaining({ id: 'msg_channel', importance: 'high' }),
+      smallIcon: '@mipmap/ic_launcher_squircle',
+      color: '#2196F3',
+      autoCancel: true,
+      showWhen: true,
+      payload: '',
+    });
+  });
+
+  it('gives two equal messages two notifications', () => {
+    const message = { notification: { title: 'A', body: 'B', android } };
+    showForegroundMessage(message);
+    showForegroundMessage(message);
+    const [first, second] = show.mock.calls.map((call) => call[0]);
+    expect(first).not.toBe(second);
+  });
+
+  it.each([
+    [0, 1],
+    [0.999999999999, maxNotificationId],
+  ])('draws ids from 1 to 2^30 − 1 (random %p gives %p)', (random, id) => {
+    const spy = jest.spyOn(Math, 'random').mockReturnValue(random);
+    showForegroundMessage({ notification: { android } });
+    expect(show.mock.calls[0][0]).toBe(id);
+    expect(maxNotificationId).toBe(1073741823);
+    spy.mockRestore();
+  });
+
+  it('swallows a failing posting, early or late', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      show.mockImplementationOnce(() => Promise.reject(new Error('late')));
+      showForegroundMessage({ notification: { android } });
+      show.mockImplementationOnce(() => {
+        throw new Error('early');
+      });
+      expect(() => showForegroundMessage({ notification: { android } })).not.toThrow();
+      await settle();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

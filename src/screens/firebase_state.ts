@@ -1,0 +1,66 @@
+import { channel, localNotifications } from '../notification_channel';
+import { push } from '../platform/push';
+import type { AndroidNotificationDetails, PushMessage } from '../platform/types';
+
+/** Largest notification id: 2^30 − 1. */
+export const maxNotificationId = 0x3fffffff;
+
+/** The settings of every notification posted for a foreground message. */
+export const foregroundNotificationDetails: AndroidNotificationDetails = Object.freeze({
+  channel,
+  smallIcon: '@mipmap/ic_launcher_squircle',
+  color: '#2196F3',
+  autoCancel: true,
+  showWhen: true,
+  payload: '',
+});
+
+/** A fresh id from 1 to 2^30 − 1, so each message gets a notification of its own. */
+export function nextNotificationId(): number {
+  return 1 + Math.floor(Math.random() * maxNotificationId);
+}
+
+function ignore(_error: unknown): void {
+  // Nobody is told: a missing token or notification must not disturb the page.
+}
+
+/** Posts a message that arrives while the app is in front as a local notification. */
+export function showForegroundMessage(message: PushMessage): void {
+  const notification = message.notification;
+  // Data-only messages, and messages meant for another platform, show nothing.
+  if (!notification || !notification.android) return;
+  start(() =>
+    localNotifications.show(
+      nextNotificationId(),
+      notification.title,
+      notification.body,
+      foregroundNotificationDetails,
+    ),
+  );
+}
+
+/**
+ * Starts the main page's push set-up: the opening message, the token and the two subscriptions.
+ * Nothing is awaited; the subscriptions live as long as the process.
+ */
+export async function initFirebaseState(): Promise<void> {
+  // A build without a push configuration has no messaging service to ask.
+  if (!push.available) return;
+  const messaging = push;
+  // A tap never leads anywhere particular: the opening message is not used.
+  start(() => messaging.getInitialMessage());
+  // The token is not used, and it is never written to the log.
+  start(() => messaging.getToken());
+  start(() => messaging.onMessage(showForegroundMessage));
+  start(() => messaging.onNotificationOpenedApp(() => {}));
+}
+
+/** Starts one request without waiting for it; its failure, early or late, ends only itself. */
+function start(request: () => unknown): void {
+  try {
+    const result = request();
+    if (result instanceof Promise) result.catch(ignore);
+  } catch (error) {
+    ignore(error);
+  }
+}

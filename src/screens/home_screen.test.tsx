@@ -1,0 +1,145 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { homeUrl } from '../config';
+import { navigatorKey, type RootStackParamList } from '../helpers/routes';
+import {
+  NavigationBarProvider,
+  NavigationBarProviderContext,
+} from '../provider/navigationBarProvider';
+import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { HomeScreen } from './home_screen';
+
+jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+jest.mock('../widgets/load_web_view', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return {
+    LoadWebView: (props: { url: string; isUrl: boolean }) =>
+      createElement(View, { testID: 'load-web-view', ...props }),
+  };
+});
+jest.mock('../widgets/lottie_asset', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { LottieAsset: (props: object) => createElement(View, { testID: 'lottie', ...props }) };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Root = createStackNavigator<RootStackParamList>();
+
+function SettingsStub() {
+  return <Text>settings stub</Text>;
+}
+
+function renderHome(provider: NavigationBarProvider, theme: ThemeData = AppThemes.lightTheme) {
+  const tree = (palette: ThemeData) => (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeDataContext.Provider value={palette}>
+        <NavigationBarProviderContext.Provider value={provider}>
+          <NavigationContainer ref={navigatorKey}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="home" component={HomeScreen} />
+              <Root.Screen name="settings" component={SettingsStub} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </NavigationBarProviderContext.Provider>
+      </ThemeDataContext.Provider>
+    </SafeAreaProvider>
+  );
+  const result = render(tree(theme));
+  return { ...result, setTheme: (palette: ThemeData) => result.rerender(tree(palette)) };
+}
+
+function buttonPlacement() {
+  return {
+    opacity: screen.getByTestId('settings-button-fade'),
+    slide: screen.getByTestId('settings-button-slide'),
+  };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen', () => {
+  it('hosts the home page in URL mode and registers its controller after a zero delay', () => {
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    expect(screen.getByTestId('load-web-view').props).toMatchObject({ url: homeUrl, isUrl: true });
+    // Not inside the screen's creation: only once the zero-delay step has run.
+    expect(() => provider.animationController).toThrow();
+    act(() => jest.advanceTimersByTime(0));
+    expect(provider.animationController.duration).toBe(500);
+    expect(provider.animationController.value).toBe(0);
+  });
+
+  it.each([
+    // eased controller value, opacity, offset down in button heights
+    [0, 1, 0],
+    [0.5, 0.5, 0.5],
+    [1, 0, 1],
+  ])(
+    'at eased value %p the button has opacity %p and sits %p heights lower',
+    (value, opacity, drop) => {
+      const provider = new NavigationBarProvider();
+      renderHome(provider);
+      act(() => jest.advanceTimersByTime(0));
+      act(() => provider.animationController.animated.setValue(value));
+      const { opacity: fade, slide } = buttonPlacement();
+      expect(fade).toHaveStyle({ opacity });
+      expect(slide).toHaveStyle({ transform: [{ translateY: 56 * drop }] });
+    },
+  );
+
+  it('slides by the height the button really has', () => {
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    fireEvent(buttonPlacement().slide, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 72, height: 72 } },
+    });
+    act(() => provider.animationController.animated.setValue(1));
+    expect(buttonPlacement().slide).toHaveStyle({ transform: [{ translateY: 72 }] });
+  });
+
+  it('pushes "settings" on the root navigator', () => {
+    renderHome(new NavigationBarProvider());
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'settings']);
+  });
+
+  it('follows the theme with the face of the button, hidden or shown as it was', () => {
+    const provider = new NavigationBarProvider();
+    const { setTheme } = renderHome(provider, AppThemes.lightTheme);
+    act(() => jest.advanceTimersByTime(0));
+    expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/settings_light.json');
+    act(() => provider.animationController.animated.setValue(1));
+    setTheme(AppThemes.darkTheme);
+    expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/settings_dark.json');
+    expect(buttonPlacement().opacity).toHaveStyle({ opacity: 0 });
+  });
+
+  it('releases its controller when removed', () => {
+    const provider = new NavigationBarProvider();
+    const { unmount } = renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    const controller = provider.animationController;
+    unmount();
+    controller.forward();
+    expect(controller.isAnimating).toBe(false);
+  });
+
+  it('never registers a controller when removed before the zero delay', () => {
+    const provider = new NavigationBarProvider();
+    const { unmount } = renderHome(provider);
+    unmount();
+    act(() => jest.advanceTimersByTime(0));
+    expect(() => provider.animationController).toThrow();
+  });
+});

@@ -1,0 +1,236 @@
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useRouteBackKey } from '../helpers/back_scope';
+import { navigatorKey, type RootStackParamList } from '../helpers/routes';
+import { systemChrome } from '../platform/system_chrome';
+import {
+  NavigationBarProvider,
+  NavigationBarProviderContext,
+} from '../provider/navigationBarProvider';
+import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { initFirebaseState } from './firebase_state';
+import { MyHomePage } from './main_screen';
+
+// The web page host's back handling, as this test sets it: history or none.
+const mockHost = { canGoBack: false, goBack: jest.fn() };
+// Back-key listeners, the latest asked first, as the platform does.
+const mockBackListeners: (() => boolean)[] = [];
+
+jest.mock('../platform/back_key', () => ({
+  backKey: {
+    addListener(listener: () => boolean) {
+      mockBackListeners.push(listener);
+      return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
+    },
+  },
+}));
+jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+jest.mock('../platform/system_chrome', () => ({
+  systemChrome: {
+    setStatusBarStyle: jest.fn(),
+    closeApp: jest.fn(),
+    setStatusBarHidden: jest.fn(),
+    allowAllOrientations: jest.fn(),
+  },
+}));
+jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => Promise.resolve()) }));
+jest.mock('../widgets/load_web_view', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const { useWillPop } = jest.requireActual('../helpers/back_scope');
+  return {
+    LoadWebView: () => {
+      useWillPop(async () => {
+        if (!mockHost.canGoBack) return true;
+        mockHost.goBack();
+        return false;
+      });
+      return createElement(View, { testID: 'load-web-view' });
+    },
+  };
+});
+jest.mock('../widgets/lottie_asset', () => ({ LottieAsset: () => null }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+};
+const Root = createStackNavigator<RootStackParamList>();
+
+function SettingsStub() {
+  const navigation = useNavigation();
+  useRouteBackKey(() => navigation.goBack());
+  return <Text>settings stub</Text>;
+}
+
+function tree(provider: NavigationBarProvider, theme: ThemeData) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeDataContext.Provider value={theme}>
+        <NavigationBarProviderContext.Provider value={provider}>
+          <NavigationContainer ref={navigatorKey}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="main" component={MyHomePage} />
+              <Root.Screen name="settings" component={SettingsStub} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </NavigationBarProviderContext.Provider>
+      </ThemeDataContext.Provider>
+    </SafeAreaProvider>
+  );
+}
+
+function renderMain(theme: ThemeData = AppThemes.lightTheme) {
+  const provider = new NavigationBarProvider();
+  const result = render(tree(provider, theme));
+  // The home screen registers the settings button's controller after a zero delay.
+  act(() => jest.advanceTimersByTime(0));
+  return { ...result, provider, setTheme: (t: ThemeData) => result.rerender(tree(provider, t)) };
+}
+
+/** One back key, as the platform delivers it, and whatever it sets off. */
+async function pressBack() {
+  await act(async () => {
+    for (const listener of [...mockBackListeners].reverse()) if (listener()) break;
+  });
+}
+
+// By its title: the dialog's frame is a container, not one accessibility element.
+const dialogs = () => screen.queryAllByText('Do you want to exit app?');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockHost.canGoBack = false;
+});
+afterEach(() => jest.useRealTimers());
+
+type Button = 'shown' | 'hidden' | 'animating';
+
+function putButton(provider: NavigationBarProvider, button: Button) {
+  const controller = provider.animationController;
+  if (button === 'shown') return;
+  act(() => controller.forward());
+  if (button === 'hidden') act(() => jest.advanceTimersByTime(600));
+}
+
+describe('MyHomePage back key', () => {
+  it.each`
+    history  | dialogOpen | button         | webBack  | dialogAfter | buttonAfter
+    ${true}  | ${false}   | ${'hidden'}    | ${true}  | ${false}    | ${'shown'}
+    ${true}  | ${false}   | ${'animating'} | ${true}  | ${false}    | ${'hidden'}
+    ${true}  | ${false}   | ${'shown'}     | ${true}  | ${false}    | ${'shown'}
+    ${false} | ${false}   | ${'hidden'}    | ${false} | ${true}     | ${'shown'}
+    ${false} | ${false}   | ${'animating'} | ${false} | ${true}     | ${'hidden'}
+    ${false} | ${true}    | ${'hidden'}    | ${false} | ${false}    | ${'hidden'}
+    ${true}  | ${true}    | ${'animating'} | ${false} | ${false}    | ${'hidden'}
+  `(
+    'history $history, dialog open $dialogOpen, button $button: web back $webBack, dialog $dialogAfter, button $buttonAfter',
+    async ({ history, dialogOpen, button, webBack, dialogAfter, buttonAfter }) => {
+      const { provider } = renderMain();
+      if (dialogOpen) {
+        await pressBack();
+        expect(dialogs()).toHaveLength(1);
+      }
+      mockHost.canGoBack = history;
+      putButton(provider, button);
+
+      await pressBack();
+      act(() => jest.advanceTimersByTime(600));
+
+      expect(mockHost.goBack).toHaveBeenCalledTimes(webBack ? 1 : 0);
+      expect(dialogs()).toHaveLength(dialogAfter ? 1 : 0);
+      expect(provider.animationController.value).toBe(buttonAfter === 'shown' ? 0 : 1);
+      expect(systemChrome.closeApp).not.toHaveBeenCalled();
+    },
+  );
+
+  it('asks before closing: "No", back and a tap outside close the question; "Yes" closes the app', async () => {
+    renderMain();
+    await pressBack();
+    expect(screen.getByText('Do you want to exit app?')).toBeTruthy();
+    const buttons = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(buttons.slice(-2)).toEqual(['No', 'Yes']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(dialogs()).toHaveLength(0);
+
+    // After "No" the next back key on the first page asks again.
+    await pressBack();
+    expect(dialogs()).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true }));
+    expect(dialogs()).toHaveLength(0);
+
+    await pressBack();
+    // Android hands the back key to the open dialog itself.
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true, visible: true }), 'requestClose');
+    expect(dialogs()).toHaveLength(0);
+
+    await pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
+    // The dialog is not closed first.
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('still asks when the back key comes before the settings button is registered', async () => {
+    const provider = new NavigationBarProvider();
+    render(tree(provider, AppThemes.lightTheme));
+    await pressBack();
+    expect(dialogs()).toHaveLength(1);
+  });
+
+  it('leaves the settings screen to its own back handling', async () => {
+    const { provider } = renderMain();
+    putButton(provider, 'hidden');
+    act(() => navigatorKey.navigate('settings'));
+    act(() => jest.advanceTimersByTime(1000));
+    await pressBack();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['main']);
+    expect(dialogs()).toHaveLength(0);
+    expect(provider.animationController.value).toBe(1);
+  });
+});
+
+describe('MyHomePage', () => {
+  it('starts the push set-up once, however often it is redrawn', () => {
+    const { setTheme } = renderMain();
+    setTheme(AppThemes.darkTheme);
+    setTheme(AppThemes.lightTheme);
+    expect(initFirebaseState).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['light', '#f5f5f5', 'dark', AppThemes.lightTheme],
+    ['dark', '#041c32', 'light', AppThemes.darkTheme],
+  ])('styles the status bar for the %s palette: %s with %s icons', (_name, color, icons, theme) => {
+    renderMain(theme);
+    expect(systemChrome.setStatusBarStyle).toHaveBeenLastCalledWith({
+      backgroundColor: color,
+      iconBrightness: icons,
+    });
+  });
+
+  it('restyles the status bar at the redraw after a theme change', () => {
+    const { setTheme } = renderMain(AppThemes.lightTheme);
+    setTheme(AppThemes.darkTheme);
+    expect(systemChrome.setStatusBarStyle).toHaveBeenLastCalledWith({
+      backgroundColor: '#041c32',
+      iconBrightness: 'light',
+    });
+  });
+
+  it('paints the areas of the system bars in the background colour', () => {
+    renderMain(AppThemes.darkTheme);
+    const page = screen.getByTestId('load-web-view');
+    let node = page.parent;
+    while (node && !(node.props.style && JSON.stringify(node.props.style).includes('paddingTop'))) {
+      node = node.parent;
+    }
+    expect(node).toHaveStyle({ backgroundColor: '#041c32', paddingTop: 24, paddingBottom: 48 });
+  });
+});

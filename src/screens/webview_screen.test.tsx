@@ -1,0 +1,248 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigatorKey, type RootStackParamList, type WebviewScreenProps } from '../helpers/routes';
+import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { WebviewScreen, wrapHtmlForTheme } from './webview_screen';
+
+type Deferred = { resolve: (status: string) => void; reject: (error: unknown) => void };
+
+const mockHost = { canGoBack: false, goBack: jest.fn(), mounts: 0 };
+const mockBackListeners: (() => boolean)[] = [];
+const mockConnectivity = {
+  listeners: [] as ((kind: string) => void)[],
+  unsubscribed: 0,
+  checks: [] as Deferred[],
+  updates: [] as Deferred[],
+};
+
+jest.mock('../platform/back_key', () => ({
+  backKey: {
+    addListener(listener: () => boolean) {
+      mockBackListeners.push(listener);
+      return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
+    },
+  },
+}));
+jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+jest.mock('../platform/connectivity', () => ({
+  connectivity: {
+    onConnectivityChanged(listener: (kind: string) => void) {
+      mockConnectivity.listeners.push(listener);
+      return () => {
+        mockConnectivity.unsubscribed += 1;
+        mockConnectivity.listeners.splice(mockConnectivity.listeners.indexOf(listener), 1);
+      };
+    },
+  },
+}));
+jest.mock('../widgets/no_internet', () => {
+  const deferred = (list: Deferred[]) =>
+    new Promise<string>((resolve, reject) => list.push({ resolve, reject }));
+  return {
+    noneStatus: 'ConnectivityResult.none',
+    NoInternet: {
+      initConnectivity: jest.fn(() => deferred(mockConnectivity.checks)),
+      updateConnectionStatus: jest.fn(() => deferred(mockConnectivity.updates)),
+    },
+  };
+});
+jest.mock('../widgets/no_internet_widget', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { NoInternetWidget: () => createElement(View, { testID: 'offline-panel' }) };
+});
+jest.mock('../widgets/load_web_view', () => {
+  const { createElement, useEffect } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const { useWillPop } = jest.requireActual('../helpers/back_scope');
+  return {
+    LoadWebView: (props: { url: string; isUrl: boolean }) => {
+      useEffect(() => {
+        mockHost.mounts += 1;
+      }, []);
+      useWillPop(async () => {
+        if (!mockHost.canGoBack) return true;
+        mockHost.goBack();
+        return false;
+      });
+      return createElement(View, { testID: 'host', ...props });
+    },
+  };
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const Root = createStackNavigator<RootStackParamList>();
+const noneStatus = 'ConnectivityResult.none';
+const inline = '<html><body><h3>Terms of Use</h3><p>text</p></body></html>';
+const sitePage = {
+  title: 'About Us',
+  htmlContent: inline,
+  pageUrl: 'https://kavel.example/app/about',
+};
+const inlinePage = { title: 'Terms & Conditions', htmlContent: inline, pageUrl: '' };
+
+function SettingsStub() {
+  return <Text>settings stub</Text>;
+}
+
+function renderInfo(page: WebviewScreenProps, theme: ThemeData = AppThemes.lightTheme) {
+  const result = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <ThemeDataContext.Provider value={theme}>
+        <NavigationContainer ref={navigatorKey}>
+          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Root.Screen name="settings" component={SettingsStub} />
+            <Root.Screen name="info">
+              {({ route }) => <WebviewScreen {...route.params} />}
+            </Root.Screen>
+          </Root.Navigator>
+        </NavigationContainer>
+      </ThemeDataContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => navigatorKey.navigate('info', page));
+  act(() => jest.advanceTimersByTime(1000));
+  return result;
+}
+
+const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
+
+/** Settles the oldest outstanding first check or change with `status`. */
+async function answer(list: Deferred[], status: string) {
+  await act(async () => list.shift()!.resolve(status));
+}
+
+async function changeTo(kind: string) {
+  await act(async () => mockConnectivity.listeners.forEach((l) => l(kind)));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockHost.canGoBack = false;
+  mockHost.mounts = 0;
+  mockBackListeners.length = 0;
+  Object.assign(mockConnectivity, { listeners: [], unsubscribed: 0, checks: [], updates: [] });
+});
+afterEach(() => jest.useRealTimers());
+
+describe('WebviewScreen body', () => {
+  it.each([
+    ['light', AppThemes.lightTheme, `<font color='black'>${inline}</font>`],
+    ['dark', AppThemes.darkTheme, `<font color='white'>${inline}</font>`],
+  ])(
+    'shows an inline page in the %s palette in its text colour, inset',
+    async (_n, theme, wrapped) => {
+      renderInfo(inlinePage, theme);
+      expect(screen.getByTestId('host').props).toMatchObject({ url: wrapped, isUrl: false });
+      expect(screen.getByTestId('inline-page')).toHaveStyle({
+        paddingLeft: 20,
+        paddingRight: 20,
+        paddingTop: 10,
+        paddingBottom: 10,
+      });
+      // Connectivity is watched, but never changes an inline page.
+      await answer(mockConnectivity.checks, noneStatus);
+      expect(screen.getByTestId('host').props).toMatchObject({ url: wrapped, isUrl: false });
+      expect(screen.queryByTestId('offline-panel')).toBeNull();
+    },
+  );
+
+  it('wraps exactly as the theme asks', () => {
+    expect(wrapHtmlForTheme('<p>x</p>', 'dark')).toBe("<font color='white'><p>x</p></font>");
+    expect(wrapHtmlForTheme('<p>x</p>', 'light')).toBe("<font color='black'><p>x</p></font>");
+  });
+
+  it('shows a site page while "Unknown", the offline panel when offline, and a new host when back', async () => {
+    renderInfo(sitePage);
+    expect(screen.getByTestId('host').props).toMatchObject({ url: sitePage.pageUrl, isUrl: true });
+    await answer(mockConnectivity.checks, noneStatus);
+    expect(screen.queryByTestId('host')).toBeNull();
+    expect(screen.getByTestId('offline-panel')).toBeTruthy();
+
+    await changeTo('wifi');
+    await answer(mockConnectivity.updates, 'ConnectivityResult.wifi');
+    expect(screen.queryByTestId('offline-panel')).toBeNull();
+    expect(screen.getByTestId('host').props.url).toBe(sitePage.pageUrl);
+    expect(mockHost.mounts).toBe(2);
+  });
+
+  it('counts the failure text as online', async () => {
+    renderInfo(sitePage);
+    await answer(mockConnectivity.checks, 'Failed to get connectivity.');
+    expect(screen.getByTestId('host')).toBeTruthy();
+  });
+
+  it('applies the answers in the order they complete', async () => {
+    renderInfo(sitePage);
+    await changeTo('none');
+    // The change answers first, the slower first check last: the first check wins.
+    await answer(mockConnectivity.updates, noneStatus);
+    expect(screen.getByTestId('offline-panel')).toBeTruthy();
+    await answer(mockConnectivity.checks, 'ConnectivityResult.wifi');
+    expect(screen.getByTestId('host')).toBeTruthy();
+  });
+
+  it('drops a first check that completes after the page closed, and stops listening', async () => {
+    renderInfo(sitePage);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(routeNames()).toEqual(['settings']);
+    expect(mockConnectivity.unsubscribed).toBe(1);
+    expect(mockConnectivity.listeners).toHaveLength(0);
+    const errors = jest.spyOn(console, 'error');
+    await answer(mockConnectivity.checks, noneStatus);
+    expect(errors).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('offline-panel')).toBeNull();
+  });
+
+  it('shows the title in the app bar style on the app bar colour', () => {
+    renderInfo(sitePage, AppThemes.darkTheme);
+    const title = screen.getByText('About Us');
+    expect(title).toHaveStyle({ fontSize: 20, fontWeight: '700', color: '#ffffff' });
+    expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#30475e' });
+  });
+});
+
+describe('WebviewScreen back', () => {
+  const pressArrow = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  const pressKey = () => act(() => void [...mockBackListeners].reverse().some((l) => l()));
+
+  it.each`
+    page        | offline  | history  | how        | webBack  | closes
+    ${'site'}   | ${false} | ${true}  | ${'arrow'} | ${true}  | ${false}
+    ${'site'}   | ${false} | ${true}  | ${'key'}   | ${true}  | ${false}
+    ${'site'}   | ${false} | ${false} | ${'arrow'} | ${false} | ${true}
+    ${'site'}   | ${false} | ${false} | ${'key'}   | ${false} | ${true}
+    ${'site'}   | ${true}  | ${true}  | ${'key'}   | ${false} | ${true}
+    ${'inline'} | ${true}  | ${true}  | ${'arrow'} | ${true}  | ${false}
+    ${'inline'} | ${false} | ${false} | ${'key'}   | ${false} | ${true}
+  `(
+    '$page page, offline $offline, history $history, by $how: web back $webBack, closes $closes',
+    async ({ page, offline, history, how, webBack, closes }) => {
+      renderInfo(page === 'site' ? sitePage : inlinePage);
+      if (offline) await answer(mockConnectivity.checks, noneStatus);
+      mockHost.canGoBack = history;
+      await act(async () => (how === 'arrow' ? pressArrow() : pressKey()));
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(mockHost.goBack).toHaveBeenCalledTimes(webBack ? 1 : 0);
+      expect(routeNames()).toEqual(closes ? ['settings'] : ['settings', 'info']);
+    },
+  );
+
+  it('closes once however often back is pressed while the host decides', async () => {
+    renderInfo(sitePage);
+    await act(async () => {
+      pressArrow();
+      pressKey();
+    });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['settings']);
+  });
+});
