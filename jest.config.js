@@ -14,6 +14,7 @@ const shared = {
   transformIgnorePatterns,
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.js',
+    '\\.wasm$': '<rootDir>/test/file_mock.js',
   },
   clearMocks: true,
 };
