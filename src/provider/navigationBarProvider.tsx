@@ -11,8 +11,11 @@ export const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
 export class AnimationController {
   readonly animated: Animated.Value;
   private _value: number;
-  private _isAnimating = false;
   private _run: Animated.CompositeAnimation | null = null;
+  private _runFrom = 0;
+  private _runTarget = 0;
+  private _runStart = 0;
+  private _runDuration = 0;
   private _disposed = false;
 
   constructor(
@@ -23,12 +26,19 @@ export class AnimationController {
     this.animated = new Animated.Value(initialValue);
   }
 
+  // The position is kept by the clock rather than by the animation's end callback: with the
+  // native driver that callback comes late (or, in tests, early).
+
+  /** The linear position; during a run, where the run has got to by now. */
   get value(): number {
-    return this._value;
+    if (!this._run) return this._value;
+    const t = Math.min(1, (Date.now() - this._runStart) / this._runDuration);
+    return this._runFrom + (this._runTarget - this._runFrom) * t;
   }
 
+  /** True only while a run is in progress. */
   get isAnimating(): boolean {
-    return this._isAnimating;
+    return this._run !== null && Date.now() - this._runStart < this._runDuration;
   }
 
   forward(): void {
@@ -41,34 +51,35 @@ export class AnimationController {
 
   private animateTo(target: number) {
     if (this._disposed) return;
-    this._run?.stop();
-    const from = this._value;
-    if (from === target) {
-      this._isAnimating = false;
-      return;
-    }
-    this._isAnimating = true;
+    const from = this.value;
+    this.stopRun(from);
+    if (from === target) return;
+    // A run takes the remaining fraction of the full duration.
+    const duration = this.duration * Math.abs(target - from);
     const run = Animated.timing(this.animated, {
       toValue: target,
-      // A run takes the remaining fraction of the full duration.
-      duration: this.duration * Math.abs(target - from),
+      duration,
       easing: easeInOut,
       useNativeDriver: Platform.OS !== 'web',
     });
     this._run = run;
-    run.start(({ finished }) => {
-      if (this._run !== run) return;
-      this._run = null;
-      this._isAnimating = false;
-      if (finished) this._value = target;
-    });
+    this._runFrom = from;
+    this._runTarget = target;
+    this._runStart = Date.now();
+    this._runDuration = duration;
+    run.start();
+  }
+
+  private stopRun(at: number) {
+    const run = this._run;
+    this._run = null;
+    this._value = at;
+    run?.stop();
   }
 
   dispose() {
     this._disposed = true;
-    this._run?.stop();
-    this._run = null;
-    this._isAnimating = false;
+    this.stopRun(this.value);
   }
 }
 

@@ -52,15 +52,23 @@ export type ThemeData = {
 
 export const fontFamily = 'SegUI';
 
+/** Freezes a palette and every object inside it. */
+function deepFreeze<T extends object>(value: T): T {
+  for (const inner of Object.values(value)) {
+    if (inner && typeof inner === 'object') deepFreeze(inner);
+  }
+  return Object.freeze(value);
+}
+
 const navy = 0xff30475e;
 const white = 0xffffffff;
 
-const lightTheme: ThemeData = Object.freeze<ThemeData>({
+const lightTheme: ThemeData = deepFreeze<ThemeData>({
   brightness: 'light',
   backgroundColor: 0xfff5f5f5,
   primaryColor: navy,
-  primaryShades: Object.freeze(
-    Object.fromEntries(primaryShadeKeys.map((k) => [k, navy])),
+  primaryShades: Object.fromEntries(
+    primaryShadeKeys.map((k) => [k, navy]),
   ) as ThemeData['primaryShades'],
   cardColor: white,
   accentColor: 0xffc92bce,
@@ -92,7 +100,7 @@ const lightTheme: ThemeData = Object.freeze<ThemeData>({
   fontFamily,
 });
 
-const darkTheme: ThemeData = Object.freeze<ThemeData>({
+const darkTheme: ThemeData = deepFreeze<ThemeData>({
   brightness: 'dark',
   backgroundColor: 0xff041c32,
   primaryColor: white,

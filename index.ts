@@ -1,0 +1,15 @@
+import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
+
+import { _messageHandler, AppRoot, main } from './src/main';
+import { push } from './src/platform/push';
+
+// The platform's launch screen stays until the root has laid out.
+LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+
+// A push message can start the app headless on Android: the handler has to be registered before
+// anything is awaited.
+push.setBackgroundMessageHandler(_messageHandler);
+
+registerRootComponent(AppRoot);
+void main();

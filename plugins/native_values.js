@@ -1,0 +1,306 @@
+// What the Android and iOS projects must carry, worked out from the deployer's environment.
+// Plain CommonJS without Expo imports, so app.config.ts, the config plugins, the native check
+// and the tests all read one source.
+
+const fs = require('fs');
+const path = require('path');
+
+// The ads vendor's published SAMPLE application identifiers. They let the SDK start; they
+// earn nothing and must be replaced by the deployer's own for a store release.
+const admobSampleAppIds = Object.freeze({
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+});
+
+const admobAppIdPattern = /^ca-app-pub-\d{16}~\d{10}$/;
+
+// Exactly what the app asks for. WRITE_EXTERNAL_STORAGE only matters up to Android 9; later
+// versions save to the Download folder without it.
+const androidPermissions = Object.freeze([
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+  // Android 7 has no notification channels: a vibrating notification needs the app's own grant.
+  'android.permission.VIBRATE',
+]);
+
+const writeStorageMaxSdk = 28;
+
+// Added by libraries and kept, because those libraries fail without them.
+const androidLibraryPermissions = Object.freeze([
+  // The background message handler runs in a headless JS service that holds a wake lock.
+  'android.permission.WAKE_LOCK',
+]);
+
+// Added by the project template or by libraries, and not needed by this app.
+const androidBlockedPermissions = Object.freeze([
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  // Connectivity answers come from the network state; the Wi-Fi details are never read.
+  'android.permission.ACCESS_WIFI_STATE',
+  // Only needed to re-arm scheduled notifications after a reboot; nothing is scheduled.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // For system downloads without a notification; downloads use the app's own HTTP client.
+  'android.permission.DOWNLOAD_WITHOUT_NOTIFICATION',
+]);
+
+const messagingEventAction = 'com.google.firebase.MESSAGING_EVENT';
+
+// The one service that receives cloud messages: it feeds the messaging library's JS handlers
+// (foreground messages and the background handler).
+const messagingService = 'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService';
+
+// Services that also declare the cloud-message action. Android hands each message to one
+// service only, so these would either never run or, worse, take messages from the handlers.
+const removedMessagingServices = Object.freeze([
+  // expo-notifications forwards messages to its own listeners, which the app does not use.
+  'expo.modules.notifications.service.ExpoFirebaseMessagingService',
+  // The messaging SDK's fallback declaration (in its Maven artifact); the service above
+  // extends it.
+  'com.google.firebase.messaging.FirebaseMessagingService',
+]);
+
+const notificationIcon = 'ic_launcher_squircle';
+const notificationIconResource = `@mipmap/${notificationIcon}`;
+const notificationColor = '#2196F3';
+const notificationColorResource = '@color/notification_icon_color';
+const notificationChannelId = 'msg_channel';
+
+// Small-icon sizes in pixels per density (24 dp).
+const notificationIconSizes = Object.freeze({
+  mdpi: 24,
+  hdpi: 36,
+  xhdpi: 48,
+  xxhdpi: 72,
+  xxxhdpi: 96,
+});
+
+// Lets the sensor and the user pick any of the four orientations, and respects the user's
+// rotation lock.
+const androidScreenOrientation = 'fullUser';
+
+const iosOrientations = Object.freeze([
+  'UIInterfaceOrientationPortrait',
+  'UIInterfaceOrientationPortraitUpsideDown',
+  'UIInterfaceOrientationLandscapeLeft',
+  'UIInterfaceOrientationLandscapeRight',
+]);
+
+const iosUsageDescriptions = Object.freeze({
+  NSCameraUsageDescription:
+    'KAVEL uses the camera when a page of the site asks for it, for example to take a photo or join a video call.',
+  NSMicrophoneUsageDescription:
+    'KAVEL uses the microphone when a page of the site asks for it, for example to record a message or join a call.',
+  NSLocationWhenInUseUsageDescription:
+    'KAVEL shares your location with the site only when one of its pages asks for it, for example to show what is near you.',
+});
+
+// Permission handlers that react-native-permissions compiles into the iOS app.
+const iosPermissionHandlers = Object.freeze(['Camera', 'Microphone', 'LocationWhenInUse']);
+
+// Messaging services whose app registers its own scheme; links to their web domain open the
+// app, and a page may also link the scheme directly.
+const messengerSchemes = Object.freeze({
+  'wa.me': 'whatsapp',
+  'api.whatsapp.com': 'whatsapp',
+  'chat.whatsapp.com': 'whatsapp',
+  't.me': 'tg',
+  'telegram.me': 'tg',
+  'm.me': 'fb-messenger',
+});
+
+/** The messaging service's own URL scheme, or null when it has none that we know of. */
+function messengerScheme(domain) {
+  return messengerSchemes[String(domain).toLowerCase()] ?? null;
+}
+
+/**
+ * Intents that Android 11+ must be told about, so that can-launch answers truthfully for the
+ * links the app hands to other apps. Each entry is { action, scheme, host?, browsable? }.
+ */
+function androidQueryIntents({ messengerDomain, storeHost }) {
+  const VIEW = 'android.intent.action.VIEW';
+  const intents = [
+    { action: VIEW, scheme: 'tel' },
+    { action: 'android.intent.action.DIAL', scheme: 'tel' },
+    { action: VIEW, scheme: 'mailto' },
+    { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
+    { action: VIEW, scheme: 'sms' },
+    { action: 'android.intent.action.SENDTO', scheme: 'sms' },
+    { action: VIEW, scheme: 'geo' },
+    { action: VIEW, scheme: 'market' },
+    { action: VIEW, scheme: 'http', browsable: true },
+    { action: VIEW, scheme: 'https', browsable: true },
+    // Apps that claim a host (the store, the messenger) only match a query that names it.
+    { action: VIEW, scheme: 'https', host: storeHost, browsable: true },
+    { action: VIEW, scheme: 'https', host: messengerDomain, browsable: true },
+  ];
+  const scheme = messengerScheme(messengerDomain);
+  if (scheme) intents.push({ action: VIEW, scheme });
+  return intents;
+}
+
+/** LSApplicationQueriesSchemes: the schemes whose can-launch answer the app needs on iOS. */
+function iosQueriesSchemes({ messengerDomain }) {
+  const schemes = ['tel', 'mailto', 'sms', 'maps', 'comgooglemaps', 'itms-apps', 'http', 'https'];
+  const scheme = messengerScheme(messengerDomain);
+  if (scheme && !schemes.includes(scheme)) schemes.push(scheme);
+  return schemes;
+}
+
+class NativeConfigError extends Error {
+  constructor(variable, value, why) {
+    super(`${variable}=${JSON.stringify(value)} is not usable: ${why}`);
+    this.name = 'NativeConfigError';
+    this.variable = variable;
+  }
+}
+
+function pick(env, name) {
+  const raw = env[name];
+  return raw === undefined || raw === null || String(raw).trim() === '' ? null : String(raw).trim();
+}
+
+function admobAppId(env, name, platform) {
+  const value = pick(env, name);
+  if (value === null) return { id: admobSampleAppIds[platform], sample: true };
+  if (!admobAppIdPattern.test(value)) {
+    throw new NativeConfigError(
+      name,
+      value,
+      'expected an AdMob application id such as ca-app-pub-1234567890123456~1234567890',
+    );
+  }
+  return { id: value, sample: value === admobSampleAppIds[platform] };
+}
+
+function readGivenFile(name, value, projectRoot) {
+  const file = path.resolve(projectRoot, value);
+  let stat;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    throw new NativeConfigError(name, value, `there is no file at ${file}`);
+  }
+  if (!stat.isFile()) throw new NativeConfigError(name, value, `${file} is not a file`);
+  return { file, text: fs.readFileSync(file, 'utf8') };
+}
+
+// The Gradle plugin of the Firebase services stops with a vague message when the file holds no
+// client for the package; say it here instead.
+function checkGoogleServicesJson(name, value, text, androidPackage) {
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new NativeConfigError(name, value, 'the file is not valid JSON');
+  }
+  const packages = (Array.isArray(json.client) ? json.client : [])
+    .map((client) => client?.client_info?.android_client_info?.package_name)
+    .filter(Boolean);
+  if (!packages.includes(androidPackage)) {
+    throw new NativeConfigError(
+      name,
+      value,
+      `the file has no Android app "${androidPackage}" (it has ${packages.length ? packages.join(', ') : 'none'}); set KAVEL_ANDROID_PACKAGE or download the file for this app`,
+    );
+  }
+}
+
+function checkGoogleServiceInfoPlist(name, value, text, bundleId) {
+  const match = /<key>\s*BUNDLE_ID\s*<\/key>\s*<string>([^<]*)<\/string>/.exec(text);
+  if (!match) {
+    throw new NativeConfigError(
+      name,
+      value,
+      'the file is not a GoogleService-Info.plist (no BUNDLE_ID)',
+    );
+  }
+  if (match[1].trim() !== bundleId) {
+    throw new NativeConfigError(
+      name,
+      value,
+      `the file is for bundle "${match[1].trim()}", not "${bundleId}"; set KAVEL_IOS_BUNDLE_ID or download the file for this app`,
+    );
+  }
+}
+
+// The platform whose build evaluates the config: EAS names it; Xcode's script phases carry
+// PLATFORM_NAME; everything else (Gradle, the dev server) counts as Android, the main target.
+function buildPlatform(env) {
+  if (env.EAS_BUILD_PLATFORM === 'ios' || env.EAS_BUILD_PLATFORM === 'android') {
+    return env.EAS_BUILD_PLATFORM;
+  }
+  if (env.PLATFORM_NAME && /^(iphone|appletv|xr)/.test(env.PLATFORM_NAME)) return 'ios';
+  return 'android';
+}
+
+/**
+ * Reads and checks the deployer's native values; throws NativeConfigError naming the variable.
+ * `projectRoot` anchors relative file paths.
+ */
+function resolveNativeValues(env, { projectRoot, androidPackage, iosBundleIdentifier }) {
+  const androidAdmob = admobAppId(env, 'KAVEL_ADMOB_ANDROID_APP_ID', 'android');
+  const iosAdmob = admobAppId(env, 'KAVEL_ADMOB_IOS_APP_ID', 'ios');
+
+  let googleServicesFile = null;
+  const jsonPath = pick(env, 'KAVEL_GOOGLE_SERVICES_JSON');
+  if (jsonPath !== null) {
+    const { file, text } = readGivenFile('KAVEL_GOOGLE_SERVICES_JSON', jsonPath, projectRoot);
+    checkGoogleServicesJson('KAVEL_GOOGLE_SERVICES_JSON', jsonPath, text, androidPackage);
+    googleServicesFile = file;
+  }
+
+  let googleServiceInfoPlist = null;
+  const plistPath = pick(env, 'KAVEL_GOOGLE_SERVICE_INFO_PLIST');
+  if (plistPath !== null) {
+    const { file, text } = readGivenFile('KAVEL_GOOGLE_SERVICE_INFO_PLIST', plistPath, projectRoot);
+    checkGoogleServiceInfoPlist(
+      'KAVEL_GOOGLE_SERVICE_INFO_PLIST',
+      plistPath,
+      text,
+      iosBundleIdentifier,
+    );
+    googleServiceInfoPlist = file;
+  }
+
+  const push = { android: googleServicesFile !== null, ios: googleServiceInfoPlist !== null };
+  return {
+    admob: { android: androidAdmob, ios: iosAdmob },
+    firebase: { googleServicesFile, googleServiceInfoPlist },
+    push,
+    pushEnabled: push[buildPlatform(env)],
+  };
+}
+
+module.exports = {
+  admobSampleAppIds,
+  androidPermissions,
+  androidLibraryPermissions,
+  androidBlockedPermissions,
+  writeStorageMaxSdk,
+  messagingEventAction,
+  messagingService,
+  removedMessagingServices,
+  notificationIcon,
+  notificationIconResource,
+  notificationColor,
+  notificationColorResource,
+  notificationChannelId,
+  notificationIconSizes,
+  androidScreenOrientation,
+  iosOrientations,
+  iosUsageDescriptions,
+  iosPermissionHandlers,
+  messengerScheme,
+  androidQueryIntents,
+  iosQueriesSchemes,
+  buildPlatform,
+  resolveNativeValues,
+  NativeConfigError,
+};

@@ -1,0 +1,163 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import {
+  admobSampleAppIds,
+  androidQueryIntents,
+  iosQueriesSchemes,
+  resolveNativeValues,
+} from './native_values';
+
+const ids = { androidPackage: 'org.example.app', iosBundleIdentifier: 'org.example.ios' };
+
+let root: string;
+beforeAll(() => {
+  root = fs.mkdtempSync(path.join(os.tmpdir(), 'native-values-'));
+  const client = (pkg: string) => ({ client_info: { android_client_info: { package_name: pkg } } });
+  fs.writeFileSync(
+    path.join(root, 'good.json'),
+    JSON.stringify({ client: [client('org.example.app')] }),
+  );
+  fs.writeFileSync(
+    path.join(root, 'other.json'),
+    JSON.stringify({ client: [client('org.other')] }),
+  );
+  fs.writeFileSync(path.join(root, 'broken.json'), '{ not json');
+  const plist = (bundle: string) =>
+    `<plist><dict><key>BUNDLE_ID</key>\n<string>${bundle}</string></dict></plist>`;
+  fs.writeFileSync(path.join(root, 'good.plist'), plist('org.example.ios'));
+  fs.writeFileSync(path.join(root, 'other.plist'), plist('org.other'));
+  fs.mkdirSync(path.join(root, 'folder.json'));
+});
+afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
+
+const resolve = (env: Record<string, string>) =>
+  resolveNativeValues(env, { projectRoot: root, ...ids });
+
+describe('ads application ids', () => {
+  it('defaults to the vendor sample ids when unset or blank', () => {
+    const { admob } = resolve({ KAVEL_ADMOB_IOS_APP_ID: '  ' });
+    expect(admob.android).toEqual({ id: admobSampleAppIds.android, sample: true });
+    expect(admob.ios).toEqual({ id: admobSampleAppIds.ios, sample: true });
+  });
+
+  it('takes the deployer ids', () => {
+    const { admob } = resolve({
+      KAVEL_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+      KAVEL_ADMOB_IOS_APP_ID: ' ca-app-pub-6543210987654321~0987654321 ',
+    });
+    expect(admob.android).toEqual({ id: 'ca-app-pub-1234567890123456~1234567890', sample: false });
+    expect(admob.ios.id).toBe('ca-app-pub-6543210987654321~0987654321');
+  });
+
+  it.each([
+    'ca-app-pub-1234567890123456/1234567890', // an ad unit id, not an application id
+    'ca-app-pub-123~1234567890',
+    'pub-1234567890123456',
+  ])('rejects %s, naming the variable', (value) => {
+    expect(() => resolve({ KAVEL_ADMOB_ANDROID_APP_ID: value })).toThrow(
+      `KAVEL_ADMOB_ANDROID_APP_ID=${JSON.stringify(value)} is not usable`,
+    );
+  });
+});
+
+describe('Firebase files', () => {
+  it('leaves push off without files', () => {
+    const values = resolve({});
+    expect(values.firebase).toEqual({ googleServicesFile: null, googleServiceInfoPlist: null });
+    expect(values.push).toEqual({ android: false, ios: false });
+    expect(values.pushEnabled).toBe(false);
+  });
+
+  it('resolves given files against the project root', () => {
+    const values = resolve({
+      KAVEL_GOOGLE_SERVICES_JSON: 'good.json',
+      KAVEL_GOOGLE_SERVICE_INFO_PLIST: path.join(root, 'good.plist'),
+    });
+    expect(values.firebase).toEqual({
+      googleServicesFile: path.join(root, 'good.json'),
+      googleServiceInfoPlist: path.join(root, 'good.plist'),
+    });
+    expect(values.pushEnabled).toBe(true);
+  });
+
+  it.each([
+    ['KAVEL_GOOGLE_SERVICES_JSON', 'missing.json', 'there is no file at'],
+    ['KAVEL_GOOGLE_SERVICES_JSON', 'folder.json', 'is not a file'],
+    ['KAVEL_GOOGLE_SERVICES_JSON', 'broken.json', 'not valid JSON'],
+    [
+      'KAVEL_GOOGLE_SERVICES_JSON',
+      'other.json',
+      'has no Android app "org.example.app" (it has org.other)',
+    ],
+    ['KAVEL_GOOGLE_SERVICE_INFO_PLIST', 'missing.plist', 'there is no file at'],
+    ['KAVEL_GOOGLE_SERVICE_INFO_PLIST', 'good.json', 'not a GoogleService-Info.plist'],
+    [
+      'KAVEL_GOOGLE_SERVICE_INFO_PLIST',
+      'other.plist',
+      'is for bundle "org.other", not "org.example.ios"',
+    ],
+  ])('%s=%s fails: %s', (variable, value, why) => {
+    expect(() => resolve({ [variable]: value })).toThrow(
+      new RegExp(
+        `^${variable}="${value.replace('.', '\\.')}" is not usable: .*${why.replace(/[().]/g, '\\$&')}`,
+      ),
+    );
+  });
+
+  // One file only: push is on for the platform that has it, judged by the build evaluating the
+  // config (EAS names it, Xcode's script phases set PLATFORM_NAME, Gradle sets neither).
+  it.each([
+    [{}, true],
+    [{ EAS_BUILD_PLATFORM: 'android' }, true],
+    [{ EAS_BUILD_PLATFORM: 'ios' }, false],
+    [{ PLATFORM_NAME: 'iphoneos' }, false],
+    [{ PLATFORM_NAME: 'iphonesimulator' }, false],
+  ])('with only the Android file and %j, pushEnabled is %s', (env, expected) => {
+    const values = resolve({ KAVEL_GOOGLE_SERVICES_JSON: 'good.json', ...env });
+    expect(values.push).toEqual({ android: true, ios: false });
+    expect(values.pushEnabled).toBe(expected);
+  });
+});
+
+describe('launchable links', () => {
+  it('queries the messenger and the store by host, and the messenger scheme when it has one', () => {
+    const intents = androidQueryIntents({ messengerDomain: 'wa.me', storeHost: 'play.google.com' });
+    expect(intents).toEqual(
+      expect.arrayContaining([
+        { action: 'android.intent.action.VIEW', scheme: 'https', host: 'wa.me', browsable: true },
+        {
+          action: 'android.intent.action.VIEW',
+          scheme: 'https',
+          host: 'play.google.com',
+          browsable: true,
+        },
+        { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
+      ]),
+    );
+    expect(iosQueriesSchemes({ messengerDomain: 'WA.ME' })).toContain('whatsapp');
+  });
+
+  it('claims no scheme for a messenger it does not know', () => {
+    const intents = androidQueryIntents({
+      messengerDomain: 'chat.example.org',
+      storeHost: 'play.google.com',
+    });
+    expect(
+      intents.filter(
+        (i) => !['tel', 'mailto', 'sms', 'geo', 'market', 'http', 'https'].includes(i.scheme),
+      ),
+    ).toEqual([]);
+    expect(iosQueriesSchemes({ messengerDomain: 'chat.example.org' })).toEqual([
+      'tel',
+      'mailto',
+      'sms',
+      'maps',
+      'comgooglemaps',
+      'itms-apps',
+      'http',
+      'https',
+    ]);
+  });
+});

@@ -1,0 +1,726 @@
+#!/usr/bin/env node
+// Generates the Android and iOS projects in a scratch copy of the repository (`expo prebuild`,
+// offline) and checks that they carry what the app relies on: the merged Android manifest
+// (the app's manifest plus every linked library's, with the app's removals applied), the
+// notification icon resources and the iOS Info.plist. It runs twice: once as a deployer
+// without Firebase files, once with stand-in Firebase files. Prints one line per missing entry
+// and exits non-zero; on success prints what it checked.
+
+/* global __dirname */
+const { Buffer } = require('buffer');
+const { spawnSync } = require('child_process');
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+const values = require('../plugins/native_values');
+const { resolveSiteValues } = require('../src/config_values');
+
+const repoRoot = path.resolve(__dirname, '..');
+const COMPONENTS = ['activity', 'service', 'receiver', 'provider'];
+
+// Manifest entries that Maven artifacts add when Gradle builds the app. Their manifests are not
+// on this machine, so the ones that matter for these checks are written down here.
+const mavenDeclarations = [
+  {
+    artifact: 'com.google.firebase:firebase-messaging',
+    whenLinked: '@react-native-firebase/messaging',
+    services: [
+      {
+        name: 'com.google.firebase.messaging.FirebaseMessagingService',
+        actions: [values.messagingEventAction],
+      },
+    ],
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Manifest merging, reduced to what the checks need: elements are keyed by name, the app's
+// manifest wins, and its tools:node="remove" drops the libraries' element of that name.
+
+function attrs(element) {
+  return element?.$ ?? {};
+}
+
+function qualify(name, namespace) {
+  if (!name) return name;
+  if (name.startsWith('.')) return `${namespace}${name}`;
+  if (!name.includes('.')) return `${namespace}.${name}`;
+  return name;
+}
+
+function applicationOf(manifest) {
+  return manifest?.manifest?.application?.[0] ?? {};
+}
+
+function intentsOf(manifest) {
+  return (manifest?.manifest?.queries ?? []).flatMap((q) => q.intent ?? []);
+}
+
+function componentActions(element) {
+  return (element['intent-filter'] ?? []).flatMap((f) =>
+    (f.action ?? []).map((a) => attrs(a)['android:name']),
+  );
+}
+
+/**
+ * Merges the app manifest with library manifests.
+ * `libraries`: [{ name, namespace, manifest }] with manifests in xml2js form.
+ * Returns { permissions, components, metaData, queries } where the first three are Maps from the
+ * element's full name to { attrs, from, actions? } and `queries` is a list of { intent, from }.
+ */
+function mergeManifests(appManifest, appNamespace, libraries) {
+  const app = appManifest.manifest;
+  const removed = {
+    permission: new Set(),
+    ...Object.fromEntries(COMPONENTS.map((c) => [c, new Set()])),
+  };
+  const permissions = new Map();
+  const components = Object.fromEntries(COMPONENTS.map((c) => [c, new Map()]));
+  const metaData = new Map();
+  const queries = [];
+
+  for (const p of app['uses-permission'] ?? []) {
+    const a = attrs(p);
+    const name = a['android:name'];
+    if (a['tools:node'] === 'remove') {
+      removed.permission.add(name);
+      continue;
+    }
+    permissions.set(name, { attrs: a, from: 'app' });
+  }
+  const application = applicationOf(appManifest);
+  for (const kind of COMPONENTS) {
+    for (const element of application[kind] ?? []) {
+      const a = attrs(element);
+      const name = qualify(a['android:name'], appNamespace);
+      if (a['tools:node'] === 'remove') removed[kind].add(name);
+      else
+        components[kind].set(name, { attrs: a, from: 'app', actions: componentActions(element) });
+    }
+  }
+  for (const m of application['meta-data'] ?? []) {
+    metaData.set(attrs(m)['android:name'], { attrs: attrs(m), from: 'app' });
+  }
+  for (const intent of intentsOf(appManifest)) queries.push({ intent, from: 'app' });
+
+  for (const library of libraries) {
+    const root = library.manifest?.manifest ?? {};
+    const namespace = library.namespace ?? attrs(root).package ?? '';
+    for (const p of root['uses-permission'] ?? []) {
+      const a = attrs(p);
+      const name = a['android:name'];
+      if (removed.permission.has(name) || a['tools:node'] === 'remove') continue;
+      if (!permissions.has(name)) permissions.set(name, { attrs: a, from: library.name });
+    }
+    const libApplication = applicationOf(library.manifest);
+    for (const kind of COMPONENTS) {
+      for (const element of libApplication[kind] ?? []) {
+        const a = attrs(element);
+        const name = qualify(a['android:name'], namespace);
+        if (removed[kind].has(name) || components[kind].has(name)) continue;
+        components[kind].set(name, {
+          attrs: a,
+          from: library.name,
+          actions: componentActions(element),
+        });
+      }
+    }
+    for (const m of libApplication['meta-data'] ?? []) {
+      const name = attrs(m)['android:name'];
+      if (!metaData.has(name)) metaData.set(name, { attrs: attrs(m), from: library.name });
+    }
+    for (const intent of intentsOf(library.manifest)) queries.push({ intent, from: library.name });
+  }
+  return { permissions, components, metaData, queries };
+}
+
+function intentMatches(intent, wanted) {
+  const action = (intent.action ?? []).map((a) => attrs(a)['android:name']);
+  const categories = (intent.category ?? []).map((c) => attrs(c)['android:name']);
+  const data = (intent.data ?? []).map(attrs);
+  return (
+    action.includes(wanted.action) &&
+    (!wanted.browsable || categories.includes('android.intent.category.BROWSABLE')) &&
+    data.some(
+      (d) =>
+        d['android:scheme'] === wanted.scheme &&
+        (d['android:host'] ?? null) === (wanted.host ?? null),
+    )
+  );
+}
+
+function describeIntent({ action, scheme, host }) {
+  return `${action.replace('android.intent.action.', '')} ${scheme}:${host ? `//${host}` : ''}`;
+}
+
+/** Checks a merged manifest; returns a list of problems (empty when all is there). */
+function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId }) {
+  const problems = [];
+  const { permissions, components, metaData, queries } = merged;
+
+  for (const name of values.androidPermissions) {
+    if (!permissions.has(name)) problems.push(`permission ${name} is missing`);
+  }
+  const write = permissions.get('android.permission.WRITE_EXTERNAL_STORAGE');
+  if (!write) problems.push('permission android.permission.WRITE_EXTERNAL_STORAGE is missing');
+  else if (write.attrs['android:maxSdkVersion'] !== String(values.writeStorageMaxSdk)) {
+    problems.push(
+      `permission WRITE_EXTERNAL_STORAGE has maxSdkVersion ${write.attrs['android:maxSdkVersion'] ?? 'none'}, expected ${values.writeStorageMaxSdk}`,
+    );
+  }
+  const allowed = new Set([
+    ...values.androidPermissions,
+    ...values.androidLibraryPermissions,
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+  ]);
+  for (const [name, { from }] of permissions) {
+    if (values.androidBlockedPermissions.includes(name)) {
+      problems.push(`permission ${name} (from ${from}) should be removed`);
+    } else if (!allowed.has(name)) {
+      problems.push(
+        `permission ${name} (from ${from}) is not one the app needs; block it or list it in plugins/native_values.js`,
+      );
+    }
+  }
+
+  for (const wanted of values.androidQueryIntents({ messengerDomain, storeHost })) {
+    if (!queries.some(({ intent }) => intentMatches(intent, wanted))) {
+      problems.push(`<queries> has no intent for ${describeIntent(wanted)}`);
+    }
+  }
+
+  const mainActivity = [...components.activity.entries()].find(
+    ([, c]) => c.from === 'app' && c.actions.includes('android.intent.action.MAIN'),
+  );
+  const orientation = mainActivity?.[1].attrs['android:screenOrientation'];
+  if (orientation !== values.androidScreenOrientation) {
+    problems.push(
+      `main activity screenOrientation is ${orientation ?? 'unset'}, expected ${values.androidScreenOrientation}`,
+    );
+  }
+
+  const expectMeta = (name, key, expected) => {
+    const actual = metaData.get(name)?.attrs[key];
+    if (actual !== expected)
+      problems.push(`meta-data ${name} is ${actual ?? 'missing'}, expected ${expected}`);
+  };
+  expectMeta(
+    'com.google.firebase.messaging.default_notification_icon',
+    'android:resource',
+    values.notificationIconResource,
+  );
+  expectMeta(
+    'expo.modules.notifications.default_notification_icon',
+    'android:resource',
+    values.notificationIconResource,
+  );
+  expectMeta(
+    'com.google.firebase.messaging.default_notification_color',
+    'android:resource',
+    values.notificationColorResource,
+  );
+  expectMeta(
+    'expo.modules.notifications.default_notification_color',
+    'android:resource',
+    values.notificationColorResource,
+  );
+  expectMeta(
+    'com.google.firebase.messaging.default_notification_channel_id',
+    'android:value',
+    values.notificationChannelId,
+  );
+  expectMeta('com.google.android.gms.ads.APPLICATION_ID', 'android:value', admobAppId);
+
+  const receivers = [...components.service.entries()].filter(([, c]) =>
+    c.actions.includes(values.messagingEventAction),
+  );
+  if (receivers.length !== 1 || receivers[0][0] !== values.messagingService) {
+    const found = receivers.map(([name, c]) => `${name} (${c.from})`).join(', ') || 'none';
+    problems.push(
+      `${values.messagingEventAction} must be handled by ${values.messagingService} alone; found ${found}`,
+    );
+  }
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the generated projects.
+
+function pngInfo(file) {
+  const head = Buffer.alloc(26);
+  const fd = fs.openSync(file, 'r');
+  try {
+    fs.readSync(fd, head, 0, 26, 0);
+  } finally {
+    fs.closeSync(fd);
+  }
+  if (head.toString('latin1', 1, 4) !== 'PNG' || head.toString('latin1', 12, 16) !== 'IHDR')
+    return null;
+  return {
+    width: head.readUInt32BE(16),
+    height: head.readUInt32BE(20),
+    alpha: [4, 6].includes(head[25]),
+  };
+}
+
+function checkIconResources(resDir) {
+  const problems = [];
+  for (const [density, size] of Object.entries(values.notificationIconSizes)) {
+    const file = path.join(resDir, `mipmap-${density}`, `${values.notificationIcon}.png`);
+    if (!fs.existsSync(file)) {
+      problems.push(`resource mipmap-${density}/${values.notificationIcon}.png is missing`);
+      continue;
+    }
+    const info = pngInfo(file);
+    if (!info)
+      problems.push(`resource mipmap-${density}/${values.notificationIcon}.png is not a PNG`);
+    else if (info.width !== size || info.height !== size || !info.alpha) {
+      problems.push(
+        `resource mipmap-${density}/${values.notificationIcon}.png is ${info.width}x${info.height}${info.alpha ? '' : ' without alpha'}, expected ${size}x${size} with alpha`,
+      );
+    }
+  }
+  return problems;
+}
+
+function normaliseColour(value) {
+  const hex = String(value ?? '')
+    .trim()
+    .replace(/^#/, '')
+    .toUpperCase();
+  return hex.length === 6 ? `FF${hex}` : hex;
+}
+
+function checkColour(resDir) {
+  const file = path.join(resDir, 'values', 'colors.xml');
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const match = /<color name="notification_icon_color">([^<]*)<\/color>/.exec(text);
+  const expected = normaliseColour(values.notificationColor);
+  if (!match) return ['colour notification_icon_color is missing'];
+  if (normaliseColour(match[1]) !== expected)
+    return [`colour notification_icon_color is ${match[1]}, expected #${expected}`];
+  return [];
+}
+
+/** Checks a parsed Info.plist; returns a list of problems. */
+function checkInfoPlist(plist, { messengerDomain, admobAppId }) {
+  const problems = [];
+  for (const key of Object.keys(values.iosUsageDescriptions)) {
+    if (typeof plist[key] !== 'string' || plist[key].trim() === '')
+      problems.push(`${key} is missing`);
+  }
+  if (!(plist.UIBackgroundModes ?? []).includes('remote-notification')) {
+    problems.push('UIBackgroundModes lacks remote-notification');
+  }
+  for (const key of ['UIFileSharingEnabled', 'LSSupportsOpeningDocumentsInPlace']) {
+    if (plist[key] !== true) problems.push(`${key} is not true`);
+  }
+  for (const scheme of values.iosQueriesSchemes({ messengerDomain })) {
+    if (!(plist.LSApplicationQueriesSchemes ?? []).includes(scheme)) {
+      problems.push(`LSApplicationQueriesSchemes lacks ${scheme}`);
+    }
+  }
+  for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+    for (const orientation of values.iosOrientations) {
+      if (!(plist[key] ?? []).includes(orientation)) problems.push(`${key} lacks ${orientation}`);
+    }
+  }
+  if (plist.GADApplicationIdentifier !== admobAppId) {
+    problems.push(
+      `GADApplicationIdentifier is ${plist.GADApplicationIdentifier ?? 'missing'}, expected ${admobAppId}`,
+    );
+  }
+  return problems;
+}
+
+/** Checks firebase.json, which the messaging library's build scripts read; returns problems. */
+function checkFirebaseJson(file) {
+  if (!fs.existsSync(file)) return ['firebase.json is missing at the project root'];
+  let settings;
+  try {
+    settings = JSON.parse(fs.readFileSync(file, 'utf8'))['react-native'] ?? {};
+  } catch {
+    return ['firebase.json is not valid JSON'];
+  }
+  const problems = [];
+  const options = settings.messaging_ios_foreground_presentation_options ?? [];
+  for (const option of ['alert', 'badge', 'sound']) {
+    if (!options.includes(option))
+      problems.push(`firebase.json foreground presentation options lack ${option}`);
+  }
+  // The messaging library fills its own manifest entries from these; they must agree with ours.
+  if (settings.messaging_android_notification_channel_id !== values.notificationChannelId) {
+    problems.push(
+      `firebase.json messaging_android_notification_channel_id is not ${values.notificationChannelId}`,
+    );
+  }
+  if (settings.messaging_android_notification_color !== values.notificationColorResource) {
+    problems.push(
+      `firebase.json messaging_android_notification_color is not ${values.notificationColorResource}`,
+    );
+  }
+  return problems;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Running it.
+
+function run(command, args, { cwd, env }) {
+  const result = spawnSync(command, args, {
+    cwd,
+    env,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    const output = `${result.stdout ?? ''}${result.stderr ?? ''}`
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !/^\s+at /.test(line))
+      .slice(-15)
+      .join('\n');
+    throw new Error(`${command} ${args.join(' ')} failed:\n${output}`);
+  }
+  return result.stdout;
+}
+
+const skipped = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  '.expo',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'web-build',
+]);
+
+function copyProject(target) {
+  fs.cpSync(repoRoot, target, {
+    recursive: true,
+    filter: (source) => !skipped.has(path.relative(repoRoot, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
+}
+
+function manifestFileOf(sourceDir) {
+  const gradle = path.join(sourceDir, 'build.gradle');
+  if (fs.existsSync(gradle)) {
+    const custom = /manifest\.srcFile\s*\(?\s*["']([^"']+)["']/.exec(
+      fs.readFileSync(gradle, 'utf8'),
+    );
+    if (custom && fs.existsSync(path.join(sourceDir, custom[1])))
+      return path.join(sourceDir, custom[1]);
+  }
+  const main = path.join(sourceDir, 'src', 'main', 'AndroidManifest.xml');
+  return fs.existsSync(main) ? main : null;
+}
+
+function namespaceOf(sourceDir) {
+  const gradle = path.join(sourceDir, 'build.gradle');
+  if (!fs.existsSync(gradle)) return null;
+  const match = /namespace\s*=?\s*["']([^"']+)["']/.exec(fs.readFileSync(gradle, 'utf8'));
+  return match ? match[1] : null;
+}
+
+/** The Android source folders of every library that autolinking puts into the build. */
+function linkedAndroidLibraries(project, env) {
+  const libraries = new Map();
+  const rn = JSON.parse(
+    run(
+      'npx',
+      ['expo-modules-autolinking', 'react-native-config', '--platform', 'android', '--json'],
+      { cwd: project, env },
+    ),
+  );
+  for (const [name, dependency] of Object.entries(rn.dependencies ?? {})) {
+    const sourceDir = dependency.platforms?.android?.sourceDir;
+    if (sourceDir) libraries.set(name, sourceDir);
+  }
+  const expo = JSON.parse(
+    run('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], {
+      cwd: project,
+      env,
+    }),
+  );
+  for (const module of expo.modules ?? []) {
+    for (const p of module.projects ?? [])
+      if (p.sourceDir)
+        libraries.set(
+          `${module.packageName}${p.name && module.projects.length > 1 ? `:${p.name}` : ''}`,
+          p.sourceDir,
+        );
+  }
+  return libraries;
+}
+
+async function readLibraryManifests(libraries, XML) {
+  const result = [];
+  for (const [name, sourceDir] of libraries) {
+    const file = manifestFileOf(sourceDir);
+    if (!file) continue;
+    result.push({
+      name,
+      namespace: namespaceOf(sourceDir),
+      manifest: await XML.readXMLAsync({ path: file }),
+    });
+  }
+  for (const declared of mavenDeclarations) {
+    if (!libraries.has(declared.whenLinked)) continue;
+    const service = declared.services.map((s) => ({
+      $: { 'android:name': s.name },
+      'intent-filter': [{ action: s.actions.map((a) => ({ $: { 'android:name': a } })) }],
+    }));
+    result.push({
+      name: declared.artifact,
+      namespace: null,
+      manifest: { manifest: { application: [{ service }] } },
+    });
+  }
+  return result;
+}
+
+function writeFirebaseStandIns(folder, { androidPackage, iosBundleIdentifier }) {
+  fs.mkdirSync(folder, { recursive: true });
+  const json = path.join(folder, 'google-services.json');
+  const plist = path.join(folder, 'GoogleService-Info.plist');
+  fs.writeFileSync(
+    json,
+    JSON.stringify({
+      project_info: {
+        project_number: '000000000000',
+        project_id: 'native-check',
+        storage_bucket: 'native-check.appspot.com',
+      },
+      client: [
+        {
+          client_info: {
+            mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+            android_client_info: { package_name: androidPackage },
+          },
+          api_key: [{ current_key: 'stand-in' }],
+        },
+      ],
+      configuration_version: '1',
+    }),
+  );
+  fs.writeFileSync(
+    plist,
+    `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>BUNDLE_ID</key><string>${iosBundleIdentifier}</string>
+<key>GOOGLE_APP_ID</key><string>1:000000000000:ios:0000000000000000</string>
+<key>GCM_SENDER_ID</key><string>000000000000</string>
+<key>PROJECT_ID</key><string>native-check</string>
+</dict></plist>
+`,
+  );
+  return { json, plist };
+}
+
+function readFileOr(file, fallback = '') {
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : fallback;
+}
+
+async function checkScenario(project, env, { withFirebase, site, admob, XML, plistParser }) {
+  const problems = [];
+  const android = (p) => problems.push(`android: ${p}`);
+  const ios = (p) => problems.push(`ios: ${p}`);
+
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
+    cwd: project,
+    env,
+  });
+
+  // Android
+  const appDir = path.join(project, 'android', 'app');
+  const appManifest = await XML.readXMLAsync({
+    path: path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
+  });
+  const appNamespace =
+    /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileOr(path.join(appDir, 'build.gradle')))?.[1] ??
+    '';
+  const libraries = linkedAndroidLibraries(project, env);
+  const merged = mergeManifests(
+    appManifest,
+    appNamespace,
+    await readLibraryManifests(libraries, XML),
+  );
+  checkMergedManifest(merged, { ...site, admobAppId: admob.android }).forEach(android);
+  checkIconResources(path.join(appDir, 'src', 'main', 'res')).forEach(android);
+  checkColour(path.join(appDir, 'src', 'main', 'res')).forEach(android);
+
+  const hasServicesFile = fs.existsSync(path.join(appDir, 'google-services.json'));
+  const appliesPlugin = /com\.google\.gms\.google-services/.test(
+    readFileOr(path.join(appDir, 'build.gradle')),
+  );
+  if (withFirebase && (!hasServicesFile || !appliesPlugin))
+    android('Firebase files were given but google-services.json or its Gradle plugin is missing');
+  if (!withFirebase && (hasServicesFile || appliesPlugin))
+    android('no Firebase files were given, yet the project carries Firebase set-up');
+
+  // iOS
+  const iosDir = path.join(project, 'ios');
+  const target = fs
+    .readdirSync(iosDir)
+    .find((d) => fs.existsSync(path.join(iosDir, d, 'Info.plist')) && d !== 'Pods');
+  if (!target) {
+    ios('no Info.plist was generated');
+  } else {
+    const plist = plistParser.parse(
+      fs.readFileSync(path.join(iosDir, target, 'Info.plist'), 'utf8'),
+    );
+    checkInfoPlist(plist, { ...site, admobAppId: admob.ios }).forEach(ios);
+    const entitlements = readFileOr(path.join(iosDir, target, `${target}.entitlements`));
+    if (!entitlements.includes('aps-environment')) ios('entitlements lack aps-environment (push)');
+    const delegate =
+      readFileOr(path.join(iosDir, target, 'AppDelegate.swift')) +
+      readFileOr(path.join(iosDir, target, 'AppDelegate.mm'));
+    const configures = /FirebaseApp\.configure\(\)|\[FIRApp configure\]/.test(delegate);
+    const hasPlist = fs.existsSync(path.join(iosDir, target, 'GoogleService-Info.plist'));
+    if (withFirebase && (!configures || !hasPlist))
+      ios(
+        'Firebase files were given but GoogleService-Info.plist or the Firebase start-up call is missing',
+      );
+    if (!withFirebase && (configures || hasPlist))
+      ios(
+        'no Firebase files were given, yet the project starts Firebase (the app would stop at launch)',
+      );
+  }
+  let properties = {};
+  try {
+    properties = JSON.parse(readFileOr(path.join(iosDir, 'Podfile.properties.json'), '{}'));
+  } catch {
+    // Reported just below.
+  }
+  if (properties['ios.useFrameworks'] !== 'static')
+    ios('Podfile.properties.json does not set ios.useFrameworks to static');
+  const podfile = readFileOr(path.join(iosDir, 'Podfile'));
+  for (const handler of values.iosPermissionHandlers) {
+    if (!new RegExp(`setup_permissions\\([^)]*'${handler}'`).test(podfile))
+      ios(`Podfile does not set up the ${handler} permission handler`);
+  }
+
+  // The config the app reads at run time.
+  const config = JSON.parse(
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: project, env }),
+  );
+  if (config.extra?.pushEnabled !== withFirebase) {
+    problems.push(
+      `config: extra.pushEnabled is ${config.extra?.pushEnabled}, expected ${withFirebase}`,
+    );
+  }
+  return { problems, libraries: libraries.size };
+}
+
+async function main() {
+  const started = Date.now();
+  const { XML } = require('expo/config-plugins');
+  const plistParser = require('@expo/plist').default;
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-native-'));
+  const problems = [];
+  let libraries = 0;
+  try {
+    copyProject(project);
+    const base = {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_GIT_STATUS: '1',
+    };
+    delete base.KAVEL_GOOGLE_SERVICES_JSON;
+    delete base.KAVEL_GOOGLE_SERVICE_INFO_PLIST;
+    delete base.EAS_BUILD_PLATFORM;
+    delete base.PLATFORM_NAME;
+
+    const site = resolveSiteValues(base);
+    const ids = {
+      androidPackage: base.KAVEL_ANDROID_PACKAGE || 'com.kavel.app',
+      iosBundleIdentifier: base.KAVEL_IOS_BUNDLE_ID || 'com.kavel.app',
+    };
+    const { admob } = values.resolveNativeValues(base, { projectRoot: project, ...ids });
+    const options = {
+      site,
+      admob: { android: admob.android.id, ios: admob.ios.id },
+      XML,
+      plistParser,
+    };
+
+    problems.push(
+      ...checkFirebaseJson(path.join(project, 'firebase.json')).map((p) => `ios: ${p}`),
+    );
+    // The library's script phase that copies firebase.json into the built Info.plist.
+    const rnfbConfig = require(
+      path.join(
+        path.dirname(require.resolve('@react-native-firebase/app/package.json')),
+        'react-native.config.js',
+      ),
+    );
+    const phases = rnfbConfig.dependency?.platforms?.ios?.scriptPhases ?? [];
+    if (!phases.some((phase) => /ios_config\.sh$/.test(phase.path ?? ''))) {
+      problems.push(
+        'ios: the Firebase app library no longer declares the build phase that reads firebase.json',
+      );
+    }
+
+    const without = await checkScenario(project, base, { ...options, withFirebase: false });
+    libraries = without.libraries;
+
+    const standIns = writeFirebaseStandIns(path.join(project, '.native-check'), ids);
+    const withEnv = {
+      ...base,
+      KAVEL_GOOGLE_SERVICES_JSON: standIns.json,
+      KAVEL_GOOGLE_SERVICE_INFO_PLIST: standIns.plist,
+    };
+    const withFiles = await checkScenario(project, withEnv, { ...options, withFirebase: true });
+
+    // A problem of both runs is reported once.
+    const both = without.problems.filter((p) => withFiles.problems.includes(p));
+    problems.push(
+      ...both,
+      ...without.problems
+        .filter((p) => !both.includes(p))
+        .map((p) => `without Firebase files, ${p}`),
+      ...withFiles.problems
+        .filter((p) => !both.includes(p))
+        .map((p) => `with Firebase files, ${p}`),
+    );
+  } catch (error) {
+    problems.push(String(error.message ?? error));
+  } finally {
+    fs.rmSync(project, { recursive: true, force: true });
+  }
+
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  if (problems.length > 0) {
+    for (const problem of problems) console.error(`✗ ${problem}`);
+    console.error(`native check failed: ${problems.length} problem(s) (${seconds} s)`);
+    process.exitCode = 1;
+    return;
+  }
+  const lines = [
+    `merged AndroidManifest.xml (app + ${libraries} linked libraries + firebase-messaging's service): permissions (${values.androidPermissions.length + 1} required, WRITE_EXTERNAL_STORAGE up to API ${values.writeStorageMaxSdk}, none blocked or unlisted)`,
+    `<queries> for tel, mailto, sms, geo, market, http(s), the store and the messenger; main activity ${values.androidScreenOrientation}`,
+    `notification icon ${values.notificationIconResource} (5 densities, alpha), colour ${values.notificationColor}, channel ${values.notificationChannelId}, one ${values.messagingEventAction} service, ads application id`,
+    'Info.plist: camera, microphone and location texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
+    'iOS: static frameworks, permission handlers, push entitlement, firebase.json presentation options and its build phase',
+    'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
+  ];
+  for (const line of lines) console.log(`✓ ${line}`);
+  console.log(`native check passed (${seconds} s)`);
+}
+
+if (require.main === module) {
+  main();
+}
+
+module.exports = {
+  mergeManifests,
+  readLibraryManifests,
+  checkMergedManifest,
+  checkInfoPlist,
+};

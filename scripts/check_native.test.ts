@@ -1,0 +1,197 @@
+import path from 'path';
+
+import { XML } from 'expo/config-plugins';
+
+import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_shell';
+import { admobSampleAppIds } from '../plugins/native_values';
+import {
+  checkInfoPlist,
+  checkMergedManifest,
+  mergeManifests,
+  readLibraryManifests,
+} from './check_native';
+
+// The parts of the project template's manifest that matter here.
+const templateManifest = `
+<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
+  <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>
+  <uses-permission android:name="android.permission.VIBRATE"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"/>
+  <queries>
+    <intent>
+      <action android:name="android.intent.action.VIEW"/>
+      <category android:name="android.intent.category.BROWSABLE"/>
+      <data android:scheme="https"/>
+    </intent>
+  </queries>
+  <application android:name=".MainApplication">
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobSampleAppIds.android}" tools:replace="android:value"/>
+    <activity android:name=".MainActivity" android:screenOrientation="unspecified" android:exported="true">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+    </activity>
+  </application>
+</manifest>`;
+
+const site = {
+  messengerDomain: 'wa.me',
+  storeHost: 'play.google.com',
+  siteOrigin: 'https://kavel.example',
+};
+const expected = { ...site, admobAppId: admobSampleAppIds.android };
+
+// The real manifests of the libraries that add permissions and message services, plus the
+// written-down service of the messaging SDK's Maven artifact.
+const modules = path.resolve(__dirname, '..', 'node_modules');
+const linked = new Map(
+  [
+    '@react-native-firebase/messaging',
+    'expo-notifications',
+    'react-native-blob-util',
+    '@react-native-community/netinfo',
+    'expo-file-system',
+    'react-native-google-mobile-ads',
+  ].map((name) => [name, path.join(modules, name, 'android')]),
+);
+
+async function parse(xml: string) {
+  return XML.parseXMLAsync(xml) as Promise<any>;
+}
+
+async function merged(
+  app: any,
+  extra: { name: string; namespace: string | null; manifest: any }[] = [],
+) {
+  const libraries = await readLibraryManifests(linked, XML);
+  return mergeManifests(app, 'com.kavel.app', [...libraries, ...extra]);
+}
+
+describe('the Android manifest', () => {
+  it('passes once the plugin has rewritten the template, libraries merged in', async () => {
+    const app = applyAndroidManifest(await parse(templateManifest), site);
+    const result = await merged(app);
+    expect(checkMergedManifest(result, expected)).toEqual([]);
+    expect(
+      result.permissions.get('android.permission.WRITE_EXTERNAL_STORAGE')?.attrs[
+        'android:maxSdkVersion'
+      ],
+    ).toBe('28');
+  });
+
+  it('names each gap of the bare template', async () => {
+    const problems = checkMergedManifest(await merged(await parse(templateManifest)), expected);
+    expect(problems).toEqual(
+      expect.arrayContaining([
+        'permission android.permission.CAMERA is missing',
+        'permission WRITE_EXTERNAL_STORAGE has maxSdkVersion 32, expected 28',
+        'permission android.permission.SYSTEM_ALERT_WINDOW (from app) should be removed',
+        'permission android.permission.RECEIVE_BOOT_COMPLETED (from expo-notifications) should be removed',
+        'permission android.permission.ACCESS_WIFI_STATE (from react-native-blob-util) should be removed',
+        '<queries> has no intent for VIEW tel:',
+        '<queries> has no intent for VIEW https://wa.me',
+        'main activity screenOrientation is unspecified, expected fullUser',
+        'meta-data com.google.firebase.messaging.default_notification_icon is missing, expected @mipmap/ic_launcher_squircle',
+        // The library's build placeholder does not count as our channel.
+        'meta-data com.google.firebase.messaging.default_notification_channel_id is ${firebaseJsonNotificationChannelId}, expected msg_channel',
+      ]),
+    );
+    const services = problems.find((p) => p.startsWith('com.google.firebase.MESSAGING_EVENT'));
+    expect(services).toContain(
+      'io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService',
+    );
+    expect(services).toContain(
+      'expo.modules.notifications.service.ExpoFirebaseMessagingService (expo-notifications)',
+    );
+    expect(services).toContain(
+      'com.google.firebase.messaging.FirebaseMessagingService (com.google.firebase:firebase-messaging)',
+    );
+  });
+
+  it('flags a permission that a new library brings without anybody listing it', async () => {
+    const app = applyAndroidManifest(await parse(templateManifest), site);
+    const contacts = await parse(
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" package="org.contacts"><uses-permission android:name="android.permission.READ_CONTACTS"/></manifest>',
+    );
+    const problems = checkMergedManifest(
+      await merged(app, [{ name: 'contacts-lib', namespace: null, manifest: contacts }]),
+      expected,
+    );
+    expect(problems).toEqual([
+      expect.stringContaining(
+        'android.permission.READ_CONTACTS (from contacts-lib) is not one the app needs',
+      ),
+    ]);
+  });
+
+  it('gives the same manifest when applied twice', async () => {
+    const once = applyAndroidManifest(await parse(templateManifest), site);
+    const twice = applyAndroidManifest(
+      applyAndroidManifest(await parse(templateManifest), site),
+      site,
+    );
+    expect(twice).toEqual(once);
+  });
+
+  it.each([
+    ['http://kavel.example', 'true'],
+    ['https://kavel.example', undefined],
+  ])('allows clear-text traffic for a site at %s: %s', async (siteOrigin, value) => {
+    const app = applyAndroidManifest(await parse(templateManifest), { ...site, siteOrigin });
+    expect(app.manifest.application[0].$['android:usesCleartextTraffic']).toBe(value);
+  });
+});
+
+describe('the Info.plist', () => {
+  const template = () => ({
+    LSApplicationQueriesSchemes: ['fb'],
+    UIBackgroundModes: ['fetch'],
+    UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+    GADApplicationIdentifier: admobSampleAppIds.ios,
+  });
+  const iosExpected = { messengerDomain: 'wa.me', admobAppId: admobSampleAppIds.ios };
+
+  it('passes after the plugin, keeping what others put there, and stays the same on a second run', () => {
+    const plist = applyInfoPlist(template(), site);
+    expect(checkInfoPlist(plist, iosExpected)).toEqual([]);
+    expect(plist.LSApplicationQueriesSchemes).toEqual(
+      expect.arrayContaining(['fb', 'whatsapp', 'tel']),
+    );
+    expect(plist.UIBackgroundModes).toEqual(['fetch', 'remote-notification']);
+    expect(applyInfoPlist(applyInfoPlist(template(), site), site)).toEqual(plist);
+  });
+
+  it('names each gap of the bare template', () => {
+    expect(checkInfoPlist(template(), iosExpected)).toEqual(
+      expect.arrayContaining([
+        'NSCameraUsageDescription is missing',
+        'UIBackgroundModes lacks remote-notification',
+        'UIFileSharingEnabled is not true',
+        'LSApplicationQueriesSchemes lacks whatsapp',
+        'UISupportedInterfaceOrientations lacks UIInterfaceOrientationPortraitUpsideDown',
+        'UISupportedInterfaceOrientations~ipad lacks UIInterfaceOrientationLandscapeLeft',
+      ]),
+    );
+  });
+
+  it.each([
+    [
+      'http://kavel.example',
+      {
+        'kavel.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
+      },
+    ],
+    ['http://192.168.1.20:8080', undefined],
+    ['https://kavel.example', undefined],
+  ])(
+    'lets plain http through App Transport Security for the site at %s only',
+    (siteOrigin, domains) => {
+      const plist = applyInfoPlist(template(), { ...site, siteOrigin });
+      expect(plist.NSAppTransportSecurity.NSExceptionDomains).toEqual(domains);
+    },
+  );
+});

@@ -1,0 +1,100 @@
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import type {
+  AndroidNotificationDetails,
+  AndroidNotifications,
+  IosNotifications,
+  LocalNotificationsService,
+  NotificationChannel,
+} from './types';
+
+const android: AndroidNotifications = {
+  async getChannel(id) {
+    const found = await Notifications.getNotificationChannelAsync(id);
+    if (!found) return null;
+    return {
+      id: found.id,
+      name: found.name ?? '',
+      description: found.description ?? '',
+      importance: found.importance === Notifications.AndroidImportance.HIGH ? 'high' : 'default',
+      sound: found.sound != null,
+      vibration: found.enableVibrate,
+      lights: found.enableLights,
+      showBadge: found.showBadge,
+    };
+  },
+  async createChannel(channel: NotificationChannel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance:
+        channel.importance === 'high'
+          ? Notifications.AndroidImportance.HIGH
+          : Notifications.AndroidImportance.DEFAULT,
+      sound: channel.sound ? 'default' : null,
+      enableVibrate: channel.vibration,
+      enableLights: channel.lights,
+      showBadge: channel.showBadge,
+    });
+  },
+};
+
+const ios: IosNotifications = {
+  async requestPermissions(set) {
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: set.alert,
+        allowBadge: set.badge,
+        allowSound: set.sound,
+        allowProvisional: set.provisional,
+        allowCriticalAlerts: set.critical,
+      },
+    });
+    return answer.granted;
+  },
+};
+
+let handlerSet = false;
+function showWhileOpen() {
+  if (handlerSet) return;
+  handlerSet = true;
+  // Without a handler the library drops notifications posted while the app is in front.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+export const localNotifications = {
+  android: () => (Platform.OS === 'android' ? android : null),
+  ios: () => (Platform.OS === 'ios' ? ios : null),
+  async show(
+    id: number,
+    title: string | null | undefined,
+    body: string | null | undefined,
+    details: AndroidNotificationDetails,
+  ) {
+    showWhileOpen();
+    // The small icon is the one the notifications plugin puts in the build (it cannot be chosen
+    // per notification); the time of posting is always shown.
+    await Notifications.scheduleNotificationAsync({
+      identifier: String(id),
+      content: {
+        title: title ?? undefined,
+        body: body ?? undefined,
+        data: {},
+        sound: true,
+        color: details.color,
+        autoDismiss: details.autoCancel,
+        sticky: false,
+        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+      },
+      trigger: { channelId: details.channel.id },
+    });
+  },
+} satisfies LocalNotificationsService;

@@ -1,0 +1,40 @@
+import type { PresentationOptions, PushMessage, PushService } from './types';
+
+let said = false;
+function sayOnce() {
+  if (!said) {
+    said = true;
+    console.log('Push messages are not available in the browser.');
+  }
+}
+
+const noop = () => {};
+
+export const push = {
+  available: false,
+  async initializeApp() {
+    sayOnce();
+  },
+  setBackgroundMessageHandler(_handler: (message: PushMessage) => Promise<void>) {
+    sayOnce();
+  },
+  async setForegroundPresentationOptions(_options: PresentationOptions) {
+    sayOnce();
+  },
+  async getInitialMessage() {
+    sayOnce();
+    return null;
+  },
+  async getToken() {
+    sayOnce();
+    return '';
+  },
+  onMessage(_listener: (message: PushMessage) => void) {
+    sayOnce();
+    return noop;
+  },
+  onNotificationOpenedApp(_listener: (message: PushMessage) => void) {
+    sayOnce();
+    return noop;
+  },
+} satisfies PushService;

@@ -1,0 +1,34 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
+import { BackHandler } from 'react-native';
+
+import type { SystemChromeService } from './types';
+
+let orientationFailureLogged = false;
+
+export const systemChrome = {
+  async allowAllOrientations() {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL);
+    } catch (error) {
+      // Devices without upside-down portrait refuse ALL; let the system offer what it has.
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.DEFAULT).catch(
+        () => undefined,
+      );
+      if (!orientationFailureLogged) {
+        orientationFailureLogged = true;
+        console.log(`all four orientations are not available here: ${String(error)}`);
+      }
+    }
+  },
+  setStatusBarHidden(hidden: boolean) {
+    setStatusBarHidden(hidden, 'none');
+  },
+  setStatusBarStyle({ iconBrightness }) {
+    // The bar is transparent (edge to edge): the screen behind it paints its colour.
+    setStatusBarStyle(iconBrightness === 'dark' ? 'dark' : 'light');
+  },
+  closeApp() {
+    BackHandler.exitApp();
+  },
+} satisfies SystemChromeService;

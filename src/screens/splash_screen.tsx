@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { CustomIcons } from '../helpers/Icons';
+import { systemChrome } from '../platform/system_chrome';
+import { useThemeData } from '../provider/theme_provider';
+import { SvgAsset } from '../widgets/svg_asset';
+
+/** The size the logo is drawn for; smaller screens shrink it. */
+export const splashLogoSize = { width: 720, height: 1280 };
+
+export function SplashScreen() {
+  const theme = useThemeData();
+  const window = useWindowDimensions();
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+
+  useEffect(() => {
+    // Only the status bar goes; the navigation bar stays.
+    systemChrome.setStatusBarHidden(true);
+    return () => systemChrome.setStatusBarHidden(false);
+  }, []);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setBox((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  };
+
+  const available = box ?? window;
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="splash">
+      <SvgAsset
+        path={CustomIcons.of(theme).splashLogo}
+        width={Math.min(splashLogoSize.width, available.width)}
+        height={Math.min(splashLogoSize.height, available.height)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    width: '100%',
+    padding: 0,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,8 @@
+import { ads } from '../platform/ads';
+
+export class AdMobService {
+  /** Starts the Mobile Ads service; nobody waits for it and its outcome is ignored. */
+  static initialize(): void {
+    ads.initialize().catch(() => undefined);
+  }
+}

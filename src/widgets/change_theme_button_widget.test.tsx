@@ -1,0 +1,71 @@
+import { act, fireEvent, render } from '@testing-library/react-native';
+import { Switch } from 'react-native';
+
+import {
+  AppThemes,
+  ThemeDataContext,
+  ThemeProvider,
+  ThemeProviderContext,
+  type ThemeMode,
+  useThemeMode,
+} from '../provider/theme_provider';
+import { ChangeThemeButtonWidget } from './change_theme_button_widget';
+
+jest.mock('../platform/preferences', () => ({
+  preferences: { getInstance: () => Promise.resolve({ setBool: () => Promise.resolve() }) },
+}));
+
+function Palette({ children }: { children: React.ReactNode }) {
+  const mode = useThemeMode();
+  return (
+    <ThemeDataContext.Provider value={mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
+      {children}
+    </ThemeDataContext.Provider>
+  );
+}
+
+function renderSwitch(mode: ThemeMode) {
+  const model = new ThemeProvider(mode === 'dark');
+  model.themeMode = mode;
+  const screen = render(
+    <ThemeProviderContext.Provider value={model}>
+      <Palette>
+        <ChangeThemeButtonWidget />
+      </Palette>
+    </ThemeProviderContext.Provider>,
+  );
+  return { model, screen, toggle: () => screen.UNSAFE_getByType(Switch) };
+}
+
+describe('ChangeThemeButtonWidget', () => {
+  it.each([
+    ['light', false, '#30475e'],
+    ['dark', true, '#ffffff'],
+    ['system', false, '#30475e'],
+  ] as const)('in %s mode is %s with thumb %s and the accent track', (mode, on, thumb) => {
+    const { toggle } = renderSwitch(mode);
+    expect(toggle().props.value).toBe(on);
+    expect(toggle().props.thumbColor).toBe(thumb);
+    expect(toggle().props.trackColor.true).toBe('#c92bce');
+    expect(toggle().props.accessibilityRole).toBe('switch');
+    expect(toggle().props.accessibilityState).toEqual({ checked: on });
+  });
+
+  it.each([
+    ['light', true, 'dark'],
+    ['dark', false, 'light'],
+  ] as const)(
+    'flipped in %s mode calls toggleTheme(%s) and shows the new mode',
+    async (mode, next, after) => {
+      const { model, toggle } = renderSwitch(mode);
+      const spy = jest.spyOn(model, 'toggleTheme');
+      await act(async () => {
+        fireEvent(toggle(), 'valueChange', next);
+      });
+      expect(spy).toHaveBeenCalledWith(next);
+      expect(model.themeMode).toBe(after);
+      expect(toggle().props.value).toBe(next);
+      expect(toggle().props.thumbColor).toBe(after === 'dark' ? '#ffffff' : '#30475e');
+    },
+  );
+});
