@@ -39,8 +39,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const asset = (file: string) => (fs.existsSync(path.join(root, file)) ? `./${file}` : undefined);
   const icon = asset('assets/icons/app_icon.png');
   const adaptiveForeground = asset('assets/icons/adaptive_icon.png');
-  const splashIos = asset('assets/splash/splash_logo.png') ?? icon;
-  const splashAndroid = asset('assets/android/splash_logo.png') ?? icon;
+  const splashIos = asset('assets/native/splash_logo_ios.png') ?? icon;
+  const splashAndroid = asset('assets/native/splash_logo_android.png') ?? icon;
 
   return {
     ...config,

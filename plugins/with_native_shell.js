@@ -165,7 +165,7 @@ function applyInfoPlist(plist, { messengerDomain, siteOrigin }) {
 
 /** The committed notification icon of one density, relative to the project root. */
 function notificationIconSource(density) {
-  return path.join('assets', 'android', `${values.notificationIcon}_${density}.png`);
+  return path.join('assets', 'native', `${values.notificationIcon}_${density}.png`);
 }
 
 function withNotificationIconResources(config) {
@@ -177,7 +177,7 @@ function withNotificationIconResources(config) {
         const source = path.join(projectRoot, notificationIconSource(density));
         if (!fs.existsSync(source)) {
           throw new Error(
-            `The notification icon ${source} is missing; run assets/android/render.sh`,
+            `The notification icon ${source} is missing; run assets/native/render.sh`,
           );
         }
         const folder = path.join(
