@@ -204,6 +204,11 @@ export interface DownloadService {
    * half-written file is removed. Rejects on an HTTP error status or any failure.
    */
   download(url: string, path: string): Promise<void>;
+  /**
+   * Writes base64 `data` (bytes a page script read from a `blob:` or `data:` link) to `path`, with
+   * the same guarantees as `download`. Absent where pages cannot hand bytes over.
+   */
+  save?(path: string, data: string): Promise<void>;
 }
 
 // --- share and store ---------------------------------------------------------------------------

@@ -1,0 +1,26 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { LauncherService } from './types';
+
+function isWebAddress(url: string): boolean {
+  return /^https?:/i.test(url);
+}
+
+export const launcher = {
+  canLaunch(url: string) {
+    return Linking.canOpenURL(url);
+  },
+
+  async launch(url: string) {
+    if (isWebAddress(url)) {
+      // The in-app browser view; its promise settles when the user closes it, which nobody waits for.
+      WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
+        console.log(`could not open ${url}: ${String(error)}`);
+      });
+      return true;
+    }
+    await Linking.openURL(url);
+    return true;
+  },
+} satisfies LauncherService;

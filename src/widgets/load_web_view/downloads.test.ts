@@ -1,0 +1,222 @@
+// The package mock of __mocks__, with its in-memory file system.
+// eslint-disable-next-line no-restricted-imports
+import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import { downloads } from '../../platform/downloads';
+import { permissions } from '../../platform/permissions';
+import type { PermissionStatus } from '../../platform/types';
+import { showSnackBar } from '../snack_bar';
+import {
+  downloadFileName,
+  getFilePath,
+  isSafeFileName,
+  requestPermission,
+  startDownload,
+} from './downloads';
+
+// The file system's HTTP client, answering from `server`: a status and a body, or a connection
+// that breaks after part of the body has been written.
+type Reply = { status: number; body: string; breakAfter?: number };
+const server = new Map<string, Reply>();
+type Fakes = { __server: Map<string, Reply>; __files: Map<string, string> };
+
+jest.mock('expo-file-system', () => {
+  class File {
+    uri: string;
+    constructor(dir: { uri: string }, name: string) {
+      this.uri = `${dir.uri}/${name}`;
+    }
+    static downloadFileAsync = jest.fn(async (url: string, to: File) => {
+      const { __server, __files: files } = globalThis as unknown as Fakes;
+      const reply = __server.get(url);
+      const path = to.uri.replace('file://', '');
+      if (!reply) throw new Error(`cannot reach ${url}`);
+      if (reply.status < 200 || reply.status > 299) throw new Error(`response has status: ${reply.status}`);
+      if (reply.breakAfter !== undefined) {
+        files.set(path, reply.body.slice(0, reply.breakAfter));
+        throw new Error('connection reset');
+      }
+      files.set(path, reply.body);
+      return to;
+    });
+  }
+  return { File, Paths: { cache: { uri: 'file:///app/Caches' } } };
+});
+
+jest.mock('../../platform/permissions', () => ({
+  permissions: { status: jest.fn(), request: jest.fn(), storagePermissionNeeded: true },
+}));
+jest.mock('../snack_bar', () => ({ showSnackBar: jest.fn() }));
+
+const blobUtil = ReactNativeBlobUtil as unknown as { __files: Map<string, string>; fs: object };
+const files = blobUtil.__files;
+Object.assign(globalThis, { __server: server, __files: files });
+const folder = downloads.downloadFolder;
+const status = permissions.status as jest.Mock<Promise<PermissionStatus>>;
+const request = permissions.request as jest.Mock<Promise<PermissionStatus>>;
+const messages = () => (showSnackBar as jest.Mock).mock.calls.map(([text]) => text);
+
+beforeEach(() => {
+  files.clear();
+  server.clear();
+  status.mockResolvedValue('granted');
+  request.mockResolvedValue('granted');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('downloadFileName', () => {
+  it.each([
+    ['https://kavel.example/app/files/report.pdf?v=2', 'report.pdf'],
+    ['https://kavel.example/app/files/report.pdf', 'report.pdf'],
+    ['https://kavel.example/app/get?id=7/report.pdf', 'report.pdf'],
+    ['https://kavel.example/app/files/', ''],
+    ['https://kavel.example/app/files/report.pdf#page=2', 'report.pdf#page=2'],
+    ['https://kavel.example/files/a.pdf?x=1?y=2', 'a.pdf?x=1'],
+    ['https://kavel.example/files/my%20report.pdf', 'my%20report.pdf'],
+    ['report.pdf', 'report.pdf'],
+  ])('%s is saved as "%s"', (url, name) => {
+    expect(downloadFileName(url)).toBe(name);
+  });
+});
+
+describe('isSafeFileName', () => {
+  it.each(['report.pdf', 'my%20report.pdf', 'report.pdf#page=2', '..hidden', 'a..b'])(
+    'accepts %j',
+    (name) => expect(isSafeFileName(name)).toBe(true),
+  );
+  it.each(['', '.', '..', 'a\\b.pdf', 'a/b', 'line\nbreak', 'nul\u0000', 'del\u007f'])(
+    'refuses %j',
+    (name) => expect(isSafeFileName(name)).toBe(false),
+  );
+});
+
+describe('getFilePath', () => {
+  it('joins the download folder and the name', async () => {
+    await expect(getFilePath('report.pdf')).resolves.toBe(`${folder}/report.pdf`);
+  });
+});
+
+describe('requestPermission', () => {
+  it('answers at once when storage access is granted', async () => {
+    await expect(requestPermission()).resolves.toBe(true);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it.each<[PermissionStatus, boolean]>([
+    ['granted', true],
+    ['denied', false],
+    ['permanentlyDenied', false],
+    ['limited', false],
+  ])('asks the user when it is not granted; %s answers %s', async (answer, result) => {
+    status.mockResolvedValue('denied');
+    request.mockResolvedValue(answer);
+    await expect(requestPermission()).resolves.toBe(result);
+    expect(request).toHaveBeenCalledWith('storage');
+  });
+
+  it('asks nothing where the platform has no storage permission', async () => {
+    const needed = jest.replaceProperty(permissions, 'storagePermissionNeeded', false);
+    status.mockResolvedValue('denied');
+    await expect(requestPermission()).resolves.toBe(true);
+    expect(status).not.toHaveBeenCalled();
+    needed.restore();
+  });
+});
+
+describe('startDownload', () => {
+  const url = 'https://kavel.example/app/files/report.pdf?v=2';
+
+  it('saves the file under its name and reports progress', async () => {
+    server.set(url, { status: 200, body: '%PDF-1.7 whole' });
+    await startDownload({ url });
+    expect([...files]).toEqual([[`${folder}/report.pdf`, '%PDF-1.7 whole']]);
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+    expect(console.log).toHaveBeenCalledWith(`${folder}/report.pdf`);
+  });
+
+  it('replaces a file of the same name', async () => {
+    files.set(`${folder}/report.pdf`, 'old');
+    server.set(url, { status: 200, body: 'new' });
+    await startDownload({ url });
+    expect(files.get(`${folder}/report.pdf`)).toBe('new');
+  });
+
+  it.each<[string, Reply | undefined]>([
+    ['an HTTP error status', { status: 404, body: 'Not Found' }],
+    ['a connection that breaks half-way', { status: 200, body: 'ABCDEFGH', breakAfter: 4 }],
+    ['an unreachable server', undefined],
+  ])('leaves no file behind after %s', async (_, reply) => {
+    if (reply) server.set(url, reply);
+    await startDownload({ url });
+    expect([...files.keys()]).toEqual([]);
+    expect(messages()).toEqual(['Downloading file..', 'Downloading failed']);
+  });
+
+  it('keeps an existing file when the new download fails', async () => {
+    files.set(`${folder}/report.pdf`, 'old');
+    server.set(url, { status: 500, body: '' });
+    await startDownload({ url });
+    expect([...files]).toEqual([[`${folder}/report.pdf`, 'old']]);
+  });
+
+  it('downloads nothing without storage permission', async () => {
+    status.mockResolvedValue('denied');
+    request.mockResolvedValue('permanentlyDenied');
+    server.set(url, { status: 200, body: 'x' });
+    await startDownload({ url });
+    expect(files.size).toBe(0);
+    expect(messages()).toEqual(['Permision denied']);
+  });
+
+  it('treats a failing permission service as a refusal', async () => {
+    status.mockRejectedValue(new Error('no activity'));
+    await startDownload({ url });
+    expect(messages()).toEqual(['Permision denied']);
+  });
+
+  it.each([
+    'https://kavel.example/app/files/',
+    'https://kavel.example/app/files/..',
+    'https://kavel.example/app/files/a\\..\\b',
+  ])('refuses the unsafe name of %s and writes nothing', async (unsafe) => {
+    server.set(unsafe, { status: 200, body: 'x' });
+    await startDownload({ url: unsafe });
+    expect(files.size).toBe(0);
+    expect(messages()).toEqual(['Downloading failed']);
+  });
+
+  it('saves the bytes of a blob link under the name the link suggests', async () => {
+    await startDownload({
+      url: 'blob:https://kavel.example/5f1c',
+      suggestedName: 'notes.txt',
+      data: Buffer.from('hello').toString('base64'),
+    });
+    expect([...files]).toEqual([[`${folder}/notes.txt`, 'hello']]);
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+  });
+
+  it('names the bytes of a blob link without a suggestion after its last segment', async () => {
+    await startDownload({ url: 'blob:https://kavel.example/5f1c', data: 'aGk=' });
+    expect([...files.keys()]).toEqual([`${folder}/5f1c`]);
+  });
+
+  it('refuses a suggested name that is a path', async () => {
+    await startDownload({ url: 'data:text/plain', suggestedName: '../../x', data: 'aGk=' });
+    expect(files.size).toBe(0);
+    expect(messages()).toEqual(['Downloading failed']);
+  });
+
+  it('removes the copy when publishing the file fails part-way', async () => {
+    server.set(url, { status: 200, body: 'whole' });
+    const fs = blobUtil.fs as { cp: jest.Mock };
+    fs.cp.mockImplementationOnce(async (_from: string, to: string) => {
+      files.set(to, 'wh');
+      throw new Error('disk full');
+    });
+    await startDownload({ url });
+    expect(files.size).toBe(0);
+    expect(messages()).toEqual(['Downloading file..', 'Downloading failed']);
+  });
+});

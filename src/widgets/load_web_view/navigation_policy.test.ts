@@ -1,0 +1,149 @@
+import type { LauncherService } from '../../platform/types';
+import {
+  decideHtmlNavigation,
+  decideNavigation,
+  outsideMarkers,
+  type Route,
+  routeOf,
+  schemeOf,
+} from './navigation_policy';
+
+const hosts = { storeHost: 'play.google.com', messengerDomain: 'wa.me' };
+
+describe('routeOf', () => {
+  it.each<[string, Route]>([
+    ['https://kavel.example/app/news', 'web'],
+    ['http://kavel.example/app/', 'web'],
+    ['file:///android_asset/index.html', 'web'],
+    ['chrome://version', 'web'],
+    ['data:text/html,<p>hi</p>', 'web'],
+    ['javascript:void(0)', 'web'],
+    ['about:blank', 'web'],
+    ['HTTPS://KAVEL.EXAMPLE/APP/', 'web'],
+    ['tel:+3212345678', 'outside'],
+    ['mailto:info@kavel.example', 'outside'],
+    ['https://play.google.com/store/apps/details?id=x', 'outside'],
+    ['https://maps.google.com/?q=Brussels', 'outside'],
+    ['https://wa.me/3212345678', 'outside'],
+    // Plain substring tests over the whole text: path, query and fragment count too.
+    ['https://kavel.example/sitemaps/index', 'outside'],
+    ['https://kavel.example/app/share?to=tel:+3212345678', 'outside'],
+    ['https://kavel.example/app/#mailto:someone', 'outside'],
+    ['geo:50.85,4.35', 'otherScheme'],
+    ['market://details?id=x', 'otherScheme'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'otherScheme'],
+    ['sms:+3212345678', 'otherScheme'],
+    ['/relative/path', 'invalid'],
+    ['', 'invalid'],
+  ])('%s is %s', (url, route) => {
+    expect(routeOf(url, hosts)).toBe(route);
+  });
+
+  it('tests the markers case-sensitively', () => {
+    expect(routeOf('TEL:+3212345678', hosts)).toBe('otherScheme');
+    expect(routeOf('https://kavel.example/MAPS', hosts)).toBe('web');
+  });
+
+  it('ignores an unset store host or messaging domain instead of matching everything', () => {
+    expect(outsideMarkers({ storeHost: '', messengerDomain: '' })).toEqual(['tel:', 'mailto:', 'maps']);
+    expect(routeOf('https://kavel.example/app/', { storeHost: '', messengerDomain: '' })).toBe('web');
+  });
+
+  it('reads the scheme of absolute URLs only', () => {
+    expect(schemeOf('Market://details')).toBe('market');
+    expect(schemeOf('no scheme here')).toBeNull();
+  });
+});
+
+describe('decideNavigation', () => {
+  function fakeLauncher(canLaunch: boolean | Error = true, launch: true | Error = true) {
+    const answer = <T,>(value: T | Error) =>
+      value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
+    return {
+      canLaunch: jest.fn(() => answer(canLaunch)),
+      launch: jest.fn(() => answer(launch)),
+    } satisfies LauncherService;
+  }
+
+  it('lets web addresses load without asking the launcher', async () => {
+    const launcher = fakeLauncher();
+    const decision = decideNavigation('https://kavel.example/app/', hosts, {
+      launcher,
+      loadInView: jest.fn(),
+    });
+    expect(decision.allow).toBe(true);
+    await decision.done;
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['can-launch says yes', true],
+    ['can-launch says no', false],
+    ['can-launch fails', new Error('no answer')],
+  ])('cancels an outside link at once and launches it when %s', async (_, canLaunch) => {
+    const launcher = fakeLauncher(canLaunch);
+    const decision = decideNavigation('mailto:info@kavel.example', hosts, {
+      launcher,
+      loadInView: jest.fn(),
+    });
+    expect(decision.allow).toBe(false);
+    await decision.done;
+    expect(launcher.launch).toHaveBeenCalledWith('mailto:info@kavel.example');
+  });
+
+  it('hands the whole address of a web link with a marker to the launcher', async () => {
+    const launcher = fakeLauncher();
+    const url = 'https://kavel.example/app/share?to=tel:+3212345678';
+    const decision = decideNavigation(url, hosts, { launcher, loadInView: jest.fn() });
+    expect(decision.allow).toBe(false);
+    await decision.done;
+    expect(launcher.launch).toHaveBeenCalledWith(url);
+  });
+
+  it('swallows a failing launch of an outside link', async () => {
+    const launcher = fakeLauncher(true, new Error('no app'));
+    const decision = decideNavigation('tel:1', hosts, { launcher, loadInView: jest.fn() });
+    await expect(decision.done).resolves.toBeUndefined();
+  });
+
+  it('opens another scheme in its app when one can take it', async () => {
+    const launcher = fakeLauncher(true);
+    const loadInView = jest.fn();
+    const decision = decideNavigation('geo:50.85,4.35', hosts, { launcher, loadInView });
+    expect(decision.allow).toBe(false);
+    await decision.done;
+    expect(launcher.launch).toHaveBeenCalledWith('geo:50.85,4.35');
+    expect(loadInView).not.toHaveBeenCalled();
+  });
+
+  it('loads another scheme in the web view when nothing can open it', async () => {
+    const launcher = fakeLauncher(false);
+    const loadInView = jest.fn();
+    const decision = decideNavigation('market://details?id=x', hosts, { launcher, loadInView });
+    expect(decision.allow).toBe(false);
+    await decision.done;
+    expect(launcher.launch).not.toHaveBeenCalled();
+    expect(loadInView).toHaveBeenCalledWith('market://details?id=x');
+  });
+
+  it('logs instead of rejecting when the other-scheme launcher fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const launcher = fakeLauncher(new Error('broken'));
+    const loadInView = jest.fn();
+    const decision = decideNavigation('geo:1,2', hosts, { launcher, loadInView });
+    await expect(decision.done).resolves.toBeUndefined();
+    expect(loadInView).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('geo:1,2'));
+    log.mockRestore();
+  });
+
+  it('cancels a text that is no URL', () => {
+    const launcher = fakeLauncher();
+    expect(decideNavigation('::', hosts, { launcher, loadInView: jest.fn() }).allow).toBe(false);
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+  });
+
+  it('allows everything in HTML mode', () => {
+    expect(decideHtmlNavigation().allow).toBe(true);
+  });
+});

@@ -1,0 +1,88 @@
+import type { LauncherService } from '../../platform/types';
+
+/** Schemes the web view shows itself, unless the address carries an outside marker. */
+export const webSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'] as const;
+
+export type Hosts = { storeHost: string; messengerDomain: string };
+
+/** Texts that mark a link of another app, in the order they are tested. */
+export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] {
+  // An unset host must not turn every address into an outside link.
+  return ['tel:', 'mailto:', storeHost, 'maps', messengerDomain].filter((m) => m !== '');
+}
+
+/** The scheme of an absolute URL text, in lower case; null for a text that is no URL. */
+export function schemeOf(urlText: string): string | null {
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(urlText);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/**
+ * Where a navigation belongs: `web` loads in the view; `outside` (a marker anywhere in the text,
+ * case-sensitive) and `otherScheme` go to the launcher; `invalid` is no URL at all.
+ */
+export type Route = 'web' | 'outside' | 'otherScheme' | 'invalid';
+
+export function routeOf(urlText: string, hosts: Hosts): Route {
+  const scheme = schemeOf(urlText);
+  if (scheme === null) return 'invalid';
+  if (outsideMarkers(hosts).some((marker) => urlText.includes(marker))) return 'outside';
+  return (webSchemes as readonly string[]).includes(scheme) ? 'web' : 'otherScheme';
+}
+
+export type PolicyServices = {
+  launcher: LauncherService;
+  /** Loads an address in the web view without asking the policy again. */
+  loadInView(url: string): void;
+};
+
+/**
+ * The answer for the web view, given at once (`allow`), and the launcher work it starts (`done`,
+ * which never rejects).
+ */
+export type Decision = { allow: boolean; done: Promise<void> };
+
+const nothing = Promise.resolve();
+
+/** The decision of the host in URL mode. */
+export function decideNavigation(urlText: string, hosts: Hosts, services: PolicyServices): Decision {
+  switch (routeOf(urlText, hosts)) {
+    case 'web':
+      return { allow: true, done: nothing };
+    case 'outside':
+      return { allow: false, done: openOutside(urlText, services.launcher) };
+    case 'otherScheme':
+      return { allow: false, done: openOtherScheme(urlText, services) };
+    case 'invalid':
+      return { allow: false, done: nothing };
+  }
+}
+
+/** The decision of the host in HTML mode: the inline pages may go anywhere. */
+export function decideHtmlNavigation(): Decision {
+  return { allow: true, done: nothing };
+}
+
+// An outside link is launched whatever can-launch says (it answers false for many apps that do
+// take the link), and the launcher's failures go unreported.
+async function openOutside(url: string, launcher: LauncherService) {
+  try {
+    await launcher.canLaunch(url);
+  } catch {
+    // Launched all the same.
+  }
+  launcher.launch(url).catch(() => undefined);
+}
+
+// Another scheme opens in its app; when nothing can open it, the web view tries the address itself.
+async function openOtherScheme(url: string, { launcher, loadInView }: PolicyServices) {
+  try {
+    if (await launcher.canLaunch(url)) {
+      await launcher.launch(url);
+    } else {
+      loadInView(url);
+    }
+  } catch (error) {
+    console.log(`could not open ${url}: ${String(error)}`);
+  }
+}

@@ -1,0 +1,92 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useNavigationBarProvider } from '../../provider/navigationBarProvider';
+import { cssColor, fontFamily, type TextStyleData, useThemeData } from '../../provider/theme_provider';
+import { revealSettingsButton } from './settings_button';
+import { useGuard } from './use_alive';
+
+/** How long Retry shows its spinner before it tries again. */
+export const retryDelay = 3000;
+
+/** A palette text style as a React Native style. */
+export function textStyleOf(style: TextStyleData) {
+  return {
+    fontFamily,
+    fontSize: style.fontSize,
+    color: cssColor(style.color),
+    ...(style.fontWeight && { fontWeight: style.fontWeight }),
+  };
+}
+
+/** After the panel's first frame, brings the settings button back unless it is moving. */
+export function useArrival(): void {
+  const provider = useNavigationBarProvider();
+  useEffect(() => {
+    const timer = setTimeout(() => revealSettingsButton(provider), 0);
+    return () => clearTimeout(timer);
+  }, [provider]);
+}
+
+/**
+ * The panel's retry state: `retry()` shows the spinner, waits, runs `action` and shows the button
+ * again. The action runs even if the panel has gone meanwhile; only the state change is dropped.
+ */
+export function useRetry(action: () => void): { isRetrying: boolean; retry: () => void } {
+  const [isRetrying, setRetrying] = useState(false);
+  const guard = useGuard();
+  const retry = () => {
+    setRetrying(true);
+    setTimeout(() => {
+      action();
+      guard(() => setRetrying(false));
+    }, retryDelay);
+  };
+  return { isRetrying, retry };
+}
+
+/** The Retry button, or the spinner in its place while a retry waits. */
+export function RetryControl({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
+  const theme = useThemeData();
+  if (isRetrying) {
+    return (
+      <ActivityIndicator
+        testID="retry-spinner"
+        size="large"
+        color={cssColor(theme.primaryColor)}
+      />
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onRetry}
+      android_ripple={{ color: cssColor((theme.cardColor & 0x00ffffff) + 0x1f000000) }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: cssColor(theme.primaryColor) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, { color: cssColor(theme.cardColor) }]}>Retry</Text>
+    </Pressable>
+  );
+}
+
+export const panelStyles = StyleSheet.create({
+  panel: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  // A filled button of the usual size: 40 high, fully rounded ends.
+  button: {
+    minHeight: 40,
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.88 },
+  label: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+});

@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CustomIcons } from '../helpers/Icons';
+import { cssColor, useThemeData } from '../provider/theme_provider';
+import { panelStyles, RetryControl, textStyleOf, useArrival, useRetry } from './load_web_view/panel_parts';
+import { NoInternet } from './no_internet';
+import { SvgAsset } from './svg_asset';
+
+function checkAgain() {
+  // The result is not used: the panel goes when its owner hears that the network is back.
+  NoInternet.initConnectivity().catch((error: unknown) => {
+    console.log(`connectivity check failed: ${String(error)}`);
+  });
+}
+
+/** The offline panel. */
+export function NoInternetWidget() {
+  const theme = useThemeData();
+  useArrival();
+  const { isRetrying, retry } = useRetry(checkAgain);
+  const title = textStyleOf(theme.appBarTitleStyle);
+  return (
+    <View
+      testID="no-internet-panel"
+      style={[panelStyles.panel, { backgroundColor: cssColor(theme.backgroundColor) }]}
+    >
+      <SvgAsset path={CustomIcons.of(theme).noInternetIcon} width={100} height={100} />
+      <Text style={title}>No Internet Connection!</Text>
+      <Text style={title}>Please try again</Text>
+      <View style={styles.gap} />
+      <RetryControl isRetrying={isRetrying} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { height: 20 } });

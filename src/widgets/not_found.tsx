@@ -1,0 +1,47 @@
+import { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cssColor, fontFamily, useThemeData } from '../provider/theme_provider';
+import { panelStyles, RetryControl, useArrival, useRetry } from './load_web_view/panel_parts';
+import type { WebViewController } from './load_web_view/web_view_controller';
+
+export type NotFoundProps = {
+  /** The web view whose page failed; absent before the web view exists. */
+  controller: WebViewController | null | undefined;
+  /** The address to load again. */
+  url: string;
+};
+
+/** The error panel. */
+export function NotFound(props: NotFoundProps) {
+  const theme = useThemeData();
+  // The retry loads what the panel holds when the wait ends, not when Retry was pressed.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  useArrival();
+  const { isRetrying, retry } = useRetry(() => {
+    const { controller, url } = latest.current;
+    controller?.loadUrl(url);
+  });
+  const color = cssColor(theme.primaryColor);
+  return (
+    <View
+      testID="not-found-panel"
+      style={[panelStyles.panel, { backgroundColor: cssColor(theme.backgroundColor) }]}
+    >
+      <Text style={[styles.text, { color, fontSize: 20 }]}>Something went wrong!</Text>
+      <View style={styles.smallGap} />
+      <Text style={[styles.text, { color, fontSize: 18 }]}>Page Not Found</Text>
+      <View style={styles.gap} />
+      <RetryControl isRetrying={isRetrying} onRetry={retry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily },
+  smallGap: { height: 5 },
+  gap: { height: 20 },
+});
