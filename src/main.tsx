@@ -15,7 +15,7 @@ import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appTitle } from './config';
 import { navigatorKey, type RootStackParamList } from './helpers/routes';
@@ -358,7 +358,8 @@ export function AppRoot() {
   if (isDark === null || !fontsReady) return null;
   return (
     <GestureHandlerRootView style={styles.root} onLayout={hideLaunchScreen}>
-      <SafeAreaProvider>
+      {/* Known insets from the first frame on: no blank frame while they are measured. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeModelHolder isDark={isDark}>
           <MyApp />
         </ThemeModelHolder>
