@@ -102,7 +102,7 @@ async function flush() {
 let loaded: Loaded | null = null;
 
 function themeSwitch(screen: Rntl.RenderResult) {
-  return screen.UNSAFE_getByType(require('react-native').Switch);
+  return screen.UNSAFE_getByType(require('./widgets/ios_switch').IosSwitch);
 }
 let log: jest.SpyInstance;
 

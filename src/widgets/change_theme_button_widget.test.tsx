@@ -1,5 +1,4 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Switch } from 'react-native';
 
 import {
   AppThemes,
@@ -10,6 +9,7 @@ import {
   useThemeMode,
 } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from './change_theme_button_widget';
+import { IosSwitch } from './ios_switch';
 
 jest.mock('../platform/preferences', () => ({
   preferences: { getInstance: () => Promise.resolve({ setBool: () => Promise.resolve() }) },
@@ -34,7 +34,7 @@ function renderSwitch(mode: ThemeMode) {
       </Palette>
     </ThemeProviderContext.Provider>,
   );
-  return { model, screen, toggle: () => screen.UNSAFE_getByType(Switch) };
+  return { model, screen, toggle: () => screen.UNSAFE_getByType(IosSwitch), press: () => screen.getByRole('switch') };
 }
 
 describe('ChangeThemeButtonWidget', () => {
@@ -43,12 +43,11 @@ describe('ChangeThemeButtonWidget', () => {
     ['dark', true, '#ffffff'],
     ['system', false, '#30475e'],
   ] as const)('in %s mode is %s with thumb %s and the accent track', (mode, on, thumb) => {
-    const { toggle } = renderSwitch(mode);
+    const { toggle, screen } = renderSwitch(mode);
     expect(toggle().props.value).toBe(on);
     expect(toggle().props.thumbColor).toBe(thumb);
-    expect(toggle().props.trackColor.true).toBe('#c92bce');
-    expect(toggle().props.accessibilityRole).toBe('switch');
-    expect(toggle().props.accessibilityState).toEqual({ checked: on });
+    expect(toggle().props.activeTrackColor).toBe('#c92bce');
+    expect(screen.getByRole('switch').props.accessibilityState).toEqual({ checked: on });
   });
 
   it.each([
@@ -57,10 +56,10 @@ describe('ChangeThemeButtonWidget', () => {
   ] as const)(
     'flipped in %s mode calls toggleTheme(%s) and shows the new mode',
     async (mode, next, after) => {
-      const { model, toggle } = renderSwitch(mode);
+      const { model, toggle, press } = renderSwitch(mode);
       const spy = jest.spyOn(model, 'toggleTheme');
       await act(async () => {
-        fireEvent(toggle(), 'valueChange', next);
+        fireEvent.press(press());
       });
       expect(spy).toHaveBeenCalledWith(next);
       expect(model.themeMode).toBe(after);

@@ -40,15 +40,13 @@ describe('ChangeThemeButtonWidget in the browser', () => {
     );
     const switches = host.querySelectorAll('[role="switch"]');
     expect(switches).toHaveLength(1);
-    const input = switches[0] as HTMLInputElement;
+    const input = switches[0] as HTMLElement;
     expect(input.getAttribute('aria-checked')).toBe('false');
-    expect(input.checked).toBe(false);
 
     await act(async () => {
       input.click();
     });
     expect(model.themeMode).toBe('dark');
     expect(input.getAttribute('aria-checked')).toBe('true');
-    expect(input.checked).toBe(true);
   });
 });
