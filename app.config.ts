@@ -49,7 +49,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     scheme: 'kavel',
-    userInterfaceStyle: 'automatic',
+    // The app picks its own palette with the dark-mode switch; it does not follow the system's.
+    userInterfaceStyle: 'light',
     ...(icon ? { icon } : {}),
     android: {
       package: androidPackage,
