@@ -8,7 +8,11 @@ function fail(message) {
 }
 
 const fs = {
-  dirs: { DocumentDir: '/app/Documents', CacheDir: '/app/Caches', DownloadDir: '/storage/emulated/0/Download' },
+  dirs: {
+    DocumentDir: '/app/Documents',
+    CacheDir: '/app/Caches',
+    DownloadDir: '/storage/emulated/0/Download',
+  },
   exists: jest.fn(async (path) => files.has(path)),
   unlink: jest.fn(async (path) => {
     files.delete(path);

@@ -33,7 +33,14 @@ function event<T extends object>(nativeEvent: T) {
 }
 
 function page(url: string) {
-  return { url, loading: true, title: '', canGoBack: false, canGoForward: false, lockIdentifier: 0 };
+  return {
+    url,
+    loading: true,
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    lockIdentifier: 0,
+  };
 }
 
 export const fakeWebView = {

@@ -1,4 +1,6 @@
-import CookieManager, { type Cookie as StoredCookie } from '@preeternal/react-native-cookie-manager';
+import CookieManager, {
+  type Cookie as StoredCookie,
+} from '@preeternal/react-native-cookie-manager';
 
 import type { Cookie, CookieService } from './types';
 

@@ -12,10 +12,10 @@ import type { PermissionStatus, PermissionsService, RuntimePermission } from './
 
 // Android 10 (API 29) and later let an app add files to the Download folder without asking; iOS
 // has no such permission at all.
-const storagePermissionNeeded = Platform.OS === 'android' && Number(Platform.Version) <= 28;
+const android = Platform.OS === 'android';
+const storagePermissionNeeded = android && Number(Platform.Version) <= 28;
 
 function osPermission(permission: RuntimePermission): Permission | null {
-  const android = Platform.OS === 'android';
   switch (permission) {
     case 'storage':
       return storagePermissionNeeded ? PERMISSIONS.ANDROID.WRITE_EXTERNAL_STORAGE : null;
@@ -24,7 +24,9 @@ function osPermission(permission: RuntimePermission): Permission | null {
     case 'camera':
       return android ? PERMISSIONS.ANDROID.CAMERA : PERMISSIONS.IOS.CAMERA;
     case 'location':
-      return android ? PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION : PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
+      return android
+        ? PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION
+        : PERMISSIONS.IOS.LOCATION_WHEN_IN_USE;
   }
 }
 

@@ -4,13 +4,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { connectionKindOf } from '../platform/connectivity';
 import { type ConnectionKind, PlatformFailure } from '../platform/types';
-import {
-  failedStatus,
-  mobileStatus,
-  NoInternet,
-  noneStatus,
-  wifiStatus,
-} from './no_internet';
+import { failedStatus, mobileStatus, NoInternet, noneStatus, wifiStatus } from './no_internet';
 
 const fetchState = NetInfo.fetch as jest.Mock;
 
@@ -85,6 +79,8 @@ describe('NoInternet.initConnectivity', () => {
 
   it('wraps native failures of the service as PlatformFailure', async () => {
     fetchState.mockRejectedValueOnce(new Error('native'));
-    await expect(NoInternet.connectivity.checkConnectivity()).rejects.toBeInstanceOf(PlatformFailure);
+    await expect(NoInternet.connectivity.checkConnectivity()).rejects.toBeInstanceOf(
+      PlatformFailure,
+    );
   });
 });

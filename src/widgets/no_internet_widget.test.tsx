@@ -45,7 +45,9 @@ describe('NoInternetWidget', () => {
     });
     const button = screen.getByRole('button');
     expect(StyleSheet.flatten(button.props.style)).toMatchObject({ backgroundColor: '#ffffff' });
-    expect(StyleSheet.flatten(screen.getByText('Retry').props.style)).toMatchObject({ color: '#30475e' });
+    expect(StyleSheet.flatten(screen.getByText('Retry').props.style)).toMatchObject({
+      color: '#30475e',
+    });
   });
 
   it('brings the settings button back after its first frame', () => {

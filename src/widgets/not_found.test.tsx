@@ -23,16 +23,23 @@ function show(url: string, controller = fakeController()) {
     </Screen>
   );
   const view = render(tree(url));
-  return { ...view, bar: bar.controller, controller, setUrl: (u: string) => view.rerender(tree(u)) };
+  return {
+    ...view,
+    bar: bar.controller,
+    controller,
+    setUrl: (u: string) => view.rerender(tree(u)),
+  };
 }
 
 describe('NotFound', () => {
   it('shows its two lines, their sizes and gaps, and Retry', () => {
     show('https://kavel.example/app/x');
-    expect(StyleSheet.flatten(screen.getByText('Something went wrong!').props.style)).toMatchObject({
-      fontSize: 20,
-      color: '#30475e',
-    });
+    expect(StyleSheet.flatten(screen.getByText('Something went wrong!').props.style)).toMatchObject(
+      {
+        fontSize: 20,
+        color: '#30475e',
+      },
+    );
     expect(StyleSheet.flatten(screen.getByText('Page Not Found').props.style)).toMatchObject({
       fontSize: 18,
       color: '#30475e',

@@ -31,7 +31,8 @@ jest.mock('expo-file-system', () => {
       const reply = __server.get(url);
       const path = to.uri.replace('file://', '');
       if (!reply) throw new Error(`cannot reach ${url}`);
-      if (reply.status < 200 || reply.status > 299) throw new Error(`response has status: ${reply.status}`);
+      if (reply.status < 200 || reply.status > 299)
+        throw new Error(`response has status: ${reply.status}`);
       if (reply.breakAfter !== undefined) {
         files.set(path, reply.body.slice(0, reply.breakAfter));
         throw new Error('connection reset');

@@ -52,7 +52,8 @@ function nameOfBytes({ url, suggestedName }: DownloadRequest): string {
 }
 
 async function saveFile(request: DownloadRequest) {
-  const fileName = request.data === undefined ? downloadFileName(request.url) : nameOfBytes(request);
+  const fileName =
+    request.data === undefined ? downloadFileName(request.url) : nameOfBytes(request);
   if (!isSafeFileName(fileName)) throw new UnsafeFileName(fileName);
   const path = await getFilePath(fileName);
   console.log(path);

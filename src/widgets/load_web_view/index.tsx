@@ -144,14 +144,19 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
 
   const controller = useMemo<WebViewController>(() => {
     const assign = (target: string) =>
-      webViewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+      webViewRef.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(target)});true;`,
+      );
     return {
       canGoBack: async () => canGoBack.current,
       goBack: () => webViewRef.current?.goBack(),
       reload: () => webViewRef.current?.reload(),
       loadUrl: (target: string) => {
         // Android keeps a failed address as the current entry, so reloading it is loading it.
-        if (schemeOf(target) === null || (Platform.OS === 'android' && target === pageUrl.current)) {
+        if (
+          schemeOf(target) === null ||
+          (Platform.OS === 'android' && target === pageUrl.current)
+        ) {
           webViewRef.current?.reload();
         } else {
           assign(target);
@@ -165,7 +170,9 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
   const webView = useMemo(() => {
     const loadInView = (target: string) => {
       passes.current.add(target);
-      webViewRef.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});true;`);
+      webViewRef.current?.injectJavaScript(
+        `window.location.assign(${JSON.stringify(target)});true;`,
+      );
     };
 
     const onRef = (instance: WebViewHandle | null) => {

@@ -114,7 +114,11 @@ describe('LoadWebView settings', () => {
       setSupportMultipleWindows: false,
     });
     expect(web.props.source).not.toHaveProperty('baseUrl');
-    for (const absent of ['injectedJavaScriptBeforeContentLoaded', 'onMessage', 'onFileDownload'] as const) {
+    for (const absent of [
+      'injectedJavaScriptBeforeContentLoaded',
+      'onMessage',
+      'onFileDownload',
+    ] as const) {
       expect(web.props[absent]).toBeUndefined();
     }
   });
@@ -123,7 +127,9 @@ describe('LoadWebView settings', () => {
     expect(withDefaultFontSize('<html><head><style>p{}</style></head><body>x</body></html>')).toBe(
       '<html><head><style>html{font-size:32px}</style><style>p{}</style></head><body>x</body></html>',
     );
-    expect(withDefaultFontSize('<p>bare</p>')).toBe('<style>html{font-size:32px}</style><p>bare</p>');
+    expect(withDefaultFontSize('<p>bare</p>')).toBe(
+      '<style>html{font-size:32px}</style><p>bare</p>',
+    );
   });
 
   it('sets the page cookie once the web view exists, valid for seven days', async () => {
@@ -224,7 +230,9 @@ describe('LoadWebView page events', () => {
     await fire(() => web.loadError(site, -2, 'net::ERR_NAME_NOT_RESOLVED'));
     expect(panels()).toHaveLength(1);
     expect(spinner()).toBeNull();
-    expect(log()).toEqual(expect.arrayContaining([`---load error----${site}`, '---load error-----2']));
+    expect(log()).toEqual(
+      expect.arrayContaining([`---load error----${site}`, '---load error-----2']),
+    );
   });
 
   it('prints an error of code 102 but shows no panel', async () => {
@@ -331,19 +339,20 @@ describe('LoadWebView page events', () => {
     await show();
     await fire(() => web.navigation(`${site}a`, false));
     await fire(() => web.navigation(`${site}a`, false));
-    await fire(() => web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'hi 2' })));
+    await fire(() =>
+      web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'hi 2' })),
+    );
     await fire(() => web.message('not ours'));
-    expect(log()).toEqual([
-      `--from onUpdateVisitedHistory--${site}a`,
-      '---console---hi 2 (warn)',
-    ]);
+    expect(log()).toEqual([`--from onUpdateVisitedHistory--${site}a`, '---console---hi 2 (warn)']);
   });
 
   it('hands downloads of both sources to the download handler', async () => {
     await show();
     await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf?v=2` }));
     await fire(() =>
-      web.message(JSON.stringify({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' })),
+      web.message(
+        JSON.stringify({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
+      ),
     );
     expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
     expect(startDownload).toHaveBeenNthCalledWith(2, {
@@ -520,7 +529,9 @@ describe('LoadWebView connectivity and lifecycle', () => {
   it('writes the cookies to disk when the app goes to the background', async () => {
     const subscribe = AppState.addEventListener as jest.Mock;
     await show();
-    const listeners = subscribe.mock.calls.map(([, listener]) => listener as (state: string) => void);
+    const listeners = subscribe.mock.calls.map(
+      ([, listener]) => listener as (state: string) => void,
+    );
     await fire(() => listeners.forEach((l) => l('active')));
     expect(CookieManager.flush).not.toHaveBeenCalled();
     await fire(() => listeners.forEach((l) => l('background')));

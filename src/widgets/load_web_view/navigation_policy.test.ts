@@ -45,8 +45,14 @@ describe('routeOf', () => {
   });
 
   it('ignores an unset store host or messaging domain instead of matching everything', () => {
-    expect(outsideMarkers({ storeHost: '', messengerDomain: '' })).toEqual(['tel:', 'mailto:', 'maps']);
-    expect(routeOf('https://kavel.example/app/', { storeHost: '', messengerDomain: '' })).toBe('web');
+    expect(outsideMarkers({ storeHost: '', messengerDomain: '' })).toEqual([
+      'tel:',
+      'mailto:',
+      'maps',
+    ]);
+    expect(routeOf('https://kavel.example/app/', { storeHost: '', messengerDomain: '' })).toBe(
+      'web',
+    );
   });
 
   it('reads the scheme of absolute URLs only', () => {
@@ -57,7 +63,7 @@ describe('routeOf', () => {
 
 describe('decideNavigation', () => {
   function fakeLauncher(canLaunch: boolean | Error = true, launch: true | Error = true) {
-    const answer = <T,>(value: T | Error) =>
+    const answer = <T>(value: T | Error) =>
       value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
     return {
       canLaunch: jest.fn(() => answer(canLaunch)),

@@ -1,7 +1,15 @@
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
-export const webSchemes = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'] as const;
+export const webSchemes = [
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+] as const;
 
 export type Hosts = { storeHost: string; messengerDomain: string };
 
@@ -45,7 +53,11 @@ export type Decision = { allow: boolean; done: Promise<void> };
 const nothing = Promise.resolve();
 
 /** The decision of the host in URL mode. */
-export function decideNavigation(urlText: string, hosts: Hosts, services: PolicyServices): Decision {
+export function decideNavigation(
+  urlText: string,
+  hosts: Hosts,
+  services: PolicyServices,
+): Decision {
   switch (routeOf(urlText, hosts)) {
     case 'web':
       return { allow: true, done: nothing };

@@ -2,7 +2,12 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNavigationBarProvider } from '../../provider/navigationBarProvider';
-import { cssColor, fontFamily, type TextStyleData, useThemeData } from '../../provider/theme_provider';
+import {
+  cssColor,
+  fontFamily,
+  type TextStyleData,
+  useThemeData,
+} from '../../provider/theme_provider';
 import { revealSettingsButton } from './settings_button';
 import { useGuard } from './use_alive';
 
@@ -46,15 +51,17 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
 }
 
 /** The Retry button, or the spinner in its place while a retry waits. */
-export function RetryControl({ isRetrying, onRetry }: { isRetrying: boolean; onRetry: () => void }) {
+export function RetryControl({
+  isRetrying,
+  onRetry,
+}: {
+  isRetrying: boolean;
+  onRetry: () => void;
+}) {
   const theme = useThemeData();
   if (isRetrying) {
     return (
-      <ActivityIndicator
-        testID="retry-spinner"
-        size="large"
-        color={cssColor(theme.primaryColor)}
-      />
+      <ActivityIndicator testID="retry-spinner" size="large" color={cssColor(theme.primaryColor)} />
     );
   }
   return (

@@ -7,7 +7,10 @@ import {
 
 // Page events and timers can arrive before the home screen has registered its controller. An error
 // thrown from a native event or a timer would end the app, so that one case is skipped here.
-function withController(provider: NavigationBarProvider, action: (p: NavigationBarProvider) => void) {
+function withController(
+  provider: NavigationBarProvider,
+  action: (p: NavigationBarProvider) => void,
+) {
   try {
     action(provider);
   } catch (error) {
