@@ -107,6 +107,7 @@ const initialState: HostState = {
 };
 
 const hosts = { storeHost, messengerDomain };
+const passLifetime = 10_000;
 const urlModeScript = `${consoleForwardingScript}\n${downloadLinkScript}\ntrue;`;
 
 function log(prefix: string) {
@@ -139,8 +140,9 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
   // (on Android it arrives before the load start of its page).
   const loadFailed = useRef(false);
   const httpFailed = useRef(false);
-  // Addresses the host itself loads after the policy let them through.
-  const passes = useRef(new Set<string>());
+  // Addresses the host itself loads after the policy let them through, with the time they were
+  // let through: a pass that the web view does not use soon lapses.
+  const passes = useRef(new Map<string, number>());
 
   const controller = useMemo<WebViewController>(() => {
     const assign = (target: string) =>
@@ -169,7 +171,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
 
   const webView = useMemo(() => {
     const loadInView = (target: string) => {
-      passes.current.add(target);
+      passes.current.set(target, Date.now());
       webViewRef.current?.injectJavaScript(
         `window.location.assign(${JSON.stringify(target)});true;`,
       );
@@ -207,7 +209,9 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       if (!isUrl) return decideHtmlNavigation().allow;
       // Frames inside the page (embedded maps, videos) load where they are.
       if (request.isTopFrame === false) return true;
-      if (passes.current.delete(request.url)) return true;
+      const passed = passes.current.get(request.url);
+      passes.current.delete(request.url);
+      if (passed !== undefined && Date.now() - passed < passLifetime) return true;
       return decideNavigation(request.url, hosts, { launcher, loadInView }).allow;
     };
 
@@ -248,7 +252,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
 
     const onError = (event: WebViewErrorEvent) => {
       // The host draws its own panel instead of the library's error text.
-      event.preventDefault();
+      event.preventDefault?.();
       const { url: failedUrl, code = -1 } = event.nativeEvent;
       endRefreshing();
       loadFailed.current = true;

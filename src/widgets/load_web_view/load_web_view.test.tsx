@@ -431,6 +431,21 @@ describe('LoadWebView scrolling and back key', () => {
     await expect(scope.willPop()).resolves.toBe(true);
   });
 
+  it('skips the button while the home screen has not registered its controller', async () => {
+    const bar = fakeNavigationBar(false);
+    const scope = new BackScope();
+    render(
+      <Screen provider={bar.provider} scope={scope}>
+        <LoadWebView url={site} isUrl />
+      </Screen>,
+    );
+    await settle();
+    await fire(() => web.scroll(40));
+    await fire(() => web.scroll(0));
+    await expect(scope.willPop()).resolves.toBe(true);
+    expect(bar.controller.forward).not.toHaveBeenCalled();
+  });
+
   it('renders without a back scope', async () => {
     await show();
     expect(screen.getByTestId('web-view')).toBeTruthy();
@@ -461,6 +476,17 @@ describe('LoadWebView navigation decision', () => {
     expect(canLaunch).not.toHaveBeenCalled();
     // Only once: a later visit asks again.
     expect(web.decide('market://details?id=x')).toBe(false);
+  });
+
+  it('lets a pass lapse that the web view did not use soon', async () => {
+    canLaunch.mockResolvedValueOnce(false);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await show();
+    web.decide('geo:1,2');
+    await settle();
+    now.mockReturnValue(1_011_000);
+    expect(web.decide('geo:1,2')).toBe(false);
+    now.mockRestore();
   });
 
   it('lets frames inside the page load where they are', async () => {
