@@ -41,6 +41,15 @@ const ReactNativeBlobUtil = {
   fs,
   config: jest.fn(() => ({ fetch: jest.fn(() => fail('no network in tests')) })),
   fetch: jest.fn(() => fail('no network in tests')),
+  // The media store keeps its entries under `content://downloads/<name>`.
+  MediaCollection: {
+    copyToMediaStore: jest.fn(async (data, collection, path) => {
+      if (!files.has(path)) return fail(`Source file at path ${path} does not exist`);
+      const uri = `content://downloads/${data.name}`;
+      files.set(uri, files.get(path));
+      return uri;
+    }),
+  },
   __files: files,
   __reset: () => files.clear(),
 };

@@ -31,12 +31,44 @@ async function removeQuietly(path: string) {
   }
 }
 
+const mimeTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  zip: 'application/zip',
+};
+
+function mimeTypeOf(name: string): string {
+  const ext = name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '';
+  return mimeTypes[ext] ?? 'application/octet-stream';
+}
+
+// Android 10 applies scoped storage to file paths but has no storage permission left to grant
+// for the Download folder: files get there through the media store instead.
+const throughMediaStore = () => Platform.OS === 'android' && Platform.Version === 29;
+
 /**
  * Moves a finished temporary file to `path`, replacing a file there. The copy crosses file
  * systems on Android (app cache to shared storage), so a rename would not do.
  */
 async function publish(temp: File, path: string) {
   const source = pathOf(temp);
+  if (throughMediaStore()) {
+    try {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+        { name, parentFolder: '', mimeType: mimeTypeOf(name) },
+        'Download',
+        source,
+      );
+    } finally {
+      await removeQuietly(source);
+    }
+    return;
+  }
   try {
     if (await fs.exists(path)) await fs.unlink(path);
     await fs.cp(source, path);

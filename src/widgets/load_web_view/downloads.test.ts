@@ -137,6 +137,20 @@ describe('startDownload', () => {
     expect(console.log).toHaveBeenCalledWith(`${folder}/report.pdf`);
   });
 
+  it('saves through the media store on Android 10, where file paths are scoped', async () => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'Version', { value: 29, configurable: true });
+    try {
+      server.set(url, { status: 200, body: '%PDF-1.7 whole' });
+      await startDownload({ url });
+    } finally {
+      if (version) Object.defineProperty(Platform, 'Version', version);
+    }
+    expect([...files]).toEqual([['content://downloads/report.pdf', '%PDF-1.7 whole']]);
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+  });
+
   it('replaces a file of the same name', async () => {
     files.set(`${folder}/report.pdf`, 'old');
     server.set(url, { status: 200, body: 'new' });
