@@ -22,7 +22,14 @@ const platformLibraries = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', 'node_modules/*', 'playwright-report/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'node_modules/*',
+      'playwright-report/*',
+      'test-results/*',
+    ],
   },
   {
     files: ['src/screens/**', 'src/widgets/**', 'src/provider/**', 'src/helpers/**'],
@@ -39,7 +46,14 @@ module.exports = defineConfig([
           paths: [
             {
               name: 'react-native',
-              importNames: ['BackHandler', 'Linking', 'Share', 'StatusBar', 'ToastAndroid', 'PermissionsAndroid'],
+              importNames: [
+                'BackHandler',
+                'Linking',
+                'Share',
+                'StatusBar',
+                'ToastAndroid',
+                'PermissionsAndroid',
+              ],
               message: 'Reach platform services through src/platform/ instead.',
             },
           ],

@@ -36,7 +36,11 @@ function parseOrigin(value) {
   try {
     url = new URL(value);
   } catch {
-    throw new ConfigError(name, value, 'expected an http or https origin such as https://example.org');
+    throw new ConfigError(
+      name,
+      value,
+      'expected an http or https origin such as https://example.org',
+    );
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new ConfigError(name, value, 'the scheme must be http or https');
@@ -48,7 +52,11 @@ function parseOrigin(value) {
     throw new ConfigError(name, value, 'an origin carries no user name or password');
   }
   if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
-    throw new ConfigError(name, value, 'give the origin only (scheme, host and port), without a path');
+    throw new ConfigError(
+      name,
+      value,
+      'give the origin only (scheme, host and port), without a path',
+    );
   }
   return url.origin;
 }
@@ -74,7 +82,10 @@ function resolveSiteValues(env) {
     siteOrigin: parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN')),
     storeAppId,
     storeHost: checkHost('EXPO_PUBLIC_STORE_HOST', pick(env, 'EXPO_PUBLIC_STORE_HOST')),
-    messengerDomain: checkHost('EXPO_PUBLIC_MESSENGER_DOMAIN', pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN')),
+    messengerDomain: checkHost(
+      'EXPO_PUBLIC_MESSENGER_DOMAIN',
+      pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN'),
+    ),
   };
 }
 

@@ -132,7 +132,8 @@ export interface LocalNotificationsService {
 
 // --- connectivity ------------------------------------------------------------------------------
 
-export type ConnectionKind = 'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
+export type ConnectionKind =
+  'bluetooth' | 'wifi' | 'ethernet' | 'mobile' | 'none' | 'vpn' | 'other';
 
 /** The error kind the connectivity service raises when the operating-system side fails. */
 export class PlatformFailure extends Error {
@@ -179,12 +180,7 @@ export interface LauncherService {
 // --- storage permission and downloads -------------------------------------------------------
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'restricted'
-  | 'limited'
-  | 'permanentlyDenied'
-  | 'provisional';
+  'granted' | 'denied' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
 
 export type RuntimePermission = 'storage' | 'microphone' | 'camera' | 'location';
 

@@ -34,7 +34,12 @@ function renderSwitch(mode: ThemeMode) {
       </Palette>
     </ThemeProviderContext.Provider>,
   );
-  return { model, screen, toggle: () => screen.UNSAFE_getByType(IosSwitch), press: () => screen.getByRole('switch') };
+  return {
+    model,
+    screen,
+    toggle: () => screen.UNSAFE_getByType(IosSwitch),
+    press: () => screen.getByRole('switch'),
+  };
 }
 
 describe('ChangeThemeButtonWidget', () => {
