@@ -1,0 +1,69 @@
+import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    __kavelLaunched?: string[];
+  }
+}
+
+/** The home page's frame: the one the app loaded with the site's home address. */
+export function homeFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[src$="/app/"]');
+}
+
+/** The same frame as a Frame, for scripts run inside the page. */
+export async function homeFrameHandle(page: Page): Promise<Frame> {
+  const element = await page.locator('iframe[src$="/app/"]').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the home page frame is not there');
+  return frame;
+}
+
+/** Opens the app and waits through the splash until the home page is in its frame. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL', {
+    timeout: 15_000,
+  });
+}
+
+/** The addresses the app handed to its URL launcher, in order. */
+export function launched(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__kavelLaunched ?? []);
+}
+
+/**
+ * The browser's back action: one step back in the tab's joint history, as the back button does
+ * (Playwright's own goBack waits for the top page to navigate, which a frame's step is not).
+ */
+export async function browserBack(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+    const previous = entries[currentIndex - 1];
+    if (!previous) throw new Error('nothing to go back to');
+    await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The background colour that shows behind `selector`: the first opaque one up its ancestors. */
+export function shownBackground(page: Page, text: string): Promise<number[]> {
+  return page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((element) => {
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = getComputedStyle(node).backgroundColor;
+        const parts = colour.match(/[\d.]+/g)?.map(Number) ?? [];
+        if (parts.length >= 3 && (parts.length === 3 || parts[3] > 0)) return parts.slice(0, 3);
+      }
+      return [255, 255, 255];
+    });
+}
+
+/** Relative luminance, 0 (black) to 1 (white), near enough to tell a dark screen from a light one. */
+export function luminance([r, g, b]: number[]): number {
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}

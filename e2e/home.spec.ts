@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { homeFrame, homeFrameHandle, openApp } from './app';
+
+test('the splash shows for three seconds, then the home page fills the frame', async ({ page }) => {
+  await page.goto('/');
+  const started = Date.now();
+  const splash = page.getByTestId('splash');
+  await expect(splash).toBeVisible();
+  // The site is not shown behind the splash.
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(splash).toBeHidden({ timeout: 8_000 });
+  expect(Date.now() - started).toBeGreaterThan(2_000);
+  await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+});
+
+test('scrolling the page down hides the settings button, scrolling up brings it back', async ({
+  page,
+}) => {
+  await openApp(page);
+  const fade = page.getByTestId('settings-button-fade');
+  await expect(fade).toHaveCSS('opacity', '1');
+
+  const frame = await homeFrameHandle(page);
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 700);
+  await expect.poll(() => frame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  await expect(fade).toHaveCSS('opacity', '0');
+
+  await page.mouse.wheel(0, -300);
+  await expect(fade).toHaveCSS('opacity', '1');
+});
+
+test('page console messages reach the app log', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openApp(page);
+  await homeFrame(page).locator('#link-console').click();
+  await homeFrame(page).locator('#log-button').click();
+  await expect.poll(() => lines).toContain('---console---button pressed 1 (log)');
+  expect(lines).toContain('---console---a warning from the page (warn)');
+});

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+
+import { homeFrame, homeFrameHandle, launched, openApp } from './app';
+
+test.beforeEach(async ({ context }) => {
+  // Addresses of other sites open in new tabs; a stand-in answers for them, so nothing leaves
+  // this machine.
+  await context.route(/^https?:\/\/(?!localhost[:/])/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+  );
+});
+
+// One page per link: after handing a non-web address to the system, headless Chromium keeps an
+// invisible "open with" prompt that takes every later click of the page.
+const outsideLinks: { name: string; selector: string; url: string; opensTab: boolean }[] = [
+  { name: 'tel:', selector: '#link-tel', url: 'tel:+15550100', opensTab: false },
+  {
+    name: 'mailto:',
+    selector: '#link-mailto',
+    url: 'mailto:hello@kavel.example?subject=Hello',
+    opensTab: false,
+  },
+  {
+    name: 'maps',
+    selector: '#link-maps',
+    url: 'https://maps.example/search?q=KAVEL+Office',
+    opensTab: true,
+  },
+  {
+    name: 'store',
+    selector: '#link-store',
+    url: 'https://play.google.com/store/apps/details?id=com.kavel.app',
+    opensTab: true,
+  },
+  { name: 'messaging', selector: '#link-messenger', url: 'https://wa.me/15550100', opensTab: true },
+  {
+    name: 'other-scheme',
+    selector: '#link-market',
+    url: 'market://details?id=com.kavel.app',
+    opensTab: false,
+  },
+];
+
+for (const { name, selector, url, opensTab } of outsideLinks) {
+  test(`a ${name} link reaches the launcher and the page stays where it was`, async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const tab = opensTab ? context.waitForEvent('page') : null;
+    await homeFrame(page).locator(selector).click();
+    await expect.poll(() => launched(page)).toEqual([url]);
+    if (tab) {
+      const opened = await tab;
+      await opened.waitForLoadState();
+      expect(opened.url()).toBe(url);
+    }
+    expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
+    await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
+}
+
+test('a download shows its messages and saves report.pdf', async ({ page }) => {
+  await openApp(page);
+  const download = page.waitForEvent('download');
+  await homeFrame(page).locator('#link-download').click();
+  await expect(page.getByText('Downloading file..')).toBeVisible();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('report.pdf');
+  await expect(page.getByText('Download Complete')).toBeVisible();
+  const bytes = await readFile(await saved.path());
+  expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
+  // The page itself did not move.
+  expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
+});

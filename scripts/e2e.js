@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+// `npm run test:e2e`: the browser tests in Debian's Chromium. Without Chromium they are skipped
+// with a note, except in CI, where a missing browser is an error.
+'use strict';
+
+const { spawn } = require('node:child_process');
+const fs = require('node:fs');
+const path = require('node:path');
+
+/** CHROMIUM_PATH, or the `chromium` on PATH; null when there is none. */
+function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(path.delimiter)) {
+    if (dir === '') continue;
+    const candidate = path.join(dir, 'chromium');
+    try {
+      fs.accessSync(candidate, fs.constants.X_OK);
+      if (fs.statSync(candidate).isFile()) return candidate;
+    } catch {
+      // Not in this folder.
+    }
+  }
+  return null;
+}
+
+function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    const why = process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`
+      : "no `chromium` on PATH (install Debian's chromium, or set CHROMIUM_PATH)";
+    if (process.env.CI) {
+      console.error(`Browser tests cannot run: ${why}.`);
+      process.exit(1);
+    }
+    console.log(`Browser tests skipped: ${why}.`);
+    process.exit(0);
+  }
+  const cli = require.resolve('@playwright/test/cli');
+  const child = spawn(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
+    stdio: 'inherit',
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
+module.exports = { findChromium };
+
+if (require.main === module) main();

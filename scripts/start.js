@@ -1,0 +1,234 @@
+#!/usr/bin/env node
+// `npm start`: builds the web app with its site constants pointing at the local demo site, then
+// serves the build at / and demo-site/ at /app/ from one origin, so the app's frame can see the
+// site's pages. The build is skipped when neither the sources nor the settings changed.
+/* global __dirname */
+'use strict';
+
+const { spawn } = require('node:child_process');
+const crypto = require('node:crypto');
+const fs = require('node:fs');
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
+const siteDir = path.join(root, 'demo-site');
+const defaultOutDir = path.join(root, 'dist', 'web');
+const stampName = '.build-stamp';
+
+// Everything the bundle is made from. Tests are left out: they never reach the bundle.
+const sourceRoots = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package.json',
+  'package-lock.json',
+];
+const skipped = /(\.test\.[jt]sx?|\.snap)$/;
+
+function parsePort(text) {
+  const value = String(text ?? '').trim();
+  const port = Number(value);
+  if (!/^\d+$/.test(value) || !Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PORT=${JSON.stringify(text)} is not usable: expected a port number 1-65535`);
+  }
+  return port;
+}
+
+function siteOriginFor(port) {
+  return `http://localhost:${port}`;
+}
+
+function* filesUnder(entry) {
+  const stat = fs.statSync(entry, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (stat.isFile()) {
+    yield entry;
+    return;
+  }
+  if (!stat.isDirectory()) return;
+  for (const name of fs.readdirSync(entry).sort()) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    yield* filesUnder(path.join(entry, name));
+  }
+}
+
+/** The build's environment: the demo origin plus every public setting the bundle inlines. */
+function buildEnv(port) {
+  const env = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: siteOriginFor(port) };
+  delete env.NODE_ENV;
+  return env;
+}
+
+function publicSettings(env) {
+  return Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => `${name}=${env[name]}`)
+    .join('\n');
+}
+
+/**
+ * Metro's transform cache does not key on the inlined EXPO_PUBLIC_ values, so a build for other
+ * values could hand us its constants. Each set of values gets a cache folder of its own.
+ */
+function metroCacheDir(env) {
+  const key = crypto.createHash('sha256').update(publicSettings(env)).digest('hex').slice(0, 16);
+  return path.join(root, 'node_modules', '.cache', 'kavel-web', key);
+}
+
+function sourceHash(env) {
+  const hash = crypto.createHash('sha256');
+  for (const rel of sourceRoots) {
+    for (const file of filesUnder(path.join(root, rel))) {
+      if (skipped.test(file)) continue;
+      hash.update(path.relative(root, file));
+      hash.update('\0');
+      hash.update(fs.readFileSync(file));
+      hash.update('\0');
+    }
+  }
+  hash.update(publicSettings(env));
+  return hash.digest('hex');
+}
+
+function readText(file) {
+  try {
+    return fs.readFileSync(file, 'utf8');
+  } catch {
+    return '';
+  }
+}
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`${command} ${args.join(' ')} failed (${signal ?? `exit ${code}`})`));
+    });
+  });
+}
+
+/** Exports the web build for `port` into `outDir` unless the one there is already current. */
+async function ensureBuild({ port, outDir = defaultOutDir, log = console.log } = {}) {
+  const env = buildEnv(port);
+  const stamp = sourceHash(env);
+  const stampFile = path.join(outDir, stampName);
+  const current =
+    fs.existsSync(path.join(outDir, 'index.html')) && readText(stampFile).trim() === stamp;
+  if (current) {
+    log(`Web build in ${path.relative(root, outDir)} is up to date.`);
+    return { built: false };
+  }
+  log(`Building the web app for ${env.EXPO_PUBLIC_SITE_ORIGIN} ...`);
+  const tmp = metroCacheDir(env);
+  fs.mkdirSync(tmp, { recursive: true });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, TMPDIR: tmp },
+  });
+  fs.writeFileSync(stampFile, `${stamp}\n`);
+  return { built: true };
+}
+
+function createApp(outDir) {
+  // Loaded here so that `ensureBuild` works without the server's packages.
+  const express = require('express');
+  const app = express();
+  app.disable('x-powered-by');
+  app.use((_req, res, next) => {
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    next();
+  });
+
+  // The demo site: /app/about answers from about.html; anything missing is a true 404.
+  app.use('/app', express.static(siteDir, { extensions: ['html'] }));
+  app.use('/app', (_req, res) => {
+    res.status(404).sendFile(path.join(siteDir, '404.html'));
+  });
+
+  // The app: its files, and index.html for any other page address (the app routes itself).
+  app.use(express.static(outDir, { dotfiles: 'ignore' }));
+  app.use((req, res) => {
+    const pageRequest =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      path.extname(req.path) === '' &&
+      req.accepts('html') === 'html';
+    if (pageRequest) {
+      res.setHeader('Cache-Control', 'no-cache');
+      res.sendFile(path.join(outDir, 'index.html'));
+    } else {
+      res.status(404).type('text/plain').send('Not found\n');
+    }
+  });
+  return app;
+}
+
+/**
+ * Serves the build and the demo site on `port`, building first when `build` is set. Resolves
+ * with the address and a `close` function once the port is listening.
+ */
+async function startServer({
+  port = 8080,
+  build = true,
+  outDir = defaultOutDir,
+  log = console.log,
+} = {}) {
+  const checkedPort = parsePort(port);
+  if (build) await ensureBuild({ port: checkedPort, outDir, log });
+  if (!fs.existsSync(path.join(outDir, 'index.html'))) {
+    throw new Error(`No web build in ${outDir}; start with build: true`);
+  }
+  const app = createApp(outDir);
+  const server = await new Promise((resolve, reject) => {
+    const listening = app.listen(checkedPort);
+    listening.once('listening', () => resolve(listening));
+    listening.once('error', (error) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`Port ${checkedPort} is in use; set PORT to another port`)
+          : error,
+      );
+    });
+  });
+  const url = `${siteOriginFor(checkedPort)}/`;
+  return {
+    url,
+    server,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main() {
+  const port = parsePort(process.env.PORT ?? '8080');
+  // The browser tests keep their build apart, so that `npm start` keeps its own.
+  const outDir = process.env.KAVEL_WEB_DIR
+    ? path.resolve(root, process.env.KAVEL_WEB_DIR)
+    : defaultOutDir;
+  const { url, close } = await startServer({ port, build: true, outDir });
+  console.log(`\nKAVEL is running at ${url}  (the demo site is at ${url}app/)`);
+  console.log('Press Ctrl-C to stop.');
+  const stop = () => {
+    close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+module.exports = { startServer, ensureBuild, createApp, parsePort, siteOriginFor };
+
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(`\n${error.message}`);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,80 @@
+import type { BackKeyService } from './types';
+
+/** Steps the page's history back and waits for the browser's answer. */
+function pressBack(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+    window.history.back();
+  });
+}
+
+function freshBackKey(): BackKeyService {
+  let service!: BackKeyService;
+  jest.isolateModules(() => {
+    // A fresh module each time: the guard and the listener list are module state.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    service = (require('./back_key.web') as { backKey: BackKeyService }).backKey;
+  });
+  return service;
+}
+
+describe('backKey in the browser', () => {
+  let backKey: BackKeyService;
+  let removers: (() => void)[];
+
+  beforeEach(() => {
+    backKey = freshBackKey();
+    removers = [];
+  });
+
+  afterEach(() => {
+    for (const remove of removers) remove();
+  });
+
+  function listen(answer: boolean) {
+    const listener = jest.fn(() => answer);
+    removers.push(backKey.addListener(listener));
+    return listener;
+  }
+
+  it('asks the latest listener first, stops at the first that answers true, and stays', async () => {
+    const first = listen(true);
+    const second = listen(false);
+    const third = listen(true);
+    const length = window.history.length;
+
+    await pressBack();
+
+    expect(third).toHaveBeenCalledTimes(1);
+    expect(second).not.toHaveBeenCalled();
+    expect(first).not.toHaveBeenCalled();
+    // The guard is back on top: the next back action is answered again, not leaving the page.
+    expect(window.history.state).toEqual({ kavelBackGuard: true });
+    expect(window.history.length).toBe(length);
+    await pressBack();
+    expect(third).toHaveBeenCalledTimes(2);
+  });
+
+  it('skips removed listeners', async () => {
+    const kept = listen(true);
+    const removed = jest.fn(() => true);
+    backKey.addListener(removed)();
+
+    await pressBack();
+
+    expect(removed).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves an unanswered back action to the browser, and guards again with the next listener', async () => {
+    const unanswered = listen(false);
+
+    await pressBack();
+
+    expect(unanswered).toHaveBeenCalledTimes(1);
+    expect(window.history.state).not.toEqual({ kavelBackGuard: true });
+
+    listen(true);
+    expect(window.history.state).toEqual({ kavelBackGuard: true });
+  });
+});

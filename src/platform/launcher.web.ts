@@ -1,0 +1,64 @@
+import type { LauncherService } from './types';
+
+declare global {
+  interface Window {
+    /** Every address handed to the launcher, in order; read by the browser tests. */
+    __kavelLaunched?: string[];
+  }
+}
+
+// Schemes that would run or show something inside the app's own page instead of leaving it.
+const refused = new Set([
+  'javascript:',
+  'data:',
+  'blob:',
+  'about:',
+  'file:',
+  'chrome:',
+  'vbscript:',
+]);
+const web = new Set(['http:', 'https:']);
+
+function parse(url: string): URL | null {
+  try {
+    return new URL(url);
+  } catch {
+    return null;
+  }
+}
+
+export function launchable(url: string): boolean {
+  const parsed = parse(url);
+  return parsed !== null && !refused.has(parsed.protocol);
+}
+
+function record(url: string) {
+  (window.__kavelLaunched ??= []).push(url);
+}
+
+/** Hands a non-web address to the browser, which asks the system, without leaving the page. */
+function handOver(url: string) {
+  const frame = document.createElement('iframe');
+  frame.style.display = 'none';
+  frame.setAttribute('aria-hidden', 'true');
+  frame.src = url;
+  document.body.appendChild(frame);
+  setTimeout(() => frame.remove(), 5000);
+}
+
+export const launcher = {
+  async canLaunch(url: string) {
+    return launchable(url);
+  },
+  async launch(url: string) {
+    if (!launchable(url)) throw new Error(`No application can open ${url}`);
+    record(url);
+    if (web.has(new URL(url).protocol)) {
+      // A new browsing context; with `noopener` the opened page cannot reach back into the app.
+      window.open(url, '_blank', 'noopener');
+    } else {
+      handOver(url);
+    }
+    return true;
+  },
+} satisfies LauncherService;
