@@ -35,7 +35,7 @@ const outsideLinks: { name: string; selector: string; url: string; opensTab: boo
   },
   { name: 'messaging', selector: '#link-messenger', url: 'https://wa.me/15550100', opensTab: true },
   {
-    name: 'other-scheme',
+    name: 'market:',
     selector: '#link-market',
     url: 'market://details?id=com.kavel.app',
     opensTab: false,

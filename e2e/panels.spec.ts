@@ -49,3 +49,24 @@ test('a missing page shows the error panel, and its Retry brings the page back',
   await expect(panel).toBeHidden({ timeout: 8_000 });
   await expect(homeFrame(page).locator('#back-heading')).toHaveText('The page is back');
 });
+
+test('a page that cannot load shows the error panel; once online its Retry loads it', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await context.setOffline(true);
+  await expect(page.getByTestId('no-internet-panel')).toBeVisible();
+  // The link is followed under the offline panel, as a script of the page might.
+  await homeFrame(page)
+    .locator('#link-about')
+    .evaluate((link: HTMLAnchorElement) => link.click());
+  const panel = page.getByTestId('not-found-panel');
+  await expect(panel).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('no-internet-panel')).toBeHidden();
+  await panel.getByRole('button', { name: 'Retry' }).click();
+  await expect(panel).toBeHidden({ timeout: 8_000 });
+  await expect(homeFrame(page).locator('#about-heading')).toHaveText('About KAVEL');
+});

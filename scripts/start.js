@@ -136,6 +136,20 @@ async function ensureBuild({ port, outDir = defaultOutDir, log = console.log } =
   return { built: true };
 }
 
+function portInUse(port) {
+  return new Error(`Port ${port} is in use; set PORT to another port`);
+}
+
+/** Fails early, before a build, when the port is taken. */
+function checkPortFree(port) {
+  const net = require('node:net');
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (error) => reject(error.code === 'EADDRINUSE' ? portInUse(port) : error));
+    probe.listen(port, () => probe.close(() => resolve()));
+  });
+}
+
 function createApp(outDir) {
   // Loaded here so that `ensureBuild` works without the server's packages.
   const express = require('express');
@@ -180,7 +194,10 @@ async function startServer({
   log = console.log,
 } = {}) {
   const checkedPort = parsePort(port);
-  if (build) await ensureBuild({ port: checkedPort, outDir, log });
+  if (build) {
+    await checkPortFree(checkedPort);
+    await ensureBuild({ port: checkedPort, outDir, log });
+  }
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`No web build in ${outDir}; start with build: true`);
   }
@@ -189,11 +206,7 @@ async function startServer({
     const listening = app.listen(checkedPort);
     listening.once('listening', () => resolve(listening));
     listening.once('error', (error) => {
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(`Port ${checkedPort} is in use; set PORT to another port`)
-          : error,
-      );
+      reject(error.code === 'EADDRINUSE' ? portInUse(checkedPort) : error);
     });
   });
   const url = `${siteOriginFor(checkedPort)}/`;

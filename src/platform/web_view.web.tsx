@@ -85,6 +85,7 @@ type NavigationLike = EventTarget & {
 
 type FrameWindow = Window & {
   console: Console;
+  EvalError: EvalErrorConstructor;
   navigation?: NavigationLike;
   ReactNativeWebView?: { postMessage(data: unknown): void };
   eval(code: string): unknown;
@@ -167,6 +168,19 @@ function reportLater(error: unknown) {
   setTimeout(() => {
     throw error;
   }, 0);
+}
+
+/**
+ * For a page whose Content-Security-Policy forbids `eval` (the phone's web view is not bound by
+ * it): the script is compiled here, in the app's realm, and its free names are looked up on the
+ * page's window first, so `window`, `document`, `console` and the rest are the page's.
+ */
+function runOutsidePolicy(win: FrameWindow, script: string) {
+  try {
+    new Function('frameWindow', `with (frameWindow) {\n${script}\n}`).call(win, win);
+  } catch (error) {
+    win.console.error(error);
+  }
 }
 
 // --- the frame session ------------------------------------------------------------------------
@@ -276,12 +290,14 @@ export class FrameSession {
     return (this.document()?.defaultView as FrameWindow | null | undefined) ?? null;
   }
 
+  // The Navigation API sees only the frame's same-origin entries that follow each other, so our
+  // own record answers.
   canGoBack(): boolean {
-    return this.history.canGoBack && (this.window()?.navigation?.canGoBack ?? true);
+    return this.history.canGoBack;
   }
 
   private canGoForward(): boolean {
-    return this.history.canGoForward && (this.window()?.navigation?.canGoForward ?? true);
+    return this.history.canGoForward;
   }
 
   private currentUrl(): string {
@@ -392,7 +408,8 @@ export class FrameSession {
   goBack() {
     if (!this.canGoBack()) return;
     const win = this.window();
-    if (win?.navigation) {
+    if (win?.navigation?.canGoBack) {
+      // The frame's own previous entry, whatever the rest of the tab's history holds.
       const result = win.navigation.back();
       result.committed.catch(() => undefined);
       result.finished.catch(() => undefined);
@@ -407,11 +424,15 @@ export class FrameSession {
   }
 
   goForward() {
+    if (!this.canGoForward()) return;
     const win = this.window();
-    if (!this.canGoForward() || !win?.navigation) return;
-    const result = win.navigation.forward();
-    result.committed.catch(() => undefined);
-    result.finished.catch(() => undefined);
+    if (win?.navigation?.canGoForward) {
+      const result = win.navigation.forward();
+      result.committed.catch(() => undefined);
+      result.finished.catch(() => undefined);
+    } else if (win) {
+      win.history.forward();
+    }
   }
 
   stopLoading() {
@@ -444,7 +465,11 @@ export class FrameSession {
       // An indirect eval: the script runs in the page's global scope, as on the phone.
       win.eval(script);
     } catch (error) {
-      win.console.error(error);
+      if (error instanceof win.EvalError) {
+        runOutsidePolicy(win, script);
+      } else {
+        win.console.error(error);
+      }
     }
   }
 
