@@ -42,6 +42,13 @@ function renderSwitch(mode: ThemeMode) {
   };
 }
 
+// The thumb slides on the clock; fake timers keep its frames inside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
 describe('ChangeThemeButtonWidget', () => {
   it.each([
     ['light', false, '#30475e'],
@@ -66,6 +73,7 @@ describe('ChangeThemeButtonWidget', () => {
       await act(async () => {
         fireEvent.press(press());
       });
+      act(() => jest.advanceTimersByTime(300));
       expect(spy).toHaveBeenCalledWith(next);
       expect(model.themeMode).toBe(after);
       expect(toggle().props.value).toBe(next);
