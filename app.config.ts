@@ -68,6 +68,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
+      name: 'KAVEL',
+      themeColor: '#F5F5F5',
+      ...(icon ? { favicon: icon } : {}),
     },
     extra: {
       ...config.extra,
