@@ -26,7 +26,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/start.js',
-    env: { PORT: String(port), KAVEL_WEB_DIR: 'dist/web-e2e' },
+    // One build per port: the port is part of the build's site constants.
+    env: { PORT: String(port), KAVEL_WEB_DIR: `dist/web-e2e-${port}` },
     url: `${baseURL}/app/`,
     reuseExistingServer: !process.env.CI,
     // The first export of the web build takes a while.
