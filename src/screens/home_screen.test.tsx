@@ -108,9 +108,11 @@ describe('HomeScreen', () => {
     expect(buttonPlacement().slide).toHaveStyle({ transform: [{ translateY: 72 }] });
   });
 
-  it('pushes "settings" on the root navigator', () => {
+  it('pushes "settings" on the root navigator, once for a double tap', () => {
     renderHome(new NavigationBarProvider());
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    const button = screen.getByRole('button', { name: 'Settings' });
+    fireEvent.press(button);
+    fireEvent.press(button);
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'settings']);
   });
 

@@ -42,8 +42,12 @@ export function FloatingButton({ label, color, onPress, children }: FloatingButt
 }
 
 function openSettings() {
+  if (!navigatorKey.isReady()) return;
+  // A second tap while the settings screen slides in must not stack another one.
+  const root = navigatorKey.getRootState();
+  if (root?.routes[root.index]?.name === 'settings') return;
   // The settings screen covers the whole main page, so it goes on the root navigator.
-  if (navigatorKey.isReady()) navigatorKey.dispatch(StackActions.push('settings'));
+  navigatorKey.dispatch(StackActions.push('settings'));
 }
 
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */

@@ -173,6 +173,14 @@ describe('SettingsScreen rows', () => {
     }
   });
 
+  it('opens one info page for a double tap', () => {
+    renderSettings();
+    const about = screen.getByRole('button', { name: 'About Us' });
+    fireEvent.press(about);
+    fireEvent.press(about);
+    expect(routeNames()).toEqual(['main', 'settings', 'info']);
+  });
+
   it('gives the terms page its own heading', () => {
     expect(termsHtml).toContain('<h3>Terms of Use</h3>');
   });

@@ -175,7 +175,10 @@ export function SettingsScreen() {
   useRouteBackKey(close);
 
   /** Pushes an information page over this screen, sliding in from the right. */
-  const _onPressed = (screen: WebviewScreenProps) => navigation.push('info', screen);
+  const _onPressed = (screen: WebviewScreenProps) => {
+    // Only while this screen is on top: a second tap during the slide would stack another page.
+    if (navigation.isFocused()) navigation.push('info', screen);
+  };
 
   const onTap = (action: RowAction): (() => void) | undefined => {
     switch (action.kind) {
