@@ -3,12 +3,12 @@ import { Share } from 'react-native';
 import { share } from './share';
 
 describe('share.share', () => {
-  it('hands the text and the subject to the share sheet', async () => {
+  it('hands the text and the subject to the share sheet, and leaves its heading alone', async () => {
     const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
     await share.share({ text: 'Download it', subject: 'Subject' });
     expect(sheet).toHaveBeenCalledWith(
       { message: 'Download it', title: 'Subject' },
-      { subject: 'Subject', dialogTitle: 'Subject' },
+      { subject: 'Subject' },
     );
   });
 
