@@ -237,6 +237,9 @@ function RootNavigator() {
         options={{
           cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
           gestureDirection: 'horizontal',
+          // Leaving an information page goes through its web page's history first, which a
+          // swipe cannot ask; the back arrow and the back key do.
+          gestureEnabled: false,
         }}
       />
     </Stack.Navigator>
