@@ -1,36 +1,18 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { setUpDomRoot } from '../../test/dom_root';
 import { ExitDialog } from './main_screen';
 
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));
 
-type Root = { render(node: ReactNode): void; unmount(): void };
-// The DOM renderer ships without type declarations here.
-const { createRoot } = jest.requireActual<{ createRoot(container: Element): Root }>(
-  'react-dom/client',
-);
-
-// React's act() outside a test renderer.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
 describe('ExitDialog in the browser', () => {
-  let root: Root;
-  let host: HTMLElement;
-  beforeEach(() => {
-    host = document.createElement('div');
-    document.body.appendChild(host);
-    root = createRoot(host);
-  });
-  afterEach(() => {
-    act(() => root.unmount());
-    host.remove();
-  });
+  const root = setUpDomRoot();
 
   it('is a modal dialog named by its question, with "No" then "Yes"', () => {
     const onNo = jest.fn();
     const onYes = jest.fn();
-    act(() => root.render(<ExitDialog visible onNo={onNo} onYes={onYes} />));
+    root.render(<ExitDialog visible onNo={onNo} onYes={onYes} />);
     const dialog = document.querySelector('[role="dialog"]');
     expect(dialog?.getAttribute('aria-modal')).toBe('true');
     expect(dialog?.getAttribute('aria-label')).toBe('Do you want to exit app?');
@@ -43,7 +25,7 @@ describe('ExitDialog in the browser', () => {
   });
 
   it('is not in the page while closed', () => {
-    act(() => root.render(<ExitDialog visible={false} onNo={() => {}} onYes={() => {}} />));
+    root.render(<ExitDialog visible={false} onNo={() => {}} onYes={() => {}} />);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
-import { act, type ReactNode } from 'react';
+import { act } from 'react';
 
+import { setUpDomRoot } from '../../test/dom_root';
 import { ThemeProvider, ThemeProviderContext } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from './change_theme_button_widget';
 
@@ -7,38 +8,17 @@ jest.mock('../platform/preferences', () => ({
   preferences: { getInstance: () => Promise.resolve({ setBool: () => Promise.resolve() }) },
 }));
 
-type Root = { render(node: ReactNode): void; unmount(): void };
-// react-dom ships no types here; this is all the test needs of it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot(host: Element): Root };
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-
-beforeEach(() => {
-  host = document.createElement('div');
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const root = setUpDomRoot();
 
 describe('ChangeThemeButtonWidget in the browser', () => {
   it('is one switch whose checked state follows the theme model', async () => {
     const model = new ThemeProvider(false);
-    act(() =>
-      root.render(
-        <ThemeProviderContext.Provider value={model}>
-          <ChangeThemeButtonWidget />
-        </ThemeProviderContext.Provider>,
-      ),
+    root.render(
+      <ThemeProviderContext.Provider value={model}>
+        <ChangeThemeButtonWidget />
+      </ThemeProviderContext.Provider>,
     );
-    const switches = host.querySelectorAll('[role="switch"]');
+    const switches = root.host.querySelectorAll('[role="switch"]');
     expect(switches).toHaveLength(1);
     const input = switches[0] as HTMLElement;
     expect(input.getAttribute('aria-checked')).toBe('false');
