@@ -19,6 +19,7 @@ const handle = {
 let latest: WebViewProps | null = null;
 let mounts = 0;
 let unmounts = 0;
+let renders = 0;
 
 function event<T extends object>(nativeEvent: T) {
   let prevented = false;
@@ -52,6 +53,10 @@ export const fakeWebView = {
   get unmounts() {
     return unmounts;
   },
+  /** How often the web view element was drawn, remounts included. */
+  get renders() {
+    return renders;
+  },
   /** The props of the web view as last drawn. */
   get props(): WebViewProps {
     if (!latest) throw new Error('no web view is drawn');
@@ -64,6 +69,7 @@ export const fakeWebView = {
     latest = null;
     mounts = 0;
     unmounts = 0;
+    renders = 0;
   },
 
   /** Calls the handler named `name` with a synthetic event around `nativeEvent`. */
@@ -106,6 +112,7 @@ export const fakeWebView = {
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function FakeWebView(props, ref) {
   latest = props;
+  renders += 1;
   useImperativeHandle(ref, () => handle, []);
   useEffect(() => {
     mounts += 1;

@@ -302,7 +302,11 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       }
     };
 
+    // iOS: the navigation that turned into a download is cancelled, and the web view reports
+    // neither its stop nor its error, so the load ends here.
     const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+      endRefreshing();
+      update({ isLoading: false });
       void startDownload({ url: nativeEvent.downloadUrl });
     };
 
@@ -310,6 +314,8 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
     const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
       console.log(`web view render process gone (crashed: ${nativeEvent.didCrash})`);
       created.current = false;
+      // The new web view starts without a history.
+      canGoBack.current = false;
       guard(() =>
         setView((v) => ({
           key: v.key + 1,
@@ -339,6 +345,8 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       // Camera, microphone and location are asked for by the web view itself.
       geolocationEnabled: isUrl,
       ...(isUrl && { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' as const }),
+      // Android: protected (DRM) media has no system permission behind it; the page is given it.
+      allowsProtectedMedia: isUrl,
       // No page reads the device's files.
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,

@@ -80,6 +80,7 @@ describe('LoadWebView settings', () => {
       allowsInlineMediaPlayback: true,
       geolocationEnabled: true,
       mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt',
+      allowsProtectedMedia: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -109,6 +110,7 @@ describe('LoadWebView settings', () => {
       showsHorizontalScrollIndicator: true,
       allowsInlineMediaPlayback: true,
       geolocationEnabled: false,
+      allowsProtectedMedia: false,
       allowFileAccess: false,
       mixedContentMode: 'never',
       setSupportMultipleWindows: false,
@@ -169,6 +171,8 @@ describe('LoadWebView settings', () => {
     expect(bar.forward).toHaveBeenCalled();
     expect(web.mounts).toBe(1);
     expect(web.unmounts).toBe(0);
+    // Not even drawn again: its props and handlers stay as they were.
+    expect(web.renders).toBe(1);
   });
 
   it('shows "Url is not valid" and the running bar for an address without a host', async () => {
@@ -344,6 +348,18 @@ describe('LoadWebView page events', () => {
     );
     await fire(() => web.message('not ours'));
     expect(log()).toEqual([`--from onUpdateVisitedHistory--${site}a`, '---console---hi 2 (warn)']);
+  });
+
+  it('ends the load of a link that turned into a download (iOS)', async () => {
+    await show();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await fire(() => refresh().onRefresh());
+    await fire(() => web.loadStart(`${site}files/report.pdf`));
+    expect(spinner()).toBeTruthy();
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf` }));
+    expect(spinner()).toBeNull();
+    expect(refresh().refreshing).toBe(false);
+    expect(panels()).toHaveLength(0);
   });
 
   it('hands downloads of both sources to the download handler', async () => {
@@ -543,6 +559,15 @@ describe('LoadWebView connectivity and lifecycle', () => {
     expect(web.unmounts).toBe(1);
     expect(web.props.source).toEqual({ uri: `${site}deep` });
     expect(CookieManager.set).toHaveBeenCalledTimes(2);
+  });
+
+  it("lets the route close after a new web view took a dead one's place", async () => {
+    const scope = new BackScope();
+    await show(site, true, { scope });
+    await fire(() => web.navigation(`${site}deep`, true));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
+    await expect(scope.willPop()).resolves.toBe(true);
+    expect(web.handle.goBack).not.toHaveBeenCalled();
   });
 
   it('reloads the page when the content process ends (iOS)', async () => {
