@@ -27,6 +27,56 @@ export async function openApp(page: Page) {
   });
 }
 
+/**
+ * Records, in the app's page, when each element with a test id came and went, so that how long
+ * something was shown is measured by the page's clock rather than by the test's polling. Call
+ * before opening the app.
+ */
+export async function trackShown(page: Page) {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    const spans: Record<string, { from: number; to?: number }[]> = {};
+    (window as unknown as { __kavelShown: typeof spans }).__kavelShown = spans;
+    const check = () => {
+      const now = performance.now();
+      const present = new Set(
+        Array.from(document.querySelectorAll('[data-testid]'), (e) =>
+          e.getAttribute('data-testid')!,
+        ),
+      );
+      for (const id of present) {
+        const list = (spans[id] ??= []);
+        const last = list[list.length - 1];
+        if (!last || last.to !== undefined) list.push({ from: now });
+      }
+      for (const [id, list] of Object.entries(spans)) {
+        const last = list[list.length - 1];
+        if (!present.has(id) && last.to === undefined) last.to = now;
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['data-testid'],
+    });
+  });
+}
+
+/** How long, in milliseconds, each showing of the element with `testId` lasted (ended ones). */
+export function shownFor(page: Page, testId: string): Promise<number[]> {
+  return page.evaluate(
+    (id) =>
+      (
+        (window as unknown as { __kavelShown?: Record<string, { from: number; to?: number }[]> })
+          .__kavelShown?.[id] ?? []
+      )
+        .filter((span) => span.to !== undefined)
+        .map((span) => span.to! - span.from),
+    testId,
+  );
+}
+
 /** The addresses the app handed to its URL launcher, in order. */
 export function launched(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kavelLaunched ?? []);

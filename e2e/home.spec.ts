@@ -1,16 +1,19 @@
 import { expect, test } from '@playwright/test';
 
-import { homeFrame, homeFrameHandle, openApp } from './app';
+import { homeFrame, homeFrameHandle, openApp, shownFor, trackShown } from './app';
 
 test('the splash shows for three seconds, then the home page fills the frame', async ({ page }) => {
+  await trackShown(page);
   await page.goto('/');
-  const started = Date.now();
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
   // The site is not shown behind the splash.
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(splash).toBeHidden({ timeout: 8_000 });
-  expect(Date.now() - started).toBeGreaterThan(2_000);
+  const [shown, ...again] = await shownFor(page, 'splash');
+  expect(again).toEqual([]);
+  expect(shown).toBeGreaterThanOrEqual(2_900);
+  expect(shown).toBeLessThan(4_500);
   await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');
   await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
 });

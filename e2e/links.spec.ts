@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 
-import { homeFrame, homeFrameHandle, launched, openApp } from './app';
+import { browserBack, homeFrame, homeFrameHandle, launched, openApp } from './app';
 
 test.beforeEach(async ({ context }) => {
   // Addresses of other sites open in new tabs; a stand-in answers for them, so nothing leaves
@@ -74,4 +74,29 @@ test('a download shows its messages and saves report.pdf', async ({ page }) => {
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-');
   // The page itself did not move.
   expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
+});
+
+test('a link aimed at a new window loads in the frame, and back returns from it', async ({
+  page,
+  context,
+}) => {
+  const opened: string[] = [];
+  context.on('page', (other) => opened.push(other.url()));
+  await openApp(page);
+  await homeFrame(page).locator('#link-news-window').click();
+  await expect(homeFrame(page).locator('#news-heading')).toBeVisible();
+  await browserBack(page);
+  await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
+  expect(opened).toEqual([]);
+  expect(await launched(page)).toEqual([]);
+});
+
+test("a script's window.open goes through the same decision: tel: reaches the launcher", async ({
+  page,
+}) => {
+  await openApp(page);
+  await homeFrame(page).locator('#open-tel').click();
+  await expect.poll(() => launched(page)).toEqual(['tel:+15550199']);
+  expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
+  await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
 });

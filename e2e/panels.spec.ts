@@ -1,11 +1,12 @@
 import { expect, test } from '@playwright/test';
 
-import { homeFrame, openApp } from './app';
+import { homeFrame, openApp, shownFor, trackShown } from './app';
 
 test('offline shows the offline panel; Retry waits three seconds; back online removes it', async ({
   page,
   context,
 }) => {
+  await trackShown(page);
   await openApp(page);
   const panel = page.getByTestId('no-internet-panel');
   await context.setOffline(true);
@@ -15,9 +16,11 @@ test('offline shows the offline panel; Retry waits three seconds; back online re
   await panel.getByRole('button', { name: 'Retry' }).click();
   const spinner = page.getByTestId('retry-spinner');
   await expect(spinner).toBeVisible();
-  const waitStarted = Date.now();
   await expect(spinner).toBeHidden({ timeout: 8_000 });
-  expect(Date.now() - waitStarted).toBeGreaterThan(2_000);
+  const [shown, ...again] = await shownFor(page, 'retry-spinner');
+  expect(again).toEqual([]);
+  expect(shown).toBeGreaterThanOrEqual(2_900);
+  expect(shown).toBeLessThan(4_000);
   // Still offline: the panel stays, with its button back.
   await expect(panel.getByRole('button', { name: 'Retry' })).toBeVisible();
 

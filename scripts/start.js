@@ -15,12 +15,19 @@ const siteDir = path.join(root, 'demo-site');
 const defaultOutDir = path.join(root, 'dist', 'web');
 const stampName = '.build-stamp';
 
-// Everything the bundle is made from. Tests are left out: they never reach the bundle.
+// Everything the bundle is made from, the app config's own modules and the .env files that Expo
+// reads included. Tests are left out: they never reach the bundle. The demo site is served as it
+// is and needs no build.
 const sourceRoots = [
   'src',
   'assets',
+  'plugins',
   'index.ts',
   'app.config.ts',
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
@@ -60,12 +67,18 @@ function* filesUnder(entry) {
 function buildEnv(port) {
   const env = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: siteOriginFor(port) };
   delete env.NODE_ENV;
+  // Expo stops on a CI variable that is set but empty.
+  if (env.CI === '') delete env.CI;
   return env;
 }
 
+/** The settings a build depends on: inlined public values, and the app config's own. */
 function publicSettings(env) {
   return Object.keys(env)
-    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .filter(
+      (name) =>
+        name.startsWith('EXPO_PUBLIC_') || (name.startsWith('KAVEL_') && name !== 'KAVEL_WEB_DIR'),
+    )
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');
@@ -80,12 +93,13 @@ function metroCacheDir(env) {
   return path.join(root, 'node_modules', '.cache', 'kavel-web', key);
 }
 
-function sourceHash(env) {
+/** The build stamp: every source file of the bundle under `base`, and the settings of `env`. */
+function sourceHash(env, base = root) {
   const hash = crypto.createHash('sha256');
   for (const rel of sourceRoots) {
-    for (const file of filesUnder(path.join(root, rel))) {
+    for (const file of filesUnder(path.join(base, rel))) {
       if (skipped.test(file)) continue;
-      hash.update(path.relative(root, file));
+      hash.update(path.relative(base, file));
       hash.update('\0');
       hash.update(fs.readFileSync(file));
       hash.update('\0');
@@ -237,7 +251,15 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
-module.exports = { startServer, ensureBuild, createApp, parsePort, siteOriginFor };
+module.exports = {
+  startServer,
+  ensureBuild,
+  createApp,
+  parsePort,
+  siteOriginFor,
+  sourceHash,
+  buildEnv,
+};
 
 if (require.main === module) {
   main().catch((error) => {

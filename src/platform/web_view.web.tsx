@@ -183,6 +183,57 @@ function runOutsidePolicy(win: FrameWindow, script: string) {
   }
 }
 
+// --- one window only ---------------------------------------------------------------------------
+
+/** A link or form target that would leave this frame: a new window, or the app's own page. */
+function leavesFrame(doc: Document, target: string | null): boolean {
+  const name = (target ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '').trim();
+  return name !== '' && name.toLowerCase() !== '_self';
+}
+
+/**
+ * As the phone's web view with a single window: `window.open`, and links and forms aimed at
+ * another window (or at `_top`, which is the app), load in this frame. They go through `navigate`
+ * like any other navigation, so the same decision answers them.
+ */
+export function keepInFrame(doc: Document, win: Window, load: (url: string) => void) {
+  win.open = (url?: string | URL) => {
+    if (url === undefined || String(url) === '') return null;
+    load(new URL(String(url), doc.baseURI).href);
+    return win;
+  };
+  // Bubbling on the window, after the page's own handlers have had their say.
+  win.addEventListener('click', (event) => {
+    if (event.defaultPrevented) return;
+    const anchor = (event.target as Element | null)?.closest?.(
+      'a[href], area[href]',
+    ) as HTMLAnchorElement | null;
+    if (!anchor || anchor.hasAttribute('download')) return;
+    if (!leavesFrame(doc, anchor.getAttribute('target'))) return;
+    event.preventDefault();
+    load(anchor.href);
+  });
+  // The target is read after the `submit` event, so it is pointed at this frame for the moment.
+  win.addEventListener(
+    'submit',
+    (event) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = (event as SubmitEvent).submitter;
+      const [holder, attribute] = submitter?.hasAttribute('formtarget')
+        ? [submitter, 'formtarget']
+        : [form, 'target'];
+      const before = holder.getAttribute(attribute);
+      if (!leavesFrame(doc, before)) return;
+      holder.setAttribute(attribute, '_self');
+      setTimeout(() => {
+        if (before === null) holder.removeAttribute(attribute);
+        else holder.setAttribute(attribute, before);
+      }, 0);
+    },
+    true,
+  );
+}
+
 // --- the frame session ------------------------------------------------------------------------
 
 type Source = { uri: string } | { html: string };
@@ -326,7 +377,8 @@ export class FrameSession {
   }
 
   private call<A>(handler: ((arg: A) => unknown) | undefined, arg: A) {
-    if (!handler) return;
+    // Nothing reaches the app once the web view is gone.
+    if (!handler || this.frame === null) return;
     try {
       handler(arg);
     } catch (error) {
@@ -599,6 +651,7 @@ export class FrameSession {
    */
   private watchForDocument() {
     this.stopWatching();
+    if (!this.frame) return;
     const from = this.document();
     const startedAt = Date.now();
     this.watcher = setInterval(() => {
@@ -614,9 +667,16 @@ export class FrameSession {
     }, 5);
   }
 
-  stopWatching() {
+  private stopWatching() {
     if (this.watcher !== null) clearInterval(this.watcher);
     this.watcher = null;
+  }
+
+  /** The web view is gone: no timer keeps running and no event follows. */
+  detach() {
+    this.stopWatching();
+    this.frame = null;
+    this.onLoadingChange = null;
   }
 
   private attach(doc: Document) {
@@ -631,6 +691,7 @@ export class FrameSession {
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
       this.run(win, this.props.injectedJavaScriptBeforeContentLoaded);
     }
+    keepInFrame(doc, win, (url) => win.location.assign(url));
     const navigation = win.navigation;
     if (navigation) {
       navigation.addEventListener('navigate', (event) =>
@@ -763,7 +824,8 @@ export class FrameSession {
     const anchor = (event.target as Element | null)?.closest?.(
       'a[href]',
     ) as HTMLAnchorElement | null;
-    if (!anchor || (anchor.target !== '' && anchor.target !== '_self')) return;
+    // Links aimed at another window are decided here too; `keepInFrame` loads them in this frame.
+    if (!anchor) return;
     const url = anchor.href;
     if (anchor.hasAttribute('download')) {
       if (this.download(url)) event.preventDefault();
@@ -829,8 +891,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     frame.addEventListener('load', session.handleFrameLoad);
     return () => {
       frame.removeEventListener('load', session.handleFrameLoad);
-      session.stopWatching();
-      session.frame = null;
+      session.detach();
     };
   }, [session, props.startInLoadingState]);
 

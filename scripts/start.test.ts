@@ -1,0 +1,118 @@
+import fs from 'fs';
+import http from 'http';
+import type { AddressInfo } from 'net';
+import os from 'os';
+import path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const start = require('./start.js') as {
+  sourceHash(env: Record<string, string | undefined>, base?: string): string;
+  buildEnv(port: number): Record<string, string | undefined>;
+  createApp(outDir: string): {
+    listen(port: number, host: string, done: () => void): http.Server;
+  };
+  parsePort(text: unknown): number;
+};
+
+describe('the build stamp', () => {
+  let base: string;
+  const env = { EXPO_PUBLIC_SITE_ORIGIN: 'http://localhost:8080', HOME: '/home/a' };
+  const write = (rel: string, text: string) => {
+    fs.mkdirSync(path.dirname(path.join(base, rel)), { recursive: true });
+    fs.writeFileSync(path.join(base, rel), text);
+  };
+
+  beforeEach(() => {
+    base = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-stamp-'));
+    write('src/app.tsx', 'one');
+    write('assets/logo.svg', '<svg/>');
+  });
+  afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
+
+  it('stays the same when nothing the bundle is made from changed', () => {
+    const before = start.sourceHash(env, base);
+    write('src/app.test.tsx', 'a test');
+    write('demo-site/index.html', 'served as it is');
+    expect(start.sourceHash({ ...env, HOME: '/home/b', PORT: '1' }, base)).toBe(before);
+  });
+
+  it.each<[string, () => Record<string, string>]>([
+    ['a source file', () => (write('src/app.tsx', 'two'), env)],
+    ['a new asset', () => (write('assets/icon.png', 'png'), env)],
+    ['a config module', () => (write('plugins/values.js', 'x'), env)],
+    ['a .env file', () => (write('.env', 'EXPO_PUBLIC_STORE_HOST=x'), env)],
+    ['an inlined setting', () => ({ ...env, EXPO_PUBLIC_SITE_ORIGIN: 'http://localhost:9000' })],
+    ["an app config's setting", () => ({ ...env, KAVEL_ANDROID_PACKAGE: 'org.other' })],
+  ])('changes with %s', (_what, change) => {
+    const before = start.sourceHash(env, base);
+    expect(start.sourceHash(change(), base)).not.toBe(before);
+  });
+
+  it('follows the port, and drops an empty CI that would stop Expo', () => {
+    const saved = process.env.CI;
+    process.env.CI = '';
+    try {
+      const env8081 = start.buildEnv(8081);
+      expect(env8081.EXPO_PUBLIC_SITE_ORIGIN).toBe('http://localhost:8081');
+      expect('CI' in env8081).toBe(false);
+    } finally {
+      if (saved === undefined) delete process.env.CI;
+      else process.env.CI = saved;
+    }
+  });
+});
+
+describe('parsePort', () => {
+  it.each(['0', '65536', 'http', '80a', ''])('refuses %j', (text) => {
+    expect(() => start.parsePort(text)).toThrow(/PORT=.* is not usable/);
+  });
+  it('takes a port number', () => expect(start.parsePort(' 8299 ')).toBe(8299));
+});
+
+describe('the server', () => {
+  let server: http.Server;
+  let port: number;
+  let outDir: string;
+
+  beforeAll(async () => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-web-'));
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(outDir, 'app.js'), 'void 0;');
+    await new Promise<void>((resolve) => {
+      server = start.createApp(outDir).listen(0, '127.0.0.1', resolve);
+    });
+    port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(outDir, { recursive: true, force: true });
+  });
+
+  function get(pathname: string, accept = 'text/html') {
+    return new Promise<{ status: number; body: string }>((resolve, reject) => {
+      http
+        .get({ host: '127.0.0.1', port, path: pathname, headers: { accept } }, (response) => {
+          let body = '';
+          response.on('data', (chunk) => (body += chunk));
+          response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+        })
+        .on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a site page without its extension', '/app/about', 200, 'About KAVEL'],
+    ['the download', '/app/files/report.pdf?v=2', 200, '%PDF-'],
+    ['a missing site page', '/app/no-such-page', 404, ''],
+    ['a missing site file', '/app/files/nothing.pdf', 404, ''],
+    ['an app route', '/settings', 200, '<title>app</title>'],
+    ['an app file', '/app.js', 200, 'void 0;'],
+    ['a missing app file', '/missing.js', 404, 'Not found'],
+  ])('%s: %s answers %i', async (_what, pathname, status, text) => {
+    const response = await get(pathname);
+    expect(response.status).toBe(status);
+    expect(response.body).toContain(text);
+    // The site's own 404 page, never the app, for the site's missing addresses.
+    if (pathname.startsWith('/app/')) expect(response.body).not.toContain('<title>app</title>');
+  });
+});
