@@ -36,7 +36,13 @@ import { NotFound } from '../not_found';
 import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { decideHtmlNavigation, decideNavigation, schemeOf } from './navigation_policy';
-import { consoleForwardingScript, downloadLinkScript, parsePageMessage } from './page_scripts';
+import {
+  consoleForwardingScript,
+  downloadLinkScript,
+  newPageToken,
+  parsePageMessage,
+  withPageToken,
+} from './page_scripts';
 import { textStyleOf } from './panel_parts';
 import { ProgressBar } from './progress_bar';
 import { concealSettingsButton, revealSettingsButton } from './settings_button';
@@ -108,7 +114,11 @@ const initialState: HostState = {
 
 const hosts = { storeHost, messengerDomain };
 const passLifetime = 10_000;
-const urlModeScript = `${consoleForwardingScript}\n${downloadLinkScript}\ntrue;`;
+const pageToken = newPageToken();
+const urlModeScript = withPageToken(
+  `${consoleForwardingScript}\n${downloadLinkScript}\ntrue;`,
+  pageToken,
+);
 
 function log(prefix: string) {
   return (error: unknown) => console.log(`${prefix}${String(error)}`);
@@ -291,7 +301,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
     };
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-      const message = parsePageMessage(nativeEvent.data);
+      const message = parsePageMessage(nativeEvent.data, pageToken);
       if (!message) return;
       if (message.type === 'console') {
         console.log(`---console---${message.message} (${message.level})`);
@@ -372,6 +382,8 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       onContentProcessDidTerminate,
       ...(isUrl && {
         injectedJavaScriptBeforeContentLoaded: urlModeScript,
+        // Only the page itself gets the scripts, and with them the token of their messages.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
         onMessage,
         onFileDownload,
       }),

@@ -344,9 +344,15 @@ describe('LoadWebView page events', () => {
     await fire(() => web.navigation(`${site}a`, false));
     await fire(() => web.navigation(`${site}a`, false));
     await fire(() =>
-      web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'hi 2' })),
+      web.message(
+        JSON.stringify({ t: pageToken(), type: 'console', level: 'warn', message: 'hi 2' }),
+      ),
     );
     await fire(() => web.message('not ours'));
+    // Another frame of the page cannot know the token of the page scripts.
+    await fire(() =>
+      web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'forged' })),
+    );
     expect(log()).toEqual([`--from onUpdateVisitedHistory--${site}a`, '---console---hi 2 (warn)']);
   });
 
@@ -367,7 +373,13 @@ describe('LoadWebView page events', () => {
     await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf?v=2` }));
     await fire(() =>
       web.message(
-        JSON.stringify({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
+        JSON.stringify({
+          t: pageToken(),
+          type: 'download',
+          url: 'blob:x/1',
+          name: 'a.txt',
+          data: 'aGk=',
+        }),
       ),
     );
     expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
@@ -378,6 +390,12 @@ describe('LoadWebView page events', () => {
     });
   });
 });
+
+/** The token the page scripts sign their messages with, read from the injected script. */
+function pageToken(): string {
+  const script = String(web.props.injectedJavaScriptBeforeContentLoaded);
+  return JSON.parse(/t: ("[^"]+")/.exec(script)![1]) as string;
+}
 
 describe('LoadWebView scrolling and back key', () => {
   it('hides the button while the page goes down and shows it otherwise', async () => {

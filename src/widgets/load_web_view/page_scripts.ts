@@ -3,6 +3,23 @@ import type { DownloadRequest } from './downloads';
 // Scripts that run inside the page, written in plain ES5 so that every web view runs them. They
 // talk to the host through `window.ReactNativeWebView.postMessage`, looked up at each message
 // because the bridge may be installed after this script.
+//
+// The bridge is open to every frame of the page, but the scripts run in the main frame only: each
+// message carries a token that only they know, so an embedded third-party frame cannot post a
+// download or a console line in the page's name.
+
+const tokenPlaceholder = '__SHELL_TOKEN__';
+
+/** A fresh token for one process; unguessable enough for a frame that cannot read the page. */
+export function newPageToken(): string {
+  const part = () => Math.random().toString(36).slice(2);
+  return `${part()}${part()}${part()}`;
+}
+
+/** The script with the token that its messages must carry. */
+export function withPageToken(script: string, token: string): string {
+  return script.split(`'${tokenPlaceholder}'`).join(JSON.stringify(token));
+}
 
 /** Forwards every console message of the page to the host, then lets the console have it. */
 export const consoleForwardingScript = `(function () {
@@ -20,7 +37,7 @@ export const consoleForwardingScript = `(function () {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
         window.ReactNativeWebView.postMessage(
-          JSON.stringify({ type: 'console', level: level, message: parts.join(' ') }));
+          JSON.stringify({ t: '__SHELL_TOKEN__', type: 'console', level: level, message: parts.join(' ') }));
       } catch (e) {}
       if (original) return original.apply(console, arguments);
     };
@@ -36,6 +53,7 @@ export const downloadLinkScript = `(function () {
   if (window.__shellDownloads) return;
   window.__shellDownloads = true;
   function post(message) {
+    message.t = '__SHELL_TOKEN__';
     try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
   }
   function handle(anchor) {
@@ -96,8 +114,8 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** Reads a message of the page scripts; anything else the page posts is null. */
-export function parsePageMessage(data: string): PageMessage | null {
+/** Reads a message of the page scripts; anything else, or a message without the token, is null. */
+export function parsePageMessage(data: string, token: string): PageMessage | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
@@ -106,6 +124,7 @@ export function parsePageMessage(data: string): PageMessage | null {
   }
   if (!value || typeof value !== 'object') return null;
   const m = value as Record<string, unknown>;
+  if (m.t !== token) return null;
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

@@ -1,13 +1,26 @@
 // The page scripts, run in a browser document as the web view runs them.
-import { consoleForwardingScript, downloadLinkScript, parsePageMessage } from './page_scripts';
+import {
+  consoleForwardingScript,
+  downloadLinkScript,
+  parsePageMessage,
+  withPageToken,
+} from './page_scripts';
+
+const token = 'tok3n';
 
 type Posted = Record<string, unknown>;
 
 const postMessage = jest.fn();
-const posted = (): Posted[] => postMessage.mock.calls.map(([text]) => JSON.parse(text as string));
+/** What the scripts posted, each message checked for the token and shown without it. */
+const posted = (): Posted[] =>
+  postMessage.mock.calls.map(([text]) => {
+    const { t, ...message } = JSON.parse(text as string) as Posted;
+    expect(t).toBe(token);
+    return message;
+  });
 
 function run(script: string, scope: Record<string, unknown>) {
-  new Function(...Object.keys(scope), script)(...Object.values(scope));
+  new Function(...Object.keys(scope), withPageToken(script, token))(...Object.values(scope));
 }
 
 async function flush() {
@@ -135,6 +148,13 @@ describe('downloadLinkScript', () => {
 
 describe('parsePageMessage', () => {
   it.each([
+    ['without a token', '{"type":"console","level":"log","message":"hi"}'],
+    ['with another token', '{"t":"guess","type":"download","url":"https://x/a.pdf"}'],
+  ])('drops a message %s (another frame of the page posted it)', (_, data) => {
+    expect(parsePageMessage(data, token)).toBeNull();
+  });
+
+  it.each([
     [
       '{"type":"console","level":"log","message":"hi"}',
       { type: 'console', level: 'log', message: 'hi' },
@@ -154,6 +174,7 @@ describe('parsePageMessage', () => {
     ['"text"', null],
     ['{"type":"other"}', null],
   ])('%s', (data, message) => {
-    expect(parsePageMessage(data)).toEqual(message);
+    const signed = data.startsWith('{') ? `{"t":"${token}",${data.slice(1)}` : data;
+    expect(parsePageMessage(signed, token)).toEqual(message);
   });
 });
