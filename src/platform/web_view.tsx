@@ -1,23 +1,9 @@
 // The embedded web view on Android and iOS: react-native-webview as it is. The browser build has
 // its own component with the same props (web_view.web.tsx).
-import { WebView, type WebViewProps } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
 export { WebView };
-export type { WebViewProps };
-
-export type {
-  FileDownloadEvent,
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
-  WebViewScrollEvent,
-  WebViewTerminatedEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+export type * from './web_view_types';
 
 /** What the host calls on the web view's ref. */
 export type WebViewHandle = {

@@ -25,20 +25,7 @@ import type {
 
 import { launcher } from './launcher';
 
-export type { WebViewProps };
-export type {
-  FileDownloadEvent,
-  ShouldStartLoadRequest,
-  WebViewErrorEvent,
-  WebViewHttpErrorEvent,
-  WebViewMessageEvent,
-  WebViewNavigation,
-  WebViewNavigationEvent,
-  WebViewProgressEvent,
-  WebViewRenderProcessGoneEvent,
-  WebViewScrollEvent,
-  WebViewTerminatedEvent,
-} from 'react-native-webview/lib/WebViewTypes';
+export type * from './web_view_types';
 
 /** What the host calls on the web view's ref; the same methods as react-native-webview's ref. */
 export type WebViewHandle = {
