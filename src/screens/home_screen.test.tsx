@@ -1,60 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { renderScreenTree } from '../../test/screen_tree';
 import { homeUrl } from '../config';
-import { navigatorKey, type RootStackParamList } from '../helpers/routes';
-import {
-  NavigationBarProvider,
-  NavigationBarProviderContext,
-} from '../provider/navigationBarProvider';
-import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { navigatorKey } from '../helpers/routes';
+import { NavigationBarProvider } from '../provider/navigationBarProvider';
+import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { HomeScreen } from './home_screen';
 
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
-jest.mock('../widgets/load_web_view', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return {
-    LoadWebView: (props: { url: string; isUrl: boolean }) =>
-      createElement(View, { testID: 'load-web-view', ...props }),
-  };
-});
-jest.mock('../widgets/lottie_asset', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { LottieAsset: (props: object) => createElement(View, { testID: 'lottie', ...props }) };
-});
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Root = createStackNavigator<RootStackParamList>();
+jest.mock('../widgets/load_web_view', () => ({
+  LoadWebView: jest.requireActual('../../test/mocks/stubs').viewStub('load-web-view'),
+}));
+jest.mock('../widgets/lottie_asset', () => ({
+  LottieAsset: jest.requireActual('../../test/mocks/stubs').viewStub('lottie'),
+}));
 
 function SettingsStub() {
   return <Text>settings stub</Text>;
 }
 
 function renderHome(provider: NavigationBarProvider, theme: ThemeData = AppThemes.lightTheme) {
-  const tree = (palette: ThemeData) => (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeDataContext.Provider value={palette}>
-        <NavigationBarProviderContext.Provider value={provider}>
-          <NavigationContainer ref={navigatorKey}>
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="home" component={HomeScreen} />
-              <Root.Screen name="settings" component={SettingsStub} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </NavigationBarProviderContext.Provider>
-      </ThemeDataContext.Provider>
-    </SafeAreaProvider>
-  );
-  const result = render(tree(theme));
-  return { ...result, setTheme: (palette: ThemeData) => result.rerender(tree(palette)) };
+  return renderScreenTree(theme, {
+    screens: { home: HomeScreen, settings: SettingsStub },
+    provider,
+  });
 }
 
 function buttonPlacement() {

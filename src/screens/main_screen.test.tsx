@@ -1,33 +1,19 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pressBackKey } from '../../test/mocks/back_key';
+import { host as mockHost } from '../../test/mocks/stubs';
+import { renderScreenTree, type ScreenTreeOptions } from '../../test/screen_tree';
 import { useRouteBackKey } from '../helpers/back_scope';
-import { navigatorKey, type RootStackParamList } from '../helpers/routes';
+import { navigatorKey } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
-import {
-  NavigationBarProvider,
-  NavigationBarProviderContext,
-} from '../provider/navigationBarProvider';
-import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { NavigationBarProvider } from '../provider/navigationBarProvider';
+import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { MyHomePage } from './main_screen';
 
-// The web page host's back handling, as this test sets it: history or none.
-const mockHost = { canGoBack: false, goBack: jest.fn() };
-// Back-key listeners, the latest asked first, as the platform does.
-const mockBackListeners: (() => boolean)[] = [];
-
-jest.mock('../platform/back_key', () => ({
-  backKey: {
-    addListener(listener: () => boolean) {
-      mockBackListeners.push(listener);
-      return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
-    },
-  },
-}));
+jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../platform/system_chrome', () => ({
   systemChrome: {
@@ -38,28 +24,11 @@ jest.mock('../platform/system_chrome', () => ({
   },
 }));
 jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => Promise.resolve()) }));
-jest.mock('../widgets/load_web_view', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const { useWillPop } = jest.requireActual('../helpers/back_scope');
-  return {
-    LoadWebView: () => {
-      useWillPop(async () => {
-        if (!mockHost.canGoBack) return true;
-        mockHost.goBack();
-        return false;
-      });
-      return createElement(View, { testID: 'load-web-view' });
-    },
-  };
-});
+// The web page host's back handling, as this test sets it: history or none.
+jest.mock('../widgets/load_web_view', () => ({
+  LoadWebView: jest.requireActual('../../test/mocks/stubs').hostStub('load-web-view'),
+}));
 jest.mock('../widgets/lottie_asset', () => ({ LottieAsset: () => null }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 48 },
-};
-const Root = createStackNavigator<RootStackParamList>();
 
 function SettingsStub() {
   const navigation = useNavigation();
@@ -67,36 +36,23 @@ function SettingsStub() {
   return <Text>settings stub</Text>;
 }
 
-function tree(provider: NavigationBarProvider, theme: ThemeData) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeDataContext.Provider value={theme}>
-        <NavigationBarProviderContext.Provider value={provider}>
-          <NavigationContainer ref={navigatorKey}>
-            <Root.Navigator screenOptions={{ headerShown: false }}>
-              <Root.Screen name="main" component={MyHomePage} />
-              <Root.Screen name="settings" component={SettingsStub} />
-            </Root.Navigator>
-          </NavigationContainer>
-        </NavigationBarProviderContext.Provider>
-      </ThemeDataContext.Provider>
-    </SafeAreaProvider>
-  );
-}
+const tree = (provider: NavigationBarProvider): ScreenTreeOptions => ({
+  screens: { main: MyHomePage, settings: SettingsStub },
+  provider,
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+});
 
 function renderMain(theme: ThemeData = AppThemes.lightTheme) {
   const provider = new NavigationBarProvider();
-  const result = render(tree(provider, theme));
+  const result = renderScreenTree(theme, tree(provider));
   // The home screen registers the settings button's controller after a zero delay.
   act(() => jest.advanceTimersByTime(0));
-  return { ...result, provider, setTheme: (t: ThemeData) => result.rerender(tree(provider, t)) };
+  return { ...result, provider };
 }
 
 /** One back key, as the platform delivers it, and whatever it sets off. */
 async function pressBack() {
-  await act(async () => {
-    for (const listener of [...mockBackListeners].reverse()) if (listener()) break;
-  });
+  await act(async () => pressBackKey());
 }
 
 // By its title: the dialog's frame is a container, not one accessibility element.
@@ -177,8 +133,7 @@ describe('MyHomePage back key', () => {
   });
 
   it('still asks when the back key comes before the settings button is registered', async () => {
-    const provider = new NavigationBarProvider();
-    render(tree(provider, AppThemes.lightTheme));
+    renderScreenTree(AppThemes.lightTheme, tree(new NavigationBarProvider()));
     await pressBack();
     expect(dialogs()).toHaveLength(1);
   });

@@ -1,9 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backListeners, pressBackKey } from '../../test/mocks/back_key';
+import { renderScreenTree } from '../../test/screen_tree';
 import {
   aboutUrl,
   aboutUsHtml,
@@ -14,22 +13,13 @@ import {
   storeAppId,
   termsHtml,
 } from '../config';
-import { navigatorKey, type RootStackParamList } from '../helpers/routes';
+import { navigatorKey } from '../helpers/routes';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
-import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { SettingsScreen } from './settings_screen';
 
-const mockBackListeners: (() => boolean)[] = [];
-
-jest.mock('../platform/back_key', () => ({
-  backKey: {
-    addListener(listener: () => boolean) {
-      mockBackListeners.push(listener);
-      return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
-    },
-  },
-}));
+jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 // The floating button comes from the home screen, which brings the host along.
 jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));
@@ -37,27 +27,17 @@ jest.mock('../platform/share', () => ({ share: { share: jest.fn(() => Promise.re
 jest.mock('../platform/store', () => ({
   store: { openStoreListing: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../widgets/svg_asset', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { SvgAsset: (props: object) => createElement(View, { testID: 'svg-asset', ...props }) };
-});
-jest.mock('../widgets/lottie_asset', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { LottieAsset: (props: object) => createElement(View, { testID: 'lottie', ...props }) };
-});
-jest.mock('../widgets/change_theme_button_widget', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { ChangeThemeButtonWidget: () => createElement(View, { testID: 'dark-mode-switch' }) };
-});
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Root = createStackNavigator<RootStackParamList>();
+jest.mock('../widgets/svg_asset', () => ({
+  SvgAsset: jest.requireActual('../../test/mocks/stubs').viewStub('svg-asset'),
+}));
+jest.mock('../widgets/lottie_asset', () => ({
+  LottieAsset: jest.requireActual('../../test/mocks/stubs').viewStub('lottie'),
+}));
+jest.mock('../widgets/change_theme_button_widget', () => ({
+  ChangeThemeButtonWidget: jest
+    .requireActual('../../test/mocks/stubs')
+    .viewStub('dark-mode-switch'),
+}));
 
 function MainStub() {
   return <Text>main stub</Text>;
@@ -66,27 +46,13 @@ function InfoStub() {
   return <Text>info stub</Text>;
 }
 
-function tree(theme: ThemeData) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeDataContext.Provider value={theme}>
-        <NavigationContainer ref={navigatorKey}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="main" component={MainStub} />
-            <Root.Screen name="settings" component={SettingsScreen} />
-            <Root.Screen name="info" component={InfoStub} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </ThemeDataContext.Provider>
-    </SafeAreaProvider>
-  );
-}
-
 function renderSettings(theme: ThemeData = AppThemes.lightTheme) {
-  const result = render(tree(theme));
+  const result = renderScreenTree(theme, {
+    screens: { main: MainStub, settings: SettingsScreen, info: InfoStub },
+  });
   act(() => navigatorKey.navigate('settings'));
   act(() => jest.advanceTimersByTime(1000));
-  return { ...result, setTheme: (t: ThemeData) => result.rerender(tree(t)) };
+  return result;
 }
 
 const routeNames = () => navigatorKey.getRootState()?.routes.map((r) => r.name);
@@ -101,7 +67,7 @@ function rowOf(title: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockBackListeners.length = 0;
+  backListeners.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -214,7 +180,7 @@ describe('SettingsScreen rows', () => {
 describe('SettingsScreen', () => {
   it.each([
     ['the home button', () => fireEvent.press(screen.getByRole('button', { name: 'Home' }))],
-    ['the back key', () => act(() => void [...mockBackListeners].reverse().some((l) => l()))],
+    ['the back key', () => act(() => pressBackKey())],
   ])('closes with %s', (_how, close) => {
     renderSettings();
     close();

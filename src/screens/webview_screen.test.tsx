@@ -1,17 +1,16 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { backListeners, pressBackKey } from '../../test/mocks/back_key';
+import { host as mockHost } from '../../test/mocks/stubs';
+import { renderScreenTree } from '../../test/screen_tree';
 import { navigatorKey, type RootStackParamList, type WebviewScreenProps } from '../helpers/routes';
-import { AppThemes, ThemeDataContext, type ThemeData } from '../provider/theme_provider';
+import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { WebviewScreen, wrapHtmlForTheme } from './webview_screen';
 
 type Deferred = { resolve: (status: string) => void; reject: (error: unknown) => void };
 
-const mockHost = { canGoBack: false, goBack: jest.fn(), mounts: 0 };
-const mockBackListeners: (() => boolean)[] = [];
 const mockConnectivity = {
   listeners: [] as ((kind: string) => void)[],
   unsubscribed: 0,
@@ -19,14 +18,7 @@ const mockConnectivity = {
   updates: [] as Deferred[],
 };
 
-jest.mock('../platform/back_key', () => ({
-  backKey: {
-    addListener(listener: () => boolean) {
-      mockBackListeners.push(listener);
-      return () => mockBackListeners.splice(mockBackListeners.indexOf(listener), 1);
-    },
-  },
-}));
+jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../platform/connectivity', () => ({
   connectivity: {
@@ -50,35 +42,13 @@ jest.mock('../widgets/no_internet', () => {
     },
   };
 });
-jest.mock('../widgets/no_internet_widget', () => {
-  const { createElement } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  return { NoInternetWidget: () => createElement(View, { testID: 'offline-panel' }) };
-});
-jest.mock('../widgets/load_web_view', () => {
-  const { createElement, useEffect } = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const { useWillPop } = jest.requireActual('../helpers/back_scope');
-  return {
-    LoadWebView: (props: { url: string; isUrl: boolean }) => {
-      useEffect(() => {
-        mockHost.mounts += 1;
-      }, []);
-      useWillPop(async () => {
-        if (!mockHost.canGoBack) return true;
-        mockHost.goBack();
-        return false;
-      });
-      return createElement(View, { testID: 'host', ...props });
-    },
-  };
-});
+jest.mock('../widgets/no_internet_widget', () => ({
+  NoInternetWidget: jest.requireActual('../../test/mocks/stubs').viewStub('offline-panel'),
+}));
+jest.mock('../widgets/load_web_view', () => ({
+  LoadWebView: jest.requireActual('../../test/mocks/stubs').hostStub('host'),
+}));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-const Root = createStackNavigator<RootStackParamList>();
 const noneStatus = 'ConnectivityResult.none';
 const inline = '<html><body><h3>Terms of Use</h3><p>text</p></body></html>';
 const sitePage = {
@@ -92,21 +62,15 @@ function SettingsStub() {
   return <Text>settings stub</Text>;
 }
 
+function InfoScreen({ route }: StackScreenProps<RootStackParamList, 'info'>) {
+  return <WebviewScreen {...route.params} />;
+}
+
 function renderInfo(page: WebviewScreenProps, theme: ThemeData = AppThemes.lightTheme) {
-  const result = render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <ThemeDataContext.Provider value={theme}>
-        <NavigationContainer ref={navigatorKey}>
-          <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Root.Screen name="settings" component={SettingsStub} />
-            <Root.Screen name="info">
-              {({ route }) => <WebviewScreen {...route.params} />}
-            </Root.Screen>
-          </Root.Navigator>
-        </NavigationContainer>
-      </ThemeDataContext.Provider>
-    </SafeAreaProvider>,
-  );
+  const result = renderScreenTree(theme, {
+    screens: { settings: SettingsStub, info: InfoScreen },
+    screenOptions: { animation: 'none' },
+  });
   act(() => navigatorKey.navigate('info', page));
   act(() => jest.advanceTimersByTime(1000));
   return result;
@@ -127,7 +91,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockHost.canGoBack = false;
   mockHost.mounts = 0;
-  mockBackListeners.length = 0;
+  backListeners.length = 0;
   Object.assign(mockConnectivity, { listeners: [], unsubscribed: 0, checks: [], updates: [] });
 });
 afterEach(() => jest.useRealTimers());
@@ -212,7 +176,7 @@ describe('WebviewScreen body', () => {
 
 describe('WebviewScreen back', () => {
   const pressArrow = () => fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-  const pressKey = () => act(() => void [...mockBackListeners].reverse().some((l) => l()));
+  const pressKey = () => act(() => pressBackKey());
 
   it.each`
     page        | offline  | history  | how        | webBack  | closes
