@@ -129,6 +129,30 @@ export function showSettingsButton(provider: NavigationBarProvider): void {
   if (!controller.isAnimating) controller.reverse();
 }
 
+// Page events, timers and an early back key can come before the home screen has registered its
+// controller. Thrown from a native event or a timer the error would end the app, so the places
+// that react to them skip that one case.
+function whenRegistered(
+  provider: NavigationBarProvider,
+  action: (p: NavigationBarProvider) => void,
+) {
+  try {
+    action(provider);
+  } catch (error) {
+    if (!(error instanceof UnsetControllerError)) throw error;
+  }
+}
+
+/** `showSettingsButton`, doing nothing while no controller is registered. */
+export function revealSettingsButton(provider: NavigationBarProvider): void {
+  whenRegistered(provider, showSettingsButton);
+}
+
+/** `hideSettingsButton`, doing nothing while no controller is registered. */
+export function concealSettingsButton(provider: NavigationBarProvider): void {
+  whenRegistered(provider, hideSettingsButton);
+}
+
 export const NavigationBarProviderContext = createContext<NavigationBarProvider | null>(null);
 
 /** The one model of the app, read once without subscribing. */

@@ -5,11 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import { systemChrome } from '../platform/system_chrome';
-import {
-  UnsetControllerError,
-  showSettingsButton,
-  useNavigationBarProvider,
-} from '../provider/navigationBarProvider';
+import { revealSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
@@ -133,15 +129,6 @@ function DialogButton({
   );
 }
 
-function showButtonIfRegistered(provider: ReturnType<typeof useNavigationBarProvider>) {
-  try {
-    showSettingsButton(provider);
-  } catch (error) {
-    // A back key in the first frame, before the home screen has registered its button.
-    if (!(error instanceof UnsetControllerError)) throw error;
-  }
-}
-
 /** The page after the splash: the home screen in a nested navigator, and the back-key policy. */
 export function MyHomePage() {
   const theme = useThemeData();
@@ -169,7 +156,7 @@ export function MyHomePage() {
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {
-    if (mounted.current) showButtonIfRegistered(navigationBarProvider);
+    if (mounted.current) revealSettingsButton(navigationBarProvider);
     const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
     if (!handled && mounted.current) setExitDialogOpen(true);
     return false;

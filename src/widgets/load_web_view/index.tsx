@@ -28,7 +28,11 @@ import {
   type WebViewProps,
   type WebViewRenderProcessGoneEvent,
 } from '../../platform/web_view';
-import { useNavigationBarProvider } from '../../provider/navigationBarProvider';
+import {
+  concealSettingsButton,
+  revealSettingsButton,
+  useNavigationBarProvider,
+} from '../../provider/navigationBarProvider';
 import { cssColor, useThemeData } from '../../provider/theme_provider';
 import { NoInternet, noneStatus } from '../no_internet';
 import { NoInternetWidget } from '../no_internet_widget';
@@ -45,7 +49,6 @@ import {
 } from './page_scripts';
 import { textStyleOf } from './panel_parts';
 import { ProgressBar } from './progress_bar';
-import { concealSettingsButton, revealSettingsButton } from './settings_button';
 import { useGuard } from './use_alive';
 import type { WebViewController } from './web_view_controller';
 
@@ -120,6 +123,11 @@ const urlModeScript = withPageToken(
   pageToken,
 );
 
+/** A script that sends the page to `target`, as a link would. */
+function assignLocation(target: string): string {
+  return `window.location.assign(${JSON.stringify(target)});true;`;
+}
+
 function log(prefix: string) {
   return (error: unknown) => console.log(`${prefix}${String(error)}`);
 }
@@ -155,10 +163,6 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
   const passes = useRef(new Map<string, number>());
 
   const controller = useMemo<WebViewController>(() => {
-    const assign = (target: string) =>
-      webViewRef.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(target)});true;`,
-      );
     return {
       canGoBack: async () => canGoBack.current,
       goBack: () => webViewRef.current?.goBack(),
@@ -171,7 +175,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
         ) {
           webViewRef.current?.reload();
         } else {
-          assign(target);
+          webViewRef.current?.injectJavaScript(assignLocation(target));
         }
       },
     };
@@ -182,9 +186,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
   const webView = useMemo(() => {
     const loadInView = (target: string) => {
       passes.current.set(target, Date.now());
-      webViewRef.current?.injectJavaScript(
-        `window.location.assign(${JSON.stringify(target)});true;`,
-      );
+      webViewRef.current?.injectJavaScript(assignLocation(target));
     };
 
     const onRef = (instance: WebViewHandle | null) => {

@@ -1,14 +1,16 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { useNavigationBarProvider } from '../../provider/navigationBarProvider';
+import {
+  revealSettingsButton,
+  useNavigationBarProvider,
+} from '../../provider/navigationBarProvider';
 import {
   cssColor,
   fontFamily,
   type TextStyleData,
   useThemeData,
 } from '../../provider/theme_provider';
-import { revealSettingsButton } from './settings_button';
 import { useGuard } from './use_alive';
 
 /** How long Retry shows its spinner before it tries again. */
