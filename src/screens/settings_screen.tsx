@@ -24,7 +24,11 @@ import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provid
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import { LottieAsset } from '../widgets/lottie_asset';
 import { SvgAsset } from '../widgets/svg_asset';
-import { FloatingButton, floatingButtonMargin, floatingButtonSize } from './home_screen';
+import {
+  FloatingButton,
+  floatingButtonMargin,
+  floatingButtonSize,
+} from '../widgets/floating_button';
 
 type IconName =
   'darkModeIcon' | 'aboutUsIcon' | 'privacyIcon' | 'termsIcon' | 'shareIcon' | 'rateUsIcon';

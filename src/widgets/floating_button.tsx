@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+/** Size and margin of a standard floating button. */
+export const floatingButtonSize = 56;
+export const floatingButtonMargin = 16;
+
+type FloatingButtonProps = {
+  label: string;
+  color: string;
+  onPress: () => void;
+  children: ReactNode;
+};
+
+/** A round floating button, pinned to the bottom trailing corner by its wrapper. */
+export function FloatingButton({ label, color, onPress, children }: FloatingButtonProps) {
+  // The shadow sits on the outer view: clipping the ripple to the circle would cut it off on iOS.
+  return (
+    <View style={[styles.fab, styles.shadow, { backgroundColor: color }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+        style={({ pressed }) => [styles.fab, styles.clip, pressed && styles.pressed]}
+      >
+        <View pointerEvents="none" style={styles.face}>
+          {children}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    width: floatingButtonSize,
+    height: floatingButtonSize,
+    borderRadius: floatingButtonSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clip: { overflow: 'hidden' },
+  shadow: {
+    elevation: 6,
+    shadowColor: '#000000',
+    shadowOpacity: 0.26,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  pressed: { opacity: 0.85 },
+  face: { width: floatingButtonSize, height: floatingButtonSize },
+});
