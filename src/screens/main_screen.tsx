@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
+import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
 import { revealSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
@@ -135,15 +136,11 @@ export function MyHomePage() {
   const insets = useSafeAreaInsets();
   const navigationBarProvider = useNavigationBarProvider();
   const nestedNavigatorKey = useRef<NestedNavigator | null>(null);
-  const mounted = useRef(false);
+  const guard = useGuard();
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
   useEffect(() => {
-    mounted.current = true;
     initFirebaseState().catch(() => {});
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   // At every redraw, so a theme change restyles the status bar too.
@@ -156,11 +153,11 @@ export function MyHomePage() {
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {
-    if (mounted.current) revealSettingsButton(navigationBarProvider);
+    guard(() => revealSettingsButton(navigationBarProvider));
     const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
-    if (!handled && mounted.current) setExitDialogOpen(true);
+    if (!handled) guard(() => setExitDialogOpen(true));
     return false;
-  }, [navigationBarProvider]);
+  }, [guard, navigationBarProvider]);
 
   const closeExitDialog = useCallback(() => setExitDialogOpen(false), []);
 

@@ -6,6 +6,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import type { WebviewScreenProps } from '../helpers/routes';
+import { useGuard } from '../helpers/use_guard';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
 import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
@@ -53,34 +54,32 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const navigation = useNavigation();
   const [connectionStatus, setConnectionStatus] = useState('Unknown');
   const [scope] = useState(() => new BackScope());
-  const shown = useRef(true);
+  const guard = useGuard();
   const closing = useRef(false);
 
   useEffect(() => {
-    shown.current = true;
     // Answers are applied in the order they complete, and only while the page is shown.
-    const apply = (status: string) => {
-      if (shown.current) setConnectionStatus(status);
-    };
+    const apply = (status: string) => guard(() => setConnectionStatus(status));
     const report = (error: unknown) => console.log(String(error));
     NoInternet.initConnectivity().then(apply, report);
     const _connectivitySubscription = connectivity.onConnectivityChanged((kind: ConnectionKind) => {
       NoInternet.updateConnectionStatus(kind).then(apply, report);
     });
-    return () => {
-      shown.current = false;
-      _connectivitySubscription();
-    };
-  }, []);
+    return _connectivitySubscription;
+  }, [guard]);
 
   const isInline = pageUrl === '';
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;
 
-  const close = useCallback(() => {
-    if (closing.current || !shown.current) return;
-    closing.current = true;
-    navigation.goBack();
-  }, [navigation]);
+  const close = useCallback(
+    () =>
+      guard(() => {
+        if (closing.current) return;
+        closing.current = true;
+        navigation.goBack();
+      }),
+    [guard, navigation],
+  );
 
   const onBack = () => {
     // Without a host (the offline panel) there is no page history to consult.

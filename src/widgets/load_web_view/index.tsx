@@ -49,7 +49,7 @@ import {
 } from './page_scripts';
 import { textStyleOf } from './panel_parts';
 import { ProgressBar } from './progress_bar';
-import { useGuard } from './use_alive';
+import { useGuard } from '../../helpers/use_guard';
 import type { WebViewController } from './web_view_controller';
 
 export type { WebViewController } from './web_view_controller';

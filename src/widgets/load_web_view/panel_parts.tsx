@@ -11,7 +11,7 @@ import {
   type TextStyleData,
   useThemeData,
 } from '../../provider/theme_provider';
-import { useGuard } from './use_alive';
+import { useGuard } from '../../helpers/use_guard';
 
 /** How long Retry shows its spinner before it tries again. */
 export const retryDelay = 3000;

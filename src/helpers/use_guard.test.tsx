@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useGuard } from './use_alive';
+import { useGuard } from './use_guard';
 
 describe('useGuard', () => {
   it('applies a change while mounted and drops it after removal', () => {
