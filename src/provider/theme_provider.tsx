@@ -147,6 +147,16 @@ export function cssColor(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
+/** A palette text style as a React Native style, in the app's font. */
+export function textStyleOf(style: TextStyleData) {
+  return {
+    fontFamily,
+    fontSize: style.fontSize,
+    color: cssColor(style.color),
+    ...(style.fontWeight && { fontWeight: style.fontWeight }),
+  };
+}
+
 function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   let out = 0;
   for (const shift of [24, 16, 8, 0]) {

@@ -20,7 +20,7 @@ import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
-import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import { LottieAsset } from '../widgets/lottie_asset';
 import { SvgAsset } from '../widgets/svg_asset';
@@ -116,22 +116,7 @@ function _buildIcon(theme: ThemeData, assetPath: string) {
 }
 
 function _buildTitle(theme: ThemeData, text: string) {
-  const style = theme.titleMediumStyle;
-  return (
-    <Text
-      style={[
-        styles.title,
-        {
-          fontSize: style.fontSize,
-          fontWeight: style.fontWeight,
-          color: cssColor(style.color),
-          fontFamily: theme.fontFamily,
-        },
-      ]}
-    >
-      {text}
-    </Text>
-  );
+  return <Text style={[styles.title, textStyleOf(theme.titleMediumStyle)]}>{text}</Text>;
 }
 
 type ListRowProps = {

@@ -9,7 +9,7 @@ import type { WebviewScreenProps } from '../helpers/routes';
 import { useGuard } from '../helpers/use_guard';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
-import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { LoadWebView } from '../widgets/load_web_view';
 import { NoInternet, noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
@@ -112,7 +112,6 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
     body = <LoadWebView url={pageUrl} isUrl />;
   }
 
-  const titleStyle = theme.appBarTitleStyle;
   return (
     <View style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
       <View
@@ -132,15 +131,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           <Text
             accessibilityRole="header"
             numberOfLines={1}
-            style={[
-              styles.title,
-              {
-                fontSize: titleStyle.fontSize,
-                fontWeight: titleStyle.fontWeight,
-                color: cssColor(titleStyle.color),
-                fontFamily: theme.fontFamily,
-              },
-            ]}
+            style={[styles.title, textStyleOf(theme.appBarTitleStyle)]}
           >
             {title}
           </Text>

@@ -33,7 +33,7 @@ import {
   revealSettingsButton,
   useNavigationBarProvider,
 } from '../../provider/navigationBarProvider';
-import { cssColor, useThemeData } from '../../provider/theme_provider';
+import { cssColor, textStyleOf, useThemeData } from '../../provider/theme_provider';
 import { NoInternet, noneStatus } from '../no_internet';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
@@ -47,7 +47,6 @@ import {
   parsePageMessage,
   withPageToken,
 } from './page_scripts';
-import { textStyleOf } from './panel_parts';
 import { ProgressBar } from './progress_bar';
 import { useGuard } from '../../helpers/use_guard';
 import type { WebViewController } from './web_view_controller';

@@ -5,26 +5,11 @@ import {
   revealSettingsButton,
   useNavigationBarProvider,
 } from '../../provider/navigationBarProvider';
-import {
-  cssColor,
-  fontFamily,
-  type TextStyleData,
-  useThemeData,
-} from '../../provider/theme_provider';
+import { cssColor, fontFamily, useThemeData } from '../../provider/theme_provider';
 import { useGuard } from '../../helpers/use_guard';
 
 /** How long Retry shows its spinner before it tries again. */
 export const retryDelay = 3000;
-
-/** A palette text style as a React Native style. */
-export function textStyleOf(style: TextStyleData) {
-  return {
-    fontFamily,
-    fontSize: style.fontSize,
-    color: cssColor(style.color),
-    ...(style.fontWeight && { fontWeight: style.fontWeight }),
-  };
-}
 
 /** After the panel's first frame, brings the settings button back unless it is moving. */
 export function useArrival(): void {
