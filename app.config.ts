@@ -4,9 +4,11 @@ import path from 'path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const { resolveSiteValues } = require('./src/config_values.js');
-const native = require('./plugins/native_values.js');
+// Typed by hand: `require` alone gives `any`.
+const native: typeof import('./plugins/native_values.js') = require('./plugins/native_values.js');
+const configValues: typeof import('./src/config_values.js') = require('./src/config_values.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
+const { resolveSiteValues } = configValues;
 
 // The deployer's identifiers, in one place. Site, store, ads and Firebase values are checked
 // here too, so `expo start`, `expo export` and `expo prebuild` stop at once on an unusable value.

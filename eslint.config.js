@@ -32,7 +32,28 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/screens/**', 'src/widgets/**', 'src/provider/**', 'src/helpers/**'],
+    rules: {
+      // Node's modules, then packages, then our own files: parents before siblings in one block.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '{.,./**}', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: [
+      'src/screens/**',
+      'src/widgets/**',
+      'src/provider/**',
+      'src/helpers/**',
+      'src/startup/**',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
 import * as LaunchScreen from 'expo-splash-screen';
 
-import { _messageHandler, AppRoot, main } from './src/main';
+import { AppRoot, main } from './src/main';
 import { push } from './src/platform/push';
+import { _messageHandler } from './src/startup/steps';
 
 // The platform's launch screen stays until the root has laid out.
 LaunchScreen.preventAutoHideAsync().catch(() => undefined);

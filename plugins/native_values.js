@@ -5,6 +5,13 @@
 const fs = require('fs');
 const path = require('path');
 
+/** @typedef {Readonly<Record<string, string | undefined>>} Env */
+/** @typedef {'android' | 'ios'} NativePlatform */
+/**
+ * An intent the app may hand to another app; `host` and `browsable` narrow it.
+ * @typedef {{ action: string, scheme: string, host?: string, browsable?: boolean }} QueryIntent
+ */
+
 // The ads vendor's published SAMPLE application identifiers. They let the SDK start; they
 // earn nothing and must be replaced by the deployer's own for a store release.
 const admobSampleAppIds = Object.freeze({
@@ -84,12 +91,14 @@ const notificationIconSizes = Object.freeze({
 // rotation lock.
 const androidScreenOrientation = 'fullUser';
 
-const iosOrientations = Object.freeze([
-  'UIInterfaceOrientationPortrait',
-  'UIInterfaceOrientationPortraitUpsideDown',
-  'UIInterfaceOrientationLandscapeLeft',
-  'UIInterfaceOrientationLandscapeRight',
-]);
+const iosOrientations = Object.freeze(
+  /** @type {const} */ ([
+    'UIInterfaceOrientationPortrait',
+    'UIInterfaceOrientationPortraitUpsideDown',
+    'UIInterfaceOrientationLandscapeLeft',
+    'UIInterfaceOrientationLandscapeRight',
+  ]),
+);
 
 const iosUsageDescriptions = Object.freeze({
   NSCameraUsageDescription:
@@ -105,6 +114,7 @@ const iosPermissionHandlers = Object.freeze(['Camera', 'Microphone', 'LocationWh
 
 // Messaging services whose app registers its own scheme; links to their web domain open the
 // app, and a page may also link the scheme directly.
+/** @type {Readonly<Record<string, string>>} */
 const messengerSchemes = Object.freeze({
   'wa.me': 'whatsapp',
   'api.whatsapp.com': 'whatsapp',
@@ -114,17 +124,24 @@ const messengerSchemes = Object.freeze({
   'm.me': 'fb-messenger',
 });
 
-/** The messaging service's own URL scheme, or null when it has none that we know of. */
+/**
+ * The messaging service's own URL scheme, or null when it has none that we know of.
+ * @param {string} domain
+ * @returns {string | null}
+ */
 function messengerScheme(domain) {
   return messengerSchemes[String(domain).toLowerCase()] ?? null;
 }
 
 /**
  * Intents that Android 11+ must be told about, so that can-launch answers truthfully for the
- * links the app hands to other apps. Each entry is { action, scheme, host?, browsable? }.
+ * links the app hands to other apps.
+ * @param {{ messengerDomain: string, storeHost: string }} site
+ * @returns {QueryIntent[]}
  */
 function androidQueryIntents({ messengerDomain, storeHost }) {
   const VIEW = 'android.intent.action.VIEW';
+  /** @type {QueryIntent[]} */
   const intents = [
     { action: VIEW, scheme: 'tel' },
     { action: 'android.intent.action.DIAL', scheme: 'tel' },
@@ -145,7 +162,10 @@ function androidQueryIntents({ messengerDomain, storeHost }) {
   return intents;
 }
 
-/** LSApplicationQueriesSchemes: the schemes whose can-launch answer the app needs on iOS. */
+/**
+ * LSApplicationQueriesSchemes: the schemes whose can-launch answer the app needs on iOS.
+ * @param {{ messengerDomain: string }} site
+ */
 function iosQueriesSchemes({ messengerDomain }) {
   const schemes = ['tel', 'mailto', 'sms', 'maps', 'comgooglemaps', 'itms-apps', 'http', 'https'];
   const scheme = messengerScheme(messengerDomain);
@@ -154,18 +174,35 @@ function iosQueriesSchemes({ messengerDomain }) {
 }
 
 class NativeConfigError extends Error {
+  /**
+   * @param {string} variable
+   * @param {string} value
+   * @param {string} why
+   */
   constructor(variable, value, why) {
     super(`${variable}=${JSON.stringify(value)} is not usable: ${why}`);
     this.name = 'NativeConfigError';
+    /** @readonly */
     this.variable = variable;
   }
 }
 
+/**
+ * @param {Env} env
+ * @param {string} name
+ * @returns {string | null}
+ */
 function pick(env, name) {
   const raw = env[name];
   return raw === undefined || raw === null || String(raw).trim() === '' ? null : String(raw).trim();
 }
 
+/**
+ * @param {Env} env
+ * @param {string} name
+ * @param {NativePlatform} platform
+ * @returns {{ id: string, sample: boolean }}
+ */
 function admobAppId(env, name, platform) {
   const value = pick(env, name);
   if (value === null) return { id: admobSampleAppIds[platform], sample: true };
@@ -179,6 +216,11 @@ function admobAppId(env, name, platform) {
   return { id: value, sample: value === admobSampleAppIds[platform] };
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ * @param {string} projectRoot
+ */
 function readGivenFile(name, value, projectRoot) {
   const file = path.resolve(projectRoot, value);
   let stat;
@@ -193,14 +235,22 @@ function readGivenFile(name, value, projectRoot) {
 
 // The Gradle plugin of the Firebase services stops with a vague message when the file holds no
 // client for the package; say it here instead.
+/**
+ * @param {string} name
+ * @param {string} value
+ * @param {string} text
+ * @param {string} androidPackage
+ */
 function checkGoogleServicesJson(name, value, text, androidPackage) {
+  /** @type {{ client?: unknown } | null} */
   let json;
   try {
     json = JSON.parse(text);
   } catch {
     throw new NativeConfigError(name, value, 'the file is not valid JSON');
   }
-  const packages = (Array.isArray(json.client) ? json.client : [])
+  // A file holding `null` is valid JSON too.
+  const packages = (Array.isArray(json?.client) ? json.client : [])
     .map((client) => client?.client_info?.android_client_info?.package_name)
     .filter(Boolean);
   if (!packages.includes(androidPackage)) {
@@ -212,6 +262,12 @@ function checkGoogleServicesJson(name, value, text, androidPackage) {
   }
 }
 
+/**
+ * @param {string} name
+ * @param {string} value
+ * @param {string} text
+ * @param {string} bundleId
+ */
 function checkGoogleServiceInfoPlist(name, value, text, bundleId) {
   const match = /<key>\s*BUNDLE_ID\s*<\/key>\s*<string>([^<]*)<\/string>/.exec(text);
   if (!match) {
@@ -232,6 +288,10 @@ function checkGoogleServiceInfoPlist(name, value, text, bundleId) {
 
 // The platform whose build evaluates the config: EAS names it; Xcode's script phases carry
 // PLATFORM_NAME; everything else (Gradle, the dev server) counts as Android, the main target.
+/**
+ * @param {Env} env
+ * @returns {NativePlatform}
+ */
 function buildPlatform(env) {
   if (env.EAS_BUILD_PLATFORM === 'ios' || env.EAS_BUILD_PLATFORM === 'android') {
     return env.EAS_BUILD_PLATFORM;
@@ -243,6 +303,8 @@ function buildPlatform(env) {
 /**
  * Reads and checks the deployer's native values; throws NativeConfigError naming the variable.
  * `projectRoot` anchors relative file paths.
+ * @param {Env} env
+ * @param {{ projectRoot: string, androidPackage: string, iosBundleIdentifier: string }} app
  */
 function resolveNativeValues(env, { projectRoot, androidPackage, iosBundleIdentifier }) {
   const androidAdmob = admobAppId(env, 'KAVEL_ADMOB_ANDROID_APP_ID', 'android');

@@ -24,6 +24,7 @@ beforeAll(() => {
     JSON.stringify({ client: [client('org.other')] }),
   );
   fs.writeFileSync(path.join(root, 'broken.json'), '{ not json');
+  fs.writeFileSync(path.join(root, 'null.json'), 'null');
   const plist = (bundle: string) =>
     `<plist><dict><key>BUNDLE_ID</key>\n<string>${bundle}</string></dict></plist>`;
   fs.writeFileSync(path.join(root, 'good.plist'), plist('org.example.ios'));
@@ -86,6 +87,11 @@ describe('Firebase files', () => {
     ['KAVEL_GOOGLE_SERVICES_JSON', 'missing.json', 'there is no file at'],
     ['KAVEL_GOOGLE_SERVICES_JSON', 'folder.json', 'is not a file'],
     ['KAVEL_GOOGLE_SERVICES_JSON', 'broken.json', 'not valid JSON'],
+    [
+      'KAVEL_GOOGLE_SERVICES_JSON',
+      'null.json',
+      'has no Android app "org.example.app" (it has none)',
+    ],
     [
       'KAVEL_GOOGLE_SERVICES_JSON',
       'other.json',

@@ -4,6 +4,7 @@
 // runs with push disabled.
 
 const path = require('path');
+
 const { createRunOncePlugin, withPlugins } = require('expo/config-plugins');
 
 // The halves are not exported by the package; reach them by file path.
@@ -15,7 +16,12 @@ const pluginRoot = path.join(
 const android = require(path.join(pluginRoot, 'android'));
 const ios = require(path.join(pluginRoot, 'ios'));
 
+/**
+ * @param {import('expo/config').ExpoConfig} config
+ * @param {{ android?: boolean, ios?: boolean }} [platforms] where the deployer gave the file
+ */
 function withFirebase(config, { android: onAndroid = false, ios: onIos = false } = {}) {
+  /** @type {import('expo/config-plugins').ConfigPlugin[]} */
   const plugins = [];
   if (onIos) {
     if (!config.ios?.googleServicesFile) throw new Error('ios.googleServicesFile is not set');

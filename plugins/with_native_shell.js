@@ -4,6 +4,7 @@
 
 const fs = require('fs');
 const path = require('path');
+
 const {
   AndroidConfig,
   createRunOncePlugin,
@@ -11,14 +12,40 @@ const {
   withDangerousMod,
   withInfoPlist,
 } = require('expo/config-plugins');
+
 const values = require('./native_values');
+
+/** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestApplication} ManifestApplication */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} ManifestIntentFilter */
+/** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestUsesPermission} ManifestUsesPermission */
+/** @typedef {import('expo/config-plugins').InfoPlist} InfoPlist */
+/** @typedef {Record<string, InfoPlist[string]>} PlistDict */
+/** @typedef {import('./native_values').QueryIntent} QueryIntent */
+/**
+ * What the manifest and Info.plist changes depend on; without a site origin nothing is opened up
+ * for plain http.
+ * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string }} ShellProps
+ */
+/** Element attributes beyond the ones the library's types know, such as `tools:*`. */
+/** @typedef {ManifestUsesPermission & { $: Record<string, string | undefined> }} UsesPermission */
 
 const TOOLS = 'http://schemas.android.com/tools';
 
+/**
+ * @param {string} name
+ * @returns {(item: { $?: { 'android:name'?: string } }) => boolean}
+ */
 function byName(name) {
   return (item) => item?.$?.['android:name'] === name;
 }
 
+/**
+ * @param {ManifestApplication} application
+ * @param {string} name
+ * @param {Record<string, string>} attributes
+ */
 function setMetaData(application, name, attributes) {
   const list = (application['meta-data'] = application['meta-data'] ?? []);
   const entry = { $: { 'android:name': name, ...attributes } };
@@ -27,6 +54,7 @@ function setMetaData(application, name, attributes) {
   else list[index] = entry;
 }
 
+/** @param {ManifestIntentFilter} intent */
 function intentKey(intent) {
   const action = intent.action?.[0]?.$?.['android:name'] ?? '';
   const categories = (intent.category ?? []).map((c) => c.$['android:name']).sort();
@@ -36,16 +64,26 @@ function intentKey(intent) {
   return [action, ...categories, ...data].join('|');
 }
 
+/**
+ * @param {QueryIntent} wanted
+ * @returns {ManifestIntentFilter}
+ */
 function queryIntentElement({ action, scheme, host, browsable }) {
+  /** @type {ManifestIntentFilter} */
   const intent = { action: [{ $: { 'android:name': action } }] };
   if (browsable) intent.category = [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }];
+  /** @type {Record<string, string>} */
   const data = { 'android:scheme': scheme };
   if (host) data['android:host'] = host;
   intent.data = [{ $: data }];
   return intent;
 }
 
-/** Rewrites the parsed app manifest (xml2js form) in place and returns it. */
+/**
+ * Rewrites the parsed app manifest (xml2js form) in place and returns it.
+ * @param {AndroidManifest} manifest
+ * @param {ShellProps} props
+ */
 function applyAndroidManifest(manifest, { messengerDomain, storeHost, siteOrigin }) {
   const root = manifest.manifest;
   root.$ = { ...root.$, 'xmlns:tools': TOOLS };
@@ -58,6 +96,7 @@ function applyAndroidManifest(manifest, { messengerDomain, storeHost, siteOrigin
     'android.permission.WRITE_EXTERNAL_STORAGE',
     ...blocked,
   ]);
+  /** @type {UsesPermission[]} */
   const permissions = (root['uses-permission'] ?? []).filter((p) => !ours.has(p.$['android:name']));
   for (const name of values.androidPermissions) permissions.push({ $: { 'android:name': name } });
   // "replace" drops the libraries' own declarations of this permission, some of which have no
@@ -127,7 +166,11 @@ function applyAndroidManifest(manifest, { messengerDomain, storeHost, siteOrigin
 
 const ipAddress = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
 
-/** Rewrites the parsed Info.plist in place and returns it. */
+/**
+ * Rewrites the parsed Info.plist in place and returns it.
+ * @param {InfoPlist} plist
+ * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin'>} props
+ */
 function applyInfoPlist(plist, { messengerDomain, siteOrigin }) {
   Object.assign(plist, values.iosUsageDescriptions);
 
@@ -155,19 +198,23 @@ function applyInfoPlist(plist, { messengerDomain, siteOrigin }) {
   if (siteOrigin) {
     const { protocol, hostname } = new URL(siteOrigin);
     if (protocol === 'http:' && !ipAddress.test(hostname) && hostname !== 'localhost') {
-      const ats = (plist.NSAppTransportSecurity = plist.NSAppTransportSecurity ?? {});
-      const domains = (ats.NSExceptionDomains = ats.NSExceptionDomains ?? {});
+      const ats = /** @type {PlistDict} */ (plist.NSAppTransportSecurity ??= {});
+      const domains = /** @type {PlistDict} */ (ats.NSExceptionDomains ??= {});
       domains[hostname] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
     }
   }
   return plist;
 }
 
-/** The committed notification icon of one density, relative to the project root. */
+/**
+ * The committed notification icon of one density, relative to the project root.
+ * @param {string} density
+ */
 function notificationIconSource(density) {
   return path.join('assets', 'native', `${values.notificationIcon}_${density}.png`);
 }
 
+/** @param {ExpoConfig} config */
 function withNotificationIconResources(config) {
   return withDangerousMod(config, [
     'android',
@@ -196,7 +243,11 @@ function withNotificationIconResources(config) {
   ]);
 }
 
-function withNativeShell(config, props = {}) {
+/**
+ * @param {ExpoConfig} config
+ * @param {ShellProps} props
+ */
+function withNativeShell(config, props) {
   config = withAndroidManifest(config, (config) => {
     config.modResults = applyAndroidManifest(config.modResults, props);
     return config;

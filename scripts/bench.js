@@ -7,21 +7,31 @@
 /* global __dirname */
 'use strict';
 
+const { spawn } = require('node:child_process');
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { spawn } = require('node:child_process');
 
-const { startServer, parsePort } = require('./start.js');
 const { findChromium } = require('./e2e.js');
+const { startServer, parsePort } = require('./start.js');
 
 const root = path.resolve(__dirname, '..');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const port = parsePort(process.env.BENCH_PORT ?? '8097');
 const webDir = path.join(root, 'dist', 'web-bench');
 
+/**
+ * What the app's page records, in milliseconds since the page began.
+ * @typedef {{ splashEnd: number | null, homeLoad: number | null }} BenchMarks
+ */
+/** @typedef {Window & { __kavelBench?: BenchMarks }} BenchWindow */
+
+/**
+ * @param {string} dir
+ * @returns {Generator<string>}
+ */
 function* files(dir) {
   if (!fs.existsSync(dir)) return;
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -31,6 +41,7 @@ function* files(dir) {
   }
 }
 
+/** @param {string[]} list */
 function sizes(list) {
   let bytes = 0;
   let gzip = 0;
@@ -42,13 +53,22 @@ function sizes(list) {
   return { count: list.length, bytes, gzip };
 }
 
+/** @param {number} n */
 function kib(n) {
   return `${(n / 1024).toFixed(1)} KiB`;
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env: Record<string, string | undefined> }} options
+ * @returns {Promise<void>}
+ */
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+    // Expo's type of the environment insists on NODE_ENV, which the build runs without.
+    const spawnOptions = /** @type {import('node:child_process').SpawnOptions} */ (options);
+    const child = spawn(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...spawnOptions });
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (${code})`)),
@@ -62,6 +82,7 @@ async function androidBundle() {
   const key = crypto.createHash('sha256').update('android-defaults').digest('hex').slice(0, 16);
   const tmp = path.join(root, 'node_modules', '.cache', 'kavel-android', key);
   fs.mkdirSync(tmp, { recursive: true });
+  /** @type {Record<string, string | undefined>} */
   const env = { ...process.env, TMPDIR: tmp };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   try {
@@ -73,6 +94,7 @@ async function androidBundle() {
   }
 }
 
+/** @param {number[]} values */
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -82,7 +104,9 @@ function median(values) {
 // Marks, inside the app's page, the end of the splash (the splash leaves, or the main page's
 // frame arrives) and the load event of the home page in that frame.
 function markAppTimes() {
-  const marks = (window.__kavelBench = { splashEnd: null, homeLoad: null });
+  /** @type {BenchMarks} */
+  const marks = { splashEnd: null, homeLoad: null };
+  /** @type {BenchWindow} */ (window).__kavelBench = marks;
   let sawSplash = false;
   const check = () => {
     const splash = document.querySelector('[data-testid="splash"]');
@@ -111,13 +135,19 @@ function markAppTimes() {
   );
 }
 
+/**
+ * @param {string} executablePath
+ * @param {string} base
+ */
 async function pageTimes(executablePath, base) {
   const { chromium } = require('playwright-core');
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
+  /** @type {number[]} */
   const inApp = [];
+  /** @type {number[]} */
   const direct = [];
   try {
     for (let i = 0; i < runs; i++) {
@@ -127,14 +157,22 @@ async function pageTimes(executablePath, base) {
       await app.addInitScript(markAppTimes);
       await app.goto(`${base}/`);
       await app.waitForFunction(
-        () => window.__kavelBench && window.__kavelBench.homeLoad !== null,
+        () => {
+          const marks = /** @type {BenchWindow} */ (window).__kavelBench;
+          return marks && marks.homeLoad !== null;
+        },
         null,
         {
           timeout: 30_000,
         },
       );
-      const { splashEnd, homeLoad } = await app.evaluate(() => window.__kavelBench);
-      inApp.push(homeLoad - splashEnd);
+      // The wait above saw the home page's load.
+      const { splashEnd, homeLoad } =
+        /** @type {{ splashEnd: number | null, homeLoad: number }} */ (
+          await app.evaluate(() => /** @type {BenchWindow} */ (window).__kavelBench)
+        );
+      // A splash that was never seen counts from the page's start.
+      inApp.push(homeLoad - (splashEnd ?? 0));
       await appContext.close();
 
       const tabContext = await browser.newContext({ viewport: { width: 412, height: 800 } });
@@ -142,7 +180,9 @@ async function pageTimes(executablePath, base) {
       await tab.goto(`${base}/app/`, { waitUntil: 'load' });
       direct.push(
         await tab.evaluate(() => {
-          const entry = performance.getEntriesByType('navigation')[0];
+          const entry = /** @type {PerformanceNavigationTiming} */ (
+            performance.getEntriesByType('navigation')[0]
+          );
           return entry.loadEventStart - entry.startTime;
         }),
       );
@@ -170,7 +210,7 @@ async function main() {
         `Android bundle:         ${kib(android.bytes)} (${android.bytes} bytes), gzip ${kib(android.gzip)} (${android.gzip} bytes), ${android.count} file(s)`,
       );
     } catch (error) {
-      console.log(`Android bundle:         not measured (${error.message})`);
+      console.log(`Android bundle:         not measured (${/** @type {Error} */ (error).message})`);
     }
 
     const executablePath = findChromium();
@@ -180,7 +220,7 @@ async function main() {
     }
     const base = server.url.replace(/\/$/, '');
     const { inApp, direct } = await pageTimes(executablePath, base);
-    const format = (values) => values.map((v) => v.toFixed(0)).join(', ');
+    const format = (/** @type {number[]} */ values) => values.map((v) => v.toFixed(0)).join(', ');
     console.log(`\nHome page load, ${runs} runs (ms), against ${base}:`);
     console.log(
       `  in the app, splash end to page load: median ${median(inApp).toFixed(0)}  [${format(inApp)}]`,

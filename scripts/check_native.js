@@ -17,7 +17,44 @@ const values = require('../plugins/native_values');
 const { resolveSiteValues } = require('../src/config_values');
 
 const repoRoot = path.resolve(__dirname, '..');
-const COMPONENTS = ['activity', 'service', 'receiver', 'provider'];
+
+/** @typedef {Record<string, string | undefined>} Env */
+/** @typedef {import('../plugins/native_values').QueryIntent} QueryIntent */
+/** @typedef {import('../src/config_values').SiteValues} SiteValues */
+/** @typedef {typeof import('expo/config-plugins').XML} XmlReader */
+/** @typedef {Record<string, string>} Attributes */
+/**
+ * An element in xml2js form: attributes under `$`, child elements in arrays under their tag
+ * (the tags read here).
+ * @typedef {{
+ *   $?: Attributes,
+ *   application?: XmlElement[],
+ *   queries?: XmlElement[],
+ *   intent?: XmlElement[],
+ *   'intent-filter'?: XmlElement[],
+ *   action?: XmlElement[],
+ *   category?: XmlElement[],
+ *   data?: XmlElement[],
+ *   'uses-permission'?: XmlElement[],
+ *   'meta-data'?: XmlElement[],
+ *   activity?: XmlElement[],
+ *   service?: XmlElement[],
+ *   receiver?: XmlElement[],
+ *   provider?: XmlElement[],
+ * }} XmlElement
+ */
+/** @typedef {{ manifest?: XmlElement }} XmlManifest */
+/** @typedef {{ name: string, namespace: string | null, manifest: XmlManifest }} LibraryManifest */
+/** @typedef {{ attrs: Attributes, from: string }} MergedEntry */
+/** @typedef {MergedEntry & { actions: string[] }} MergedComponent */
+/**
+ * @typedef {object} MergedManifest
+ * @property {Map<string, MergedEntry>} permissions
+ * @property {Record<string, Map<string, MergedComponent>>} components
+ * @property {Map<string, MergedEntry>} metaData
+ * @property {{ intent: XmlElement, from: string }[]} queries
+ */
+const COMPONENTS = /** @type {const} */ (['activity', 'service', 'receiver', 'provider']);
 
 // Manifest entries that Maven artifacts add when Gradle builds the app. Their manifests are not
 // on this machine, so the ones that matter for these checks are written down here.
@@ -38,10 +75,18 @@ const mavenDeclarations = [
 // Manifest merging, reduced to what the checks need: elements are keyed by name, the app's
 // manifest wins, and its tools:node="remove" drops the libraries' element of that name.
 
+/**
+ * @param {XmlElement | undefined} element
+ * @returns {Attributes}
+ */
 function attrs(element) {
   return element?.$ ?? {};
 }
 
+/**
+ * @param {string} name
+ * @param {string} namespace
+ */
 function qualify(name, namespace) {
   if (!name) return name;
   if (name.startsWith('.')) return `${namespace}${name}`;
@@ -49,14 +94,26 @@ function qualify(name, namespace) {
   return name;
 }
 
+/**
+ * @param {XmlManifest | undefined} manifest
+ * @returns {XmlElement}
+ */
 function applicationOf(manifest) {
   return manifest?.manifest?.application?.[0] ?? {};
 }
 
+/**
+ * @param {XmlManifest | undefined} manifest
+ * @returns {XmlElement[]}
+ */
 function intentsOf(manifest) {
   return (manifest?.manifest?.queries ?? []).flatMap((q) => q.intent ?? []);
 }
 
+/**
+ * @param {XmlElement} element
+ * @returns {string[]}
+ */
 function componentActions(element) {
   return (element['intent-filter'] ?? []).flatMap((f) =>
     (f.action ?? []).map((a) => attrs(a)['android:name']),
@@ -64,20 +121,27 @@ function componentActions(element) {
 }
 
 /**
- * Merges the app manifest with library manifests.
- * `libraries`: [{ name, namespace, manifest }] with manifests in xml2js form.
- * Returns { permissions, components, metaData, queries } where the first three are Maps from the
- * element's full name to { attrs, from, actions? } and `queries` is a list of { intent, from }.
+ * Merges the app manifest with library manifests (all in xml2js form). Permissions, components
+ * and meta-data are keyed by the element's full name.
+ * @param {Required<XmlManifest>} appManifest
+ * @param {string} appNamespace
+ * @param {LibraryManifest[]} libraries
+ * @returns {MergedManifest}
  */
 function mergeManifests(appManifest, appNamespace, libraries) {
   const app = appManifest.manifest;
+  /** @type {Record<string, Set<string>>} */
   const removed = {
     permission: new Set(),
     ...Object.fromEntries(COMPONENTS.map((c) => [c, new Set()])),
   };
+  /** @type {MergedManifest['permissions']} */
   const permissions = new Map();
+  /** @type {MergedManifest['components']} */
   const components = Object.fromEntries(COMPONENTS.map((c) => [c, new Map()]));
+  /** @type {MergedManifest['metaData']} */
   const metaData = new Map();
+  /** @type {MergedManifest['queries']} */
   const queries = [];
 
   for (const p of app['uses-permission'] ?? []) {
@@ -135,6 +199,10 @@ function mergeManifests(appManifest, appNamespace, libraries) {
   return { permissions, components, metaData, queries };
 }
 
+/**
+ * @param {XmlElement} intent
+ * @param {QueryIntent} wanted
+ */
 function intentMatches(intent, wanted) {
   const action = (intent.action ?? []).map((a) => attrs(a)['android:name']);
   const categories = (intent.category ?? []).map((c) => attrs(c)['android:name']);
@@ -150,12 +218,18 @@ function intentMatches(intent, wanted) {
   );
 }
 
+/** @param {QueryIntent} intent */
 function describeIntent({ action, scheme, host }) {
   return `${action.replace('android.intent.action.', '')} ${scheme}:${host ? `//${host}` : ''}`;
 }
 
-/** Checks a merged manifest; returns a list of problems (empty when all is there). */
+/**
+ * Checks a merged manifest; returns a list of problems (empty when all is there).
+ * @param {MergedManifest} merged
+ * @param {{ messengerDomain: string, storeHost: string, admobAppId: string }} expected
+ */
 function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId }) {
+  /** @type {string[]} */
   const problems = [];
   const { permissions, components, metaData, queries } = merged;
 
@@ -200,6 +274,7 @@ function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId })
     );
   }
 
+  /** @type {(name: string, key: string, expected: string) => void} */
   const expectMeta = (name, key, expected) => {
     const actual = metaData.get(name)?.attrs[key];
     if (actual !== expected)
@@ -247,6 +322,7 @@ function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId })
 // ---------------------------------------------------------------------------------------------
 // Reading the generated projects.
 
+/** @param {string} file */
 function pngInfo(file) {
   const head = Buffer.alloc(26);
   const fd = fs.openSync(file, 'r');
@@ -264,7 +340,9 @@ function pngInfo(file) {
   };
 }
 
+/** @param {string} resDir */
 function checkIconResources(resDir) {
+  /** @type {string[]} */
   const problems = [];
   for (const [density, size] of Object.entries(values.notificationIconSizes)) {
     const file = path.join(resDir, `mipmap-${density}`, `${values.notificationIcon}.png`);
@@ -284,6 +362,7 @@ function checkIconResources(resDir) {
   return problems;
 }
 
+/** @param {unknown} value */
 function normaliseColour(value) {
   const hex = String(value ?? '')
     .trim()
@@ -292,6 +371,7 @@ function normaliseColour(value) {
   return hex.length === 6 ? `FF${hex}` : hex;
 }
 
+/** @param {string} resDir */
 function checkColour(resDir) {
   const file = path.join(resDir, 'values', 'colors.xml');
   const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
@@ -303,8 +383,13 @@ function checkColour(resDir) {
   return [];
 }
 
-/** Checks a parsed Info.plist; returns a list of problems. */
+/**
+ * Checks a parsed Info.plist; returns a list of problems.
+ * @param {Record<string, any>} plist
+ * @param {{ messengerDomain: string, admobAppId: string }} expected
+ */
 function checkInfoPlist(plist, { messengerDomain, admobAppId }) {
+  /** @type {string[]} */
   const problems = [];
   for (const key of Object.keys(values.iosUsageDescriptions)) {
     if (typeof plist[key] !== 'string' || plist[key].trim() === '')
@@ -334,7 +419,10 @@ function checkInfoPlist(plist, { messengerDomain, admobAppId }) {
   return problems;
 }
 
-/** Checks firebase.json, which the messaging library's build scripts read; returns problems. */
+/**
+ * Checks firebase.json, which the messaging library's build scripts read; returns problems.
+ * @param {string} file
+ */
 function checkFirebaseJson(file) {
   if (!fs.existsSync(file)) return ['firebase.json is missing at the project root'];
   let settings;
@@ -343,6 +431,7 @@ function checkFirebaseJson(file) {
   } catch {
     return ['firebase.json is not valid JSON'];
   }
+  /** @type {string[]} */
   const problems = [];
   const options = settings.messaging_ios_foreground_presentation_options ?? [];
   for (const option of ['alert', 'badge', 'sound']) {
@@ -366,10 +455,16 @@ function checkFirebaseJson(file) {
 // ---------------------------------------------------------------------------------------------
 // Running it.
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env: Env }} options
+ */
 function run(command, args, { cwd, env }) {
   const result = spawnSync(command, args, {
     cwd,
-    env,
+    // Expo's type of the environment insists on NODE_ENV, which the commands run without.
+    env: /** @type {NodeJS.ProcessEnv} */ (env),
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });
@@ -397,6 +492,7 @@ const skipped = new Set([
   'web-build',
 ]);
 
+/** @param {string} target */
 function copyProject(target) {
   fs.cpSync(repoRoot, target, {
     recursive: true,
@@ -405,6 +501,7 @@ function copyProject(target) {
   fs.symlinkSync(path.join(repoRoot, 'node_modules'), path.join(target, 'node_modules'), 'dir');
 }
 
+/** @param {string} sourceDir */
 function manifestFileOf(sourceDir) {
   const gradle = path.join(sourceDir, 'build.gradle');
   if (fs.existsSync(gradle)) {
@@ -418,6 +515,7 @@ function manifestFileOf(sourceDir) {
   return fs.existsSync(main) ? main : null;
 }
 
+/** @param {string} sourceDir */
 function namespaceOf(sourceDir) {
   const gradle = path.join(sourceDir, 'build.gradle');
   if (!fs.existsSync(gradle)) return null;
@@ -425,8 +523,13 @@ function namespaceOf(sourceDir) {
   return match ? match[1] : null;
 }
 
-/** The Android source folders of every library that autolinking puts into the build. */
+/**
+ * The Android source folders of every library that autolinking puts into the build.
+ * @param {string} project
+ * @param {Env} env
+ */
 function linkedAndroidLibraries(project, env) {
+  /** @type {Map<string, string>} */
   const libraries = new Map();
   const rn = JSON.parse(
     run(
@@ -456,7 +559,12 @@ function linkedAndroidLibraries(project, env) {
   return libraries;
 }
 
+/**
+ * @param {Map<string, string>} libraries
+ * @param {XmlReader} XML
+ */
 async function readLibraryManifests(libraries, XML) {
+  /** @type {LibraryManifest[]} */
   const result = [];
   for (const [name, sourceDir] of libraries) {
     const file = manifestFileOf(sourceDir);
@@ -464,7 +572,7 @@ async function readLibraryManifests(libraries, XML) {
     result.push({
       name,
       namespace: namespaceOf(sourceDir),
-      manifest: await XML.readXMLAsync({ path: file }),
+      manifest: /** @type {XmlManifest} */ (await XML.readXMLAsync({ path: file })),
     });
   }
   for (const declared of mavenDeclarations) {
@@ -482,6 +590,10 @@ async function readLibraryManifests(libraries, XML) {
   return result;
 }
 
+/**
+ * @param {string} folder
+ * @param {{ androidPackage: string, iosBundleIdentifier: string }} ids
+ */
 function writeFirebaseStandIns(folder, { androidPackage, iosBundleIdentifier }) {
   fs.mkdirSync(folder, { recursive: true });
   const json = path.join(folder, 'google-services.json');
@@ -521,14 +633,33 @@ function writeFirebaseStandIns(folder, { androidPackage, iosBundleIdentifier }) 
   return { json, plist };
 }
 
+/**
+ * @param {string} file
+ * @param {string} [fallback]
+ */
 function readFileOr(file, fallback = '') {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : fallback;
 }
 
+/**
+ * @typedef {object} ScenarioOptions
+ * @property {boolean} withFirebase whether `env` names Firebase files
+ * @property {SiteValues} site
+ * @property {{ android: string, ios: string }} admob the ads application ids
+ * @property {XmlReader} XML
+ * @property {typeof import('@expo/plist').default} plistParser
+ */
+
+/**
+ * @param {string} project
+ * @param {Env} env
+ * @param {ScenarioOptions} options
+ */
 async function checkScenario(project, env, { withFirebase, site, admob, XML, plistParser }) {
+  /** @type {string[]} */
   const problems = [];
-  const android = (p) => problems.push(`android: ${p}`);
-  const ios = (p) => problems.push(`ios: ${p}`);
+  const android = (/** @type {string} */ p) => problems.push(`android: ${p}`);
+  const ios = (/** @type {string} */ p) => problems.push(`ios: ${p}`);
 
   run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: project,
@@ -537,9 +668,9 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
 
   // Android
   const appDir = path.join(project, 'android', 'app');
-  const appManifest = await XML.readXMLAsync({
-    path: path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
-  });
+  const appManifest = /** @type {Required<XmlManifest>} */ (
+    await XML.readXMLAsync({ path: path.join(appDir, 'src', 'main', 'AndroidManifest.xml') })
+  );
   const appNamespace =
     /namespace\s*=?\s*["']([^"']+)["']/.exec(readFileOr(path.join(appDir, 'build.gradle')))?.[1] ??
     '';
@@ -590,6 +721,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
         'no Firebase files were given, yet the project starts Firebase (the app would stop at launch)',
       );
   }
+  /** @type {Record<string, unknown>} */
   let properties = {};
   try {
     properties = JSON.parse(readFileOr(path.join(iosDir, 'Podfile.properties.json'), '{}'));
@@ -621,10 +753,12 @@ async function main() {
   const { XML } = require('expo/config-plugins');
   const plistParser = require('@expo/plist').default;
   const project = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-native-'));
+  /** @type {string[]} */
   const problems = [];
   let libraries = 0;
   try {
     copyProject(project);
+    /** @type {Env} */
     const base = {
       ...process.env,
       CI: '1',
@@ -660,6 +794,7 @@ async function main() {
         'react-native.config.js',
       ),
     );
+    /** @type {{ path?: string }[]} */
     const phases = rnfbConfig.dependency?.platforms?.ios?.scriptPhases ?? [];
     if (!phases.some((phase) => /ios_config\.sh$/.test(phase.path ?? ''))) {
       problems.push(
@@ -690,7 +825,7 @@ async function main() {
         .map((p) => `with Firebase files, ${p}`),
     );
   } catch (error) {
-    problems.push(String(error.message ?? error));
+    problems.push(String(/** @type {Error} */ (error).message ?? error));
   } finally {
     fs.rmSync(project, { recursive: true, force: true });
   }

@@ -1,9 +1,9 @@
 import path from 'path';
 
-import { XML } from 'expo/config-plugins';
+import { XML, type InfoPlist } from 'expo/config-plugins';
 
-import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_shell';
 import { admobSampleAppIds } from '../plugins/native_values';
+import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_shell';
 import {
   checkInfoPlist,
   checkMergedManifest,
@@ -141,12 +141,12 @@ describe('the Android manifest', () => {
     ['https://kavel.example', undefined],
   ])('allows clear-text traffic for a site at %s: %s', async (siteOrigin, value) => {
     const app = applyAndroidManifest(await parse(templateManifest), { ...site, siteOrigin });
-    expect(app.manifest.application[0].$['android:usesCleartextTraffic']).toBe(value);
+    expect(app.manifest.application?.[0].$['android:usesCleartextTraffic']).toBe(value);
   });
 });
 
 describe('the Info.plist', () => {
-  const template = () => ({
+  const template = (): InfoPlist => ({
     LSApplicationQueriesSchemes: ['fb'],
     UIBackgroundModes: ['fetch'],
     UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
@@ -191,7 +191,8 @@ describe('the Info.plist', () => {
     'lets plain http through App Transport Security for the site at %s only',
     (siteOrigin, domains) => {
       const plist = applyInfoPlist(template(), { ...site, siteOrigin });
-      expect(plist.NSAppTransportSecurity.NSExceptionDomains).toEqual(domains);
+      const ats = plist.NSAppTransportSecurity as Record<string, unknown>;
+      expect(ats.NSExceptionDomains).toEqual(domains);
     },
   );
 });

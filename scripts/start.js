@@ -15,6 +15,8 @@ const siteDir = path.join(root, 'demo-site');
 const defaultOutDir = path.join(root, 'dist', 'web');
 const stampName = '.build-stamp';
 
+/** @typedef {Record<string, string | undefined>} Env */
+
 // Everything the bundle is made from, the app config's own modules and the .env files that Expo
 // reads included. Tests are left out: they never reach the bundle. The demo site is served as it
 // is and needs no build.
@@ -36,6 +38,10 @@ const sourceRoots = [
 ];
 const skipped = /(\.test\.[jt]sx?|\.snap)$/;
 
+/**
+ * @param {unknown} text
+ * @returns {number}
+ */
 function parsePort(text) {
   const value = String(text ?? '').trim();
   const port = Number(value);
@@ -45,10 +51,15 @@ function parsePort(text) {
   return port;
 }
 
+/** @param {number} port */
 function siteOriginFor(port) {
   return `http://localhost:${port}`;
 }
 
+/**
+ * @param {string} entry
+ * @returns {Generator<string>}
+ */
 function* filesUnder(entry) {
   const stat = fs.statSync(entry, { throwIfNoEntry: false });
   if (!stat) return;
@@ -63,8 +74,13 @@ function* filesUnder(entry) {
   }
 }
 
-/** The build's environment: the demo origin plus every public setting the bundle inlines. */
+/**
+ * The build's environment: the demo origin plus every public setting the bundle inlines.
+ * @param {number} port
+ * @returns {Env}
+ */
 function buildEnv(port) {
+  /** @type {Env} */
   const env = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: siteOriginFor(port) };
   delete env.NODE_ENV;
   // Expo stops on a CI variable that is set but empty.
@@ -72,7 +88,10 @@ function buildEnv(port) {
   return env;
 }
 
-/** The settings a build depends on: inlined public values, and the app config's own. */
+/**
+ * The settings a build depends on: inlined public values, and the app config's own.
+ * @param {Env} env
+ */
 function publicSettings(env) {
   return Object.keys(env)
     .filter(
@@ -88,12 +107,16 @@ function publicSettings(env) {
  * Metro's transform cache does not key on the inlined EXPO_PUBLIC_ values, so a build for other
  * values could hand us its constants. Each set of values gets a cache folder of its own.
  */
-function metroCacheDir(env) {
+function metroCacheDir(/** @type {Env} */ env) {
   const key = crypto.createHash('sha256').update(publicSettings(env)).digest('hex').slice(0, 16);
   return path.join(root, 'node_modules', '.cache', 'kavel-web', key);
 }
 
-/** The build stamp: every source file of the bundle under `base`, and the settings of `env`. */
+/**
+ * The build stamp: every source file of the bundle under `base`, and the settings of `env`.
+ * @param {Env} env
+ * @param {string} [base]
+ */
 function sourceHash(env, base = root) {
   const hash = crypto.createHash('sha256');
   for (const rel of sourceRoots) {
@@ -109,6 +132,7 @@ function sourceHash(env, base = root) {
   return hash.digest('hex');
 }
 
+/** @param {string} file */
 function readText(file) {
   try {
     return fs.readFileSync(file, 'utf8');
@@ -117,9 +141,17 @@ function readText(file) {
   }
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ cwd: string, env: Env }} options
+ * @returns {Promise<void>}
+ */
 function run(command, args, options) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    // Expo's type of the environment insists on NODE_ENV, which the build runs without.
+    const spawnOptions = /** @type {import('node:child_process').SpawnOptions} */ (options);
+    const child = spawn(command, args, { stdio: 'inherit', ...spawnOptions });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
@@ -128,8 +160,11 @@ function run(command, args, options) {
   });
 }
 
-/** Exports the web build for `port` into `outDir` unless the one there is already current. */
-async function ensureBuild({ port, outDir = defaultOutDir, log = console.log } = {}) {
+/**
+ * Exports the web build for `port` into `outDir` unless the one there is already current.
+ * @param {{ port: number, outDir?: string, log?: (line: string) => void }} options
+ */
+async function ensureBuild({ port, outDir = defaultOutDir, log = console.log }) {
   const env = buildEnv(port);
   const stamp = sourceHash(env);
   const stampFile = path.join(outDir, stampName);
@@ -150,20 +185,28 @@ async function ensureBuild({ port, outDir = defaultOutDir, log = console.log } =
   return { built: true };
 }
 
+/** @param {number} port */
 function portInUse(port) {
   return new Error(`Port ${port} is in use; set PORT to another port`);
 }
 
-/** Fails early, before a build, when the port is taken. */
+/**
+ * Fails early, before a build, when the port is taken.
+ * @param {number} port
+ * @returns {Promise<void>}
+ */
 function checkPortFree(port) {
   const net = require('node:net');
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
-    probe.once('error', (error) => reject(error.code === 'EADDRINUSE' ? portInUse(port) : error));
+    probe.once('error', (/** @type {NodeJS.ErrnoException} */ error) =>
+      reject(error.code === 'EADDRINUSE' ? portInUse(port) : error),
+    );
     probe.listen(port, () => probe.close(() => resolve()));
   });
 }
 
+/** @param {string} outDir */
 function createApp(outDir) {
   // Loaded here so that `ensureBuild` works without the server's packages.
   const express = require('express');
@@ -200,6 +243,7 @@ function createApp(outDir) {
 /**
  * Serves the build and the demo site on `port`, building first when `build` is set. Resolves
  * with the address and a `close` function once the port is listening.
+ * @param {{ port?: unknown, build?: boolean, outDir?: string, log?: (line: string) => void }} [options]
  */
 async function startServer({
   port = 8080,
@@ -216,10 +260,11 @@ async function startServer({
     throw new Error(`No web build in ${outDir}; start with build: true`);
   }
   const app = createApp(outDir);
+  /** @type {import('node:http').Server} */
   const server = await new Promise((resolve, reject) => {
     const listening = app.listen(checkedPort);
     listening.once('listening', () => resolve(listening));
-    listening.once('error', (error) => {
+    listening.once('error', (/** @type {NodeJS.ErrnoException} */ error) => {
       reject(error.code === 'EADDRINUSE' ? portInUse(checkedPort) : error);
     });
   });
@@ -227,6 +272,7 @@ async function startServer({
   return {
     url,
     server,
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -1,7 +1,7 @@
 // The deployer's values, checked once. Shared by src/config.ts (inside the app bundle) and
 // app.config.ts (at every start, export and prebuild), so a bad value stops the build with a
 // message instead of shipping an app with a broken address. Plain CommonJS because the Expo
-// config loader cannot import TypeScript modules.
+// config loader cannot import TypeScript modules; TypeScript reads its types from the JSDoc.
 
 const configDefaults = Object.freeze({
   EXPO_PUBLIC_SITE_ORIGIN: 'https://kavel.example',
@@ -10,10 +10,32 @@ const configDefaults = Object.freeze({
   EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
 });
 
+/** @typedef {keyof typeof configDefaults} ConfigVariable */
+
+/**
+ * The deployer's variables as they arrive, one by one or as the whole process environment;
+ * unset and empty ones take the defaults.
+ * @typedef {{ [name in ConfigVariable]?: string } | NodeJS.ProcessEnv} ConfigEnv
+ */
+
+/**
+ * @typedef {object} SiteValues
+ * @property {string} siteOrigin
+ * @property {string} storeAppId
+ * @property {string} storeHost
+ * @property {string} messengerDomain
+ */
+
 class ConfigError extends Error {
+  /**
+   * @param {ConfigVariable} variable
+   * @param {string} value
+   * @param {string} why
+   */
   constructor(variable, value, why) {
     super(`${variable}=${JSON.stringify(value)} is not usable: ${why}`);
     this.name = 'ConfigError';
+    /** @readonly */
     this.variable = variable;
   }
 }
@@ -22,6 +44,11 @@ const hostPattern =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const appIdPattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 
+/**
+ * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ * @returns {string}
+ */
 function pick(env, name) {
   const raw = env[name];
   // An empty variable counts as unset: the default applies.
@@ -30,6 +57,7 @@ function pick(env, name) {
     : String(raw).trim();
 }
 
+/** @param {string} value */
 function parseOrigin(value) {
   const name = 'EXPO_PUBLIC_SITE_ORIGIN';
   let url;
@@ -61,6 +89,10 @@ function parseOrigin(value) {
   return url.origin;
 }
 
+/**
+ * @param {ConfigVariable} name
+ * @param {string} value
+ */
 function checkHost(name, value) {
   if (!hostPattern.test(value)) {
     throw new ConfigError(name, value, 'expected a host name such as example.org');
@@ -68,7 +100,11 @@ function checkHost(name, value) {
   return value;
 }
 
-/** Reads and checks the deployer's values; throws ConfigError naming the variable and its value. */
+/**
+ * Reads and checks the deployer's values; throws ConfigError naming the variable and its value.
+ * @param {ConfigEnv} env
+ * @returns {SiteValues}
+ */
 function resolveSiteValues(env) {
   const storeAppId = pick(env, 'EXPO_PUBLIC_STORE_APP_ID');
   if (!appIdPattern.test(storeAppId)) {

@@ -1,6 +1,7 @@
 // Each test loads a fresh module registry, so modules are required after the reset.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Rntl from '@testing-library/react-native';
+
 import type * as MainModule from './main';
 import type * as ThemeModule from './provider/theme_provider';
 
@@ -239,19 +240,6 @@ describe('main', () => {
   });
 });
 
-describe('_messageHandler', () => {
-  it.each([
-    [{ notification: { title: 'T', body: 'B' } }, ['background message B']],
-    [{ notification: { title: 'T' } }, ['background message null']],
-    [{ notification: { body: null } }, ['background message null']],
-    [{ data: { x: '1' } }, []],
-  ])('%j writes %j', async (message, lines) => {
-    const { _messageHandler } = require('./main') as typeof MainModule;
-    await _messageHandler(message);
-    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-  });
-});
-
 describe('MyApp', () => {
   async function start(stored?: string, counter?: string) {
     jest.useFakeTimers();
@@ -269,58 +257,12 @@ describe('MyApp', () => {
     return screen;
   }
 
-  function routeNames() {
-    return (loaded!.main.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
-  }
-
-  it('replaces the splash by the main page after three seconds', async () => {
+  it('starts on the splash, with the status bar hidden, in all four orientations', async () => {
     const screen = await start();
     const { systemChrome } = require('./platform/system_chrome');
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
     expect(systemChrome.allowAllOrientations).toHaveBeenCalled();
-
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(2999));
-    expect(routeNames()).toEqual(['splash']);
-
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(1));
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(1000));
-    // The splash is gone from the history: back cannot return to it.
-    expect(routeNames()).toEqual(['main']);
-    expect(loaded!.main.navigatorKey.canGoBack()).toBe(false);
-    expect(screen.queryByTestId('splash')).toBeNull();
-    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
-  });
-
-  it('animates a theme change over 200 ms and never restarts the splash', async () => {
-    const screen = await start();
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(4000));
-    const { lightTheme, darkTheme } = loaded!.themes.AppThemes;
-    const { cssColor } = loaded!.themes;
-    expect(screen.getByTestId('main-page').props.children).toBe(
-      cssColor(lightTheme.backgroundColor),
-    );
-
-    await loaded!.rntl.act(async () => {
-      loaded!.rntl.fireEvent(themeSwitch(screen), 'valueChange', true);
-      await flush();
-    });
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(100));
-    const midway = screen.getByTestId('main-page').props.children;
-    expect([
-      cssColor(lightTheme.backgroundColor),
-      cssColor(darkTheme.backgroundColor),
-    ]).not.toContain(midway);
-
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(120));
-    expect(screen.getByTestId('main-page').props.children).toBe(
-      cssColor(darkTheme.backgroundColor),
-    );
-    expect(await loaded!.storage.getItem('isDarkTheme')).toBe('true');
-
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(10000));
-    expect(routeNames()).toEqual(['main']);
-    expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it.each([

@@ -1,14 +1,11 @@
+import { isSameOrigin } from '../helpers/urls';
 import type { Cookie, CookieService } from './types';
 
 // The site shares the app's origin, so its cookies are the page's own `document.cookie`. Cookies
 // of another origin are out of reach from a page: they are neither set nor read.
 
 function sameOrigin(url: string): boolean {
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
+  return isSameOrigin(url, window.location.origin, window.location.href);
 }
 
 // Characters that would end or split a cookie pair.

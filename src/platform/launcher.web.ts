@@ -1,3 +1,4 @@
+import { parseUrl } from '../helpers/urls';
 import type { LauncherService } from './types';
 
 declare global {
@@ -19,17 +20,14 @@ const refused = new Set([
 ]);
 const web = new Set(['http:', 'https:']);
 
-function parse(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
+/** The address the launcher may open, or null. */
+function launchTarget(url: string): URL | null {
+  const parsed = parseUrl(url);
+  return parsed !== null && !refused.has(parsed.protocol) ? parsed : null;
 }
 
 export function launchable(url: string): boolean {
-  const parsed = parse(url);
-  return parsed !== null && !refused.has(parsed.protocol);
+  return launchTarget(url) !== null;
 }
 
 function record(url: string) {
@@ -51,9 +49,10 @@ export const launcher = {
     return launchable(url);
   },
   async launch(url: string) {
-    if (!launchable(url)) throw new Error(`No application can open ${url}`);
+    const target = launchTarget(url);
+    if (target === null) throw new Error(`No application can open ${url}`);
     record(url);
-    if (web.has(new URL(url).protocol)) {
+    if (web.has(target.protocol)) {
       // A new browsing context; with `noopener` the opened page cannot reach back into the app.
       window.open(url, '_blank', 'noopener');
     } else {

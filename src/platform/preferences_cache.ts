@@ -1,3 +1,4 @@
+import { errorText } from '../helpers/error_text';
 import type { PreferenceStore, PreferencesService } from './types';
 
 /** Where a store keeps its entries: each value as a JSON text under its key. */
@@ -17,10 +18,6 @@ function parse(json: string | null): unknown {
   }
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
   const cache = new Map<string, unknown>();
   try {
@@ -30,7 +27,7 @@ async function load(backend: PreferenceBackend): Promise<PreferenceStore> {
     }
   } catch (error) {
     // A broken store must not keep the app from starting; it runs on defaults.
-    console.log(`preferences could not be loaded, using defaults: ${describe(error)}`);
+    console.log(`preferences could not be loaded, using defaults: ${errorText(error)}`);
   }
 
   // Writes go out one after another, so the last one made is the one that stays.

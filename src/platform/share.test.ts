@@ -4,12 +4,17 @@ import { share } from './share';
 
 describe('share.share', () => {
   it('hands the text and the subject to the share sheet, and leaves its heading alone', async () => {
-    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
-    await share.share({ text: 'Download it', subject: 'Subject' });
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await expect(share.share({ text: 'Download it', subject: 'Subject' })).resolves.toBe('shared');
     expect(sheet).toHaveBeenCalledWith(
       { message: 'Download it', title: 'Subject' },
       { subject: 'Subject' },
     );
+  });
+
+  it('tells a closed sheet apart (iOS answers so)', async () => {
+    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    await expect(share.share({ text: 't', subject: 's' })).resolves.toBe('dismissed');
   });
 
   it('passes a refusal on to the caller', async () => {

@@ -1,11 +1,13 @@
 import { Share } from 'react-native';
 
-import type { ShareService } from './types';
+import type { ShareOutcome, ShareService } from './types';
 
 export const share = {
-  async share({ text, subject }: { text: string; subject: string }) {
+  async share({ text, subject }: { text: string; subject: string }): Promise<ShareOutcome> {
     // Android reads the subject from `title`, iOS from the options. The sheet keeps its own
     // heading: a chooser title would show the whole subject above the apps.
-    await Share.share({ message: text, title: subject }, { subject });
+    const { action } = await Share.share({ message: text, title: subject }, { subject });
+    // Android always answers `sharedAction`, even for a closed sheet.
+    return action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 } satisfies ShareService;

@@ -1,8 +1,4 @@
-import { showSnackBar } from '../widgets/snack_bar';
-import type { ShareService } from './types';
-
-export const copiedMessage = 'Copied to the clipboard';
-export const notSharedMessage = 'Could not share or copy the text';
+import type { ShareOutcome, ShareService } from './types';
 
 /** The old way to copy, for browsers without the async clipboard or outside a secure context. */
 function copyBySelection(text: string): boolean {
@@ -35,17 +31,17 @@ async function copy(text: string): Promise<boolean> {
 }
 
 export const share = {
-  async share({ text, subject }: { text: string; subject: string }) {
+  async share({ text, subject }: { text: string; subject: string }): Promise<ShareOutcome> {
     const data = { text, title: subject };
     if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
       try {
         await navigator.share(data);
-        return;
+        return 'shared';
       } catch (error) {
         // The user closed the share sheet: that is an answer, not a failure.
-        if ((error as Error).name === 'AbortError') return;
+        if ((error as Error).name === 'AbortError') return 'dismissed';
       }
     }
-    showSnackBar((await copy(text)) ? copiedMessage : notSharedMessage);
+    return (await copy(text)) ? 'copied' : 'copyFailed';
   },
 } satisfies ShareService;

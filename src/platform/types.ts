@@ -209,8 +209,16 @@ export interface DownloadService {
 
 // --- share and store ---------------------------------------------------------------------------
 
+/**
+ * How a share request ended: through a share sheet (`shared`, or `dismissed` by the user), or,
+ * where there is no sheet, by copying the text to the clipboard (`copied`, `copyFailed`). The
+ * caller tells the user about a copy; the service shows nothing itself.
+ */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'copyFailed';
+
 export interface ShareService {
-  share(content: { text: string; subject: string }): Promise<void>;
+  /** Rejects when the sheet itself fails to open. */
+  share(content: { text: string; subject: string }): Promise<ShareOutcome>;
 }
 
 export interface StoreService {

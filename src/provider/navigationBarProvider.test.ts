@@ -64,11 +64,17 @@ describe('AnimationController', () => {
 });
 
 describe('NavigationBarProvider', () => {
-  it('throws in the reader while no controller is registered', () => {
+  it('throws in the reader while no controller is registered, and hide and show skip', () => {
     const provider = new NavigationBarProvider();
+    expect(provider.hasAnimationController).toBe(false);
     expect(() => provider.animationController).toThrow(UnsetControllerError);
-    expect(() => hideSettingsButton(provider)).toThrow(UnsetControllerError);
-    expect(() => showSettingsButton(provider)).toThrow(UnsetControllerError);
+    expect(() => hideSettingsButton(provider)).not.toThrow();
+    expect(() => showSettingsButton(provider)).not.toThrow();
+    // The first registration is not started by the requests skipped before it.
+    const controller = new AnimationController(500);
+    provider.setAnimationController(controller);
+    expect(provider.hasAnimationController).toBe(true);
+    expect(controller.isAnimating).toBe(false);
   });
 
   it('notifies its listeners on registration', () => {

@@ -100,6 +100,11 @@ export class NavigationBarProvider {
     return this._animationController;
   }
 
+  /** Whether the home screen has registered its controller yet. */
+  get hasAnimationController(): boolean {
+    return this._animationController !== undefined;
+  }
+
   setAnimationController(controller: AnimationController): void {
     this._animationController = controller;
     for (const listener of [...this._listeners]) listener();
@@ -115,42 +120,23 @@ export class NavigationBarProvider {
   }
 }
 
-// Requests are dropped while a run is in progress, in either direction.
+// Requests are dropped while a run is in progress, in either direction. They are also skipped
+// while no controller is registered: page events, timers and an early back key can come before
+// the home screen has registered its own, and an error thrown from a native event or a timer
+// would end the app.
 
-/** Hides the settings button unless its animation is running. */
+/** Hides the settings button unless its animation is running or not yet registered. */
 export function hideSettingsButton(provider: NavigationBarProvider): void {
+  if (!provider.hasAnimationController) return;
   const controller = provider.animationController;
   if (!controller.isAnimating) controller.forward();
 }
 
-/** Shows the settings button unless its animation is running. */
+/** Shows the settings button unless its animation is running or not yet registered. */
 export function showSettingsButton(provider: NavigationBarProvider): void {
+  if (!provider.hasAnimationController) return;
   const controller = provider.animationController;
   if (!controller.isAnimating) controller.reverse();
-}
-
-// Page events, timers and an early back key can come before the home screen has registered its
-// controller. Thrown from a native event or a timer the error would end the app, so the places
-// that react to them skip that one case.
-function whenRegistered(
-  provider: NavigationBarProvider,
-  action: (p: NavigationBarProvider) => void,
-) {
-  try {
-    action(provider);
-  } catch (error) {
-    if (!(error instanceof UnsetControllerError)) throw error;
-  }
-}
-
-/** `showSettingsButton`, doing nothing while no controller is registered. */
-export function revealSettingsButton(provider: NavigationBarProvider): void {
-  whenRegistered(provider, showSettingsButton);
-}
-
-/** `hideSettingsButton`, doing nothing while no controller is registered. */
-export function concealSettingsButton(provider: NavigationBarProvider): void {
-  whenRegistered(provider, hideSettingsButton);
 }
 
 export const NavigationBarProviderContext = createContext<NavigationBarProvider | null>(null);

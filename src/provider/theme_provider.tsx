@@ -1,16 +1,16 @@
-import { createContext, useContext, useSyncExternalStore } from 'react';
+import { createContext, useContext } from 'react';
 
 import { preferences } from '../platform/preferences';
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 export type ThemeMode = 'system' | 'light' | 'dark';
 
 /** A colour as 0xAARRGGBB. */
-export type Argb = number;
+type Argb = number;
 
-export type TextStyleData = { fontSize: number; fontWeight?: '700'; color: Argb };
+type TextStyleData = { fontSize: number; fontWeight?: '700'; color: Argb };
 
-export type SchemeColors = {
+type SchemeColors = {
   primary: Argb;
   onPrimary: Argb;
   secondary: Argb;
@@ -23,7 +23,7 @@ export type SchemeColors = {
   onSurface: Argb;
 };
 
-export const primaryShadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
+const primaryShadeKeys = [50, 100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 
 /** One palette, colours as 0xAARRGGBB so it can be compared and blended exactly. */
 export type ThemeData = {
@@ -227,25 +227,10 @@ export class ThemeProvider {
   }
 }
 
-export const ThemeProviderContext = createContext<ThemeProvider | null>(null);
-
-/** The theme model, read once without subscribing. */
-export function useThemeProviderOnce(): ThemeProvider {
-  const provider = useContext(ThemeProviderContext);
-  if (!provider) throw new Error('ThemeProvider is not in the screen tree');
-  return provider;
-}
-
-/** The theme model's mode, redrawing the caller whenever the model notifies. */
-export function useThemeMode(): ThemeMode {
-  const provider = useThemeProviderOnce();
-  return useSyncExternalStore(
-    (onChange) => provider.addListener(onChange),
-    () => provider.themeMode,
-  );
-}
-
-/** The palette in force where a screen is drawn (animated by the root on theme changes). */
+/**
+ * The palette in force where a screen is drawn, published by the theme holder; a screen drawn
+ * on its own gets the light one.
+ */
 export const ThemeDataContext = createContext<ThemeData>(lightTheme);
 
 export function useThemeData(): ThemeData {

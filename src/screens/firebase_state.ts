@@ -1,3 +1,4 @@
+import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
 import type { AndroidNotificationDetails, PushMessage } from '../platform/types';
@@ -18,10 +19,6 @@ export const foregroundNotificationDetails: AndroidNotificationDetails = Object.
 /** A fresh id from 1 to 2^30 − 1, so each message gets a notification of its own. */
 export function nextNotificationId(): number {
   return 1 + Math.floor(Math.random() * maxNotificationId);
-}
-
-function ignore(_error: unknown): void {
-  // Nobody is told: a missing token or notification must not disturb the page.
 }
 
 /** Posts a message that arrives while the app is in front as a local notification. */
@@ -55,12 +52,11 @@ export async function initFirebaseState(): Promise<void> {
   start(() => messaging.onNotificationOpenedApp(() => {}));
 }
 
-/** Starts one request without waiting for it; its failure, early or late, ends only itself. */
+/**
+ * Starts one request without waiting for it; its failure, early or late, ends only itself and
+ * nobody is told: a missing token or notification must not disturb the page.
+ */
 function start(request: () => unknown): void {
-  try {
-    const result = request();
-    if (result instanceof Promise) result.catch(ignore);
-  } catch (error) {
-    ignore(error);
-  }
+  // The async wrapper runs the request now and turns a throw into a rejection.
+  fireAndForget((async () => request())());
 }

@@ -4,9 +4,10 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
+import { fireAndForget } from '../helpers/fire_and_forget';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
-import { revealSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
@@ -140,7 +141,7 @@ export function MyHomePage() {
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
   useEffect(() => {
-    initFirebaseState().catch(() => {});
+    fireAndForget(initFirebaseState());
   }, []);
 
   // At every redraw, so a theme change restyles the status bar too.
@@ -153,7 +154,7 @@ export function MyHomePage() {
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {
-    guard(() => revealSettingsButton(navigationBarProvider));
+    guard(() => showSettingsButton(navigationBarProvider));
     const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
     if (!handled) guard(() => setExitDialogOpen(true));
     return false;

@@ -16,14 +16,19 @@ import {
 import { navigatorKey } from '../helpers/routes';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
+import type { ShareOutcome } from '../platform/types';
 import { AppThemes, type ThemeData } from '../provider/theme_provider';
+import { showSnackBar } from '../widgets/snack_bar';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 // The floating button comes from the home screen, which brings the host along.
 jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));
-jest.mock('../platform/share', () => ({ share: { share: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../platform/share', () => ({
+  share: { share: jest.fn(() => Promise.resolve('shared')) },
+}));
+jest.mock('../widgets/snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('../platform/store', () => ({
   store: { openStoreListing: jest.fn(() => Promise.resolve()) },
 }));
@@ -152,16 +157,16 @@ describe('SettingsScreen rows', () => {
   });
 
   it.each([
-    ['Share', () => share.share],
-    ['Rate Us', () => store.openStoreListing],
+    ['Share', () => jest.mocked(share.share) as jest.Mock],
+    ['Rate Us', () => jest.mocked(store.openStoreListing) as jest.Mock],
   ])('%s swallows a failure of the platform, early or late', async (title, service) => {
     renderSettings();
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      jest.mocked(service()).mockImplementationOnce(() => Promise.reject(new Error('late')));
+      service().mockImplementationOnce(() => Promise.reject(new Error('late')));
       fireEvent.press(screen.getByRole('button', { name: title }));
-      jest.mocked(service()).mockImplementationOnce(() => {
+      service().mockImplementationOnce(() => {
         throw new Error('early');
       });
       fireEvent.press(screen.getByRole('button', { name: title }));
@@ -174,6 +179,21 @@ describe('SettingsScreen rows', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('SettingsScreen share', () => {
+  it.each<[ShareOutcome, string | null]>([
+    ['copied', 'Copied to the clipboard'],
+    ['copyFailed', 'Could not share or copy the text'],
+    ['shared', null],
+    ['dismissed', null],
+  ])('after "%s" tells the user %p', async (outcome, text) => {
+    renderSettings();
+    jest.mocked(share.share).mockResolvedValueOnce(outcome);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await act(async () => {});
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual(text ? [[text]] : []);
   });
 });
 

@@ -16,19 +16,22 @@ import {
   termsHtml,
 } from '../config';
 import { useRouteBackKey } from '../helpers/back_scope';
+import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
+import type { ShareOutcome } from '../platform/types';
 import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
-import { LottieAsset } from '../widgets/lottie_asset';
-import { SvgAsset } from '../widgets/svg_asset';
 import {
   FloatingButton,
   floatingButtonMargin,
   floatingButtonSize,
 } from '../widgets/floating_button';
+import { LottieAsset } from '../widgets/lottie_asset';
+import { showSnackBar } from '../widgets/snack_bar';
+import { SvgAsset } from '../widgets/svg_asset';
 
 type IconName =
   'darkModeIcon' | 'aboutUsIcon' | 'privacyIcon' | 'termsIcon' | 'shareIcon' | 'rateUsIcon';
@@ -80,13 +83,20 @@ export const settingsRows: readonly SettingsRow[] = [
   { title: 'Rate Us', icon: 'rateUsIcon', action: { kind: 'rate' } },
 ];
 
-/** Starts a platform request and lets it finish on its own; a failure is shown to nobody. */
-function startQuietly(request: () => Promise<unknown>): void {
-  try {
-    request().catch(() => {});
-  } catch {
-    // Refused before it started: nothing to show either.
-  }
+/** What the user is told after sharing; a share sheet speaks for itself. */
+const shareMessages: Partial<Record<ShareOutcome, string>> = {
+  copied: 'Copied to the clipboard',
+  copyFailed: 'Could not share or copy the text',
+};
+
+// Both are started and left to finish on their own: a failure of the platform is shown to nobody.
+async function shareApp(): Promise<void> {
+  const message = shareMessages[await share.share({ text: shareText, subject: shareText })];
+  if (message) showSnackBar(message);
+}
+
+async function rateApp(): Promise<void> {
+  await store.openStoreListing({ androidAppId: storeAppId, iOSAppId: '' });
 }
 
 /** The rounded forward chevron at the end of each action row. */
@@ -176,10 +186,9 @@ export function SettingsScreen() {
       case 'info':
         return () => _onPressed(action.page);
       case 'share':
-        return () => startQuietly(() => share.share({ text: shareText, subject: shareText }));
+        return () => fireAndForget(shareApp());
       case 'rate':
-        return () =>
-          startQuietly(() => store.openStoreListing({ androidAppId: storeAppId, iOSAppId: '' }));
+        return () => fireAndForget(rateApp());
     }
   };
 

@@ -7,7 +7,7 @@ import { useThemeData } from '../provider/theme_provider';
 import { SvgAsset } from '../widgets/svg_asset';
 
 /** The size the logo is drawn for; smaller screens shrink it. */
-export const splashLogoSize = { width: 720, height: 1280 };
+const splashLogoSize = { width: 720, height: 1280 };
 
 export function SplashScreen() {
   const theme = useThemeData();

@@ -1,13 +1,8 @@
+import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import {
-  AppThemes,
-  ThemeDataContext,
-  ThemeProvider,
-  ThemeProviderContext,
-  type ThemeMode,
-  useThemeMode,
-} from '../provider/theme_provider';
+import { type Theme, ThemeContext, ThemeHolder, useTheme } from '../provider/theme_holder';
+import { AppThemes, ThemeProvider, type ThemeMode } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from './change_theme_button_widget';
 import { IosSwitch } from './ios_switch';
 
@@ -15,28 +10,38 @@ jest.mock('../platform/preferences', () => ({
   preferences: { getInstance: () => Promise.resolve({ setBool: () => Promise.resolve() }) },
 }));
 
-function Palette({ children }: { children: React.ReactNode }) {
-  const mode = useThemeMode();
-  return (
-    <ThemeDataContext.Provider value={mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme}>
-      {children}
-    </ThemeDataContext.Provider>
+// Any mode, "system" included, which the model itself only holds when told to.
+function showIn(mode: ThemeMode) {
+  const theme: Theme = {
+    themeMode: mode,
+    toggleTheme: jest.fn(() => Promise.resolve()),
+    themeData: mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme,
+    navigationTheme: DefaultTheme,
+  };
+  const screen = render(
+    <ThemeContext.Provider value={theme}>
+      <ChangeThemeButtonWidget />
+    </ThemeContext.Provider>,
   );
+  return { screen, toggle: () => screen.UNSAFE_getByType(IosSwitch) };
 }
 
-function renderSwitch(mode: ThemeMode) {
-  const model = new ThemeProvider(mode === 'dark');
-  model.themeMode = mode;
+// The switch under the real holder, with the mode in force readable.
+function renderSwitch(isDark: boolean) {
+  let theme: Theme | null = null;
+  function Probe() {
+    theme = useTheme();
+    return null;
+  }
   const screen = render(
-    <ThemeProviderContext.Provider value={model}>
-      <Palette>
-        <ChangeThemeButtonWidget />
-      </Palette>
-    </ThemeProviderContext.Provider>,
+    <ThemeHolder isDark={isDark}>
+      <ChangeThemeButtonWidget />
+      <Probe />
+    </ThemeHolder>,
   );
   return {
-    model,
     screen,
+    mode: () => theme!.themeMode,
     toggle: () => screen.UNSAFE_getByType(IosSwitch),
     press: () => screen.getByRole('switch'),
   };
@@ -55,7 +60,7 @@ describe('ChangeThemeButtonWidget', () => {
     ['dark', true, '#ffffff'],
     ['system', false, '#30475e'],
   ] as const)('in %s mode is %s with thumb %s and the accent track', (mode, on, thumb) => {
-    const { toggle, screen } = renderSwitch(mode);
+    const { toggle, screen } = showIn(mode);
     expect(toggle().props.value).toBe(on);
     expect(toggle().props.thumbColor).toBe(thumb);
     expect(toggle().props.activeTrackColor).toBe('#c92bce');
@@ -68,16 +73,17 @@ describe('ChangeThemeButtonWidget', () => {
   ] as const)(
     'flipped in %s mode calls toggleTheme(%s) and shows the new mode',
     async (mode, next, after) => {
-      const { model, toggle, press } = renderSwitch(mode);
-      const spy = jest.spyOn(model, 'toggleTheme');
+      const spy = jest.spyOn(ThemeProvider.prototype, 'toggleTheme');
+      const { mode: modeNow, toggle, press } = renderSwitch(mode === 'dark');
       await act(async () => {
         fireEvent.press(press());
       });
       act(() => jest.advanceTimersByTime(300));
       expect(spy).toHaveBeenCalledWith(next);
-      expect(model.themeMode).toBe(after);
+      expect(modeNow()).toBe(after);
       expect(toggle().props.value).toBe(next);
       expect(toggle().props.thumbColor).toBe(after === 'dark' ? '#ffffff' : '#30475e');
+      spy.mockRestore();
     },
   );
 });

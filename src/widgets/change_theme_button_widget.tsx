@@ -1,21 +1,16 @@
-import {
-  cssColor,
-  useThemeData,
-  useThemeMode,
-  useThemeProviderOnce,
-} from '../provider/theme_provider';
+import { fireAndForget } from '../helpers/fire_and_forget';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor } from '../provider/theme_provider';
 import { IosSwitch } from './ios_switch';
 
 /** The switch's track when on: a fixed colour, equal to the palettes' accent. */
-export const activeTrackColor = cssColor(0xffc92bce);
+const activeTrackColor = cssColor(0xffc92bce);
 // The off track of the iOS switch, in light and in dark.
 const inactiveTrackColors = { light: '#e9e9ea', dark: '#39393d' } as const;
 
 /** The dark-mode switch: on only while dark mode is in force. */
 export function ChangeThemeButtonWidget() {
-  const themeMode = useThemeMode();
-  const model = useThemeProviderOnce();
-  const theme = useThemeData();
+  const { themeMode, toggleTheme, themeData } = useTheme();
   const value = themeMode === 'dark';
   return (
     <IosSwitch
@@ -23,11 +18,11 @@ export function ChangeThemeButtonWidget() {
       accessibilityLabel="Dark Mode"
       value={value}
       onValueChange={(next) => {
-        void model.toggleTheme(next);
+        fireAndForget(toggleTheme(next));
       }}
       activeTrackColor={activeTrackColor}
-      inactiveTrackColor={inactiveTrackColors[theme.brightness]}
-      thumbColor={cssColor(theme.primaryColor)}
+      inactiveTrackColor={inactiveTrackColors[themeData.brightness]}
+      thumbColor={cssColor(themeData.primaryColor)}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/dom_root';
-import { ThemeProvider, ThemeProviderContext } from '../provider/theme_provider';
+import { ThemeHolder } from '../provider/theme_holder';
 import { ChangeThemeButtonWidget } from './change_theme_button_widget';
 
 jest.mock('../platform/preferences', () => ({
@@ -12,11 +12,10 @@ const root = setUpDomRoot();
 
 describe('ChangeThemeButtonWidget in the browser', () => {
   it('is one switch whose checked state follows the theme model', async () => {
-    const model = new ThemeProvider(false);
     root.render(
-      <ThemeProviderContext.Provider value={model}>
+      <ThemeHolder isDark={false}>
         <ChangeThemeButtonWidget />
-      </ThemeProviderContext.Provider>,
+      </ThemeHolder>,
     );
     const switches = root.host.querySelectorAll('[role="switch"]');
     expect(switches).toHaveLength(1);
@@ -26,7 +25,6 @@ describe('ChangeThemeButtonWidget in the browser', () => {
     await act(async () => {
       input.click();
     });
-    expect(model.themeMode).toBe('dark');
     expect(input.getAttribute('aria-checked')).toBe('true');
   });
 });

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
 import fs from 'fs';
 import path from 'path';
+
+import { render } from '@testing-library/react-native';
 
 import { CustomIcons } from '../helpers/Icons';
 import { LottieAsset } from './lottie_asset';

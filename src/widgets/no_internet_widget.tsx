@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomIcons } from '../helpers/Icons';
 import { cssColor, textStyleOf, useThemeData } from '../provider/theme_provider';
-import { panelStyles, RetryControl, useArrival, useRetry } from './load_web_view/panel_parts';
 import { NoInternet } from './no_internet';
+import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
 import { SvgAsset } from './svg_asset';
 
 function checkAgain() {

@@ -2,8 +2,8 @@ import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { cssColor, fontFamily, useThemeData } from '../provider/theme_provider';
-import { panelStyles, RetryControl, useArrival, useRetry } from './load_web_view/panel_parts';
 import type { WebViewController } from './load_web_view/web_view_controller';
+import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
 
 export type NotFoundProps = {
   /** The web view whose page failed; absent before the web view exists. */

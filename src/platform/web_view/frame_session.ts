@@ -1,20 +1,4 @@
-// The embedded web view in a browser: the page in a same-origin <iframe>, reporting the events of
-// react-native-webview with their shapes. Each event comes from what the browser shows a parent
-// page about its frame: the frame window's Navigation API (`navigate`, cancelable) for navigation
-// decisions and download links, the frame's `load` for the end of a load, its navigation timing
-// entry for the HTTP status, its `scroll` event, and its own objects for scripts and messages.
-// A frame showing another origin's page is out of the parent's reach: the page still shows, and
-// the events the browser hides from the parent are simply not reported.
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent } from 'react-native';
+// The frame session: what the browser web view knows of its frame, and the events it reports.
 import type { WebViewProps } from 'react-native-webview';
 import type {
   WebViewError,
@@ -23,132 +7,18 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { launcher } from './launcher';
-
-export type * from './web_view_types';
-
-/** What the host calls on the web view's ref; the same methods as react-native-webview's ref. */
-export type WebViewHandle = {
-  goBack(): void;
-  goForward(): void;
-  reload(): void;
-  stopLoading(): void;
-  injectJavaScript(script: string): void;
-  requestFocus(): void;
-  postMessage(data: string): void;
-  clearCache(includeDiskFiles: boolean): void;
-  clearHistory(): void;
-  clearFormData(): void;
-};
-
-// --- the parts of the Navigation API used here (not yet in TypeScript's DOM library) ----------
-
-type NavigationKind = 'push' | 'replace' | 'reload' | 'traverse';
-
-type NavigateEventLike = Event & {
-  readonly navigationType: NavigationKind;
-  readonly destination: {
-    readonly url: string;
-    readonly sameDocument: boolean;
-    readonly index: number;
-  };
-  readonly downloadRequest: string | null;
-  readonly userInitiated: boolean;
-  readonly formData: FormData | null;
-};
-
-type CurrentEntryChangeLike = Event & {
-  readonly navigationType: NavigationKind | null;
-  readonly from: { readonly index: number } | null;
-};
-
-type NavigationLike = EventTarget & {
-  readonly canGoBack: boolean;
-  readonly canGoForward: boolean;
-  readonly currentEntry: { readonly index: number } | null;
-  back(): { committed: Promise<unknown>; finished: Promise<unknown> };
-  forward(): { committed: Promise<unknown>; finished: Promise<unknown> };
-};
-
-type FrameWindow = Window & {
-  console: Console;
-  EvalError: EvalErrorConstructor;
-  navigation?: NavigationLike;
-  ReactNativeWebView?: { postMessage(data: unknown): void };
-  eval(code: string): unknown;
-};
-
-// --- events in react-native-webview's shapes ---------------------------------------------------
-
-type RequestKind = WebViewNavigation['navigationType'];
-
-/** A synthetic event around `nativeEvent`, as react-native hands them to handlers. */
-export function syntheticEvent<T>(nativeEvent: T): NativeSyntheticEvent<T> {
-  let prevented = false;
-  const event = {
-    nativeEvent,
-    currentTarget: 0,
-    target: 0,
-    bubbles: false,
-    cancelable: true,
-    defaultPrevented: false,
-    eventPhase: 2,
-    isTrusted: true,
-    timeStamp: Date.now(),
-    type: '',
-    preventDefault() {
-      prevented = true;
-      event.defaultPrevented = true;
-    },
-    isDefaultPrevented: () => prevented,
-    stopPropagation() {},
-    isPropagationStopped: () => false,
-    persist() {},
-  };
-  return event as unknown as NativeSyntheticEvent<T>;
-}
-
-const reasonPhrases: Record<number, string> = {
-  400: 'Bad Request',
-  401: 'Unauthorized',
-  403: 'Forbidden',
-  404: 'Not Found',
-  405: 'Method Not Allowed',
-  408: 'Request Timeout',
-  410: 'Gone',
-  429: 'Too Many Requests',
-  500: 'Internal Server Error',
-  502: 'Bad Gateway',
-  503: 'Service Unavailable',
-  504: 'Gateway Timeout',
-};
-
-// --- the origin allow-list of react-native-webview: other origins go to the launcher ------------
-
-const defaultOriginWhitelist = ['http://*', 'https://*'];
-
-function originOf(url: string): string {
-  const match = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url);
-  return match === null ? '' : match[0];
-}
-
-export function passesWhitelist(whitelist: readonly string[], url: string): boolean {
-  const origin = originOf(url);
-  return ['about:blank', ...whitelist].some((pattern) =>
-    new RegExp(`^${pattern.replace(/[|\\{}()[\]^$+*?.]/g, '\\$&').replace(/\\\*/g, '.*')}`).test(
-      origin,
-    ),
-  );
-}
-
-function sameOriginAsApp(url: string): boolean {
-  if (url.startsWith('about:')) return true;
-  try {
-    return new URL(url, window.location.href).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
+import { parseUrl } from '../../helpers/urls';
+import { launcher } from '../launcher';
+import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
+import { FrameHistory, type Move } from './frame_history';
+import type {
+  CurrentEntryChangeLike,
+  FrameWindow,
+  NavigateEventLike,
+  NavigationLike,
+} from './navigation_api';
+import { defaultOriginWhitelist, passesWhitelist, sameOriginAsApp } from './origin_list';
+import { keepInFrame } from './single_window';
 
 /** Throws the error later, outside the frame's event dispatch, so it reaches the app's reports. */
 function reportLater(error: unknown) {
@@ -170,62 +40,9 @@ function runOutsidePolicy(win: FrameWindow, script: string) {
   }
 }
 
-// --- one window only ---------------------------------------------------------------------------
+export type Source = { uri: string } | { html: string };
 
-/** A link or form target that would leave this frame: a new window, or the app's own page. */
-function leavesFrame(doc: Document, target: string | null): boolean {
-  const name = (target ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '').trim();
-  return name !== '' && name.toLowerCase() !== '_self';
-}
-
-/**
- * As the phone's web view with a single window: `window.open`, and links and forms aimed at
- * another window (or at `_top`, which is the app), load in this frame. They go through `navigate`
- * like any other navigation, so the same decision answers them.
- */
-export function keepInFrame(doc: Document, win: Window, load: (url: string) => void) {
-  win.open = (url?: string | URL) => {
-    if (url === undefined || String(url) === '') return null;
-    load(new URL(String(url), doc.baseURI).href);
-    return win;
-  };
-  // Bubbling on the window, after the page's own handlers have had their say.
-  win.addEventListener('click', (event) => {
-    if (event.defaultPrevented) return;
-    const anchor = (event.target as Element | null)?.closest?.(
-      'a[href], area[href]',
-    ) as HTMLAnchorElement | null;
-    if (!anchor || anchor.hasAttribute('download')) return;
-    if (!leavesFrame(doc, anchor.getAttribute('target'))) return;
-    event.preventDefault();
-    load(anchor.href);
-  });
-  // The target is read after the `submit` event, so it is pointed at this frame for the moment.
-  win.addEventListener(
-    'submit',
-    (event) => {
-      const form = event.target as HTMLFormElement;
-      const submitter = (event as SubmitEvent).submitter;
-      const [holder, attribute] = submitter?.hasAttribute('formtarget')
-        ? [submitter, 'formtarget']
-        : [form, 'target'];
-      const before = holder.getAttribute(attribute);
-      if (!leavesFrame(doc, before)) return;
-      holder.setAttribute(attribute, '_self');
-      setTimeout(() => {
-        if (before === null) holder.removeAttribute(attribute);
-        else holder.setAttribute(attribute, before);
-      }, 0);
-    },
-    true,
-  );
-}
-
-// --- the frame session ------------------------------------------------------------------------
-
-type Source = { uri: string } | { html: string };
-
-function sourceOf(props: WebViewProps): Source | null {
+export function sourceOf(props: WebViewProps): Source | null {
   const source = props.source as { uri?: unknown; html?: unknown } | undefined;
   if (source && typeof source.html === 'string') return { html: source.html };
   if (source && typeof source.uri === 'string') return { uri: source.uri };
@@ -237,49 +54,8 @@ function sameSource(a: Source | null, b: Source | null): boolean {
   return 'html' in a ? 'html' in b && a.html === b.html : 'uri' in b && a.uri === b.uri;
 }
 
-/** How a load moves through the frame's history once its page is in. */
-type Move =
-  { kind: 'first' } | { kind: 'push' } | { kind: 'stay' } | { kind: 'traverse'; delta: number };
-
 /** A navigation that brings no page (a download, an empty answer) ends after this long. */
 export const noPageTimeout = 10_000;
-
-/**
- * The frame's history as far as this web view made it. The browser's own list for the frame
- * (Navigation API) also holds entries from before a reload of the app's page, which belong to
- * another document of the app and must not be gone back to.
- */
-export class FrameHistory {
-  length = 0;
-  index = -1;
-
-  move(move: Move) {
-    switch (move.kind) {
-      case 'first':
-        this.length = 1;
-        this.index = 0;
-        break;
-      case 'push':
-        this.index += 1;
-        this.length = this.index + 1;
-        break;
-      case 'stay':
-        if (this.length === 0) this.move({ kind: 'first' });
-        break;
-      case 'traverse':
-        this.index = Math.min(Math.max(this.index + move.delta, 0), Math.max(this.length - 1, 0));
-        break;
-    }
-  }
-
-  get canGoBack() {
-    return this.index > 0;
-  }
-
-  get canGoForward() {
-    return this.index < this.length - 1;
-  }
-}
 
 /**
  * Everything about one frame: which page it shows, whether a load is under way, its history, and
@@ -404,10 +180,8 @@ export class FrameSession {
   loadUrl(url: string) {
     const frame = this.frame;
     if (!frame) return;
-    let absolute: string;
-    try {
-      absolute = new URL(url, window.location.href).href;
-    } catch {
+    const absolute = parseUrl(url, window.location.href)?.href;
+    if (absolute === undefined) {
       this.reload();
       return;
     }
@@ -462,41 +236,9 @@ export class FrameSession {
     }
   }
 
-  goForward() {
-    if (!this.canGoForward()) return;
-    const win = this.window();
-    if (win?.navigation?.canGoForward) {
-      const result = win.navigation.forward();
-      result.committed.catch(() => undefined);
-      result.finished.catch(() => undefined);
-    } else if (win) {
-      win.history.forward();
-    }
-  }
-
-  stopLoading() {
-    try {
-      this.frame?.contentWindow?.stop();
-    } catch {
-      // Another origin's page cannot be stopped from here.
-    }
-    if (this.loading) this.finish(this.currentUrl());
-  }
-
   injectJavaScript(script: string) {
     const win = this.window();
     if (win) this.run(win, script);
-  }
-
-  postMessage(data: string) {
-    const doc = this.document();
-    const win = doc?.defaultView;
-    // Page scripts written for the phone's web view listen on the document.
-    if (doc && win) doc.dispatchEvent(new win.MessageEvent('message', { data }));
-  }
-
-  requestFocus() {
-    this.frame?.focus();
   }
 
   private run(win: FrameWindow, script: string) {
@@ -827,87 +569,3 @@ export class FrameSession {
     this.begin(url, 'click', { kind: 'push' });
   }
 }
-
-// --- the component ----------------------------------------------------------------------------
-
-const frameStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  width: '100%',
-  height: '100%',
-  border: 0,
-  display: 'block',
-  backgroundColor: 'transparent',
-};
-
-/** The web view of react-native-webview, in a browser. */
-export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
-  const frameRef = useRef<HTMLIFrameElement | null>(null);
-  const [session] = useState(() => new FrameSession());
-  const [loading, setLoading] = useState(false);
-
-  // The handlers of the latest render answer every event.
-  useLayoutEffect(() => {
-    session.props = props;
-  });
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      goBack: () => session.goBack(),
-      goForward: () => session.goForward(),
-      reload: () => session.reload(),
-      stopLoading: () => session.stopLoading(),
-      injectJavaScript: (script: string) => session.injectJavaScript(script),
-      requestFocus: () => session.requestFocus(),
-      postMessage: (data: string) => session.postMessage(data),
-      // The browser keeps its own cache and history.
-      clearCache: () => undefined,
-      clearHistory: () => undefined,
-      clearFormData: () => undefined,
-    }),
-    [session],
-  );
-
-  useEffect(() => {
-    const frame = frameRef.current;
-    if (!frame) return undefined;
-    session.frame = frame;
-    session.onLoadingChange = props.startInLoadingState ? setLoading : null;
-    frame.addEventListener('load', session.handleFrameLoad);
-    return () => {
-      frame.removeEventListener('load', session.handleFrameLoad);
-      session.detach();
-    };
-  }, [session, props.startInLoadingState]);
-
-  const source = sourceOf(props);
-  const sourceKey =
-    source === null ? '' : 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
-  useEffect(() => {
-    session.apply(sourceOf(session.props));
-  }, [session, sourceKey]);
-
-  const { style, containerStyle, testID, renderLoading, startInLoadingState } = props;
-  return (
-    <View style={[styles.container, containerStyle, style]}>
-      <iframe
-        ref={frameRef}
-        title="Web page"
-        data-testid={testID}
-        allow="camera; microphone; geolocation"
-        style={frameStyle}
-      />
-      {startInLoadingState && loading && renderLoading ? (
-        <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
-      ) : null}
-    </View>
-  );
-});
-
-export default WebView;
-
-const styles = StyleSheet.create({
-  container: { flex: 1, overflow: 'hidden', backgroundColor: 'transparent' },
-});

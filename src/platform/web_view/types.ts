@@ -1,4 +1,4 @@
-// The event and prop types of the embedded web view, shared by the phone and browser twins.
+// The web view's ref handle, prop and event types, shared by the phone and browser twins.
 export type { WebViewProps } from 'react-native-webview';
 export type {
   FileDownloadEvent,
@@ -13,3 +13,10 @@ export type {
   WebViewScrollEvent,
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
+
+/** What the host calls on the web view's ref; both twins' refs answer it. */
+export type WebViewHandle = {
+  goBack(): void;
+  reload(): void;
+  injectJavaScript(script: string): void;
+};

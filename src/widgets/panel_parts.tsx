@@ -1,12 +1,10 @@
+// What the error and offline panels share: their arrival, the Retry wait and its button.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import {
-  revealSettingsButton,
-  useNavigationBarProvider,
-} from '../../provider/navigationBarProvider';
-import { cssColor, fontFamily, useThemeData } from '../../provider/theme_provider';
-import { useGuard } from '../../helpers/use_guard';
+import { useGuard } from '../helpers/use_guard';
+import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { cssColor, fontFamily, useThemeData } from '../provider/theme_provider';
 
 /** How long Retry shows its spinner before it tries again. */
 export const retryDelay = 3000;
@@ -15,7 +13,7 @@ export const retryDelay = 3000;
 export function useArrival(): void {
   const provider = useNavigationBarProvider();
   useEffect(() => {
-    const timer = setTimeout(() => revealSettingsButton(provider), 0);
+    const timer = setTimeout(() => showSettingsButton(provider), 0);
     return () => clearTimeout(timer);
   }, [provider]);
 }

@@ -1,0 +1,35 @@
+// Parsing addresses and comparing their origins.
+import { isSameOrigin, parseUrl } from './urls';
+
+describe('parseUrl', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['https://site.example/a?b=1#c', undefined, 'https://site.example/a?b=1#c'],
+    ['tel:+15550100', undefined, 'tel:+15550100'],
+    ['/news', 'https://site.example/app/', 'https://site.example/news'],
+    ['news', 'https://site.example/app/', 'https://site.example/app/news'],
+    ['/news', undefined, null],
+    ['not a url', undefined, null],
+    ['', undefined, null],
+    ['x', 'not a base', null],
+  ])('%j against %j is %j', (text, base, href) => {
+    expect(parseUrl(text, base)?.href ?? null).toBe(href);
+  });
+});
+
+describe('isSameOrigin', () => {
+  it.each<[string, string, string | undefined, boolean]>([
+    ['https://site.example/app/', 'https://site.example', undefined, true],
+    ['HTTPS://Site.Example:443/a', 'https://site.example/', undefined, true],
+    ['http://site.example/', 'https://site.example', undefined, false],
+    ['https://site.example:8443/', 'https://site.example', undefined, false],
+    ['https://site.example.evil.test/', 'https://site.example', undefined, false],
+    ['/app/', 'https://site.example', undefined, false],
+    ['/app/', 'https://site.example', 'https://site.example/x', true],
+    ['//other.example/', 'https://site.example', 'https://site.example/x', false],
+    ['data:text/html,hi', 'data:text/html,hi', undefined, false],
+    ['https://site.example/', 'null', undefined, false],
+    ['https://site.example/', 'not an origin', undefined, false],
+  ])('%j in %j (base %j): %s', (url, origin, base, same) => {
+    expect(isSameOrigin(url, origin, base)).toBe(same);
+  });
+});

@@ -1,0 +1,98 @@
+// The embedded web view in a browser: the page in a same-origin <iframe>, reporting the events of
+// react-native-webview with their shapes. Each event comes from what the browser shows a parent
+// page about its frame: the frame window's Navigation API (`navigate`, cancelable) for navigation
+// decisions and download links, the frame's `load` for the end of a load, its navigation timing
+// entry for the HTTP status, its `scroll` event, and its own objects for scripts and messages.
+// A frame showing another origin's page is out of the parent's reach: the page still shows, and
+// the events the browser hides from the parent are simply not reported.
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { FrameSession, sourceOf } from './frame_session';
+import type { WebViewHandle } from './types';
+
+export type * from './types';
+
+const frameStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  border: 0,
+  display: 'block',
+  backgroundColor: 'transparent',
+};
+
+/** The web view of react-native-webview, in a browser. */
+export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
+  const frameRef = useRef<HTMLIFrameElement | null>(null);
+  const [session] = useState(() => new FrameSession());
+  const [loading, setLoading] = useState(false);
+
+  // The handlers of the latest render answer every event.
+  useLayoutEffect(() => {
+    session.props = props;
+  });
+
+  useImperativeHandle(
+    ref,
+    () =>
+      ({
+        goBack: () => session.goBack(),
+        reload: () => session.reload(),
+        injectJavaScript: (script: string) => session.injectJavaScript(script),
+      }) satisfies WebViewHandle,
+    [session],
+  );
+
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return undefined;
+    session.frame = frame;
+    session.onLoadingChange = props.startInLoadingState ? setLoading : null;
+    frame.addEventListener('load', session.handleFrameLoad);
+    return () => {
+      frame.removeEventListener('load', session.handleFrameLoad);
+      session.detach();
+    };
+  }, [session, props.startInLoadingState]);
+
+  const source = sourceOf(props);
+  const sourceKey =
+    source === null ? '' : 'html' in source ? `html:${source.html}` : `uri:${source.uri}`;
+  useEffect(() => {
+    session.apply(sourceOf(session.props));
+  }, [session, sourceKey]);
+
+  const { style, containerStyle, testID, renderLoading, startInLoadingState } = props;
+  return (
+    <View style={[styles.container, containerStyle, style]}>
+      <iframe
+        ref={frameRef}
+        title="Web page"
+        data-testid={testID}
+        allow="camera; microphone; geolocation"
+        style={frameStyle}
+      />
+      {startInLoadingState && loading && renderLoading ? (
+        <View style={StyleSheet.absoluteFill}>{renderLoading()}</View>
+      ) : null}
+    </View>
+  );
+});
+
+export default WebView;
+
+const styles = StyleSheet.create({
+  container: { flex: 1, overflow: 'hidden', backgroundColor: 'transparent' },
+});

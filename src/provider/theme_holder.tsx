@@ -1,0 +1,115 @@
+// The theme holder: owns the theme model and derives the palette and navigation theme from it.
+import { DefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { useColorScheme } from 'react-native';
+
+import {
+  AppThemes,
+  cssColor,
+  fontFamily,
+  lerpThemeData,
+  ThemeDataContext,
+  ThemeProvider,
+  type ThemeData,
+  type ThemeMode,
+} from './theme_provider';
+
+const themeAnimationDuration = 200;
+
+export type Theme = {
+  themeMode: ThemeMode;
+  /** Switches to dark (true) or light (false) and stores the choice. */
+  toggleTheme(value: boolean): Promise<void>;
+  /** The palette on screen: during a theme change, part way between the two. */
+  themeData: ThemeData;
+  navigationTheme: NavigationTheme;
+};
+
+/** Provided by `ThemeHolder` (or a test's own theme); read it through `useTheme`. */
+export const ThemeContext = createContext<Theme | null>(null);
+
+/** The palette moving towards `target` over the theme-change animation, frame by frame. */
+function useAnimatedThemeData(target: ThemeData): ThemeData {
+  const [shown, setShown] = useState(target);
+  const shownRef = useRef(target);
+  useEffect(() => {
+    const from = shownRef.current;
+    if (from === target) return undefined;
+    const start = Date.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (Date.now() - start) / themeAnimationDuration);
+      const next = t >= 1 ? target : lerpThemeData(from, target, t);
+      shownRef.current = next;
+      setShown(next);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [target]);
+  return shown;
+}
+
+/** The palette in the navigator's terms, so its cards and texts match the screens. */
+function navigationThemeOf(theme: ThemeData): NavigationTheme {
+  const fonts = Object.fromEntries(
+    Object.entries(DefaultTheme.fonts).map(([name, font]) => [name, { ...font, fontFamily }]),
+  ) as NavigationTheme['fonts'];
+  return {
+    dark: theme.brightness === 'dark',
+    colors: {
+      primary: cssColor(theme.accentColor),
+      background: cssColor(theme.backgroundColor),
+      card: cssColor(theme.appBarBackground),
+      text: cssColor(theme.titleMediumStyle.color),
+      border: cssColor(theme.shadowColor),
+      notification: cssColor(theme.accentColor),
+    },
+    fonts,
+  };
+}
+
+/**
+ * Creates the one theme model from the stored dark flag, disposes it when removed, and redraws
+ * whatever reads the theme each time the model notifies and on every frame of a theme change.
+ */
+export function ThemeHolder({ isDark, children }: { isDark: boolean; children: ReactNode }) {
+  const [model] = useState(() => new ThemeProvider(isDark));
+  useEffect(() => () => model.dispose(), [model]);
+  const themeMode = useSyncExternalStore(
+    (onChange) => model.addListener(onChange),
+    () => model.themeMode,
+  );
+  const deviceScheme = useColorScheme();
+  const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
+  const themeData = useAnimatedThemeData(dark ? AppThemes.darkTheme : AppThemes.lightTheme);
+  const toggleTheme = useCallback((value: boolean) => model.toggleTheme(value), [model]);
+  const navigationTheme = useMemo(() => navigationThemeOf(themeData), [themeData]);
+  const theme = useMemo(
+    () => ({ themeMode, toggleTheme, themeData, navigationTheme }),
+    [themeMode, toggleTheme, themeData, navigationTheme],
+  );
+  // Screens read the palette alone through the palette context; the holder keeps it in step.
+  return (
+    <ThemeContext.Provider value={theme}>
+      <ThemeDataContext.Provider value={themeData}>{children}</ThemeDataContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+/** The theme in force, redrawing the caller on every change; only below `ThemeHolder`. */
+export function useTheme(): Theme {
+  const theme = useContext(ThemeContext);
+  if (!theme) throw new Error('ThemeProvider is not in the screen tree');
+  return theme;
+}

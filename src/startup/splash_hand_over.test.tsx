@@ -1,0 +1,104 @@
+// The splash hand-over on the real root navigator.
+// Each test loads a fresh module registry: the splash timer runs once per process.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Rntl from '@testing-library/react-native';
+
+import type * as RoutesModule from '../helpers/routes';
+import type * as HolderModule from '../provider/theme_holder';
+import type * as NavigatorModule from '../screens/root_navigator';
+import type * as HandOverModule from './splash_hand_over';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/system_chrome', () => ({
+  systemChrome: { setStatusBarHidden: jest.fn() },
+}));
+// The main page shows the palette in force and the dark-mode switch.
+jest.mock('../screens/main_screen', () => {
+  const { Text, View } = jest.requireActual('react-native');
+  const { useThemeData, cssColor } = jest.requireActual('../provider/theme_provider');
+  const { ChangeThemeButtonWidget } = jest.requireActual('../widgets/change_theme_button_widget');
+  return {
+    MyHomePage: () => (
+      <View>
+        <Text testID="main-page">{cssColor(useThemeData().backgroundColor)}</Text>
+        <ChangeThemeButtonWidget />
+      </View>
+    ),
+  };
+});
+jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('../screens/settings_screen', () => ({ SettingsScreen: () => null }));
+jest.mock('../screens/webview_screen', () => ({ WebviewScreen: () => null }));
+
+let rntl: typeof Rntl;
+let navigatorKey: typeof RoutesModule.navigatorKey;
+
+/** The root navigator in its theme, with the splash timer started as the root starts it. */
+async function start() {
+  jest.useFakeTimers();
+  jest.resetModules();
+  rntl = require('@testing-library/react-native/pure');
+  navigatorKey = (require('../helpers/routes') as typeof RoutesModule).navigatorKey;
+  const { ThemeHolder } = require('../provider/theme_holder') as typeof HolderModule;
+  const { RootNavigator } = require('../screens/root_navigator') as typeof NavigatorModule;
+  const { startTimer } = require('./splash_hand_over') as typeof HandOverModule;
+  startTimer();
+  const screen = rntl.render(
+    <ThemeHolder isDark={false}>
+      <RootNavigator />
+    </ThemeHolder>,
+  );
+  await rntl.act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  return screen;
+}
+
+function routeNames() {
+  return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
+}
+
+afterEach(() => {
+  rntl?.cleanup();
+  jest.useRealTimers();
+});
+
+describe('splash hand-over', () => {
+  it('replaces the splash by the main page after three seconds', async () => {
+    const screen = await start();
+    const { systemChrome } = require('../platform/system_chrome');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+
+    await rntl.act(() => jest.advanceTimersByTime(2999));
+    expect(routeNames()).toEqual(['splash']);
+
+    await rntl.act(() => jest.advanceTimersByTime(1));
+    await rntl.act(() => jest.advanceTimersByTime(1000));
+    // The splash is gone from the history: back cannot return to it.
+    expect(routeNames()).toEqual(['main']);
+    expect(navigatorKey.canGoBack()).toBe(false);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+  });
+
+  it('a theme change after the hand-over never brings the splash back', async () => {
+    const screen = await start();
+    const { IosSwitch } = require('../widgets/ios_switch');
+    await rntl.act(() => jest.advanceTimersByTime(4000));
+    await rntl.act(async () => {
+      rntl.fireEvent(screen.UNSAFE_getByType(IosSwitch), 'valueChange', true);
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+    await rntl.act(() => jest.advanceTimersByTime(10000));
+    const { AppThemes, cssColor } = require('../provider/theme_provider');
+    expect(screen.getByTestId('main-page').props.children).toBe(
+      cssColor(AppThemes.darkTheme.backgroundColor),
+    );
+    expect(routeNames()).toEqual(['main']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});

@@ -1,0 +1,145 @@
+// The start-up steps that `main` runs in order, and the gate the root waits behind.
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import * as Font from 'expo-font';
+import { useSyncExternalStore } from 'react';
+
+import { errorText } from '../helpers/error_text';
+import { channel, localNotifications } from '../notification_channel';
+import { preferences } from '../platform/preferences';
+import { push } from '../platform/push';
+import type { IosPermissionSet, PresentationOptions, PushMessage } from '../platform/types';
+import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
+
+const counterKey = 'counter';
+/** The longest the root waits for its font before it draws with the system font. */
+const fontWaitLimit = 3000;
+
+const presentationOptions: PresentationOptions = { alert: true, badge: true, sound: true };
+const iosPermissionSet: IosPermissionSet = {
+  sound: true,
+  alert: true,
+  badge: true,
+  provisional: false,
+  critical: false,
+};
+
+// --- background messages ------------------------------------------------------------------
+
+/** Runs in the messaging service's own context: it may use the message and the log, nothing else. */
+export async function _messageHandler(message: PushMessage): Promise<void> {
+  if (!message.notification) return;
+  console.log(`background message ${message.notification.body ?? 'null'}`);
+}
+
+// --- what the root waits for ------------------------------------------------------------------
+
+type RootGate = { isDark: boolean | null; fontsReady: boolean };
+
+let gate: RootGate = { isDark: null, fontsReady: false };
+const gateListeners = new Set<() => void>();
+
+function updateGate(change: Partial<RootGate>) {
+  gate = { ...gate, ...change };
+  for (const listener of [...gateListeners]) listener();
+}
+
+function subscribeGate(listener: () => void) {
+  gateListeners.add(listener);
+  return () => gateListeners.delete(listener);
+}
+
+/** The stored dark flag once the store has answered (null before), and whether the font is settled. */
+export function useRootGate(): RootGate {
+  return useSyncExternalStore(subscribeGate, () => gate);
+}
+
+/** Runs the screen tree with the stored dark flag. */
+function runApp(isDark: boolean) {
+  updateGate({ isDark });
+}
+
+// --- the steps ---------------------------------------------------------------------------------
+
+/** Starts loading the app's font; the gate opens when it is there, has failed or is too slow. */
+export function loadFonts() {
+  let settled = false;
+  const settle = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(limit);
+    updateGate({ fontsReady: true });
+  };
+  const limit = setTimeout(() => {
+    if (!settled) console.log(`font ${fontFamily} is slow to load; starting with the system font`);
+    settle();
+  }, fontWaitLimit);
+  // Bold text is synthesised from the regular face.
+  Font.loadAsync({ [fontFamily]: OpenSans_400Regular }).then(settle, (error: unknown) => {
+    console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);
+    settle();
+  });
+}
+
+/** Initialises Firebase and registers the background handler; resolves whether push is on. */
+export async function startPush(): Promise<boolean> {
+  let pushOn = false;
+  try {
+    await push.initializeApp();
+    pushOn = push.available;
+  } catch (error) {
+    console.log(`Firebase initialisation failed, push messages are off: ${errorText(error)}`);
+  }
+
+  if (pushOn) {
+    push.setBackgroundMessageHandler(_messageHandler);
+    if (!push.available) {
+      pushOn = false;
+      console.log('push messages are off: the background message handler could not be registered');
+    }
+  }
+  return pushOn;
+}
+
+/** Creates the notification channel where the platform has channels and it is still missing. */
+export async function createChannel(): Promise<void> {
+  const android = localNotifications.android();
+  if (!android) return;
+  try {
+    if (!(await android.getChannel(channel.id))) await android.createChannel(channel);
+  } catch (error) {
+    console.log(`notification channel ${channel.id} could not be created: ${errorText(error)}`);
+  }
+}
+
+export async function setPresentationOptions(): Promise<void> {
+  try {
+    await push.setForegroundPresentationOptions(presentationOptions);
+  } catch (error) {
+    console.log(`push presentation options could not be set: ${errorText(error)}`);
+  }
+}
+
+/** Asks for notification permission where the platform needs it; nobody waits for the answer. */
+export function requestNotificationPermission() {
+  const ios = localNotifications.ios();
+  if (!ios) return;
+  ios.requestPermissions(iosPermissionSet).catch((error: unknown) => {
+    console.log(`notification permission request failed: ${errorText(error)}`);
+  });
+}
+
+/** Requests the preference store; once it is there, resets "counter" and runs the root. */
+export function openPreferences() {
+  preferences.getInstance().then(
+    (store) => {
+      store.setInt(counterKey, 0).catch((error: unknown) => {
+        console.log(`could not store ${counterKey}: ${errorText(error)}`);
+      });
+      runApp(store.getBool(isDarkThemeKey) === true);
+    },
+    (error: unknown) => {
+      console.log(`preferences unavailable, starting in light mode: ${errorText(error)}`);
+      runApp(false);
+    },
+  );
+}

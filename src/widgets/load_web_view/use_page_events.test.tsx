@@ -1,0 +1,283 @@
+// The host's handlers of its web view's events, fired through the fake web view.
+// eslint-disable-next-line no-restricted-imports
+import CookieManager from '@preeternal/react-native-cookie-manager';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { fakeWebView } from '../../../test/fake_web_view';
+import {
+  fire,
+  log,
+  pageToken,
+  panels,
+  progressBar,
+  setUpHostTests,
+  settle,
+  show,
+  site,
+  spinner,
+} from '../../../test/load_web_view_harness';
+import { launcher } from '../../platform/launcher';
+import { startDownload } from './downloads';
+
+jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
+jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+jest.mock('../../platform/launcher', () => ({
+  launcher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) },
+}));
+jest.mock('./downloads', () => ({
+  ...jest.requireActual('./downloads'),
+  startDownload: jest.fn(async () => undefined),
+}));
+
+const web = fakeWebView;
+
+setUpHostTests();
+
+describe('LoadWebView page events', () => {
+  it('shows the spinner from load start to load stop and records the page', async () => {
+    await show();
+    await fire(() => web.loadStart(`${site}news`));
+    expect(spinner()).toBeTruthy();
+    expect(log()).toContain(`----loadstart---- ${site}news`);
+    expect(CookieManager.get).toHaveBeenCalledWith(`${site}news`, { iosCookieStore: 'webKit' });
+    await fire(() => web.loadEnd(`${site}news`));
+    expect(spinner()).toBeNull();
+  });
+
+  it('takes a history change of a loaded page for no load start (Android)', async () => {
+    await show();
+    await fire(() => web.loadStart(`${site}#tab`, { loading: false }));
+    expect(spinner()).toBeNull();
+    expect(log()).not.toContain(`----loadstart---- ${site}#tab`);
+  });
+
+  it('keeps the bar below 100 and removes it at exactly 100, ending the refresh there', async () => {
+    await show();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await fire(() => refresh().onRefresh());
+    expect(web.handle.reload).toHaveBeenCalledTimes(1);
+    expect(refresh().refreshing).toBe(true);
+    await fire(() => web.progress(99));
+    expect(progressBar()).toBeTruthy();
+    expect(refresh().refreshing).toBe(true);
+    await fire(() => web.progress(100));
+    expect(progressBar()).toBeNull();
+    expect(refresh().refreshing).toBe(false);
+    await fire(() => web.progress(10));
+    expect(progressBar()).toBeTruthy();
+  });
+
+  it('raises the error panel for a load error and drops the spinner', async () => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadError(site, -2, 'net::ERR_NAME_NOT_RESOLVED'));
+    expect(panels()).toHaveLength(1);
+    expect(spinner()).toBeNull();
+    expect(log()).toEqual(
+      expect.arrayContaining([`---load error----${site}`, '---load error-----2']),
+    );
+  });
+
+  it('prints an error of code 102 but shows no panel', async () => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadError(site, 102));
+    expect(log().filter((line) => line.startsWith('---load error----'))).toEqual([
+      `---load error----${site}`,
+      '---load error----102',
+    ]);
+    expect(panels()).toHaveLength(0);
+    expect(spinner()).toBeNull();
+  });
+
+  it('keeps the library from drawing its own error text', async () => {
+    await show();
+    let prevented = false;
+    await fire(() =>
+      web.props.onError?.({
+        nativeEvent: { url: site, code: -2, description: '' },
+        preventDefault: () => (prevented = true),
+      } as never),
+    );
+    expect(prevented).toBe(true);
+  });
+
+  it('shows the panel for a 404 with an empty reason and prints the bare prefix', async () => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(() => web.httpError(site, 404, ''));
+    expect(log()).toContain('---load http error----');
+    expect(panels()).toHaveLength(1);
+    expect(spinner()).toBeNull();
+  });
+
+  it('stacks two panels when both flags are set, and a clean load clears them', async () => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(() => web.httpError(site, 500));
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadError(site, -6));
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(2);
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(0);
+  });
+
+  it('clears an error panel only after a clean load, in the order Android reports', async () => {
+    await show();
+    // A failed load: its stop comes before its error.
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.loadError(site, -6));
+    expect(panels()).toHaveLength(1);
+    await fire(() => web.loadStart(site));
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(0);
+  });
+
+  it('keeps the HTTP error panel when the error comes before its page starts (Android)', async () => {
+    await show();
+    await fire(() => web.httpError(`${site}gone`, 404));
+    await fire(() => web.loadStart(`${site}gone`));
+    await fire(() => web.loadEnd(`${site}gone`));
+    expect(panels()).toHaveLength(1);
+  });
+
+  it('hands the error panel the current page and reloads it through the web view', async () => {
+    jest.useFakeTimers();
+    await show();
+    await fire(() => web.loadStart(`${site}news`));
+    await fire(() => web.loadEnd(`${site}news`));
+    await fire(() => web.loadError(`${site}news`, -2));
+    const panel = screen.UNSAFE_getByProps({ url: `${site}news` });
+    expect(panel).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    act(() => jest.advanceTimersByTime(3000));
+    // The failed address is the web view's current entry on Android: reloading loads it.
+    expect(web.handle.reload).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('shows no panel in HTML mode and keeps the page', async () => {
+    await show('<p>x</p>', false);
+    await fire(() => web.httpError('about:blank', 404));
+    await fire(() => web.loadError('about:blank', -2));
+    expect(panels()).toHaveLength(0);
+    expect(screen.getByTestId('web-view')).toBeTruthy();
+  });
+
+  it('does not end the refresh on an HTTP error in HTML mode', async () => {
+    await show('<p>x</p>', false);
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await fire(() => refresh().onRefresh());
+    await fire(() => web.httpError('about:blank', 500));
+    expect(refresh().refreshing).toBe(true);
+    await fire(() => web.loadError('about:blank', -2));
+    expect(refresh().refreshing).toBe(false);
+  });
+
+  it('prints history changes once per address and console messages of the page', async () => {
+    await show();
+    await fire(() => web.navigation(`${site}a`, false));
+    await fire(() => web.navigation(`${site}a`, false));
+    await fire(() =>
+      web.message(
+        JSON.stringify({ t: pageToken(), type: 'console', level: 'warn', message: 'hi 2' }),
+      ),
+    );
+    await fire(() => web.message('not ours'));
+    // Another frame of the page cannot know the token of the page scripts.
+    await fire(() =>
+      web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'forged' })),
+    );
+    expect(log()).toEqual([`--from onUpdateVisitedHistory--${site}a`, '---console---hi 2 (warn)']);
+  });
+
+  it('ends the load of a link that turned into a download (iOS)', async () => {
+    await show();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await fire(() => refresh().onRefresh());
+    await fire(() => web.loadStart(`${site}files/report.pdf`));
+    expect(spinner()).toBeTruthy();
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf` }));
+    expect(spinner()).toBeNull();
+    expect(refresh().refreshing).toBe(false);
+    expect(panels()).toHaveLength(0);
+  });
+
+  it('hands downloads of both sources to the download handler', async () => {
+    await show();
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf?v=2` }));
+    await fire(() =>
+      web.message(
+        JSON.stringify({
+          t: pageToken(),
+          type: 'download',
+          url: 'blob:x/1',
+          name: 'a.txt',
+          data: 'aGk=',
+        }),
+      ),
+    );
+    expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
+    expect(startDownload).toHaveBeenNthCalledWith(2, {
+      url: 'blob:x/1',
+      suggestedName: 'a.txt',
+      data: 'aGk=',
+    });
+  });
+});
+
+describe('LoadWebView navigation decision', () => {
+  const canLaunch = launcher.canLaunch as jest.Mock;
+
+  it('keeps the view on outside links and loads web links', async () => {
+    await show();
+    expect(web.decide(`${site}news`)).toBe(true);
+    expect(web.decide('tel:+3212345678')).toBe(false);
+    await settle();
+    expect(launcher.launch).toHaveBeenCalledWith('tel:+3212345678');
+  });
+
+  it('loads another scheme that nothing opens itself, without asking again', async () => {
+    canLaunch.mockResolvedValueOnce(false);
+    await show();
+    expect(web.decide('market://details?id=x')).toBe(false);
+    await settle();
+    expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("market://details?id=x");true;',
+    );
+    canLaunch.mockClear();
+    expect(web.decide('market://details?id=x')).toBe(true);
+    expect(canLaunch).not.toHaveBeenCalled();
+    // Only once: a later visit asks again.
+    expect(web.decide('market://details?id=x')).toBe(false);
+  });
+
+  it('lets a pass lapse that the web view did not use soon', async () => {
+    canLaunch.mockResolvedValueOnce(false);
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await show();
+    web.decide('geo:1,2');
+    await settle();
+    now.mockReturnValue(1_011_000);
+    expect(web.decide('geo:1,2')).toBe(false);
+    now.mockRestore();
+  });
+
+  it('lets frames inside the page load where they are', async () => {
+    await show();
+    expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
+    expect(launcher.launch).not.toHaveBeenCalled();
+  });
+
+  it('allows every navigation in HTML mode', async () => {
+    await show('<a href="tel:1">call</a>', false);
+    expect(web.decide('tel:1')).toBe(true);
+    expect(web.decide('mailto:a@b')).toBe(true);
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+  });
+});

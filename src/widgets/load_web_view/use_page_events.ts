@@ -1,0 +1,256 @@
+// The host's handlers of its web view's events, and the handle on the web view they keep up to date.
+import { useMemo, useRef } from 'react';
+import { Platform } from 'react-native';
+
+import { messengerDomain, storeHost } from '../../config';
+import { fireAndForget } from '../../helpers/fire_and_forget';
+import { cookies } from '../../platform/cookies';
+import { launcher } from '../../platform/launcher';
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHandle,
+  WebViewHttpErrorEvent,
+  WebViewMessageEvent,
+  WebViewNavigation,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+  WebViewProps,
+  WebViewRenderProcessGoneEvent,
+} from '../../platform/web_view';
+import {
+  hideSettingsButton,
+  showSettingsButton,
+  useNavigationBarProvider,
+} from '../../provider/navigationBarProvider';
+import { showSnackBar } from '../snack_bar';
+import { startDownload } from './downloads';
+import type { HostEvent } from './host_state';
+import { decideHtmlNavigation, decideNavigation, schemeOf } from './navigation_policy';
+import { parsePageMessage } from './page_scripts';
+import type { WebViewController } from './web_view_controller';
+import { pageCookie, pageToken, urlHost } from './web_view_settings';
+
+const hosts = { storeHost, messengerDomain };
+const passLifetime = 10_000;
+
+/** A script that sends the page to `target`, as a link would. */
+function assignLocation(target: string): string {
+  return `window.location.assign(${JSON.stringify(target)});true;`;
+}
+
+function log(prefix: string) {
+  return (error: unknown) => console.log(`${prefix}${String(error)}`);
+}
+
+export type PageEventsOptions = {
+  url: string;
+  isUrl: boolean;
+  cookieExpiresDate: number;
+  /** The host's guarded state update. */
+  update: (event: HostEvent) => void;
+  /** Ends the pull-to-refresh spinner, whether or not the host is still shown. */
+  endRefreshing: () => void;
+  /** Guarded: whether the page is scrolled to its top. */
+  setAtTop: (atTop: boolean) => void;
+  /** Guarded: puts a new web view on `uri` in place of one that died. */
+  replaceView: (uri: string) => void;
+};
+
+export type PageEvents = {
+  controller: WebViewController;
+  /** Whether a web view exists that can walk its history. */
+  hasWebView: () => boolean;
+  onRef: (instance: WebViewHandle | null) => void;
+  handlers: WebViewProps;
+};
+
+/** The web view's event handlers of the host's mode; stable while the options are. */
+export function usePageEvents({
+  url,
+  isUrl,
+  cookieExpiresDate,
+  update,
+  endRefreshing,
+  setAtTop,
+  replaceView,
+}: PageEventsOptions): PageEvents {
+  const navigationBar = useNavigationBarProvider();
+  const webViewRef = useRef<WebViewHandle | null>(null);
+  const created = useRef(false);
+  const canGoBack = useRef(false);
+  const pageUrl = useRef('');
+  const lastScrollY = useRef(0);
+  const historyUrl = useRef<string | null>(null);
+  // Addresses the host itself loads after the policy let them through, with the time they were
+  // let through: a pass that the web view does not use soon lapses.
+  const passes = useRef(new Map<string, number>());
+
+  const controller = useMemo<WebViewController>(() => {
+    return {
+      canGoBack: async () => canGoBack.current,
+      goBack: () => webViewRef.current?.goBack(),
+      reload: () => webViewRef.current?.reload(),
+      loadUrl: (target: string) => {
+        // Android keeps a failed address as the current entry, so reloading it is loading it.
+        if (
+          schemeOf(target) === null ||
+          (Platform.OS === 'android' && target === pageUrl.current)
+        ) {
+          webViewRef.current?.reload();
+        } else {
+          webViewRef.current?.injectJavaScript(assignLocation(target));
+        }
+      },
+    };
+  }, []);
+
+  const handles = useMemo(() => {
+    const loadInView = (target: string) => {
+      passes.current.set(target, Date.now());
+      webViewRef.current?.injectJavaScript(assignLocation(target));
+    };
+
+    const onRef = (instance: WebViewHandle | null) => {
+      webViewRef.current = instance;
+      if (!instance) return;
+      // The web view exists: from here the host can walk its history and reload it.
+      created.current = true;
+      if (isUrl) cookies.setCookie(url, pageCookie(cookieExpiresDate)).catch(log('page cookie: '));
+    };
+
+    const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+      const y = Math.round(event.nativeEvent.contentOffset.y);
+      setAtTop(y <= 0);
+      const previous = lastScrollY.current;
+      lastScrollY.current = y;
+      if (y > previous) hideSettingsButton(navigationBar);
+      else showSettingsButton(navigationBar);
+    };
+
+    const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
+      if (!isUrl) return decideHtmlNavigation().allow;
+      // Frames inside the page (embedded maps, videos) load where they are.
+      if (request.isTopFrame === false) return true;
+      const passed = passes.current.get(request.url);
+      passes.current.delete(request.url);
+      if (passed !== undefined && Date.now() - passed < passLifetime) return true;
+      return decideNavigation(request.url, hosts, { launcher, loadInView }).allow;
+    };
+
+    const onLoadStart = async ({ nativeEvent }: WebViewNavigationEvent) => {
+      const startUrl = nativeEvent.url;
+      // Android also reports history changes of a loaded page (pushState) as load starts.
+      if (Platform.OS === 'android' && nativeEvent.loading === false) return;
+      if (isUrl) {
+        console.log(`----loadstart---- ${startUrl}`);
+        pageUrl.current = startUrl;
+      }
+      update({ type: 'loadStart', url: startUrl, isUrl });
+      if (!isUrl) return;
+      try {
+        await cookies.getCookies(startUrl);
+      } catch (error) {
+        log('cookies: ')(error);
+        return;
+      }
+      update({ type: 'pageRecorded', url: startUrl });
+    };
+
+    const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+      endRefreshing();
+      if (isUrl) pageUrl.current = nativeEvent.url;
+      update({ type: 'loadStop', url: nativeEvent.url, isUrl });
+    };
+
+    const onError = (event: WebViewErrorEvent) => {
+      // The host draws its own panel instead of the library's error text.
+      event.preventDefault?.();
+      const { url: failedUrl, code = -1 } = event.nativeEvent;
+      endRefreshing();
+      if (isUrl) {
+        console.log(`---load error----${failedUrl}`);
+        console.log(`---load error----${code}`);
+      }
+      update({ type: 'loadError', code, isUrl });
+    };
+
+    const onHttpError = ({ nativeEvent }: WebViewHttpErrorEvent) => {
+      if (isUrl) {
+        endRefreshing();
+        console.log(`---load http error----${nativeEvent.description ?? ''}`);
+      }
+      update({ type: 'httpError', isUrl });
+    };
+
+    const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
+      const percent = Math.round(nativeEvent.progress * 100);
+      if (percent === 100) endRefreshing();
+      update({ type: 'progress', percent });
+    };
+
+    const onNavigationStateChange = (navigation: WebViewNavigation) => {
+      canGoBack.current = navigation.canGoBack;
+      if (isUrl && navigation.url !== historyUrl.current) {
+        historyUrl.current = navigation.url;
+        console.log(`--from onUpdateVisitedHistory--${navigation.url}`);
+      }
+    };
+
+    const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
+      const message = parsePageMessage(nativeEvent.data, pageToken);
+      if (!message) return;
+      if (message.type === 'console') {
+        console.log(`---console---${message.message} (${message.level})`);
+      } else if (message.type === 'download') {
+        fireAndForget(startDownload(message.request));
+      } else {
+        showSnackBar('Downloading failed');
+      }
+    };
+
+    // iOS: the navigation that turned into a download is cancelled, and the web view reports
+    // neither its stop nor its error, so the load ends here.
+    const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+      endRefreshing();
+      update({ type: 'downloadStarted' });
+      fireAndForget(startDownload({ url: nativeEvent.downloadUrl }));
+    };
+
+    // Android: a dead render process takes its web view with it; a new one takes its place.
+    const onRenderProcessGone = ({ nativeEvent }: WebViewRenderProcessGoneEvent) => {
+      console.log(`web view render process gone (crashed: ${nativeEvent.didCrash})`);
+      created.current = false;
+      // The new web view starts without a history.
+      canGoBack.current = false;
+      replaceView(isUrl && urlHost(pageUrl.current) !== '' ? pageUrl.current : url);
+    };
+
+    // iOS: the web view survives its content process and only needs the page again.
+    const onContentProcessDidTerminate = () => {
+      console.log('web view content process terminated');
+      webViewRef.current?.reload();
+    };
+
+    const handlers: WebViewProps = {
+      onScroll,
+      onShouldStartLoadWithRequest,
+      onLoadStart,
+      onLoadEnd,
+      onError,
+      onHttpError,
+      onLoadProgress,
+      onNavigationStateChange,
+      onRenderProcessGone,
+      onContentProcessDidTerminate,
+      ...(isUrl && { onMessage, onFileDownload }),
+    };
+    return { onRef, handlers };
+  }, [isUrl, url, cookieExpiresDate, update, endRefreshing, setAtTop, replaceView, navigationBar]);
+
+  return useMemo(
+    () => ({ controller, hasWebView: () => created.current, ...handles }),
+    [controller, handles],
+  );
+}

@@ -1,0 +1,107 @@
+// The fixed settings of the host's web view: user agent, page cookie, page scripts, URL tests.
+import { Platform, StyleSheet } from 'react-native';
+
+import type { Cookie } from '../../platform/types';
+import type { WebViewProps } from '../../platform/web_view';
+import {
+  consoleForwardingScript,
+  downloadLinkScript,
+  newPageToken,
+  withPageToken,
+} from './page_scripts';
+
+export const userAgent =
+  'Mozilla/5.0 (Linux; Android 9; LG-H870 Build/PKQ1.190522.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36';
+
+/** The page cookie lives seven days from the host's construction. */
+export function cookieExpiresDateAt(nowMilliseconds: number): number {
+  const micros = nowMilliseconds * 1000 + 604_800_000_000;
+  return Math.trunc(micros / 1000);
+}
+
+/** The cookie the host sets for its site once the web view exists. */
+export function pageCookie(expiresDate: number): Cookie {
+  return {
+    name: 'myCookie',
+    value: 'myValue',
+    path: '/',
+    expiresDate,
+    isSecure: true,
+    isHttpOnly: false,
+  };
+}
+
+/** The host part of an absolute URL text; empty when it has none or is no URL. */
+export function urlHost(urlText: string): string {
+  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(urlText);
+  if (!match) return '';
+  const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
+  return authority.startsWith('[')
+    ? authority.slice(0, authority.indexOf(']') + 1)
+    : authority.replace(/:\d*$/, '');
+}
+
+/** Android's default font size is 16; the inline pages are drawn at 32. */
+const htmlFontStyle = '<style>html{font-size:32px}</style>';
+
+/** The inline page with the larger default font on Android, where the web view has that setting. */
+export function withDefaultFontSize(html: string): string {
+  if (Platform.OS !== 'android') return html;
+  // Ahead of the page's own styles, so that they still win.
+  const head = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html);
+  if (!head) return htmlFontStyle + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + htmlFontStyle + html.slice(at);
+}
+
+/** Signs the page scripts' messages, so that no other frame of the page can pass for them. */
+export const pageToken = newPageToken();
+
+const urlModeScript = withPageToken(
+  `${consoleForwardingScript}\n${downloadLinkScript}\ntrue;`,
+  pageToken,
+);
+
+/** The web view's settings in either mode, apart from what it shows and its event handlers. */
+export function webViewSettings(isUrl: boolean): WebViewProps {
+  return {
+    userAgent,
+    // Every address reaches the host's own decision; the library would launch others itself.
+    originWhitelist: ['*'],
+    javaScriptEnabled: true,
+    style: styles.webView,
+    containerStyle: styles.transparent,
+    mediaPlaybackRequiresUserAction: !isUrl,
+    showsVerticalScrollIndicator: !isUrl,
+    showsHorizontalScrollIndicator: !isUrl,
+    allowsInlineMediaPlayback: true,
+    // Camera, microphone and location are asked for by the web view itself.
+    geolocationEnabled: isUrl,
+    ...(isUrl && { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' as const }),
+    // Android: protected (DRM) media has no system permission behind it; the page is given it.
+    allowsProtectedMedia: isUrl,
+    // No page reads the device's files.
+    allowFileAccess: false,
+    allowFileAccessFromFileURLs: false,
+    allowUniversalAccessFromFileURLs: false,
+    mixedContentMode: 'never',
+    fraudulentWebsiteWarningEnabled: true,
+    // New windows open in this view, through the same decision.
+    setSupportMultipleWindows: false,
+    // Texts of Android's own download service, for the downloads no page script reports.
+    downloadingMessage: 'Downloading file..',
+    lackPermissionToDownloadMessage: 'Permision denied',
+    pullToRefreshEnabled: Platform.OS === 'ios',
+    nestedScrollEnabled: Platform.OS === 'android',
+    ...(isUrl && {
+      injectedJavaScriptBeforeContentLoaded: urlModeScript,
+      // Only the page itself gets the scripts, and with them the token of their messages.
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+    }),
+  };
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  webView: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,62 @@
+// Shows the web page host over the fake web view and lets a test fire page events and wait for them.
+// The test file itself must mock '<path>/platform/web_view' with test/fake_web_view.
+import NetInfo from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { LoadWebView } from '../src/widgets/load_web_view';
+import { type BackScope, fakeNavigationBar, Screen } from './fake_navigation_bar';
+import { fakeWebView as web } from './fake_web_view';
+
+export const site = 'https://kavel.example/app/';
+export const fetchState = NetInfo.fetch as jest.Mock;
+export const addNetListener = NetInfo.addEventListener as jest.Mock;
+
+/** The console lines printed since the test began. */
+export const log = () => (console.log as jest.Mock).mock.calls.map(([line]) => line);
+
+/** A fresh fake web view, a silent console and a device on wifi, for every test of the file. */
+export function setUpHostTests() {
+  let lines: jest.SpyInstance;
+  beforeEach(() => {
+    web.reset();
+    lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    fetchState.mockResolvedValue({ type: 'wifi', isConnected: true });
+  });
+  afterEach(() => lines.mockRestore());
+}
+
+/** Lets the answers of the cookie store and the connectivity check arrive. */
+export async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+export async function show(url = site, isUrl = true, options: { scope?: BackScope } = {}) {
+  const bar = fakeNavigationBar();
+  const view = render(
+    <Screen provider={bar.provider} scope={options.scope ?? null}>
+      <LoadWebView url={url} isUrl={isUrl} />
+    </Screen>,
+  );
+  await settle();
+  return { ...view, bar: bar.controller };
+}
+
+/** Fires a page event as the web view does, and waits for its awaited steps. */
+export async function fire(event: () => unknown) {
+  await act(async () => {
+    await event();
+  });
+  await settle();
+}
+
+export const spinner = () => screen.queryByTestId('page-spinner');
+export const panels = () => screen.queryAllByTestId('not-found-panel');
+export const progressBar = () => screen.queryByTestId('progress-bar');
+
+/** The token the page scripts sign their messages with, read from the injected script. */
+export function pageToken(): string {
+  const script = String(web.props.injectedJavaScriptBeforeContentLoaded);
+  return JSON.parse(/t: ("[^"]+")/.exec(script)![1]) as string;
+}
