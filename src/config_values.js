@@ -8,6 +8,8 @@ const configDefaults = Object.freeze({
   EXPO_PUBLIC_STORE_APP_ID: 'com.kavel.app',
   EXPO_PUBLIC_STORE_HOST: 'play.google.com',
   EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
+  // Further origins of the organisation's site, comma-separated; none by default.
+  EXPO_PUBLIC_TRUSTED_ORIGINS: '',
 });
 
 /** @typedef {keyof typeof configDefaults} ConfigVariable */
@@ -24,6 +26,7 @@ const configDefaults = Object.freeze({
  * @property {string} storeAppId
  * @property {string} storeHost
  * @property {string} messengerDomain
+ * @property {readonly string[]} trustedOrigins the site's origin first, then the further ones
  */
 
 class ConfigError extends Error {
@@ -57,9 +60,11 @@ function pick(env, name) {
     : String(raw).trim();
 }
 
-/** @param {string} value */
-function parseOrigin(value) {
-  const name = 'EXPO_PUBLIC_SITE_ORIGIN';
+/**
+ * @param {string} value
+ * @param {ConfigVariable} [name]
+ */
+function parseOrigin(value, name = 'EXPO_PUBLIC_SITE_ORIGIN') {
   let url;
   try {
     url = new URL(value);
@@ -101,6 +106,35 @@ function checkHost(name, value) {
 }
 
 /**
+ * The site's origin and the further ones, as parsed origins without repeats.
+ * @param {string} siteOrigin
+ * @param {string} list
+ * @returns {readonly string[]}
+ */
+function parseTrustedOrigins(siteOrigin, list) {
+  const name = 'EXPO_PUBLIC_TRUSTED_ORIGINS';
+  const origins = [siteOrigin];
+  if (list === '') return Object.freeze(origins);
+  for (const entry of list.split(',').map((part) => part.trim())) {
+    if (entry === '') {
+      throw new ConfigError(name, list, 'an entry is empty; separate origins with single commas');
+    }
+    let origin;
+    try {
+      origin = parseOrigin(entry, name);
+    } catch (error) {
+      const why =
+        error instanceof ConfigError
+          ? error.message.replace(/^.*? is not usable: /, '')
+          : String(error);
+      throw new ConfigError(name, list, `${JSON.stringify(entry)}: ${why}`);
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return Object.freeze(origins);
+}
+
+/**
  * Reads and checks the deployer's values; throws ConfigError naming the variable and its value.
  * @param {ConfigEnv} env
  * @returns {SiteValues}
@@ -114,14 +148,16 @@ function resolveSiteValues(env) {
       'expected an application id such as com.example.app',
     );
   }
+  const siteOrigin = parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN'));
   return {
-    siteOrigin: parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN')),
+    siteOrigin,
     storeAppId,
     storeHost: checkHost('EXPO_PUBLIC_STORE_HOST', pick(env, 'EXPO_PUBLIC_STORE_HOST')),
     messengerDomain: checkHost(
       'EXPO_PUBLIC_MESSENGER_DOMAIN',
       pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN'),
     ),
+    trustedOrigins: parseTrustedOrigins(siteOrigin, pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS')),
   };
 }
 

@@ -1,0 +1,54 @@
+import { ConfigError, resolveSiteValues } from './config_values';
+
+describe('resolveSiteValues', () => {
+  it('takes the defaults for unset and empty variables', () => {
+    expect(resolveSiteValues({ EXPO_PUBLIC_SITE_ORIGIN: ' ' })).toEqual({
+      siteOrigin: 'https://kavel.example',
+      storeAppId: 'com.kavel.app',
+      storeHost: 'play.google.com',
+      messengerDomain: 'wa.me',
+      trustedOrigins: ['https://kavel.example'],
+    });
+  });
+
+  it('adds the further trusted origins as parsed origins, without repeats', () => {
+    const values = resolveSiteValues({
+      EXPO_PUBLIC_SITE_ORIGIN: 'https://Site.example',
+      EXPO_PUBLIC_TRUSTED_ORIGINS:
+        'https://shop.site.example:443, http://localhost:8080,https://site.example',
+    });
+    expect(values.trustedOrigins).toEqual([
+      'https://site.example',
+      'https://shop.site.example',
+      'http://localhost:8080',
+    ]);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'site.example', 'expected an http or https origin'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example/app', 'without a path'],
+    ['EXPO_PUBLIC_STORE_APP_ID', 'app', 'expected an application id'],
+    ['EXPO_PUBLIC_STORE_HOST', 'play google', 'expected a host name'],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example,,https://b.example', 'an entry is empty'],
+    [
+      'EXPO_PUBLIC_TRUSTED_ORIGINS',
+      'https://a.example,ftp://b.example',
+      '"ftp://b.example": the scheme',
+    ],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://user@a.example', 'no user name or password'],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example/app', 'without a path'],
+  ])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
+    let error: unknown;
+    try {
+      resolveSiteValues({ [variable]: value });
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(ConfigError);
+    expect((error as ConfigError).variable).toBe(variable);
+    expect((error as Error).message).toContain(
+      `${variable}=${JSON.stringify(value)} is not usable: `,
+    );
+    expect((error as Error).message).toContain(why);
+  });
+});
