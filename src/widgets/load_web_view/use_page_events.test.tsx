@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { fakeWebView } from '../../../test/fake_web_view';
 import {
@@ -116,10 +116,7 @@ describe('LoadWebView page events', () => {
     await show();
     await fire(() => web.loadStart(site));
     await fire(() => web.httpError(site, 500));
-    await fire(() => web.loadEnd(site));
-    await fire(() => web.loadStart(site));
     await fire(() => web.loadError(site, -6));
-    await fire(() => web.loadEnd(site));
     expect(panels()).toHaveLength(2);
     await fire(() => web.loadStart(site));
     await fire(() => web.loadEnd(site));
@@ -268,10 +265,13 @@ describe('LoadWebView navigation decision', () => {
     now.mockRestore();
   });
 
-  it('lets frames inside the page load where they are', async () => {
+  it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
     expect(launcher.launch).not.toHaveBeenCalled();
+    expect(spinner()).toBeNull();
+    os.restore();
   });
 
   it('allows every navigation in HTML mode', async () => {
