@@ -44,7 +44,9 @@ const fs = {
       return fail(`Source file at path\`${path}\` does not exist or can not be opened`);
     }
     if (isIos() && files.has(dest)) {
-      return fail(`“${dest}” couldn’t be copied because an item with the same name already exists.`);
+      return fail(
+        `“${dest}” couldn’t be copied because an item with the same name already exists.`,
+      );
     }
     if (foreign.has(dest)) return accessDenied(dest);
     files.set(dest, files.get(path));

@@ -55,9 +55,7 @@ export function numberedPath(path: string, n: number): string {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
   // A name never starts with a dot, so a dot right after the slash is no extension either.
-  return dot > slash + 1
-    ? `${path.slice(0, dot)} (${n})${path.slice(dot)}`
-    : `${path} (${n})`;
+  return dot > slash + 1 ? `${path.slice(0, dot)} (${n})${path.slice(dot)}` : `${path} (${n})`;
 }
 
 const maxOtherNames = 1000;

@@ -282,7 +282,11 @@ describe('startDownload', () => {
   it('puts the number before the extension, or at the end of a name without one', async () => {
     files.set(`${folder}/notes`, 'theirs');
     foreign.add(`${folder}/notes`);
-    await startDownload({ url: 'blob:https://kavel.example/1', suggestedName: 'notes', data: 'aGk=' });
+    await startDownload({
+      url: 'blob:https://kavel.example/1',
+      suggestedName: 'notes',
+      data: 'aGk=',
+    });
     expect(files.get(`${folder}/notes (1)`)).toBe('hi');
   });
 
