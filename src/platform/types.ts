@@ -103,6 +103,10 @@ export type AndroidNotificationDetails = {
 export interface AndroidNotifications {
   getChannel(id: string): Promise<NotificationChannel | null>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Android 13 and later: whether notifications may be posted; true where nothing is asked. */
+  hasNotificationPermission(): Promise<boolean>;
+  /** Shows the system's notification prompt where there is one; resolves with the answer. */
+  requestNotificationPermission(): Promise<boolean>;
 }
 
 export type IosPermissionSet = {
