@@ -173,11 +173,16 @@ describe('startDownload', () => {
     expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
   });
 
-  it('replaces a file of the same name', async () => {
+  // iOS refuses to copy or move onto an existing file; Android copies over it.
+  it.each(['android', 'ios'] as const)('replaces a file of the same name (%s)', async (os) => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     files.set(`${folder}/report.pdf`, 'old');
     server.set(url, { status: 200, body: 'new' });
     await startDownload({ url });
-    expect(files.get(`${folder}/report.pdf`)).toBe('new');
+    platform.restore();
+    expect([...files]).toEqual([[`${folder}/report.pdf`, 'new']]);
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
   });
 
   it.each<[string, Reply | undefined]>([

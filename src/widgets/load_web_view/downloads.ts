@@ -1,3 +1,4 @@
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import { showSnackBar } from '../snack_bar';
@@ -70,9 +71,11 @@ function inTurn<T>(path: string, job: () => Promise<T>): Promise<T> {
     () => undefined,
   );
   queues.set(path, tail);
-  void tail.then(() => {
-    if (queues.get(path) === tail) queues.delete(path);
-  });
+  fireAndForget(
+    tail.then(() => {
+      if (queues.get(path) === tail) queues.delete(path);
+    }),
+  );
   return run;
 }
 
