@@ -36,6 +36,8 @@ const hosts = { storeHost, messengerDomain };
 const passLifetime = 10_000;
 /** A page whose renderer dies twice within this time is not reloaded again on its own. */
 const crashWindow = 30_000;
+/** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
+const errorUnknown = -1;
 
 /** A script that sends the page to `target`, as a link would. */
 function assignLocation(target: string): string {
@@ -255,7 +257,7 @@ export function usePageEvents({
         deadPage.current = page;
         openLoad.current = false;
         endRefreshing();
-        update({ type: 'loadError', code: -1, isUrl });
+        update({ type: 'loadError', code: errorUnknown, isUrl });
         return;
       }
       replaceView(page);
