@@ -1,4 +1,36 @@
 /* global jest */
+// A notification manager behind the module's calls, following its Android sources
+// (android/src/main/java/expo/modules/notifications/...):
+// - channels/NotificationChannelManagerModule.kt: setNotificationChannelAsync logs an error for a
+//   `sound` that names no raw resource ("default" included; the app ships none) and stores the
+//   channel; a channel's sound reads back as "default", "custom" or null
+//   (ExpoNotificationsChannelSerializer.java).
+// - presentation/builders/BaseNotificationBuilder.kt: a notification for a missing channel goes to
+//   the module's own fallback channel.
+// - permissions/NotificationPermissionsModule.kt with expo-modules-core's PermissionsService.kt:
+//   on Android 13 and later a new install has notifications off, so its status reads "denied"
+//   though it was never asked (canAskAgain true); asking shows the system prompt, whose answer a
+//   test sets in `__permission.answer`. Before 13, notifications are on and nothing is asked.
+// `__posted` holds each scheduled request with the channel it landed on; `__channels` the channels.
+const os = () => require('react-native').Platform;
+
+const channels = new Map();
+const posted = [];
+const permission = { granted: false, asked: 0, answer: 'granted' };
+const fallbackChannelId = 'expo_notifications_fallback_notification_channel';
+
+function androidPermissions() {
+  if (Number(os().Version) < 33) {
+    return { status: 'granted', granted: true, canAskAgain: true, expires: 'never' };
+  }
+  const granted = permission.granted;
+  // After one refusal the system still offers the prompt once more (the rationale case).
+  const canAskAgain = granted || permission.asked < 2;
+  return { status: granted ? 'granted' : 'denied', granted, canAskAgain, expires: 'never' };
+}
+
+const iosPermissions = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+
 module.exports = {
   __esModule: true,
   AndroidImportance: {
@@ -18,17 +50,48 @@ module.exports = {
     HIGH: 'high',
     MAX: 'max',
   },
-  getNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
-  getNotificationChannelsAsync: jest.fn(() => Promise.resolve([])),
-  setNotificationChannelAsync: jest.fn(() => Promise.resolve(null)),
-  requestPermissionsAsync: jest.fn(() =>
-    Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
+  getNotificationChannelAsync: jest.fn(async (id) => channels.get(id) ?? null),
+  getNotificationChannelsAsync: jest.fn(async () => [...channels.values()]),
+  setNotificationChannelAsync: jest.fn(async (id, options) => {
+    if (typeof options.sound === 'string') {
+      console.error(
+        `expo-notifications: Custom sound '${options.sound}' not found in native app. ` +
+          "Make sure the sound file (e.g. 'custom_sound.wav') is included in the expo-notifications config plugin sounds array in app config.",
+      );
+    }
+    const { sound, ...rest } = options;
+    // No `sound` is the system's default sound; null is none; a missing resource falls back to
+    // the default too.
+    const channel = { id, ...rest, sound: sound === null ? null : 'default' };
+    channels.set(id, channel);
+    return channel;
+  }),
+  requestPermissionsAsync: jest.fn(async () => {
+    if (os().OS !== 'android') return iosPermissions;
+    if (Number(os().Version) >= 33 && !permission.granted && androidPermissions().canAskAgain) {
+      permission.asked += 1;
+      permission.granted = permission.answer === 'granted';
+    }
+    return androidPermissions();
+  }),
+  getPermissionsAsync: jest.fn(async () =>
+    os().OS === 'android' ? androidPermissions() : iosPermissions,
   ),
-  getPermissionsAsync: jest.fn(() =>
-    Promise.resolve({ granted: true, status: 'granted', canAskAgain: true, expires: 'never' }),
-  ),
-  scheduleNotificationAsync: jest.fn((request) => Promise.resolve(request.identifier ?? 'mock-id')),
+  scheduleNotificationAsync: jest.fn(async (request) => {
+    const wanted = request.trigger?.channelId;
+    const channelId = os().OS === 'android' && !channels.has(wanted) ? fallbackChannelId : wanted;
+    posted.push({ request, channelId });
+    return request.identifier ?? 'mock-id';
+  }),
   setNotificationHandler: jest.fn(),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  __channels: channels,
+  __posted: posted,
+  __permission: permission,
+  __reset() {
+    channels.clear();
+    posted.length = 0;
+    Object.assign(permission, { granted: false, asked: 0, answer: 'granted' });
+  },
 };

@@ -1,11 +1,24 @@
 /* global jest, Buffer */
 // An in-memory file system behind the library's fs calls. `__files` maps a path to its content;
-// a test may put files there, make a call fail with mockRejectedValueOnce, and look at what is left.
+// `__foreign` holds paths of files that another app (or an earlier install) put in the shared
+// Download folder, which Android 11 and later let the app see but not change. A test may put
+// files there, make a call fail with mockRejectedValueOnce, and look at what is left.
+//
+// Failures follow the library's native sources (android/.../ReactNativeBlobUtilFS.java,
+// ios/ReactNativeBlobUtil/ReactNativeBlobUtil.mm), wrapped as fs.js does: an Error with the
+// native text and the code EUNSPECIFIED.
 const files = new Map();
+const foreign = new Set();
+
+const isIos = () => require('react-native').Platform.OS === 'ios';
 
 function fail(message) {
-  return Promise.reject(new Error(message));
+  const error = new Error(message);
+  error.code = 'EUNSPECIFIED';
+  return Promise.reject(error);
 }
+
+const accessDenied = (path) => fail(`${path}: open failed: EACCES (Permission denied)`);
 
 const fs = {
   dirs: {
@@ -14,22 +27,47 @@ const fs = {
     DownloadDir: '/storage/emulated/0/Download',
   },
   exists: jest.fn(async (path) => files.has(path)),
+  // Android: File.delete() answers false for a file that is gone or not the app's, and the
+  // library turns that into a failure. iOS: a path that no longer exists counts as removed.
   unlink: jest.fn(async (path) => {
+    if (isIos()) {
+      files.delete(path);
+      return undefined;
+    }
+    if (!files.has(path) || foreign.has(path)) return fail(`Failed to delete '${path}'`);
     files.delete(path);
+    return undefined;
   }),
+  // Android opens the destination for writing and overwrites it; iOS refuses an existing one.
   cp: jest.fn(async (path, dest) => {
-    if (!files.has(path)) return fail(`Source file at path ${path} does not exist`);
+    if (!files.has(path)) {
+      return fail(`Source file at path\`${path}\` does not exist or can not be opened`);
+    }
+    if (isIos() && files.has(dest)) {
+      return fail(
+        `“${dest}” couldn’t be copied because an item with the same name already exists.`,
+      );
+    }
+    if (foreign.has(dest)) return accessDenied(dest);
     files.set(dest, files.get(path));
     return true;
   }),
+  // Android deletes an existing destination (ignoring a refusal), then renames; iOS refuses an
+  // existing destination.
   mv: jest.fn(async (path, dest) => {
-    if (!files.has(path)) return fail(`Source file at path ${path} does not exist`);
+    if (!files.has(path)) return fail(`Source file at path \`${path}\` does not exist`);
+    if (isIos() && files.has(dest)) {
+      return fail(`“${path}” couldn’t be moved because an item with the same name already exists.`);
+    }
+    if (foreign.has(dest)) return fail('mv failed for unknown reasons');
     files.set(dest, files.get(path));
     files.delete(path);
     return true;
   }),
   writeFile: jest.fn(async (path, data, encoding = 'utf8') => {
+    if (foreign.has(path)) return accessDenied(path);
     files.set(path, encoding === 'base64' ? Buffer.from(data, 'base64').toString('latin1') : data);
+    return undefined;
   }),
   readFile: jest.fn(async (path) => {
     if (!files.has(path)) return fail(`File ${path} does not exist`);
@@ -51,7 +89,11 @@ const ReactNativeBlobUtil = {
     }),
   },
   __files: files,
-  __reset: () => files.clear(),
+  __foreign: foreign,
+  __reset: () => {
+    files.clear();
+    foreign.clear();
+  },
 };
 
 module.exports = { __esModule: true, default: ReactNativeBlobUtil, ...ReactNativeBlobUtil };

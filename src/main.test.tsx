@@ -37,6 +37,8 @@ jest.mock('./platform/local_notifications', () => {
   const android = {
     getChannel: mockStep('android.getChannel', null),
     createChannel: mockStep('android.createChannel'),
+    hasNotificationPermission: jest.fn(async () => true),
+    requestNotificationPermission: jest.fn(async () => true),
   };
   const ios = { requestPermissions: mockStep('ios.requestPermissions', true) };
   return {

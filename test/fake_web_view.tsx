@@ -1,14 +1,27 @@
 // A stand-in for the platform web view in component tests:
 //   jest.mock('<path>/platform/web_view', () => require('<path>/test/fake_web_view'));
 // It records the props it was last drawn with and how often it was mounted, answers the ref's
-// calls with jest mocks, and lets a test fire the page events the real one reports.
+// calls with jest mocks, and lets a test fire the page events the real one reports, in the order
+// and with the fields that react-native-webview gives them on the platform under test
+// (`Platform.OS`):
+// - src/WebViewShared.tsx: a load start and a finish also report the history
+//   (`updateNavigationState`); an error is followed by a load end with the same event.
+// - android/.../RNCWebViewClient.java: `onReceivedError` emits a finish for the failing address
+//   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
+//   neither `isTopFrame` nor `navigationType`.
+// - apple/RNCWebViewImpl.m: a decision that allows a top-frame load reports its load start
+//   (`decidePolicyForNavigationAction`); a failed load reports the view's own address
+//   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
+//   (`didFailProvisionalNavigation`).
 import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
+import { Platform } from 'react-native';
 
 import type { WebViewHandle, WebViewProps } from '../src/platform/web_view';
 
 export type { WebViewHandle, WebViewProps } from '../src/platform/web_view';
 
 type Handler = (event: unknown) => unknown;
+type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 const handle = {
   goBack: jest.fn(),
@@ -17,6 +30,9 @@ const handle = {
 } satisfies WebViewHandle;
 
 let latest: WebViewProps | null = null;
+// What the view itself holds: the address it shows and whether it has an earlier entry.
+let viewUrl = '';
+let viewCanGoBack = false;
 let mounts = 0;
 let unmounts = 0;
 let renders = 0;
@@ -38,10 +54,29 @@ function page(url: string) {
     url,
     loading: true,
     title: '',
-    canGoBack: false,
+    canGoBack: viewCanGoBack,
     canGoForward: false,
-    lockIdentifier: 0,
   };
+}
+
+const ios = () => Platform.OS === 'ios';
+/** iOS: the errors `didFailProvisionalNavigation` drops (WebKit 101 and 102, NSURLErrorCancelled). */
+const swallowedOnIos = [101, 102, -999];
+
+let lockIdentifier = 0;
+
+function handlerOf(name: keyof WebViewProps): Handler | undefined {
+  const handler = fakeWebView.props[name] as Handler | undefined;
+  return typeof handler === 'function' ? handler : undefined;
+}
+
+/** `onLoadingFinish` of the library: load, load end, then the history. */
+function finish(nativeEvent: ReturnType<typeof page>) {
+  viewUrl = nativeEvent.url;
+  const wrapped = event(nativeEvent);
+  handlerOf('onLoad')?.(wrapped);
+  handlerOf('onLoadEnd')?.(wrapped);
+  handlerOf('onNavigationStateChange')?.(nativeEvent);
 }
 
 export const fakeWebView = {
@@ -65,8 +100,14 @@ export const fakeWebView = {
   get shown(): boolean {
     return latest !== null && mounts > unmounts;
   },
+  /** The address the view shows: its source, then the last page it finished. */
+  get url(): string {
+    return viewUrl;
+  },
   reset() {
     latest = null;
+    viewUrl = '';
+    viewCanGoBack = false;
     mounts = 0;
     unmounts = 0;
     renders = 0;
@@ -78,20 +119,61 @@ export const fakeWebView = {
     if (typeof handler !== 'function') throw new Error(`the host gave no ${String(name)}`);
     return handler(event(nativeEvent));
   },
-  /** Asks the navigation decision; true lets the web view follow. */
-  decide(url: string, extra: { isTopFrame?: boolean } = {}): boolean {
+  /**
+   * Asks the navigation decision; true lets the web view follow. On iOS an allowed top-frame
+   * load then reports its start, as the library does.
+   */
+  decide(url: string, extra: { isTopFrame?: boolean; navigationType?: string } = {}): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
-    return handler({ ...page(url), navigationType: 'click', isTopFrame: true, ...extra });
+    lockIdentifier += 1;
+    // The library's type promises both flags; its Android event carries neither.
+    if (!ios()) return handler({ ...page(url), lockIdentifier } as unknown as Request);
+    const { isTopFrame = true, navigationType = 'click' } = extra;
+    const allowed = handler({
+      ...page(url),
+      mainDocumentURL: isTopFrame ? url : viewUrl,
+      navigationType,
+      isTopFrame,
+      hasTargetFrame: true,
+      lockIdentifier,
+    } as Request);
+    if (allowed && isTopFrame) fakeWebView.loadStart(url, { navigationType });
+    return allowed;
   },
-  loadStart: (url: string, extra: object = {}) =>
-    fakeWebView.fire('onLoadStart', { ...page(url), ...extra }),
-  loadEnd: (url: string) => fakeWebView.fire('onLoadEnd', { ...page(url), loading: false }),
+  /** `onLoadingStart` of the library: the load start, then the history. */
+  loadStart(url: string, extra: object = {}) {
+    const nativeEvent = { ...page(url), ...extra };
+    const result = fakeWebView.fire('onLoadStart', nativeEvent);
+    handlerOf('onNavigationStateChange')?.(nativeEvent);
+    return result;
+  },
+  loadEnd: (url: string) => finish({ ...page(url), loading: false }),
   /** `percent` from 0 to 100; the web view reports 0 to 1. */
   progress: (percent: number) =>
     fakeWebView.fire('onLoadProgress', { ...page(''), progress: percent / 100 }),
-  loadError: (url: string, code: number, description = 'failed') =>
-    fakeWebView.fire('onError', { ...page(url), code, description }),
+  /** A failed load of `url`, reported as each platform's library reports it. */
+  loadError(url: string, code: number, description = 'failed') {
+    let nativeEvent;
+    if (ios()) {
+      if (swallowedOnIos.includes(code)) return;
+      const domain = code === 101 || code === 102 ? 'WebKitErrorDomain' : 'NSURLErrorDomain';
+      nativeEvent = {
+        ...page(viewUrl),
+        loading: false,
+        didFailProvisionalNavigation: true,
+        domain,
+        code,
+        description,
+      };
+    } else {
+      finish({ ...page(url), loading: false });
+      nativeEvent = { ...page(url), loading: false, code, description };
+    }
+    const wrapped = event(nativeEvent);
+    handlerOf('onError')?.(wrapped);
+    handlerOf('onLoadEnd')?.(wrapped);
+  },
   httpError: (url: string, statusCode: number, description = '') =>
     fakeWebView.fire('onHttpError', { ...page(url), statusCode, description }),
   scroll: (y: number, x = 0) =>
@@ -105,7 +187,8 @@ export const fakeWebView = {
   navigation(url: string, canGoBack: boolean) {
     const handler = fakeWebView.props.onNavigationStateChange;
     if (!handler) throw new Error('the host gave no history handler');
-    handler({ ...page(url), canGoBack, navigationType: 'other' });
+    viewCanGoBack = canGoBack;
+    handler({ ...page(url), navigationType: 'other', lockIdentifier: 0 });
   },
   message: (data: string) => fakeWebView.fire('onMessage', { ...page(''), data }),
 };
@@ -113,6 +196,8 @@ export const fakeWebView = {
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function FakeWebView(props, ref) {
   latest = props;
   renders += 1;
+  const source = props.source as { uri?: string } | undefined;
+  if (viewUrl === '' && source?.uri) viewUrl = source.uri;
   useImperativeHandle(ref, () => handle, []);
   useEffect(() => {
     mounts += 1;

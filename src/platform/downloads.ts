@@ -50,31 +50,82 @@ function mimeTypeOf(name: string): string {
 // for the Download folder: files get there through the media store instead.
 const throughMediaStore = () => Platform.OS === 'android' && Platform.Version === 29;
 
+/** The `n`-th other name for `path`: "report (1).pdf", or "notes (1)" without an extension. */
+export function numberedPath(path: string, n: number): string {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  // A name never starts with a dot, so a dot right after the slash is no extension either.
+  return dot > slash + 1 ? `${path.slice(0, dot)} (${n})${path.slice(dot)}` : `${path} (${n})`;
+}
+
+const maxOtherNames = 1000;
+
+async function nextFreePath(path: string): Promise<string> {
+  for (let n = 1; n <= maxOtherNames; n += 1) {
+    const candidate = numberedPath(path, n);
+    if (!(await fs.exists(candidate))) return candidate;
+  }
+  throw new Error(`no free name left for ${path}`);
+}
+
+let nextStage = 0;
+
+/** A hidden file beside `path`, on its file system, for the new file to be made whole in. */
+function stagePath(path: string): string {
+  nextStage += 1;
+  const slash = path.lastIndexOf('/');
+  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now()}-${nextStage}.part`;
+}
+
+/** Copies `source` to a `path` where nothing is, leaving no part of the copy when it fails. */
+async function copyNew(source: string, path: string) {
+  try {
+    await fs.cp(source, path);
+  } catch (error) {
+    await removeQuietly(path);
+    throw error;
+  }
+}
+
 /**
- * Moves a finished temporary file to `path`, replacing a file there. The copy crosses file
- * systems on Android (app cache to shared storage), so a rename would not do.
+ * Moves a finished temporary file to `path` and answers where it went. The copy crosses file
+ * systems on Android (app cache to shared storage), so a rename would not do; a file already at
+ * `path` goes only once the new one is whole beside it. Android 11 and later let the app see but
+ * not delete a file that another app (or an earlier install) put there: the new file then takes
+ * the next free name.
  */
-async function publish(temp: File, path: string) {
+async function publish(temp: File, path: string): Promise<string> {
   const source = pathOf(temp);
-  if (throughMediaStore()) {
-    try {
+  try {
+    if (throughMediaStore()) {
       const name = path.slice(path.lastIndexOf('/') + 1);
       await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
         { name, parentFolder: '', mimeType: mimeTypeOf(name) },
         'Download',
         source,
       );
-    } finally {
-      await removeQuietly(source);
+      return path;
     }
-    return;
-  }
-  try {
-    if (await fs.exists(path)) await fs.unlink(path);
-    await fs.cp(source, path);
-  } catch (error) {
-    await removeQuietly(path);
-    throw error;
+    if (!(await fs.exists(path))) {
+      await copyNew(source, path);
+      return path;
+    }
+    const staged = stagePath(path);
+    await copyNew(source, staged);
+    try {
+      let target = path;
+      try {
+        await fs.unlink(path);
+      } catch (error) {
+        // Gone in the meantime is as good as deleted; still there is someone else's file.
+        if (!(await fs.exists(path))) throw error;
+        target = await nextFreePath(path);
+      }
+      await fs.mv(staged, target);
+      return target;
+    } finally {
+      await removeQuietly(staged);
+    }
   } finally {
     await removeQuietly(source);
   }
@@ -93,7 +144,7 @@ export const downloads = {
       await removeQuietly(pathOf(temp));
       throw error;
     }
-    await publish(temp, path);
+    return publish(temp, path);
   },
 
   async save(path: string, base64: string) {
@@ -104,6 +155,6 @@ export const downloads = {
       await removeQuietly(pathOf(temp));
       throw error;
     }
-    await publish(temp, path);
+    return publish(temp, path);
   },
 } satisfies DownloadService;

@@ -44,6 +44,8 @@ export const downloads = {
     // The whole body arrives before the browser is handed the file, so a broken transfer saves
     // nothing.
     handToBrowser(await response.blob(), name);
+    // The browser picks its own name for a clash; the path is all this side knows.
+    return path;
   },
   async save(path: string, data: string) {
     const name = nameOrFail(path);
@@ -54,5 +56,6 @@ export const downloads = {
       throw new DownloadFailure(`The data for ${name} is not base64`);
     }
     handToBrowser(new Blob([bytes]), name);
+    return path;
   },
 } satisfies DownloadService;

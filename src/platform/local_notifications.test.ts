@@ -5,12 +5,27 @@ import { channel } from '../notification_channel';
 import { localNotifications } from './local_notifications';
 
 const mocked = Notifications as jest.Mocked<typeof Notifications>;
+// The notification manager behind the package double.
+const manager = Notifications as unknown as {
+  __posted: { request: object; channelId: string }[];
+  __reset(): void;
+};
 
 function on(os: 'android' | 'ios') {
   Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });
 }
 
+beforeEach(() => manager.__reset());
 afterEach(() => on('android'));
+
+const details = {
+  channel,
+  smallIcon: '@mipmap/ic_launcher_squircle',
+  color: '#2196f3',
+  autoCancel: true,
+  showWhen: true,
+  payload: '',
+};
 
 describe('localNotifications', () => {
   it('has an Android part only on Android and an iOS part only on iOS', () => {
@@ -26,17 +41,28 @@ describe('localNotifications', () => {
     ]);
   });
 
-  it('creates the high-importance channel with sound, vibration, badge and no light', async () => {
+  it('creates the high-importance channel with the default sound, vibration, badge and no light', async () => {
+    const error = jest.spyOn(console, 'error');
     await localNotifications.android()!.createChannel(channel);
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('msg_channel', {
       name: 'High Notifications',
       description: 'This channel is used for important notifications.',
       importance: Notifications.AndroidImportance.HIGH,
-      sound: 'default',
       enableVibrate: true,
       enableLights: false,
       showBadge: true,
     });
+    // No "custom sound not found" line: the default sound is asked for by giving no sound.
+    expect(error).not.toHaveBeenCalled();
+    expect(await localNotifications.android()!.getChannel('msg_channel')).toMatchObject({
+      sound: true,
+    });
+    await localNotifications.android()!.createChannel({ ...channel, id: 'quiet', sound: false });
+    expect(mocked.setNotificationChannelAsync).toHaveBeenLastCalledWith(
+      'quiet',
+      expect.objectContaining({ sound: null }),
+    );
+    error.mockRestore();
   });
 
   it('reports a missing channel as null and an existing one by its settings', async () => {
@@ -79,14 +105,6 @@ describe('localNotifications', () => {
   });
 
   it('posts on the channel with its id, the texts as they came and the accent colour, shown while open', async () => {
-    const details = {
-      channel,
-      smallIcon: '@mipmap/ic_launcher_squircle',
-      color: '#2196f3',
-      autoCancel: true,
-      showWhen: true,
-      payload: '',
-    };
     await localNotifications.show(7, 'A', null, details);
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
     expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
@@ -108,5 +126,28 @@ describe('localNotifications', () => {
       shouldShowList: true,
       shouldPlaySound: true,
     });
+  });
+
+  it.each([
+    ['missing (its creation failed at start)', false],
+    ['there', true],
+  ])('posts on "msg_channel" when the channel is %s', async (_, present) => {
+    if (present) await localNotifications.android()!.createChannel(channel);
+    mocked.setNotificationChannelAsync.mockClear();
+    await localNotifications.show(3, 'T', 'B', { ...details, channel });
+    expect(manager.__posted.map((p) => p.channelId)).toEqual(['msg_channel']);
+    expect(mocked.setNotificationChannelAsync).toHaveBeenCalledTimes(present ? 0 : 1);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['Android 13, a new install', 33, true],
+    ['Android 12, where notifications are on', 31, false],
+  ])('reports the notification permission on %s', async (_, version, prompt) => {
+    const was = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+    const android = localNotifications.android()!;
+    expect(await android.hasNotificationPermission()).toBe(!prompt);
+    expect(await android.requestNotificationPermission()).toBe(true);
+    if (was) Object.defineProperty(Platform, 'Version', was);
   });
 });

@@ -32,11 +32,19 @@ const android: AndroidNotifications = {
         channel.importance === 'high'
           ? Notifications.AndroidImportance.HIGH
           : Notifications.AndroidImportance.DEFAULT,
-      sound: channel.sound ? 'default' : null,
+      // Without a `sound` the channel has the system's default sound; the name "default" would
+      // be looked up as a sound file of the app and logged as missing.
+      ...(!channel.sound && { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       showBadge: channel.showBadge,
     });
+  },
+  async hasNotificationPermission() {
+    return (await Notifications.getPermissionsAsync()).granted;
+  },
+  async requestNotificationPermission() {
+    return (await Notifications.requestPermissionsAsync()).granted;
   },
 };
 
@@ -80,6 +88,11 @@ export const localNotifications = {
     details: AndroidNotificationDetails,
   ) {
     showWhileOpen();
+    // A notification for a missing channel goes to the library's own channel, with other
+    // settings: the channel may not have been created at start.
+    if (Platform.OS === 'android' && !(await android.getChannel(details.channel.id))) {
+      await android.createChannel(details.channel);
+    }
     // The small icon is the one the notifications plugin puts in the build (it cannot be chosen
     // per notification); the time of posting is always shown.
     await Notifications.scheduleNotificationAsync({

@@ -1,13 +1,26 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 import type { SystemChromeService } from './types';
+
+/**
+ * ActivityInfo.SCREEN_ORIENTATION_FULL_USER, the manifest's `fullUser`: all four orientations as
+ * far as the user's rotation setting allows. OrientationLock.ALL maps to FULL_SENSOR, which turns
+ * the screen even while the user has locked rotation.
+ */
+const androidFullUser = 13;
 
 let orientationFailureLogged = false;
 
 export const systemChrome = {
   async allowAllOrientations() {
+    if (Platform.OS === 'android') {
+      await ScreenOrientation.lockPlatformAsync({
+        screenOrientationConstantAndroid: androidFullUser,
+      });
+      return;
+    }
     try {
       await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL);
     } catch (error) {

@@ -103,6 +103,10 @@ export type AndroidNotificationDetails = {
 export interface AndroidNotifications {
   getChannel(id: string): Promise<NotificationChannel | null>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** Android 13 and later: whether notifications may be posted; true where nothing is asked. */
+  hasNotificationPermission(): Promise<boolean>;
+  /** Shows the system's notification prompt where there is one; resolves with the answer. */
+  requestNotificationPermission(): Promise<boolean>;
 }
 
 export type IosPermissionSet = {
@@ -196,15 +200,17 @@ export interface DownloadService {
   readonly downloadFolder: string;
   /**
    * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
-   * created only once a successful response has begun, an existing file is replaced, and a
-   * half-written file is removed. Rejects on an HTTP error status or any failure.
+   * created only once a successful response has begun, an existing file is replaced only once the
+   * new one is whole, and a half-written file is removed. Where the existing file may not be
+   * replaced (another app's), the file goes to the next free name, "name (1).ext". Resolves with
+   * the path written; rejects on an HTTP error status or any failure.
    */
-  download(url: string, path: string): Promise<void>;
+  download(url: string, path: string): Promise<string>;
   /**
    * Writes base64 `data` (bytes a page script read from a `blob:` or `data:` link) to `path`, with
    * the same guarantees as `download`. Absent where pages cannot hand bytes over.
    */
-  save?(path: string, data: string): Promise<void>;
+  save?(path: string, data: string): Promise<string>;
 }
 
 // --- share and store ---------------------------------------------------------------------------

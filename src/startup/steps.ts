@@ -7,10 +7,17 @@ import { errorText } from '../helpers/error_text';
 import { channel, localNotifications } from '../notification_channel';
 import { preferences } from '../platform/preferences';
 import { push } from '../platform/push';
-import type { IosPermissionSet, PresentationOptions, PushMessage } from '../platform/types';
+import type {
+  AndroidNotifications,
+  IosPermissionSet,
+  PresentationOptions,
+  PushMessage,
+} from '../platform/types';
 import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
 
 const counterKey = 'counter';
+/** Set once the notification permission has been asked for on Android: it is asked only once. */
+const notificationAskedKey = 'notificationPermissionAsked';
 /** The longest the root waits for its font before it draws with the system font. */
 const fontWaitLimit = 3000;
 
@@ -119,13 +126,30 @@ export async function setPresentationOptions(): Promise<void> {
   }
 }
 
+const logPermissionFailure = (error: unknown) =>
+  console.log(`notification permission request failed: ${errorText(error)}`);
+
+/**
+ * Android 13 and later: a new install has notifications off until the user allows them. The
+ * library reads "denied" for a permission that was never asked, so the app keeps its own note.
+ */
+async function askAndroidWhileUndetermined(android: AndroidNotifications) {
+  if (await android.hasNotificationPermission()) return;
+  const store = await preferences.getInstance();
+  if (store.getBool(notificationAskedKey) === true) return;
+  await store.setBool(notificationAskedKey, true);
+  await android.requestNotificationPermission();
+}
+
 /** Asks for notification permission where the platform needs it; nobody waits for the answer. */
 export function requestNotificationPermission() {
   const ios = localNotifications.ios();
-  if (!ios) return;
-  ios.requestPermissions(iosPermissionSet).catch((error: unknown) => {
-    console.log(`notification permission request failed: ${errorText(error)}`);
-  });
+  if (ios) {
+    ios.requestPermissions(iosPermissionSet).catch(logPermissionFailure);
+    return;
+  }
+  const android = localNotifications.android();
+  if (android) askAndroidWhileUndetermined(android).catch(logPermissionFailure);
 }
 
 /** Requests the preference store; once it is there, resets "counter" and runs the root. */

@@ -49,8 +49,13 @@ jest.mock('../../platform/permissions', () => ({
 }));
 jest.mock('../snack_bar', () => ({ showSnackBar: jest.fn() }));
 
-const blobUtil = ReactNativeBlobUtil as unknown as { __files: Map<string, string>; fs: object };
+const blobUtil = ReactNativeBlobUtil as unknown as {
+  __files: Map<string, string>;
+  __foreign: Set<string>;
+  fs: object;
+};
 const files = blobUtil.__files;
+const foreign = blobUtil.__foreign;
 Object.assign(globalThis, { __server: server, __files: files });
 const folder = downloads.downloadFolder;
 const status = permissions.status as jest.Mock<Promise<PermissionStatus>>;
@@ -59,6 +64,7 @@ const messages = () => (showSnackBar as jest.Mock).mock.calls.map(([text]) => te
 
 beforeEach(() => {
   files.clear();
+  foreign.clear();
   server.clear();
   status.mockResolvedValue('granted');
   request.mockResolvedValue('granted');
@@ -83,14 +89,30 @@ describe('downloadFileName', () => {
 });
 
 describe('isSafeFileName', () => {
-  it.each(['report.pdf', 'my%20report.pdf', 'report.pdf#page=2', '..hidden', 'a..b'])(
+  it.each(['report.pdf', 'my%20report.pdf', 'report.pdf#page=2', 'a..b', 'résumé.pdf', 'a.b.'])(
     'accepts %j',
     (name) => expect(isSafeFileName(name)).toBe(true),
   );
-  it.each(['', '.', '..', 'a\\b.pdf', 'a/b', 'line\nbreak', 'nul\u0000', 'del\u007f'])(
-    'refuses %j',
-    (name) => expect(isSafeFileName(name)).toBe(false),
-  );
+  it.each([
+    '',
+    '.',
+    '..',
+    '..hidden',
+    '.profile',
+    'a\\b.pdf',
+    'a/b',
+    'line\nbreak',
+    'nul\u0000',
+    'del\u007f',
+    // A C1 control, and the bidirectional overrides and isolates that show "report\u202Efdp.exe"
+    // as "reportexe.pdf".
+    'c1\u0085.pdf',
+    'c1\u009f.pdf',
+    'report\u202Efdp.exe',
+    'a\u202Ab.pdf',
+    'a\u2066b.pdf',
+    'a\u2069b.pdf',
+  ])('refuses %j', (name) => expect(isSafeFileName(name)).toBe(false));
 });
 
 describe('getFilePath', () => {
@@ -151,11 +173,16 @@ describe('startDownload', () => {
     expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
   });
 
-  it('replaces a file of the same name', async () => {
+  // iOS refuses to copy or move onto an existing file; Android copies over it.
+  it.each(['android', 'ios'] as const)('replaces a file of the same name (%s)', async (os) => {
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     files.set(`${folder}/report.pdf`, 'old');
     server.set(url, { status: 200, body: 'new' });
     await startDownload({ url });
-    expect(files.get(`${folder}/report.pdf`)).toBe('new');
+    platform.restore();
+    expect([...files]).toEqual([[`${folder}/report.pdf`, 'new']]);
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
   });
 
   it.each<[string, Reply | undefined]>([
@@ -195,6 +222,8 @@ describe('startDownload', () => {
     'https://kavel.example/app/files/',
     'https://kavel.example/app/files/..',
     'https://kavel.example/app/files/a\\..\\b',
+    'https://kavel.example/app/files/.env',
+    'https://kavel.example/app/files/invoice\u202Efdp.exe',
   ])('refuses the unsafe name of %s and writes nothing', async (unsafe) => {
     server.set(unsafe, { status: 200, body: 'x' });
     await startDownload({ url: unsafe });
@@ -221,6 +250,60 @@ describe('startDownload', () => {
     await startDownload({ url: 'data:text/plain', suggestedName: '../../x', data: 'aGk=' });
     expect(files.size).toBe(0);
     expect(messages()).toEqual(['Downloading failed']);
+  });
+
+  it('keeps the old file until the new one is whole', async () => {
+    files.set(`${folder}/report.pdf`, 'old');
+    server.set(url, { status: 200, body: 'whole' });
+    const fs = blobUtil.fs as { cp: jest.Mock };
+    fs.cp.mockImplementationOnce(async (_from: string, to: string) => {
+      files.set(to, 'wh');
+      throw new Error('disk full');
+    });
+    await startDownload({ url });
+    expect([...files]).toEqual([[`${folder}/report.pdf`, 'old']]);
+    expect(messages()).toEqual(['Downloading file..', 'Downloading failed']);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['a file of another app', {}, 'report (1).pdf'],
+    ['it and the next name', { 'report (1).pdf': 'mine' }, 'report (2).pdf'],
+  ])(
+    'saves under the next free name when the name is held by %s (Android 11+)',
+    async (_, more, saved) => {
+      files.set(`${folder}/report.pdf`, 'theirs');
+      foreign.add(`${folder}/report.pdf`);
+      for (const [name, body] of Object.entries(more)) files.set(`${folder}/${name}`, body);
+      server.set(url, { status: 200, body: 'new' });
+      await startDownload({ url });
+      expect(files.get(`${folder}/report.pdf`)).toBe('theirs');
+      expect(files.get(`${folder}/${saved}`)).toBe('new');
+      expect(files.size).toBe(2 + Object.keys(more).length);
+      expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+      expect(console.log).toHaveBeenLastCalledWith(`${folder}/${saved}`);
+    },
+  );
+
+  it('puts the number before the extension, or at the end of a name without one', async () => {
+    files.set(`${folder}/notes`, 'theirs');
+    foreign.add(`${folder}/notes`);
+    await startDownload({
+      url: 'blob:https://kavel.example/1',
+      suggestedName: 'notes',
+      data: 'aGk=',
+    });
+    expect(files.get(`${folder}/notes (1)`)).toBe('hi');
+  });
+
+  it('runs two downloads of one name one after the other, each ending whole', async () => {
+    files.set(`${folder}/report.pdf`, 'old');
+    server.set(url, { status: 200, body: 'new' });
+    await Promise.all([startDownload({ url }), startDownload({ url })]);
+    expect([...files]).toEqual([[`${folder}/report.pdf`, 'new']]);
+    expect(messages().filter((m) => m !== 'Downloading file..')).toEqual([
+      'Download Complete',
+      'Download Complete',
+    ]);
   });
 
   it('removes the copy when publishing the file fails part-way', async () => {

@@ -1,3 +1,4 @@
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import { showSnackBar } from '../snack_bar';
@@ -13,11 +14,16 @@ export function downloadFileName(urlText: string): string {
 }
 
 /**
- * Whether a name can stand as one file in the download folder: not empty, not "." or "..", and
- * no path separator or control character.
+ * Whether a name can stand as one visible, honest file in the download folder: not empty, no
+ * leading dot (hidden, or "." and ".."), no path separator, no C0 or C1 control character, and no
+ * bidirectional override or isolate, which would show "invoice\u202Efdp.exe" as "invoiceexe.pdf".
  */
 export function isSafeFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\u0000-\u001f\u007f]/.test(name);
+  return (
+    name !== '' &&
+    !name.startsWith('.') &&
+    !/[/\\\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/.test(name)
+  );
 }
 
 export class UnsafeFileName extends Error {
@@ -51,6 +57,28 @@ function nameOfBytes({ url, suggestedName }: DownloadRequest): string {
   return url.startsWith('blob:') ? downloadFileName(url) : 'download';
 }
 
+// The tail of the downloads waiting for each save path.
+const queues = new Map<string, Promise<void>>();
+
+/**
+ * Runs `job` once every earlier job for `path` has ended: two downloads that replace one file at
+ * the same time would each delete what the other wrote.
+ */
+function inTurn<T>(path: string, job: () => Promise<T>): Promise<T> {
+  const run = (queues.get(path) ?? Promise.resolve()).then(job);
+  const tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  queues.set(path, tail);
+  fireAndForget(
+    tail.then(() => {
+      if (queues.get(path) === tail) queues.delete(path);
+    }),
+  );
+  return run;
+}
+
 async function saveFile(request: DownloadRequest) {
   const fileName =
     request.data === undefined ? downloadFileName(request.url) : nameOfBytes(request);
@@ -58,12 +86,14 @@ async function saveFile(request: DownloadRequest) {
   const path = await getFilePath(fileName);
   console.log(path);
   showSnackBar('Downloading file..');
-  if (request.data === undefined) {
-    await downloads.download(request.url, path);
-  } else {
+  const { data } = request;
+  const saved = await inTurn(path, () => {
+    if (data === undefined) return downloads.download(request.url, path);
     if (!downloads.save) throw new Error('this platform cannot save page data');
-    await downloads.save(path, request.data);
-  }
+    return downloads.save(path, data);
+  });
+  // The name was held by a file the app may not replace.
+  if (saved !== path) console.log(saved);
   showSnackBar('Download Complete');
 }
 

@@ -38,6 +38,8 @@ export type HostEvent =
   | { type: 'progress'; percent: number }
   /** iOS: the load turned into a download and reports no stop of its own. */
   | { type: 'downloadStarted' }
+  /** iOS: the host cancelled the load's redirect, and the web view reports no stop of its own. */
+  | { type: 'loadCancelled' }
   | { type: 'connectivity'; isOffline: boolean };
 
 /** The state after `event`. */
@@ -75,6 +77,7 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
     case 'progress':
       return { ...state, progress: event.percent / 100 };
     case 'downloadStarted':
+    case 'loadCancelled':
       return { ...state, isLoading: false };
     case 'connectivity':
       return { ...state, isOffline: event.isOffline };

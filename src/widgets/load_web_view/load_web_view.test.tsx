@@ -2,7 +2,7 @@
 // The package mocks of __mocks__, which the tests drive and read.
 // eslint-disable-next-line no-restricted-imports
 import CookieManager from '@preeternal/react-native-cookie-manager';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Platform, RefreshControl } from 'react-native';
 
 import { BackScope, fakeNavigationBar, Screen } from '../../../test/fake_navigation_bar';
@@ -265,6 +265,46 @@ describe('LoadWebView connectivity and lifecycle', () => {
     expect(web.unmounts).toBe(1);
     expect(web.props.source).toEqual({ uri: `${site}deep` });
     expect(CookieManager.set).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, boolean, number, string]>([
+    ['the same page within 30 s', true, 29_000, 'deep'],
+    ['the same page 30 s later', false, 30_000, 'deep'],
+    ['another page within 30 s', false, 1_000, 'other'],
+  ])('on a second crash of %s, shows the error panel: %s', async (_, panel, later, page) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    await show();
+    await fire(() => web.loadStart(`${site}deep`));
+    await fire(() => web.loadEnd(`${site}deep`));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
+    expect(web.mounts).toBe(2);
+    jest.setSystemTime(1_000_000 + later);
+    await fire(() => web.loadStart(`${site}${page}`));
+    await fire(() => web.loadEnd(`${site}${page}`));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
+    expect(web.mounts).toBe(panel ? 2 : 3);
+    expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(panel ? 1 : 0);
+    jest.useRealTimers();
+  });
+
+  it('puts a new web view on the crashed page when Retry is pressed', async () => {
+    jest.useFakeTimers();
+    const scope = new BackScope();
+    await show(site, true, { scope });
+    await fire(() => web.loadStart(`${site}deep`));
+    await fire(() => web.loadEnd(`${site}deep`));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: false }));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
+    // The dead view has no history to walk.
+    await expect(scope.willPop()).resolves.toBe(true);
+    fireEvent.press(screen.getByText('Retry'));
+    await fire(() => jest.advanceTimersByTime(3000));
+    expect(web.mounts).toBe(3);
+    expect(web.props.source).toEqual({ uri: `${site}deep` });
+    await fire(() => web.loadStart(`${site}deep`));
+    await fire(() => web.loadEnd(`${site}deep`));
+    expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(0);
+    jest.useRealTimers();
   });
 
   it("lets the route close after a new web view took a dead one's place", async () => {

@@ -10,6 +10,9 @@ import type { DownloadRequest } from './downloads';
 
 const tokenPlaceholder = '__SHELL_TOKEN__';
 
+/** The largest `blob:` or `data:` download that a page script reads and hands over. */
+export const maxPageDownloadBytes = 50 * 1024 * 1024;
+
 /** A fresh token for one process; unguessable enough for a frame that cannot read the page. */
 export function newPageToken(): string {
   const part = () => Math.random().toString(36).slice(2);
@@ -70,6 +73,11 @@ export const downloadLinkScript = `(function () {
     fetch(href)
       .then(function (response) { return response.blob(); })
       .then(function (blob) {
+        // The bytes cross the bridge as one string: a bigger file would exhaust the app's memory.
+        if (blob.size > ${maxPageDownloadBytes}) {
+          post({ type: 'download', url: shown, name: name, failed: true });
+          return;
+        }
         var reader = new FileReader();
         reader.onload = function () {
           var result = String(reader.result);

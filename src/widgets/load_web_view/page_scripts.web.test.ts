@@ -120,6 +120,26 @@ describe('downloadLinkScript', () => {
     ]);
   });
 
+  it('refuses a blob over 50 MB before reading it', async () => {
+    const read = jest.spyOn(FileReader.prototype, 'readAsDataURL');
+    const big = new Blob(['hello']);
+    Object.defineProperty(big, 'size', { value: 50 * 1024 * 1024 + 1 });
+    const limit = new Blob(['hello']);
+    Object.defineProperty(limit, 'size', { value: 50 * 1024 * 1024 });
+    pageFetch.mockResolvedValueOnce({ blob: async () => big });
+    click(link({ href: 'blob:https://kavel.example/big' }));
+    await flush();
+    expect(read).not.toHaveBeenCalled();
+    pageFetch.mockResolvedValueOnce({ blob: async () => limit });
+    click(link({ href: 'blob:https://kavel.example/limit' }));
+    await flush();
+    expect(posted()).toEqual([
+      { type: 'download', url: 'blob:https://kavel.example/big', name: '', failed: true },
+      { type: 'download', url: 'blob:https://kavel.example/limit', name: '', data: 'aGVsbG8=' },
+    ]);
+    read.mockRestore();
+  });
+
   it('reports a blob that cannot be read', async () => {
     pageFetch.mockRejectedValueOnce(new TypeError('revoked'));
     click(link({ href: 'blob:https://kavel.example/gone' }));

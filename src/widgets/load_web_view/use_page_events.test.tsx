@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { Platform, RefreshControl } from 'react-native';
 
 import { fakeWebView } from '../../../test/fake_web_view';
 import {
@@ -68,6 +68,35 @@ describe('LoadWebView page events', () => {
     expect(progressBar()).toBeTruthy();
   });
 
+  it('takes a progress of 0.995 for not done: only a reported 1.0 ends the load', async () => {
+    await show();
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl).props;
+    await fire(() => refresh().onRefresh());
+    await fire(() => web.progress(99.5));
+    expect(progressBar()).toBeTruthy();
+    expect(refresh().refreshing).toBe(true);
+    await fire(() => web.progress(100));
+    expect(progressBar()).toBeNull();
+    expect(refresh().refreshing).toBe(false);
+  });
+
+  it('ends a started load itself when it cancels its redirect to another app (iOS)', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => expect(web.decide(`${site}call`)).toBe(true));
+    expect(spinner()).toBeTruthy();
+    // The server answers with a redirect to tel:; WebKit's 102 for it never reaches the host.
+    await fire(() => {
+      expect(web.decide('tel:+3212345678', { navigationType: 'other' })).toBe(false);
+      web.loadError(`${site}call`, 102);
+    });
+    expect(spinner()).toBeNull();
+    expect(panels()).toHaveLength(0);
+    expect(launcher.launch).toHaveBeenCalledWith('tel:+3212345678');
+    os.restore();
+  });
+
   it('raises the error panel for a load error and drops the spinner', async () => {
     await show();
     await fire(() => web.loadStart(site));
@@ -116,10 +145,7 @@ describe('LoadWebView page events', () => {
     await show();
     await fire(() => web.loadStart(site));
     await fire(() => web.httpError(site, 500));
-    await fire(() => web.loadEnd(site));
-    await fire(() => web.loadStart(site));
     await fire(() => web.loadError(site, -6));
-    await fire(() => web.loadEnd(site));
     expect(panels()).toHaveLength(2);
     await fire(() => web.loadStart(site));
     await fire(() => web.loadEnd(site));
@@ -268,10 +294,13 @@ describe('LoadWebView navigation decision', () => {
     now.mockRestore();
   });
 
-  it('lets frames inside the page load where they are', async () => {
+  it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
     expect(launcher.launch).not.toHaveBeenCalled();
+    expect(spinner()).toBeNull();
+    os.restore();
   });
 
   it('allows every navigation in HTML mode', async () => {

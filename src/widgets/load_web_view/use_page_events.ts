@@ -34,6 +34,10 @@ import { pageCookie, pageToken, urlHost } from './web_view_settings';
 
 const hosts = { storeHost, messengerDomain };
 const passLifetime = 10_000;
+/** A page whose renderer dies twice within this time is not reloaded again on its own. */
+const crashWindow = 30_000;
+/** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
+const errorUnknown = -1;
 
 /** A script that sends the page to `target`, as a link would. */
 function assignLocation(target: string): string {
@@ -86,13 +90,29 @@ export function usePageEvents({
   // Addresses the host itself loads after the policy let them through, with the time they were
   // let through: a pass that the web view does not use soon lapses.
   const passes = useRef(new Map<string, number>());
+  // iOS: a load that the web view reported as started and that has not ended yet.
+  const openLoad = useRef(false);
+  const lastCrash = useRef<{ page: string; at: number } | null>(null);
+  // The page of a web view whose renderer died again, left dead until the user retries.
+  const deadPage = useRef<string | null>(null);
 
   const controller = useMemo<WebViewController>(() => {
+    // A dead web view does nothing: a new one takes its place on the page asked for.
+    const revived = (target: string | null) => {
+      const page = deadPage.current;
+      if (page === null) return false;
+      deadPage.current = null;
+      replaceView(target !== null && urlHost(target) !== '' ? target : page);
+      return true;
+    };
     return {
       canGoBack: async () => canGoBack.current,
       goBack: () => webViewRef.current?.goBack(),
-      reload: () => webViewRef.current?.reload(),
+      reload: () => {
+        if (!revived(null)) webViewRef.current?.reload();
+      },
       loadUrl: (target: string) => {
+        if (revived(target)) return;
         // Android keeps a failed address as the current entry, so reloading it is loading it.
         if (
           schemeOf(target) === null ||
@@ -104,7 +124,7 @@ export function usePageEvents({
         }
       },
     };
-  }, []);
+  }, [replaceView]);
 
   const handles = useMemo(() => {
     const loadInView = (target: string) => {
@@ -147,6 +167,7 @@ export function usePageEvents({
         console.log(`----loadstart---- ${startUrl}`);
         pageUrl.current = startUrl;
       }
+      openLoad.current = true;
       update({ type: 'loadStart', url: startUrl, isUrl });
       if (!isUrl) return;
       try {
@@ -159,6 +180,7 @@ export function usePageEvents({
     };
 
     const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
+      openLoad.current = false;
       endRefreshing();
       if (isUrl) pageUrl.current = nativeEvent.url;
       update({ type: 'loadStop', url: nativeEvent.url, isUrl });
@@ -185,9 +207,10 @@ export function usePageEvents({
     };
 
     const onLoadProgress = ({ nativeEvent }: WebViewProgressEvent) => {
-      const percent = Math.round(nativeEvent.progress * 100);
-      if (percent === 100) endRefreshing();
-      update({ type: 'progress', percent });
+      const { progress } = nativeEvent;
+      // Not rounded: 0.995 is a page still loading, and only the web view's own 1.0 is the end.
+      if (progress === 1) endRefreshing();
+      update({ type: 'progress', percent: progress * 100 });
     };
 
     const onNavigationStateChange = (navigation: WebViewNavigation) => {
@@ -213,6 +236,7 @@ export function usePageEvents({
     // iOS: the navigation that turned into a download is cancelled, and the web view reports
     // neither its stop nor its error, so the load ends here.
     const onFileDownload = ({ nativeEvent }: FileDownloadEvent) => {
+      openLoad.current = false;
       endRefreshing();
       update({ type: 'downloadStarted' });
       fireAndForget(startDownload({ url: nativeEvent.downloadUrl }));
@@ -224,7 +248,19 @@ export function usePageEvents({
       created.current = false;
       // The new web view starts without a history.
       canGoBack.current = false;
-      replaceView(isUrl && urlHost(pageUrl.current) !== '' ? pageUrl.current : url);
+      const page = isUrl && urlHost(pageUrl.current) !== '' ? pageUrl.current : url;
+      const now = Date.now();
+      const previous = lastCrash.current;
+      lastCrash.current = { page, at: now };
+      if (isUrl && previous?.page === page && now - previous.at < crashWindow) {
+        // The page takes down every renderer it gets: the error panel's Retry brings a new one.
+        deadPage.current = page;
+        openLoad.current = false;
+        endRefreshing();
+        update({ type: 'loadError', code: errorUnknown, isUrl });
+        return;
+      }
+      replaceView(page);
     };
 
     // iOS: the web view survives its content process and only needs the page again.
@@ -233,9 +269,21 @@ export function usePageEvents({
       webViewRef.current?.reload();
     };
 
+    // iOS: WebKit ends a started load whose redirect the host cancels (to another app) with error
+    // 102, which the library swallows; nothing else would end it.
+    const decide = (request: ShouldStartLoadRequest) => {
+      const allow = onShouldStartLoadWithRequest(request);
+      if (!allow && Platform.OS === 'ios' && request.isTopFrame !== false && openLoad.current) {
+        openLoad.current = false;
+        endRefreshing();
+        update({ type: 'loadCancelled' });
+      }
+      return allow;
+    };
+
     const handlers: WebViewProps = {
       onScroll,
-      onShouldStartLoadWithRequest,
+      onShouldStartLoadWithRequest: decide,
       onLoadStart,
       onLoadEnd,
       onError,
