@@ -88,8 +88,16 @@ describe('localNotifications', () => {
       payload: '',
     };
     await localNotifications.show(7, 'A', null, details);
+    await localNotifications.show(8, 'A', null, {
+      ...details,
+      payload: 'https://kavel.example/app/',
+    });
+    expect(mocked.scheduleNotificationAsync.mock.calls.map(([r]) => r.content.data)).toEqual([
+      {},
+      { url: 'https://kavel.example/app/' },
+    ]);
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+    expect(mocked.scheduleNotificationAsync).toHaveBeenNthCalledWith(1, {
       identifier: '7',
       content: expect.objectContaining({
         title: 'A',

@@ -117,6 +117,17 @@ describe('foreground display', () => {
     });
   });
 
+  it.each([
+    [{ url: 'https://kavel.example/app/news.html' }, 'https://kavel.example/app/news.html'],
+    [{ url: 'https://evil.test/app/' }, ''],
+    [{ other: 'x' }, ''],
+  ])('a message with data %j carries the payload %j for its tap', (data, payload) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    showForegroundMessage({ notification: { title: 'A', android }, data });
+    expect(show.mock.calls[0][3]).toMatchObject({ payload, channel: { id: 'msg_channel' } });
+    log.mockRestore();
+  });
+
   it('gives two equal messages two notifications', () => {
     const message = { notification: { title: 'A', body: 'B', android } };
     showForegroundMessage(message);
