@@ -1,7 +1,6 @@
 // Each test is a fresh process: the opening link is read once per process.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Rntl from '@testing-library/react-native';
-import type * as ReactNative from 'react-native';
 
 import { fakeLinking } from '../../test/mocks/linking';
 import type * as ScreenTree from '../../test/screen_tree';
@@ -13,6 +12,9 @@ import type * as Home from './home_screen';
 import type * as Linked from './linked_address';
 
 // Fresh registries are required inside the tests, where the auto-cleanup hooks cannot register.
+// The module of the registry under test; its services are reached only through the doubles.
+type ReactNativeModule = typeof import('react-native');
+
 jest.mock('@testing-library/react-native', () =>
   jest.requireActual('@testing-library/react-native/pure'),
 );
@@ -93,7 +95,7 @@ type Loaded = {
 /** A fresh process, started with `initialUrl` (or none). */
 function load(initialUrl: string | null = null): Loaded {
   jest.resetModules();
-  const rn = require('react-native') as typeof ReactNative;
+  const rn = require('react-native') as ReactNativeModule;
   return {
     linking: fakeLinking(rn.Linking, initialUrl),
     linked: require('./linked_address'),
@@ -182,7 +184,7 @@ describe('a link while the app runs', () => {
   /** The home screen on the main page, as after the splash, with the settings screen on top. */
   async function runningApp(loaded: Loaded) {
     const rntl = require('@testing-library/react-native') as typeof Rntl;
-    const { Text } = require('react-native') as typeof ReactNative;
+    const { Text } = require('react-native') as ReactNativeModule;
     const { renderScreenTree } = require('../../test/screen_tree') as typeof ScreenTree;
     const { NavigationBarProvider } =
       require('../provider/navigationBarProvider') as typeof NavigationBar;
