@@ -2,6 +2,7 @@ import { localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/types';
 import { initFirebaseState, maxNotificationId, showForegroundMessage } from './firebase_state';
+import * as linkedAddress from './linked_address';
 
 const mockCalls: string[] = [];
 
@@ -74,6 +75,15 @@ describe('initFirebaseState', () => {
       process.off('unhandledRejection', unhandled);
       log.mockRestore();
     }
+  });
+
+  it('hands the data of a notification that opened the app to the home page', async () => {
+    const open = jest.spyOn(linkedAddress, 'openNotificationMessage').mockImplementation(() => {});
+    await initFirebaseState();
+    const [listener] = jest.mocked(push.onNotificationOpenedApp).mock.calls[0];
+    listener({ data: { url: 'https://kavel.example/app/news.html' } });
+    expect(open).toHaveBeenCalledWith({ url: 'https://kavel.example/app/news.html' });
+    open.mockRestore();
   });
 
   it('does nothing in a build without push messages', async () => {

@@ -170,13 +170,19 @@ describe('the first address', () => {
     expect((await firstAddress(loaded)).address).toBe(news);
   });
 
-  it('is homeUrl when a source fails, with one line for it', async () => {
-    const loaded = load();
+  it('is the link when a source fails, with one line for each failure', async () => {
+    const loaded = load(news);
     loaded.notifications.getLastNotificationResponse.mockImplementationOnce(() => {
       throw new Error('not available');
     });
-    expect((await firstAddress(loaded)).address).toBe(loaded.config.homeUrl);
-    expect(log.mock.calls).toEqual([['the opening notification could not be read: not available']]);
+    loaded.notifications.addNotificationResponseReceivedListener.mockImplementationOnce(() => {
+      throw new Error('no native module');
+    });
+    expect((await firstAddress(loaded)).address).toBe(news);
+    expect(log.mock.calls).toEqual([
+      ['notification taps cannot be followed: no native module'],
+      ['the opening notification could not be read: not available'],
+    ]);
   });
 });
 

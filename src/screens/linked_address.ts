@@ -138,9 +138,20 @@ export function startLinkedAddresses(): Promise<void> {
   return reading;
 }
 
+/** Subscribes `listen`; a platform without the service logs one line and goes on without it. */
+function subscribeTo(what: string, listen: () => unknown) {
+  try {
+    listen();
+  } catch (error) {
+    console.log(`${what} cannot be followed: ${errorText(error)}`);
+  }
+}
+
 async function readFirstAddress(): Promise<void> {
-  incomingLinks.onLink((link) => open(fromLink(link)));
-  notificationTaps.onTap((data) => open(fromNotification(data)));
+  subscribeTo('links into the app', () => incomingLinks.onLink((link) => open(fromLink(link))));
+  subscribeTo('notification taps', () =>
+    notificationTaps.onTap((data) => open(fromNotification(data))),
+  );
   const [link, message, tap] = await Promise.all([
     answerOf('the opening link', () => incomingLinks.getInitialLink()),
     answerOf('the opening push message', () => push.getInitialMessage()),
