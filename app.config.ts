@@ -117,6 +117,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['react-native-permissions', { iosPermissions: [...native.iosPermissionHandlers] }],
       ['./plugins/with_firebase', values.push],
+      ['./plugins/with_app_links', { siteOrigin: site.siteOrigin }],
+      './plugins/with_uploads',
     ],
   };
 };

@@ -94,4 +94,8 @@ module.exports = {
     posted.length = 0;
     Object.assign(permission, { granted: false, asked: 0, answer: 'granted' });
   },
+  // The library keeps the response that started the app (or the latest) until it is cleared.
+  DEFAULT_ACTION_IDENTIFIER: 'expo.modules.notifications.actions.DEFAULT',
+  getLastNotificationResponse: jest.fn(() => null),
+  clearLastNotificationResponse: jest.fn(),
 };

@@ -15,6 +15,7 @@ const path = require('path');
 
 const values = require('../plugins/native_values');
 const { resolveSiteValues } = require('../src/config_values');
+const { checkAppLinkIos, checkAppLinkManifest, checkUploads } = require('./check_app_links');
 
 const repoRoot = path.resolve(__dirname, '..');
 
@@ -681,6 +682,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
     await readLibraryManifests(libraries, XML),
   );
   checkMergedManifest(merged, { ...site, admobAppId: admob.android }).forEach(android);
+  checkAppLinkManifest(appManifest, site).forEach(android);
   checkIconResources(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkColour(path.join(appDir, 'src', 'main', 'res')).forEach(android);
 
@@ -707,6 +709,8 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
     checkInfoPlist(plist, { ...site, admobAppId: admob.ios }).forEach(ios);
     const entitlements = readFileOr(path.join(iosDir, target, `${target}.entitlements`));
     if (!entitlements.includes('aps-environment')) ios('entitlements lack aps-environment (push)');
+    checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site).forEach(ios);
+    problems.push(...checkUploads(merged, plist));
     const delegate =
       readFileOr(path.join(iosDir, target, 'AppDelegate.swift')) +
       readFileOr(path.join(iosDir, target, 'AppDelegate.mm'));
@@ -844,6 +848,8 @@ async function main() {
     'Info.plist: camera, microphone and location texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
     'iOS: static frameworks, permission handlers, push entitlement, firebase.json presentation options and its build phase',
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
+    "app links: verified intent filter for the site's /app/ pages and the kavel scheme; applinks: associated domain and URL scheme",
+    'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
   ];
   for (const line of lines) console.log(`✓ ${line}`);
   console.log(`native check passed (${seconds} s)`);

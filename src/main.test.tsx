@@ -31,6 +31,7 @@ jest.mock('./platform/push', () => ({
     initializeApp: mockStep('push.initializeApp'),
     setBackgroundMessageHandler: jest.fn(() => mockCalls.push('push.setBackgroundMessageHandler')),
     setForegroundPresentationOptions: mockStep('push.setForegroundPresentationOptions'),
+    getInitialMessage: jest.fn(() => Promise.resolve(null)),
   },
 }));
 jest.mock('./platform/local_notifications', () => {

@@ -11,6 +11,7 @@ import {
   NavigationBarProviderContext,
 } from './provider/navigationBarProvider';
 import { ThemeHolder } from './provider/theme_holder';
+import { startLinkedAddresses } from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
 import { startTimer } from './startup/splash_hand_over';
 import {
@@ -46,6 +47,8 @@ export async function main(): Promise<void> {
   await createChannel();
   if (pushOn) await setPresentationOptions();
   requestNotificationPermission();
+  // After push, whose opening message may name the first page.
+  fireAndForget(startLinkedAddresses());
   openPreferences();
 }
 

@@ -106,8 +106,16 @@ describe('localNotifications', () => {
 
   it('posts on the channel with its id, the texts as they came and the accent colour, shown while open', async () => {
     await localNotifications.show(7, 'A', null, details);
+    await localNotifications.show(8, 'A', null, {
+      ...details,
+      payload: 'https://kavel.example/app/',
+    });
+    expect(mocked.scheduleNotificationAsync.mock.calls.map(([r]) => r.content.data)).toEqual([
+      {},
+      { url: 'https://kavel.example/app/' },
+    ]);
     expect(mocked.setNotificationHandler).toHaveBeenCalledTimes(1);
-    expect(mocked.scheduleNotificationAsync).toHaveBeenCalledWith({
+    expect(mocked.scheduleNotificationAsync).toHaveBeenNthCalledWith(1, {
       identifier: '7',
       content: expect.objectContaining({
         title: 'A',

@@ -100,7 +100,8 @@ export const localNotifications = {
       content: {
         title: title ?? undefined,
         body: body ?? undefined,
-        data: {},
+        // The payload is the address a tap on the notification opens.
+        data: details.payload === '' ? {} : { url: details.payload },
         sound: true,
         color: details.color,
         autoDismiss: details.autoCancel,

@@ -29,6 +29,8 @@ function withMessaging<T>(
 
 const noop = () => {};
 
+let initialMessage: Promise<PushMessage | null> | null = null;
+
 export const push = {
   get available() {
     return isAvailable();
@@ -64,11 +66,15 @@ export const push = {
     // The library has no call for this: it reads the options from firebase.json
     // ("messaging_ios_foreground_presentation_options") when the app is built.
   },
-  async getInitialMessage() {
-    if (!isAvailable()) return null;
-    return withMessaging((m, messaging) =>
-      m.getInitialNotification(messaging),
-    ) as Promise<PushMessage | null>;
+  getInitialMessage() {
+    // The library answers the opening message once and null after; every caller gets that one.
+    initialMessage ??= (async () => {
+      if (!isAvailable()) return null;
+      return withMessaging((m, messaging) =>
+        m.getInitialNotification(messaging),
+      ) as Promise<PushMessage | null>;
+    })();
+    return initialMessage;
   },
   async getToken() {
     if (!isAvailable()) return '';

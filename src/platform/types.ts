@@ -231,3 +231,25 @@ export interface StoreService {
   /** Opens the app's page in the device's app store. */
   openStoreListing(ids: { androidAppId: string; iOSAppId: string }): Promise<void>;
 }
+
+// --- links into the app ------------------------------------------------------------------------
+
+export interface IncomingLinksService {
+  /**
+   * The link the app was started with, or null: on the phones the app link or `kavel:` address
+   * it was opened with, in the browser the value of the page's `?open=` parameter.
+   */
+  getInitialLink(): Promise<string | null>;
+  /** Delivers every link the running app is opened with; returns the function that ends it. */
+  onLink(listener: (link: string) => void): () => void;
+}
+
+/** The data a notification carries (string values in push messages). */
+export type NotificationData = Record<string, unknown>;
+
+export interface NotificationTapsService {
+  /** The data of the posted notification whose tap started the app, or null. */
+  getInitialTap(): Promise<NotificationData | null>;
+  /** Delivers the data of every posted notification the user taps while the app runs. */
+  onTap(listener: (data: NotificationData) => void): () => void;
+}

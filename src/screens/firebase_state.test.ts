@@ -2,6 +2,7 @@ import { localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
 import type { PushMessage } from '../platform/types';
 import { initFirebaseState, maxNotificationId, showForegroundMessage } from './firebase_state';
+import * as linkedAddress from './linked_address';
 
 const mockCalls: string[] = [];
 
@@ -76,6 +77,15 @@ describe('initFirebaseState', () => {
     }
   });
 
+  it('hands the data of a notification that opened the app to the home page', async () => {
+    const open = jest.spyOn(linkedAddress, 'openNotificationMessage').mockImplementation(() => {});
+    await initFirebaseState();
+    const [listener] = jest.mocked(push.onNotificationOpenedApp).mock.calls[0];
+    listener({ data: { url: 'https://kavel.example/app/news.html' } });
+    expect(open).toHaveBeenCalledWith({ url: 'https://kavel.example/app/news.html' });
+    open.mockRestore();
+  });
+
   it('does nothing in a build without push messages', async () => {
     const available = jest.replaceProperty(push, 'available', false);
     await initFirebaseState();
@@ -115,6 +125,17 @@ describe('foreground display', () => {
       showWhen: true,
       payload: '',
     });
+  });
+
+  it.each([
+    [{ url: 'https://kavel.example/app/news.html' }, 'https://kavel.example/app/news.html'],
+    [{ url: 'https://evil.test/app/' }, ''],
+    [{ other: 'x' }, ''],
+  ])('a message with data %j carries the payload %j for its tap', (data, payload) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    showForegroundMessage({ notification: { title: 'A', android }, data });
+    expect(show.mock.calls[0][3]).toMatchObject({ payload, channel: { id: 'msg_channel' } });
+    log.mockRestore();
   });
 
   it('gives two equal messages two notifications', () => {

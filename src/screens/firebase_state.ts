@@ -2,6 +2,7 @@ import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
 import type { AndroidNotificationDetails, PushMessage } from '../platform/types';
+import { addressOfNotification, openNotificationMessage } from './linked_address';
 
 /** Largest notification id: 2^30 − 1. */
 export const maxNotificationId = 0x3fffffff;
@@ -26,13 +27,12 @@ export function showForegroundMessage(message: PushMessage): void {
   const notification = message.notification;
   // Data-only messages, and messages meant for another platform, show nothing.
   if (!notification || !notification.android) return;
+  // A site address in the message's data is what a tap on the notification opens.
+  const payload = addressOfNotification(message.data) ?? '';
+  const details =
+    payload === '' ? foregroundNotificationDetails : { ...foregroundNotificationDetails, payload };
   start(() =>
-    localNotifications.show(
-      nextNotificationId(),
-      notification.title,
-      notification.body,
-      foregroundNotificationDetails,
-    ),
+    localNotifications.show(nextNotificationId(), notification.title, notification.body, details),
   );
 }
 
@@ -44,12 +44,14 @@ export async function initFirebaseState(): Promise<void> {
   // A build without a push configuration has no messaging service to ask.
   if (!push.available) return;
   const messaging = push;
-  // A tap never leads anywhere particular: the opening message is not used.
+  // The opening message's address is taken by the home page's view (linked_address).
   start(() => messaging.getInitialMessage());
   // The token is not used, and it is never written to the log.
   start(() => messaging.getToken());
   start(() => messaging.onMessage(showForegroundMessage));
-  start(() => messaging.onNotificationOpenedApp(() => {}));
+  start(() =>
+    messaging.onNotificationOpenedApp((message) => openNotificationMessage(message.data)),
+  );
 }
 
 /**

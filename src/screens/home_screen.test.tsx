@@ -7,6 +7,7 @@ import { navigatorKey } from '../helpers/routes';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
 import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { HomeScreen } from './home_screen';
+import { startLinkedAddresses } from './linked_address';
 
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../widgets/load_web_view', () => ({
@@ -34,6 +35,8 @@ function buttonPlacement() {
   };
 }
 
+// The home page's first address is known before its view is drawn, as after the splash.
+beforeAll(() => startLinkedAddresses());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

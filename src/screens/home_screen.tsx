@@ -2,7 +2,6 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { homeUrl } from '../config';
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController, useNavigationBarProvider } from '../provider/navigationBarProvider';
@@ -14,6 +13,7 @@ import {
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { useHomeAddress } from './linked_address';
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -30,6 +30,8 @@ export function HomeScreen() {
   const navigationBarProvider = useNavigationBarProvider();
   const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
   const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
+  // `homeUrl` unless a link or a notification opened the app on another page of the site.
+  const home = useHomeAddress();
 
   useEffect(() => {
     const controller = navigationContainerAnimationController;
@@ -61,7 +63,8 @@ export function HomeScreen() {
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
-        <LoadWebView url={homeUrl} isUrl />
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
       </View>
       <Animated.View
         testID="settings-button-fade"

@@ -11,6 +11,7 @@ import { systemChrome } from '../platform/system_chrome';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
 import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
+import { startLinkedAddresses } from './linked_address';
 import { MyHomePage } from './main_screen';
 
 jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
@@ -58,6 +59,8 @@ async function pressBack() {
 // By its title: the dialog's frame is a container, not one accessibility element.
 const dialogs = () => screen.queryAllByText('Do you want to exit app?');
 
+// The home page's first address is known before its view is drawn, as after the splash.
+beforeAll(() => startLinkedAddresses());
 beforeEach(() => {
   jest.useFakeTimers();
   mockHost.canGoBack = false;

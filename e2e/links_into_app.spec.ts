@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { homeFrame, openApp } from './app';
+
+/** The app's one page frame, wherever it was sent. */
+const pageFrame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
+
+/** Where the page frame is, as its window reports it. */
+async function frameLocation(page: Page) {
+  const element = await page.locator('iframe[title="Web page"]').elementHandle();
+  const frame = await element?.contentFrame();
+  return frame?.evaluate(() => location.pathname + location.search);
+}
+
+test.describe('?open=', () => {
+  test('a page of the site shows after the splash, in place of the home page', async ({
+    page,
+    baseURL,
+  }) => {
+    const address = `${baseURL}/app/news?from=mail`;
+    await page.goto(`/?open=${encodeURIComponent(address)}`);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(pageFrame(page).locator('#news-heading')).toHaveText('News', { timeout: 15_000 });
+    expect(await frameLocation(page)).toBe('/app/news?from=mail');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('an address of another site is ignored: the home page shows', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.goto(`/?open=${encodeURIComponent('https://evil.example/app/?token=secret')}`);
+    await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL', {
+      timeout: 15_000,
+    });
+    expect(lines).toContain('link ignored, not a page of the site: https://evil.example');
+    expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+test.describe('file uploads', () => {
+  const picture = {
+    name: 'photo.png',
+    mimeType: 'image/png',
+    // A 1x1 PNG.
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  };
+
+  test('a form of the site opens the file picker and sends what was chosen', async ({ page }) => {
+    await openApp(page);
+    await homeFrame(page).locator('#link-upload').click();
+    const site = pageFrame(page);
+    await expect(site.locator('#upload-heading')).toHaveText('Send us a file');
+
+    // Each input opens the browser's own picker from a tap in the page, with its accept list.
+    for (const [selector, multiple] of [
+      ['#file-any', false],
+      ['#file-image', true],
+      ['#file-camera', false],
+    ] as const) {
+      const chooser = page.waitForEvent('filechooser');
+      await site.locator(selector).click();
+      expect((await chooser).isMultiple()).toBe(multiple);
+      await (
+        await chooser
+      ).setFiles(
+        selector === '#file-any'
+          ? { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello KAVEL') }
+          : picture,
+      );
+    }
+    await site.locator('#upload-send').click();
+    await expect(site.locator('#upload-receipt')).toHaveText(
+      'Received document: notes.txt (text/plain, 11 bytes); pictures: photo.png (image/png, 70 bytes); photo: photo.png (image/png, 70 bytes)',
+    );
+  });
+});

@@ -1,0 +1,259 @@
+// Each test is a fresh process: the opening link is read once per process.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import type * as Rntl from '@testing-library/react-native';
+
+import { fakeLinking } from '../../test/mocks/linking';
+import type * as ScreenTree from '../../test/screen_tree';
+import type * as Config from '../config';
+import type * as Routes from '../helpers/routes';
+import type * as NavigationBar from '../provider/navigationBarProvider';
+import type * as Theme from '../provider/theme_provider';
+import type * as Home from './home_screen';
+import type * as Linked from './linked_address';
+
+// Fresh registries are required inside the tests, where the auto-cleanup hooks cannot register.
+// The module of the registry under test; its services are reached only through the doubles.
+type ReactNativeModule = typeof import('react-native');
+
+jest.mock('@testing-library/react-native', () =>
+  jest.requireActual('@testing-library/react-native/pure'),
+);
+jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+jest.mock('../widgets/load_web_view', () => ({
+  LoadWebView: jest.requireActual('../../test/mocks/stubs').hostStub('load-web-view'),
+}));
+jest.mock('../widgets/lottie_asset', () => ({ LottieAsset: () => null }));
+const mockExtra = { pushEnabled: true };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: mockExtra } },
+}));
+
+const site = 'https://kavel.example';
+const news = `${site}/app/news.html`;
+const schemeLink = (address: string) => `kavel://open?url=${encodeURIComponent(address)}`;
+
+describe('addressOfLink', () => {
+  const { addressOfLink } = require('./linked_address') as typeof Linked;
+  it.each([
+    // app links: the address itself
+    [news, news],
+    [`${site}/app/page?id=7#top`, `${site}/app/page?id=7#top`],
+    [`  ${news}\n`, news],
+    ['HTTPS://KAVEL.EXAMPLE:443/app/', 'HTTPS://KAVEL.EXAMPLE:443/app/'],
+    // the app's own scheme
+    [schemeLink(`${site}/app/news.html?a=1&b=2`), `${site}/app/news.html?a=1&b=2`],
+    [`KAVEL://open/?x=1&url=${encodeURIComponent(news)}#frag`, news],
+    // not a page of the site
+    ['http://kavel.example/app/', null],
+    ['https://kavel.example.evil.test/app/', null],
+    ['https://user@kavel.example/app/', null],
+    ['https://evil.test/?next=https://kavel.example/app/', null],
+    [schemeLink('https://evil.test/app/'), null],
+    [schemeLink('javascript:alert(1)'), null],
+    [`kavel://other?url=${encodeURIComponent(news)}`, null],
+    ['kavel://open', null],
+    ['kavel://open?url=', null],
+    ['kavel://open?url=%E0%A4%A', null],
+    ['javascript:location="https://kavel.example/app/"', null],
+    ['/app/news.html', null],
+    ['', null],
+    [null, null],
+  ])('%j opens %j', (link, address) => {
+    expect(addressOfLink(link)).toBe(address);
+  });
+});
+
+describe('addressOfNotification', () => {
+  const { addressOfNotification } = require('./linked_address') as typeof Linked;
+  it.each([
+    [{ url: news }, news],
+    [{ url: ` ${news} `, title: 'x' }, news],
+    [{ url: 'https://evil.test/app/' }, null],
+    [{ url: schemeLink(news) }, null],
+    [{ url: 7 }, null],
+    [{ url: '' }, null],
+    [{ link: news }, null],
+    [{}, null],
+    [null, null],
+  ])('data %j opens %j', (data, address) => {
+    expect(addressOfNotification(data)).toBe(address);
+  });
+});
+
+type Loaded = {
+  linked: typeof Linked;
+  config: typeof Config;
+  linking: ReturnType<typeof fakeLinking>;
+  messaging: { getInitialNotification: jest.Mock; onNotificationOpenedApp: jest.Mock };
+  notifications: {
+    getLastNotificationResponse: jest.Mock;
+    addNotificationResponseReceivedListener: jest.Mock;
+  };
+};
+
+/** A fresh process, started with `initialUrl` (or none). */
+function load(initialUrl: string | null = null): Loaded {
+  jest.resetModules();
+  const rn = require('react-native') as ReactNativeModule;
+  return {
+    linking: fakeLinking(rn.Linking, initialUrl),
+    linked: require('./linked_address'),
+    config: require('../config'),
+    messaging: require('@react-native-firebase/messaging'),
+    notifications: require('expo-notifications'),
+  };
+}
+
+/** A tap on a posted notification, as expo-notifications reports it. */
+function tapResponse(id: string, data: Record<string, unknown>, action?: string) {
+  const { DEFAULT_ACTION_IDENTIFIER } = require('expo-notifications');
+  return {
+    actionIdentifier: action ?? DEFAULT_ACTION_IDENTIFIER,
+    notification: { date: 0, request: { identifier: id, content: { data }, trigger: null } },
+  };
+}
+
+/** The home page's address once the start has been read, outside any screen. */
+async function firstAddress({ linked }: Loaded) {
+  let seen: Linked.HomeAddress | null = null;
+  await linked.startLinkedAddresses();
+  const { renderHook } = require('@testing-library/react-native') as typeof Rntl;
+  const hook = renderHook(() => linked.useHomeAddress());
+  seen = hook.result.current;
+  hook.unmount();
+  return seen;
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => log.mockRestore());
+
+describe('the first address', () => {
+  it('is homeUrl when nothing opened the app', async () => {
+    const loaded = load();
+    expect(await firstAddress(loaded)).toEqual({ address: loaded.config.homeUrl, generation: 0 });
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an app link', news, news],
+    ['a kavel link', schemeLink(news), news],
+  ])('is the page %s names', async (_what, link, address) => {
+    const loaded = load(link);
+    expect(await firstAddress(loaded)).toEqual({ address, generation: 0 });
+  });
+
+  it('is homeUrl for a link to another site, with one log line that keeps its query out', async () => {
+    const loaded = load(schemeLink('https://evil.test/app/?token=secret'));
+    expect((await firstAddress(loaded)).address).toBe(loaded.config.homeUrl);
+    expect(log.mock.calls).toEqual([['link ignored, not a page of the site: https://evil.test']]);
+  });
+
+  it('is the page of the push message that started the app, asked for once', async () => {
+    const loaded = load();
+    loaded.messaging.getInitialNotification.mockResolvedValueOnce({ data: { url: news } });
+    const { push } = require('../platform/push');
+    expect((await firstAddress(loaded)).address).toBe(news);
+    // The main page's own request gets the same message; the library would answer null now.
+    expect(await push.getInitialMessage()).toEqual({ data: { url: news } });
+    expect(loaded.messaging.getInitialNotification).toHaveBeenCalledTimes(1);
+  });
+
+  it('is the page of the posted notification whose tap started the app', async () => {
+    const loaded = load();
+    loaded.notifications.getLastNotificationResponse.mockReturnValueOnce(
+      tapResponse('n1', { url: news }),
+    );
+    expect((await firstAddress(loaded)).address).toBe(news);
+  });
+
+  it('is the link when a source fails, with one line for each failure', async () => {
+    const loaded = load(news);
+    loaded.notifications.getLastNotificationResponse.mockImplementationOnce(() => {
+      throw new Error('not available');
+    });
+    loaded.notifications.addNotificationResponseReceivedListener.mockImplementationOnce(() => {
+      throw new Error('no native module');
+    });
+    expect((await firstAddress(loaded)).address).toBe(news);
+    expect(log.mock.calls).toEqual([
+      ['notification taps cannot be followed: no native module'],
+      ['the opening notification could not be read: not available'],
+    ]);
+  });
+});
+
+describe('a link while the app runs', () => {
+  /** The home screen on the main page, as after the splash, with the settings screen on top. */
+  async function runningApp(loaded: Loaded) {
+    const rntl = require('@testing-library/react-native') as typeof Rntl;
+    const { Text } = require('react-native') as ReactNativeModule;
+    const { renderScreenTree } = require('../../test/screen_tree') as typeof ScreenTree;
+    const { NavigationBarProvider } =
+      require('../provider/navigationBarProvider') as typeof NavigationBar;
+    const { AppThemes } = require('../provider/theme_provider') as typeof Theme;
+    const { HomeScreen } = require('./home_screen') as typeof Home;
+    const { navigatorKey } = require('../helpers/routes') as typeof Routes;
+    const { host } = require('../../test/mocks/stubs');
+    host.mounts = 0;
+    await loaded.linked.startLinkedAddresses();
+    const screen = renderScreenTree(AppThemes.lightTheme, {
+      screens: { main: HomeScreen, settings: () => <Text>settings</Text> },
+      provider: new NavigationBarProvider(),
+    });
+    await rntl.act(async () => navigatorKey.navigate('settings'));
+    const routes = () => navigatorKey.getRootState()!.routes.map((r) => r.name);
+    expect(routes()).toEqual(['main', 'settings']);
+    const view = () => screen.getByTestId('load-web-view', { includeHiddenElements: true });
+    return { rntl, screen, routes, view, host, act: rntl.act };
+  }
+
+  afterEach(() => require('@testing-library/react-native').cleanup());
+
+  it('closes the settings screen and loads the linked page in a new view', async () => {
+    const loaded = load();
+    const app = await runningApp(loaded);
+    expect(app.view().props.url).toBe(loaded.config.homeUrl);
+
+    await app.act(async () => loaded.linking.open(schemeLink(news)));
+    expect(app.routes()).toEqual(['main']);
+    expect(app.view().props.url).toBe(news);
+    expect(app.host.mounts).toBe(2);
+  });
+
+  it('ignores a link to another site: the screen on top and the page stay', async () => {
+    const loaded = load();
+    const app = await runningApp(loaded);
+    await app.act(async () => loaded.linking.open('https://evil.test/app/'));
+    expect(app.routes()).toEqual(['main', 'settings']);
+    expect(app.view().props.url).toBe(loaded.config.homeUrl);
+    expect(app.host.mounts).toBe(1);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the page of a tapped notification, posted here or shown by the system', async () => {
+    const loaded = load();
+    const app = await runningApp(loaded);
+    const [tap] = loaded.notifications.addNotificationResponseReceivedListener.mock.calls[0];
+    const other = `${site}/app/about.html`;
+
+    await app.act(async () => tap(tapResponse('n2', { url: news })));
+    expect(app.view().props.url).toBe(news);
+    // An action button, or the same response again, is no new tap.
+    await app.act(async () => tap(tapResponse('n3', { url: other }, 'reply')));
+    await app.act(async () => tap(tapResponse('n2', { url: other })));
+    expect(app.view().props.url).toBe(news);
+
+    loaded.linked.openNotificationMessage({ url: other });
+    await app.act(async () => {});
+    expect(app.view().props.url).toBe(other);
+    // A message without an address just brings the app to the front.
+    loaded.linked.openNotificationMessage({});
+    await app.act(async () => {});
+    expect(app.view().props.url).toBe(other);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,180 @@
+// The addresses the app is asked to open from outside: a link to the site (an app link, the
+// app's own `kavel:` scheme, the browser build's `?open=`) or a tapped notification. The home
+// page's view takes its first address from here, and loads each later one.
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { homeUrl } from '../config';
+import { errorText } from '../helpers/error_text';
+import { fireAndForget } from '../helpers/fire_and_forget';
+import { navigatorKey } from '../helpers/routes';
+import { isTrustedUrl, originOf } from '../helpers/trust';
+import { incomingLinks } from '../platform/incoming_links';
+import { notificationTaps } from '../platform/notification_taps';
+import { push } from '../platform/push';
+import type { NotificationData } from '../platform/types';
+
+/** The app's own scheme: `kavel://open?url=<site address>`. */
+export const appScheme = 'kavel';
+
+const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
+
+/** The decoded value of `name` in a query text (without its "?"), or null. */
+function queryValue(query: string, name: string): string | null {
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    const key = at === -1 ? pair : pair.slice(0, at);
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(at === -1 ? '' : pair.slice(at + 1));
+    } catch {
+      return null;
+    }
+  }
+  return null;
+}
+
+/** The address a link names: itself, or the `url` of a `kavel://open` link; null for none. */
+function linkTarget(link: string): string | null {
+  const text = link.trim();
+  const scheme = schemeLink.exec(text);
+  if (scheme) return queryValue(scheme[1] ?? '', 'url')?.trim() || null;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^https?:/i.test(text)) return null;
+  return text === '' ? null : text;
+}
+
+/** The site address a link into the app names, or null when it names none of the site's pages. */
+export function addressOfLink(link: string | null | undefined): string | null {
+  const target = link ? linkTarget(link) : null;
+  return target !== null && isTrustedUrl(target) ? target : null;
+}
+
+/** The `url` a notification's data carries, or null (absent, not a text, or empty). */
+function notificationTarget(data: NotificationData | null | undefined): string | null {
+  const url = data?.url;
+  return typeof url === 'string' && url.trim() !== '' ? url.trim() : null;
+}
+
+/** The site address a tapped notification opens, or null: then it just opens the app. */
+export function addressOfNotification(data: NotificationData | null | undefined): string | null {
+  const target = notificationTarget(data);
+  return target !== null && isTrustedUrl(target) ? target : null;
+}
+
+/** An address for the log: origin or scheme only, as a query may carry what the log must not. */
+function shown(text: string): string {
+  return originOf(text) ?? /^[a-z][a-z0-9+.-]*:/i.exec(text.trim())?.[0] ?? 'a text that is no URL';
+}
+
+function fromLink(link: string | null | undefined): string | null {
+  if (!link || link.trim() === '') return null;
+  const address = addressOfLink(link);
+  if (address === null) {
+    const target = linkTarget(link);
+    console.log(`link ignored, not a page of the site: ${shown(target ?? link)}`);
+  }
+  return address;
+}
+
+function fromNotification(data: NotificationData | null | undefined): string | null {
+  const target = notificationTarget(data);
+  if (target === null) return null;
+  const address = addressOfNotification(data);
+  if (address === null)
+    console.log(`notification address ignored, not a page of the site: ${shown(target)}`);
+  return address;
+}
+
+// --- the address of the home page's view ------------------------------------------------------
+
+/** `address` is null until the start's own link, if any, is known; `generation` counts new ones. */
+export type HomeAddress = { address: string | null; generation: number };
+
+let current: HomeAddress = { address: null, generation: 0 };
+const listeners = new Set<() => void>();
+let reading: Promise<void> | null = null;
+
+function publish(next: HomeAddress) {
+  current = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Closes the settings and information screens over the main page. */
+function closeScreensOnTop() {
+  if (!navigatorKey.isReady()) return;
+  const root = navigatorKey.getRootState();
+  if (root && root.index > 0 && root.routes[0]?.name === 'main') {
+    navigatorKey.dispatch({ ...StackActions.popToTop(), target: root.key });
+  }
+}
+
+/** Hands a new address to the home page's view, or makes it the first one if none is known yet. */
+function open(address: string | null) {
+  if (address === null) return;
+  if (current.address === null) {
+    publish({ address, generation: current.generation });
+    return;
+  }
+  closeScreensOnTop();
+  publish({ address, generation: current.generation + 1 });
+}
+
+async function answerOf<T>(what: string, request: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await request();
+  } catch (error) {
+    console.log(`${what} could not be read: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * Starts listening for links and notification taps and reads what started the app; once per
+ * process. Push must be initialised first, or the opening push message is not asked for. The
+ * promise (which never rejects) settles once the first address is known.
+ */
+export function startLinkedAddresses(): Promise<void> {
+  reading ??= readFirstAddress();
+  return reading;
+}
+
+/** Subscribes `listen`; a platform without the service logs one line and goes on without it. */
+function subscribeTo(what: string, listen: () => unknown) {
+  try {
+    listen();
+  } catch (error) {
+    console.log(`${what} cannot be followed: ${errorText(error)}`);
+  }
+}
+
+async function readFirstAddress(): Promise<void> {
+  subscribeTo('links into the app', () => incomingLinks.onLink((link) => open(fromLink(link))));
+  subscribeTo('notification taps', () =>
+    notificationTaps.onTap((data) => open(fromNotification(data))),
+  );
+  const [link, message, tap] = await Promise.all([
+    answerOf('the opening link', () => incomingLinks.getInitialLink()),
+    answerOf('the opening push message', () => push.getInitialMessage()),
+    answerOf('the opening notification', () => notificationTaps.getInitialTap()),
+  ]);
+  // A link that came in meanwhile is newer than the one that started the app.
+  if (current.address !== null) return;
+  const first = fromLink(link) ?? fromNotification(message?.data) ?? fromNotification(tap);
+  publish({ address: first ?? homeUrl, generation: current.generation });
+}
+
+/** A push message whose notification the user tapped while the app was in the background. */
+export function openNotificationMessage(data: NotificationData | null | undefined) {
+  open(fromNotification(data));
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The address the home page's view shows, and its generation (a new one loads afresh). */
+export function useHomeAddress(): HomeAddress {
+  useEffect(() => fireAndForget(startLinkedAddresses()), []);
+  return useSyncExternalStore(subscribe, () => current);
+}
