@@ -66,6 +66,8 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const buttonColor = cssColor(theme.schemeColors.primary);
   return (
     <Modal
+      // In a browser the modal itself is the dialog element; it is named by its question.
+      aria-label={exitDialogTitle}
       transparent
       visible={visible}
       animationType="fade"
@@ -82,9 +84,6 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
           onPress={onNo}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={exitDialogTitle}
           accessibilityViewIsModal
           style={[styles.dialog, { backgroundColor: cssColor(theme.cardColor) }]}
         >
@@ -233,7 +232,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   button: {
     minWidth: 64,
-    minHeight: 36,
+    minHeight: 48,
     paddingHorizontal: 8,
     borderRadius: 4,
     alignItems: 'center',

@@ -138,6 +138,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
         </View>
       </View>
       <View
+        role="main"
         style={[
           styles.body,
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },

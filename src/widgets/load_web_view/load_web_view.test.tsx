@@ -19,7 +19,7 @@ import {
   site,
 } from '../../../test/load_web_view_harness';
 import { LoadWebView } from './index';
-import { userAgent, withDefaultFontSize } from './web_view_settings';
+import { userAgent, withAppFont, withDefaultFontSize } from './web_view_settings';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
@@ -64,7 +64,7 @@ describe('LoadWebView settings', () => {
     const html = '<html><body><h3>About</h3></body></html>';
     await show(html, false);
     expect(web.props).toMatchObject({
-      source: { html: withDefaultFontSize(html) },
+      source: { html: withDefaultFontSize(withAppFont(html)) },
       userAgent,
       originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: true,

@@ -143,6 +143,8 @@ export function usePageEvents({
       const startUrl = nativeEvent.url;
       // Android also reports history changes of a loaded page (pushState) as load starts.
       if (Platform.OS === 'android' && nativeEvent.loading === false) return;
+      // A new page may not scroll, and so could never bring back a button hidden on the last.
+      showSettingsButton(navigationBar);
       if (isUrl) {
         console.log(`----loadstart---- ${startUrl}`);
         pageUrl.current = startUrl;
@@ -192,6 +194,9 @@ export function usePageEvents({
 
     const onNavigationStateChange = (navigation: WebViewNavigation) => {
       canGoBack.current = navigation.canGoBack;
+      // A step through the page's history that the host did not take (the browser's own back
+      // action) counts as a back, which brings the button back.
+      if (navigation.navigationType === 'backforward') showSettingsButton(navigationBar);
       if (isUrl && navigation.url !== historyUrl.current) {
         historyUrl.current = navigation.url;
         console.log(`--from onUpdateVisitedHistory--${navigation.url}`);
