@@ -144,6 +144,8 @@ export function usePageEvents({
       // Android also reports history changes of a loaded page (pushState) as load starts.
       if (Platform.OS === 'android' && nativeEvent.loading === false) return;
       // A new page may not scroll, and so could never bring back a button hidden on the last.
+      // Its offsets count from its own top, not from where the last page was left.
+      lastScrollY.current = 0;
       showSettingsButton(navigationBar);
       if (isUrl) {
         console.log(`----loadstart---- ${startUrl}`);
