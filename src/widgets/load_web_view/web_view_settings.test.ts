@@ -1,7 +1,7 @@
 // The host's fixed web view settings: the inline pages' font size and the URL test.
+import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import { Asset } from 'expo-asset';
 
 import {
   cookieExpiresDateAt,
