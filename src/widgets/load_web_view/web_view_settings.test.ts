@@ -2,7 +2,6 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-
 import {
   cookieExpiresDateAt,
   urlHost,
