@@ -7,4 +7,14 @@ config.transformer.babelTransformerPath = require.resolve('react-native-svg-tran
 config.resolver.assetExts = [...config.resolver.assetExts.filter((ext) => ext !== 'svg'), 'wasm'];
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
+// Babel inlines the EXPO_PUBLIC_ values, but Metro's transform cache keys only on the files: a
+// build for another site would reuse the last build's constants. Keying the cache on the values
+// makes each set of values transform afresh once, and keeps its cache entries apart.
+const publicValues = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}|${publicValues}`;
+
 module.exports = config;

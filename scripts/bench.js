@@ -8,7 +8,6 @@
 'use strict';
 
 const { spawn } = require('node:child_process');
-const crypto = require('node:crypto');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -78,12 +77,8 @@ function run(command, args, options) {
 
 async function androidBundle() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-android-'));
-  // Its own Metro cache, like the web build's: inlined settings must not cross between builds.
-  const key = crypto.createHash('sha256').update('android-defaults').digest('hex').slice(0, 16);
-  const tmp = path.join(root, 'node_modules', '.cache', 'kavel-android', key);
-  fs.mkdirSync(tmp, { recursive: true });
   /** @type {Record<string, string | undefined>} */
-  const env = { ...process.env, TMPDIR: tmp };
+  const env = { ...process.env };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   try {
     await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], { cwd: root, env });

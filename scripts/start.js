@@ -104,15 +104,6 @@ function publicSettings(env) {
 }
 
 /**
- * Metro's transform cache does not key on the inlined EXPO_PUBLIC_ values, so a build for other
- * values could hand us its constants. Each set of values gets a cache folder of its own.
- */
-function metroCacheDir(/** @type {Env} */ env) {
-  const key = crypto.createHash('sha256').update(publicSettings(env)).digest('hex').slice(0, 16);
-  return path.join(root, 'node_modules', '.cache', 'kavel-web', key);
-}
-
-/**
  * The build stamp: every source file of the bundle under `base`, and the settings of `env`.
  * @param {Env} env
  * @param {string} [base]
@@ -175,12 +166,7 @@ async function ensureBuild({ port, outDir = defaultOutDir, log = console.log }) 
     return { built: false };
   }
   log(`Building the web app for ${env.EXPO_PUBLIC_SITE_ORIGIN} ...`);
-  const tmp = metroCacheDir(env);
-  fs.mkdirSync(tmp, { recursive: true });
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...env, TMPDIR: tmp },
-  });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { cwd: root, env });
   fs.writeFileSync(stampFile, `${stamp}\n`);
   return { built: true };
 }

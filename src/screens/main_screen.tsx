@@ -57,15 +57,22 @@ function HomeRoute({ navigation, attach }: HomeRouteProps) {
   );
 }
 
+// The dark palette's primary (#BB86FC) reaches only 3.6:1 on its navy card, below the 4.5:1 that
+// text needs; this lighter tint of it reaches 5:1.
+const darkDialogButtonColor = '#D0ADFD';
+
 type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void };
 
 /** The question asked before the app closes; the back key and a tap outside count as "No". */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const theme = useThemeData();
   const titleColor = cssColor(theme.titleMediumStyle.color);
-  const buttonColor = cssColor(theme.schemeColors.primary);
+  const buttonColor =
+    theme.brightness === 'dark' ? darkDialogButtonColor : cssColor(theme.schemeColors.primary);
   return (
     <Modal
+      // In a browser the modal itself is the dialog element; it is named by its question.
+      aria-label={exitDialogTitle}
       transparent
       visible={visible}
       animationType="fade"
@@ -82,9 +89,6 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
           onPress={onNo}
         />
         <View
-          role="dialog"
-          aria-modal
-          aria-label={exitDialogTitle}
           accessibilityViewIsModal
           style={[styles.dialog, { backgroundColor: cssColor(theme.cardColor) }]}
         >
@@ -233,7 +237,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },
   button: {
     minWidth: 64,
-    minHeight: 36,
+    minHeight: 48,
     paddingHorizontal: 8,
     borderRadius: 4,
     alignItems: 'center',

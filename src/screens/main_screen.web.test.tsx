@@ -9,14 +9,22 @@ jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));
 describe('ExitDialog in the browser', () => {
   const root = setUpDomRoot();
 
-  it('is a modal dialog named by its question, with "No" then "Yes"', () => {
+  it('is one modal dialog named by its question, with "No" then "Yes"', () => {
     const onNo = jest.fn();
     const onYes = jest.fn();
     root.render(<ExitDialog visible onNo={onNo} onYes={onYes} />);
-    const dialog = document.querySelector('[role="dialog"]');
-    expect(dialog?.getAttribute('aria-modal')).toBe('true');
-    expect(dialog?.getAttribute('aria-label')).toBe('Do you want to exit app?');
-    const buttons = Array.from(dialog?.querySelectorAll('[role="button"]') ?? []);
+    // The modal takes its dialog role once its fade-in has ended.
+    const animated = document.querySelector('[class*="animationKeyframes"]');
+    act(() => {
+      animated?.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    const dialogs = document.querySelectorAll('[role="dialog"], [aria-modal]');
+    expect(dialogs).toHaveLength(1);
+    const dialog = dialogs[0];
+    expect(dialog.getAttribute('role')).toBe('dialog');
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(dialog.getAttribute('aria-label')).toBe('Do you want to exit app?');
+    const buttons = Array.from(dialog.querySelectorAll('[role="button"]'));
     expect(buttons.map((b) => b.textContent)).toEqual(['No', 'Yes']);
     act(() => (buttons[1] as HTMLElement).click());
     expect(onYes).toHaveBeenCalledTimes(1);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -82,6 +82,11 @@ export const settingsRows: readonly SettingsRow[] = [
   { title: 'Share', icon: 'shareIcon', action: { kind: 'share' } },
   { title: 'Rate Us', icon: 'rateUsIcon', action: { kind: 'rate' } },
 ];
+
+export const settingsTitle = 'Settings';
+
+/** Android's double-tap timeout: a second tap within it belongs to the first. */
+const doubleTapTimeout = 300;
 
 /** What the user is told after sharing; a share sheet speaks for itself. */
 const shareMessages: Partial<Record<ShareOutcome, string>> = {
@@ -168,8 +173,24 @@ export function SettingsScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const icons = CustomIcons.of(theme);
 
+  // The screen comes in under the finger that pushed it: the second tap of a double tap on the
+  // settings button lands on the home button, which sits in the same place. Until the push has
+  // ended, and for a double tap's span, the home button does nothing.
+  const [shownAt] = useState(() => Date.now());
+  const pushing = useRef(true);
+  useEffect(
+    () =>
+      navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) pushing.current = false;
+      }),
+    [navigation],
+  );
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
+  };
+  const onHomePressed = () => {
+    if (pushing.current || Date.now() - shownAt < doubleTapTimeout) return;
+    close();
   };
   useRouteBackKey(close);
 
@@ -196,6 +217,7 @@ export function SettingsScreen() {
 
   return (
     <View
+      role="main"
       style={[
         styles.screen,
         {
@@ -206,7 +228,12 @@ export function SettingsScreen() {
         },
       ]}
     >
+      {/* The screen's title, for screen readers and the page outline; the screen shows none. */}
+      <Text accessibilityRole="header" style={styles.hiddenTitle}>
+        {settingsTitle}
+      </Text>
       <ScrollView
+        style={styles.scroller}
         contentContainerStyle={[
           styles.list,
           // Room below the last row for the floating button and the navigation bar.
@@ -228,7 +255,7 @@ export function SettingsScreen() {
         ))}
       </ScrollView>
       <View style={[styles.corner, { bottom: floatingButtonMargin + insets.bottom }]}>
-        <FloatingButton label="Home" color={cssColor(theme.accentColor)} onPress={close}>
+        <FloatingButton label="Home" color={cssColor(theme.accentColor)} onPress={onHomePressed}>
           <LottieAsset path={icons.homeIcon} style={styles.face} />
         </FloatingButton>
       </View>
@@ -237,7 +264,11 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // Out of the flow: in a browser the stack's card grows with its content, and the list would
+  // then grow past the window instead of scrolling.
+  screen: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  scroller: { flex: 1 },
+  hiddenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   list: { paddingLeft: 10, paddingTop: 20, paddingRight: 10 },
   row: {
     flexDirection: 'row',

@@ -113,7 +113,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+    <View role="main" style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
       <View
         testID="app-bar"
         style={[

@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import {
   resetSnackBars,
@@ -14,13 +16,24 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+const insets = { top: 24, bottom: 48, left: 0, right: 30 };
+const metrics = { insets, frame: { x: 0, y: 0, width: 412, height: 915 } };
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+}
+
 const messages = ['Downloading file..', 'Download Complete', 'Downloading failed'];
 /** The messages on the screen now. */
 const shown = () => messages.filter((text) => screen.queryByText(text) !== null);
 
 describe('SnackBarHost', () => {
   it('shows messages one after another, each readable for a while, then nothing', () => {
-    render(<SnackBarHost />);
+    renderHost();
     expect(shown()).toEqual([]);
     act(() => {
       showSnackBar('Downloading file..');
@@ -37,8 +50,20 @@ describe('SnackBarHost', () => {
     expect(shown()).toEqual([]);
   });
 
+  it("sits above the floating button's corner and inside the safe area", () => {
+    renderHost();
+    act(() => showSnackBar('Download Complete'));
+    const host = screen.getByTestId('snack-bar');
+    // 48 of navigation bar, then the button's 16 margin and 56 size.
+    expect(StyleSheet.flatten(host.props.style)).toMatchObject({
+      bottom: 48 + 16 + 56,
+      left: 0,
+      right: 30,
+    });
+  });
+
   it('lets a later message follow at once when the current one has been read', () => {
-    render(<SnackBarHost />);
+    renderHost();
     act(() => showSnackBar('Downloading file..'));
     act(() => jest.advanceTimersByTime(snackBarMinimum + 500));
     act(() => showSnackBar('Downloading failed'));

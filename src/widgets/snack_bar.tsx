@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontFamily } from '../provider/theme_provider';
+import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
 /** How long a message stays when nothing follows it. */
 export const snackBarDuration = 4000;
@@ -65,9 +67,17 @@ function subscribe(listener: () => void) {
 /** Where the messages appear; placed once at the root, over every screen. */
 export function SnackBarHost() {
   const current = useSyncExternalStore(subscribe, () => shown);
+  const insets = useSafeAreaInsets();
   if (!current) return null;
+  // Above the floating button's corner, which every screen with a button uses, and clear of the
+  // system bars that an edge-to-edge window draws over.
+  const place = {
+    bottom: insets.bottom + floatingButtonMargin + floatingButtonSize,
+    left: insets.left,
+    right: insets.right,
+  };
   return (
-    <View pointerEvents="none" style={styles.host}>
+    <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
         <Text key={current.id} style={styles.text}>
           {current.text}
@@ -78,7 +88,7 @@ export function SnackBarHost() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 8 },
+  host: { position: 'absolute', padding: 8 },
   bar: {
     backgroundColor: '#323232',
     borderRadius: 4,

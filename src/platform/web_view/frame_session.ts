@@ -543,7 +543,11 @@ export class FrameSession {
     }
     this.call(
       this.props.onNavigationStateChange,
-      this.navigation(this.currentUrl(), 'other', this.loading),
+      this.navigation(
+        this.currentUrl(),
+        event.navigationType === 'traverse' ? 'backforward' : 'other',
+        this.loading,
+      ),
     );
   }
 

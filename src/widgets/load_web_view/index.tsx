@@ -19,6 +19,7 @@ import {
   cookieExpiresDateAt,
   urlHost,
   webViewSettings,
+  withAppFont,
   withDefaultFontSize,
 } from './web_view_settings';
 
@@ -71,7 +72,7 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       <WebView
         key={view.key}
         ref={onRef}
-        source={isUrl ? { uri: view.uri } : { html: withDefaultFontSize(url) }}
+        source={isUrl ? { uri: view.uri } : { html: withDefaultFontSize(withAppFont(url)) }}
         {...webViewSettings(isUrl)}
         {...handlers}
       />

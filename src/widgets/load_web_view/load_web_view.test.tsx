@@ -19,7 +19,7 @@ import {
   site,
 } from '../../../test/load_web_view_harness';
 import { LoadWebView } from './index';
-import { userAgent, withDefaultFontSize } from './web_view_settings';
+import { userAgent, withAppFont, withDefaultFontSize } from './web_view_settings';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
@@ -64,7 +64,7 @@ describe('LoadWebView settings', () => {
     const html = '<html><body><h3>About</h3></body></html>';
     await show(html, false);
     expect(web.props).toMatchObject({
-      source: { html: withDefaultFontSize(html) },
+      source: { html: withDefaultFontSize(withAppFont(html)) },
       userAgent,
       originWhitelist: ['*'],
       mediaPlaybackRequiresUserAction: true,
@@ -155,6 +155,39 @@ describe('LoadWebView scrolling and back key', () => {
     await fire(() => web.scroll(50));
     expect(bar.forward).not.toHaveBeenCalled();
     expect(bar.reverse).toHaveBeenCalledTimes(1);
+  });
+
+  it("shows the button at a new page's load start, unless it is moving", async () => {
+    const { bar } = await show();
+    await fire(() => web.scroll(900));
+    bar.isAnimating = true;
+    await fire(() => web.loadStart(`${site}news`));
+    expect(bar.reverse).not.toHaveBeenCalled();
+    bar.isAnimating = false;
+    await fire(() => web.loadStart(`${site}about`));
+    expect(bar.reverse).toHaveBeenCalledTimes(1);
+    // The new page's offsets count from its own top: going down it hides the button again.
+    await fire(() => web.scroll(300));
+    expect(bar.forward).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a step back or forward shows the button', 'backforward', 1],
+    ['another history change does not', 'other', 0],
+  ])('%s', async (_case, navigationType, shows) => {
+    const { bar } = await show();
+    await fire(() =>
+      web.props.onNavigationStateChange?.({
+        url: `${site}news`,
+        title: '',
+        loading: false,
+        canGoBack: true,
+        canGoForward: false,
+        lockIdentifier: 0,
+        navigationType: navigationType as 'backforward' | 'other',
+      }),
+    );
+    expect(bar.reverse).toHaveBeenCalledTimes(shows);
   });
 
   it('lets the page be pulled to refresh only at its top', async () => {

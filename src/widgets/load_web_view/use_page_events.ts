@@ -163,6 +163,10 @@ export function usePageEvents({
       const startUrl = nativeEvent.url;
       // Android also reports history changes of a loaded page (pushState) as load starts.
       if (Platform.OS === 'android' && nativeEvent.loading === false) return;
+      // A new page may not scroll, and so could never bring back a button hidden on the last.
+      // Its offsets count from its own top, not from where the last page was left.
+      lastScrollY.current = 0;
+      showSettingsButton(navigationBar);
       if (isUrl) {
         console.log(`----loadstart---- ${startUrl}`);
         pageUrl.current = startUrl;
@@ -215,6 +219,9 @@ export function usePageEvents({
 
     const onNavigationStateChange = (navigation: WebViewNavigation) => {
       canGoBack.current = navigation.canGoBack;
+      // A step through the page's history that the host did not take (the browser's own back
+      // action) counts as a back, which brings the button back.
+      if (navigation.navigationType === 'backforward') showSettingsButton(navigationBar);
       if (isUrl && navigation.url !== historyUrl.current) {
         historyUrl.current = navigation.url;
         console.log(`--from onUpdateVisitedHistory--${navigation.url}`);

@@ -1,8 +1,11 @@
 // The fixed settings of the host's web view: user agent, page cookie, page scripts, URL tests.
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { Asset } from 'expo-asset';
 import { Platform, StyleSheet } from 'react-native';
 
 import type { Cookie } from '../../platform/types';
 import type { WebViewProps } from '../../platform/web_view';
+import { fontFamily } from '../../provider/theme_provider';
 import {
   consoleForwardingScript,
   downloadLinkScript,
@@ -52,6 +55,19 @@ export function withDefaultFontSize(html: string): string {
   if (!head) return htmlFontStyle + html;
   const at = head.index + head[0].length;
   return html.slice(0, at) + htmlFontStyle + html.slice(at);
+}
+
+/**
+ * The inline page in the app's font. A web view knows none of the app's fonts, so the page gets
+ * the font file itself; where the web view cannot reach the file, its sans-serif stands in.
+ * Ahead of the page's own styles, so that they still win.
+ */
+export function withAppFont(html: string): string {
+  const file = JSON.stringify(Asset.fromModule(OpenSans_400Regular).uri);
+  return (
+    `<style>@font-face{font-family:${fontFamily};src:url(${file})}` +
+    `html{font-family:${fontFamily},sans-serif}</style>${html}`
+  );
 }
 
 /** Signs the page scripts' messages, so that no other frame of the page can pass for them. */

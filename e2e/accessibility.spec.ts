@@ -1,0 +1,93 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { browserBack, homeFrame, openApp } from './app';
+
+test.use({ viewport: { width: 412, height: 915 } });
+
+/** The serious and critical findings of axe-core on what the page shows now. */
+async function seriousViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => node.target.join(' ')),
+    }));
+}
+
+async function openSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await expect(page.getByText('Rate Us', { exact: true })).toBeVisible();
+}
+
+/** The screen is the one main landmark, and its title the level-one heading in it. */
+async function expectTitled(page: Page, title: string) {
+  const main = page.getByRole('main');
+  await expect(main).toHaveCount(1);
+  await expect(main.getByRole('heading', { level: 1 })).toHaveText([title]);
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((dark) => {
+        if (window === window.top) localStorage.setItem('kavel.isDarkTheme', String(dark));
+      }, theme === 'dark');
+      await openApp(page);
+    });
+
+    test('the home page and the settings screen', async ({ page }) => {
+      expect(await seriousViolations(page)).toEqual([]);
+      await openSettings(page);
+      await expectTitled(page, 'Settings');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('an inline and a site information page', async ({ page }) => {
+      await openSettings(page);
+      await page.getByRole('button', { name: 'Privacy Policy' }).click();
+      await expect(page.frameLocator('iframe[srcdoc]').locator('h3')).toHaveText('Privacy Policy');
+      // The inline page is drawn in the app's font, not the browser's serif.
+      await expect
+        .poll(() =>
+          page
+            .frameLocator('iframe[srcdoc]')
+            .locator('h3')
+            .evaluate(async (element) => {
+              await element.ownerDocument.fonts.ready;
+              return (
+                getComputedStyle(element).fontFamily.startsWith('SegUI') &&
+                element.ownerDocument.fonts.check('16px SegUI')
+              );
+            }),
+        )
+        .toBe(true);
+      await expectTitled(page, 'Privacy Policy');
+      expect(await seriousViolations(page)).toEqual([]);
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'About Us' }).click();
+      await expect(
+        page.frameLocator('iframe[src$="/app/about"]').locator('#about-heading'),
+      ).toBeVisible();
+      await expectTitled(page, 'About Us');
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('the exit dialog', async ({ page }) => {
+      // Chromium honours the app's history entry only after a user's tap.
+      await homeFrame(page).locator('#home-heading').click();
+      await browserBack(page);
+      const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+      await expect(dialog).toBeVisible();
+      await expect(page.locator('[role="dialog"], [aria-modal]')).toHaveCount(1);
+      for (const name of ['No', 'Yes']) {
+        const box = (await dialog.getByRole('button', { name }).boundingBox())!;
+        expect(box.width).toBeGreaterThanOrEqual(48);
+        expect(box.height).toBeGreaterThanOrEqual(48);
+      }
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}
