@@ -79,7 +79,10 @@ export const fakeWebView = {
     return handler(event(nativeEvent));
   },
   /** Asks the navigation decision; true lets the web view follow. */
-  decide(url: string, extra: { isTopFrame?: boolean } = {}): boolean {
+  decide(
+    url: string,
+    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' } = {},
+  ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
     return handler({ ...page(url), navigationType: 'click', isTopFrame: true, ...extra });

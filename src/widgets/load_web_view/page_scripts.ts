@@ -1,33 +1,23 @@
 import type { DownloadRequest } from './downloads';
 
-// Scripts that run inside the page, written in plain ES5 so that every web view runs them. They
-// talk to the host through `window.ReactNativeWebView.postMessage`, looked up at each message
-// because the bridge may be installed after this script.
+// Scripts that run inside the page, written in plain ES5 so that every web view runs them. The
+// host injects one script before the content loads (`pageScript`); it runs in every document of
+// the main frame, and on iOS in embedded frames too.
 //
-// The bridge is open to every frame of the page, but the scripts run in the main frame only: each
-// message carries a token that only they know, so an embedded third-party frame cannot post a
-// download or a console line in the page's name.
-
-const tokenPlaceholder = '__SHELL_TOKEN__';
-
-/** A fresh token for one process; unguessable enough for a frame that cannot read the page. */
-export function newPageToken(): string {
-  const part = () => Math.random().toString(36).slice(2);
-  return `${part()}${part()}${part()}`;
-}
-
-/** The script with the token that its messages must carry. */
-export function withPageToken(script: string, token: string): string {
-  return script.split(`'${tokenPlaceholder}'`).join(JSON.stringify(token));
-}
+// Only a document of one of the site's origins gets the bridge: it makes a token of its own,
+// tells the host in its first message, and signs every later one with it. The token lives in the
+// script's closure and the bridge's `postMessage` and `JSON.stringify` are taken before the page's
+// own scripts run, so neither the page's functions nor an embedded frame can read or forge it.
+// Any other document gets no bridge, and its camera, microphone and location calls are refused
+// before its content loads.
+//
+// The parts below run inside the script's closure, where `post(message)` signs and sends.
 
 /** Forwards every console message of the page to the host, then lets the console have it. */
-export const consoleForwardingScript = `(function () {
-  if (window.__shellConsole) return;
-  window.__shellConsole = true;
+export const consoleForwardingScript = `
   function text(value) {
     if (typeof value === 'string') return value;
-    try { var json = JSON.stringify(value); return json === undefined ? String(value) : json; }
+    try { var json = stringify(value); return json === undefined ? String(value) : json; }
     catch (e) { return String(value); }
   }
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
@@ -36,26 +26,69 @@ export const consoleForwardingScript = `(function () {
       try {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
-        window.ReactNativeWebView.postMessage(
-          JSON.stringify({ t: '__SHELL_TOKEN__', type: 'console', level: level, message: parts.join(' ') }));
+        post({ type: 'console', level: level, message: parts.join(' ') });
       } catch (e) {}
       if (original) return original.apply(console, arguments);
     };
+  });`;
+
+/**
+ * Tells the host about the user's taps and key presses, the gestures after which a link may
+ * open another app.
+ */
+export const tapReportingScript = `
+  var lastTap = 0;
+  function tapped() {
+    var now = Date.now();
+    if (now - lastTap < 250) return;
+    lastTap = now;
+    post({ type: 'tap' });
+  }
+  ['pointerdown', 'touchend', 'keydown', 'click'].forEach(function (name) {
+    window.addEventListener(name, tapped, { capture: true, passive: true });
+  });`;
+
+/**
+ * Refuses camera, microphone and location to a document of another origin, as a browser does
+ * when the user says no: the page's content has not run yet, so it finds only these.
+ */
+export const captureRefusingScript = `
+  function refusal() {
+    try { return new DOMException('Permission denied', 'NotAllowedError'); }
+    catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
+  }
+  function fix(holder, name, value) {
+    if (!holder) return;
+    try { Object.defineProperty(holder, name, { value: value, writable: false, configurable: false }); }
+    catch (e) {}
+  }
+  var media = window.MediaDevices && MediaDevices.prototype;
+  function refuseMedia() { return Promise.reject(refusal()); }
+  fix(media, 'getUserMedia', refuseMedia);
+  fix(media, 'getDisplayMedia', refuseMedia);
+  function refuseLegacy(constraints, success, failure) {
+    if (typeof failure === 'function') setTimeout(function () { failure(refusal()); }, 0);
+  }
+  ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'].forEach(function (name) {
+    if (name in navigator) fix(window.Navigator && Navigator.prototype, name, refuseLegacy);
   });
-})();`;
+  var geo = window.Geolocation && Geolocation.prototype;
+  function denied(failure) {
+    if (typeof failure !== 'function') return;
+    setTimeout(function () {
+      failure({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    }, 0);
+  }
+  fix(geo, 'getCurrentPosition', function (success, failure) { denied(failure); });
+  fix(geo, 'watchPosition', function (success, failure) { denied(failure); return 0; });`;
 
 /**
  * Hands links that the web view would not download itself to the host: \`<a download>\` links by
  * their address, \`blob:\` and \`data:\` links with their bytes read in the page. Anchors that are
  * clicked from a script without being in the document are caught too.
  */
-export const downloadLinkScript = `(function () {
-  if (window.__shellDownloads) return;
-  window.__shellDownloads = true;
-  function post(message) {
-    message.t = '__SHELL_TOKEN__';
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
-  }
+export const downloadLinkScript = `
   function handle(anchor) {
     var href = anchor.href || '';
     var isBlob = href.indexOf('blob:') === 0;
@@ -101,30 +134,68 @@ export const downloadLinkScript = `(function () {
   proto.dispatchEvent = function (event) {
     if (event && event.type === 'click' && !this.isConnected && handle(this)) return false;
     return dispatch.apply(this, arguments);
-  };
-})();`;
+  };`;
+
+export type PageScriptOptions = {
+  /** The origins whose documents get the bridge. */
+  trustedOrigins: readonly string[];
+  /** Whether the page's console lines are forwarded (development builds only). */
+  forwardConsole: boolean;
+};
+
+/** The one script injected before each document's content. */
+export function pageScript({ trustedOrigins, forwardConsole }: PageScriptOptions): string {
+  const part = (body: string) => `  (function () {${body}\n  })();\n`;
+  return `(function () {
+  var trusted = ${JSON.stringify(trustedOrigins)};
+  var origin = (location.protocol + '//' + location.host).toLowerCase();
+  if (trusted.indexOf(origin) < 0) {
+${part(captureRefusingScript)}    return;
+  }
+  if (window.top !== window || window.__shellPage) return;
+  try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
+  var bridge = window.ReactNativeWebView;
+  var send = bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage.bind(bridge) : null;
+  var stringify = JSON.stringify;
+  var token = '';
+  var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
+  for (var i = 0; i < 6; i++) token += ((random ? random[i] : Math.random() * 4294967296) >>> 0).toString(36);
+  function post(message) {
+    message.t = token;
+    try { (send || function (data) { window.ReactNativeWebView.postMessage(data); })(stringify(message)); }
+    catch (e) {}
+  }
+  post({ type: 'hello' });
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}})();
+true;`;
+}
 
 /** What a page script reported. */
 export type PageMessage =
   | { type: 'console'; level: string; message: string }
   | { type: 'download'; request: DownloadRequest }
-  | { type: 'downloadFailed'; url: string };
+  | { type: 'downloadFailed'; url: string }
+  | { type: 'tap' };
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** Reads a message of the page scripts; anything else, or a message without the token, is null. */
-export function parsePageMessage(data: string, token: string): PageMessage | null {
+function record(data: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const m = value as Record<string, unknown>;
-  if (m.t !== token) return null;
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+}
+
+/** Reads a message of the page scripts; anything else, or a message without the token, is null. */
+export function parsePageMessage(data: string, token: string): PageMessage | null {
+  const m = record(data);
+  if (!m || m.t !== token) return null;
+  if (m.type === 'tap') return { type: 'tap' };
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }
@@ -136,4 +207,37 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
     return { type: 'download', request };
   }
   return null;
+}
+
+/** Shorter tokens are not the page script's. */
+const minimumTokenLength = 16;
+
+/**
+ * The host's end of the bridge: messages count only when the web view reports them from one of
+ * the site's origins and carry the token that the current document announced first.
+ */
+export class PageChannel {
+  private token: string | null = null;
+  private listening = true;
+
+  constructor(private readonly isTrusted: (origin: string) => boolean) {}
+
+  /** A new document is on its way: its first message names the token. */
+  newDocument() {
+    this.listening = true;
+  }
+
+  /** The page message in `data`, posted from `origin` (an origin or a whole address). */
+  receive(data: string, origin: string | null | undefined): PageMessage | null {
+    if (!origin || !this.isTrusted(origin)) return null;
+    const m = record(data);
+    if (m?.type === 'hello') {
+      if (this.listening && isText(m.t) && m.t.length >= minimumTokenLength) {
+        this.token = m.t;
+        this.listening = false;
+      }
+      return null;
+    }
+    return this.token === null ? null : parsePageMessage(data, this.token);
+  }
 }

@@ -1,38 +1,58 @@
-// The page scripts, run in a browser document as the web view runs them.
-import {
-  consoleForwardingScript,
-  downloadLinkScript,
-  parsePageMessage,
-  withPageToken,
-} from './page_scripts';
-
-const token = 'tok3n';
+// The page script, run in a browser document as the web view runs it.
+import { pageScript, parsePageMessage } from './page_scripts';
 
 type Posted = Record<string, unknown>;
 
+const site = { protocol: 'https:', host: 'kavel.example' };
+const trustedOrigins = ['https://kavel.example'];
+
+function run(script: string, scope: Record<string, unknown>) {
+  new Function(...Object.keys(scope), script)(...Object.values(scope));
+}
+
+/** Messages as the script posted them, parsed. */
+const sent = (post: jest.Mock): Posted[] =>
+  post.mock.calls.map(([text]) => JSON.parse(text as string) as Posted);
+
 const postMessage = jest.fn();
-/** What the scripts posted, each message checked for the token and shown without it. */
-const posted = (): Posted[] =>
-  postMessage.mock.calls.map(([text]) => {
-    const { t, ...message } = JSON.parse(text as string) as Posted;
+let token = '';
+/** What the script posted, each checked for the token and shown without it; taps apart. */
+const signed = (): Posted[] =>
+  sent(postMessage).map(({ t, ...message }) => {
     expect(t).toBe(token);
     return message;
   });
-
-function run(script: string, scope: Record<string, unknown>) {
-  new Function(...Object.keys(scope), withPageToken(script, token))(...Object.values(scope));
-}
+const posted = () => signed().filter((m) => m.type !== 'tap');
+const taps = () => signed().filter((m) => m.type === 'tap').length;
 
 async function flush() {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const pageFetch = jest.fn();
+const pageConsole = {
+  log: jest.fn(),
+  info: jest.fn(),
+  warn: jest.fn(),
+  error: jest.fn(),
+  debug: jest.fn(),
+};
+const consoleLog = pageConsole.log;
 
 beforeAll(() => {
   Object.assign(window, { ReactNativeWebView: { postMessage } });
-  run(downloadLinkScript, { fetch: pageFetch });
+  run(pageScript({ trustedOrigins, forwardConsole: true }), {
+    fetch: pageFetch,
+    console: pageConsole,
+    location: site,
+  });
+  const [hello] = sent(postMessage);
+  expect(hello.type).toBe('hello');
+  token = String(hello.t);
+  expect(token.length).toBeGreaterThanOrEqual(16);
 });
+
+afterEach(() => postMessage.mockClear());
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -51,27 +71,106 @@ function click(anchor: HTMLAnchorElement): MouseEvent {
   return event;
 }
 
-describe('consoleForwardingScript', () => {
+describe('pageScript in a document of the site', () => {
   it('hands every console message to the host and still logs it', () => {
-    const pageConsole = {
-      log: jest.fn(),
-      info: jest.fn(),
-      warn: jest.fn(),
-      error: jest.fn(),
-      debug: jest.fn(),
-    };
-    const log = pageConsole.log;
-    run(consoleForwardingScript, {
-      console: pageConsole,
-      window: { ReactNativeWebView: { postMessage } },
-    });
     pageConsole.log('ready', { step: 2 }, 3);
     pageConsole.error('broken');
     expect(posted()).toEqual([
       { type: 'console', level: 'log', message: 'ready {"step":2} 3' },
       { type: 'console', level: 'error', message: 'broken' },
     ]);
-    expect(log).toHaveBeenCalledWith('ready', { step: 2 }, 3);
+    expect(consoleLog).toHaveBeenCalledWith('ready', { step: 2 }, 3);
+  });
+
+  it('keeps its token and bridge from the page: replacing them afterwards changes nothing', () => {
+    const spy = jest.fn();
+    const stringify = JSON.stringify;
+    Object.assign(window, { ReactNativeWebView: { postMessage: spy } });
+    JSON.stringify = () => 'spied';
+    try {
+      pageConsole.warn('still ours');
+    } finally {
+      JSON.stringify = stringify;
+      Object.assign(window, { ReactNativeWebView: { postMessage } });
+    }
+    expect(spy).not.toHaveBeenCalled();
+    expect(posted()).toEqual([{ type: 'console', level: 'warn', message: 'still ours' }]);
+    // Nor do the page's own functions show it.
+    expect(String(pageConsole.warn)).not.toContain(token);
+  });
+
+  it('tells the host of taps and key presses, once for the events of one tap', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    window.dispatchEvent(new Event('pointerdown'));
+    window.dispatchEvent(new Event('click'));
+    expect(taps()).toBe(1);
+    now.mockReturnValue(Date.now() + 120_000);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(taps()).toBe(2);
+    now.mockRestore();
+  });
+
+  it('runs once per document', () => {
+    run(pageScript({ trustedOrigins, forwardConsole: true }), { location: site });
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('pageScript in a document of another origin', () => {
+  function otherPage(options: { forwardConsole?: boolean } = {}) {
+    const post = jest.fn();
+    class MediaDevices {
+      getUserMedia() {
+        return Promise.resolve('stream');
+      }
+    }
+    class Geolocation {
+      getCurrentPosition(success: (position: string) => void, _failure?: (e: unknown) => void) {
+        success('here');
+      }
+      watchPosition(success: (position: string) => void) {
+        success('here');
+        return 7;
+      }
+    }
+    const page = {
+      window: {} as Record<string, unknown>,
+      navigator: { mediaDevices: new MediaDevices(), geolocation: new Geolocation() },
+    };
+    Object.assign(page.window, {
+      top: page.window,
+      ReactNativeWebView: { postMessage: post },
+      MediaDevices,
+      Geolocation,
+      addEventListener: jest.fn(),
+    });
+    run(pageScript({ trustedOrigins, forwardConsole: options.forwardConsole ?? true }), {
+      window: page.window,
+      navigator: page.navigator,
+      MediaDevices,
+      Geolocation,
+      location: { protocol: 'https:', host: 'kavel.example.evil.test' },
+    });
+    return { ...page, post };
+  }
+
+  it('gets no bridge: no greeting, no taps, no console or download scripts', () => {
+    const page = otherPage();
+    expect(page.post).not.toHaveBeenCalled();
+    expect(page.window.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it('is refused camera, microphone and location without a prompt', async () => {
+    const { navigator } = otherPage();
+    await expect(navigator.mediaDevices.getUserMedia()).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    const success = jest.fn();
+    const failure = jest.fn();
+    navigator.geolocation.getCurrentPosition(success, failure);
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 1 }));
   });
 });
 
