@@ -101,3 +101,45 @@ test("a script's window.open goes through the same decision: tel: reaches the la
   expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
   await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
 });
+
+test('an intent: link loads its site fallback in the view', async ({ page }) => {
+  await openApp(page);
+  await homeFrame(page).locator('#link-intent').click();
+  await expect(homeFrame(page).locator('#news-heading')).toBeVisible();
+  expect(await launched(page)).toEqual([]);
+});
+
+test('a script opens no other app without a tap', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openApp(page);
+  const frame = await homeFrameHandle(page);
+  await frame.evaluate(() => window.location.assign('market://details?id=com.kavel.app'));
+  await expect.poll(() => lines).toContain('not opened (no tap): market://details');
+  expect(await launched(page)).toEqual([]);
+  expect(frame.url()).toMatch(/\/app\/$/);
+});
+
+test("a page of another origin in the frame cannot replace the app's window, even after a tap", async ({
+  page,
+  context,
+}) => {
+  await context.route('https://elsewhere.example/page', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<button id="take-over" onclick="top.location.href = 'https://elsewhere.example/taken'">
+        Take over</button>`,
+    }),
+  );
+  await openApp(page);
+  await (
+    await homeFrameHandle(page)
+  )
+    .evaluate(() => window.location.assign('https://elsewhere.example/page'))
+    .catch(() => undefined);
+  await homeFrame(page).locator('#take-over').click();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).host).toMatch(/^localhost:/);
+});

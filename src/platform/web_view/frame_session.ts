@@ -526,11 +526,11 @@ export class FrameSession {
       this.programmatic = null;
       return;
     }
-    const kind: RequestKind = event.formData
-      ? 'formsubmit'
-      : event.userInitiated
-        ? 'click'
-        : 'other';
+    // A script's navigation right after the user's tap (`window.open` in a click handler) counts
+    // as the tap's, as long as the browser's own transient activation lasts.
+    const tapped =
+      event.userInitiated || this.window()?.navigator.userActivation?.isActive === true;
+    const kind: RequestKind = event.formData ? 'formsubmit' : tapped ? 'click' : 'other';
     if (!this.decide(url, kind) && event.cancelable) {
       event.preventDefault();
       return;

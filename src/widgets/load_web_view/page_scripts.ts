@@ -152,18 +152,19 @@ export function pageScript({ trustedOrigins, forwardConsole }: PageScriptOptions
   if (trusted.indexOf(origin) < 0) {
 ${part(captureRefusingScript)}    return;
   }
-  if (window.top !== window || window.__shellPage) return;
-  try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
+  // The bridge is the main frame's (the browser build's frame is its main frame): an embedded
+  // frame has none.
   var bridge = window.ReactNativeWebView;
-  var send = bridge && typeof bridge.postMessage === 'function' ? bridge.postMessage.bind(bridge) : null;
+  if (!bridge || typeof bridge.postMessage !== 'function' || window.__shellPage) return;
+  try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
+  var send = bridge.postMessage.bind(bridge);
   var stringify = JSON.stringify;
   var token = '';
   var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
   for (var i = 0; i < 6; i++) token += ((random ? random[i] : Math.random() * 4294967296) >>> 0).toString(36);
   function post(message) {
     message.t = token;
-    try { (send || function (data) { window.ReactNativeWebView.postMessage(data); })(stringify(message)); }
-    catch (e) {}
+    try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello' });
 ${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}})();
