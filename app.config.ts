@@ -117,6 +117,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['react-native-permissions', { iosPermissions: [...native.iosPermissionHandlers] }],
       ['./plugins/with_firebase', values.push],
+      ['./plugins/with_web_data_protection', { trustedOrigins: site.trustedOrigins }],
     ],
   };
 };

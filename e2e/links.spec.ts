@@ -114,8 +114,13 @@ test('a script opens no other app without a tap', async ({ page }) => {
   page.on('console', (message) => lines.push(message.text()));
   await openApp(page);
   const frame = await homeFrameHandle(page);
-  await frame.evaluate(() => window.location.assign('market://details?id=com.kavel.app'));
-  await expect.poll(() => lines).toContain('not opened (no tap): market://details');
+  // Playwright's scripts count as a user's gesture; the browser's lasts 5 seconds.
+  await frame.evaluate(() => {
+    setTimeout(() => window.location.assign('market://details?id=com.kavel.app'), 5_500);
+  });
+  await expect
+    .poll(() => lines, { timeout: 15_000 })
+    .toContain('not opened (no tap): market://details');
   expect(await launched(page)).toEqual([]);
   expect(frame.url()).toMatch(/\/app\/$/);
 });
