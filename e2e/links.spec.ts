@@ -148,3 +148,16 @@ test("a page of another origin in the frame cannot replace the app's window, eve
   expect(new URL(page.url()).pathname).toBe('/');
   expect(new URL(page.url()).host).toMatch(/^localhost:/);
 });
+
+test("the site's share button reaches the app's share: the text and address are copied", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await homeFrame(page).locator('#share-page').click();
+  await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+  await expect(homeFrame(page).locator('#share-status')).toHaveText('Shared');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Have a look at KAVEL http:\/\/localhost:\d+\/app\/$/);
+});

@@ -37,16 +37,94 @@ export const consoleForwardingScript = `
  * open another app.
  */
 export const tapReportingScript = `
-  var lastTap = 0;
   function tapped() {
     var now = Date.now();
-    if (now - lastTap < 250) return;
-    lastTap = now;
+    if (now - lastTapAt < 250) return;
+    lastTapAt = now;
     post({ type: 'tap' });
   }
   ['pointerdown', 'touchend', 'keydown', 'click'].forEach(function (name) {
     window.addEventListener(name, tapped, { capture: true, passive: true });
   });`;
+
+/**
+ * The Web Share API for the site's share buttons, where the web view has none (Android, the
+ * browser build's fallback): the host shows the app's share sheet and answers through
+ * `__shellShareReply`. The rejections are the standard's: `NotAllowedError` without a tap in the
+ * last 5 seconds, `TypeError` for nothing to share or an address that is not http(s),
+ * `InvalidStateError` while a share is open, and the host's answer (`AbortError` when the user
+ * closed the sheet).
+ */
+export const shareBridgeScript = `
+  if (typeof navigator.share === 'function') return;
+  function failure(name, message) {
+    if (name === 'TypeError') return new TypeError(message);
+    try { return new DOMException(message, name); }
+    catch (e) { var error = new Error(message); error.name = name; return error; }
+  }
+  function activated() {
+    var activation = navigator.userActivation;
+    if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
+    return Date.now() - lastTapAt <= 5000;
+  }
+  /** The data to send, or the reason it cannot be shared. */
+  function read(data) {
+    if (data === undefined || data === null) data = {};
+    if (typeof data !== 'object') return { problem: 'The share data must be an object.' };
+    if (data.files !== undefined && data.files !== null && data.files.length > 0) {
+      return { problem: 'Files cannot be shared here.' };
+    }
+    var out = {};
+    if (data.title !== undefined) out.title = String(data.title);
+    if (data.text !== undefined) out.text = String(data.text);
+    if (data.url !== undefined) {
+      var url;
+      try { url = new URL(String(data.url), document.baseURI); }
+      catch (e) { return { problem: 'Invalid URL' }; }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        return { problem: 'Only http and https addresses can be shared.' };
+      }
+      out.url = url.href;
+    }
+    if (out.title === undefined && out.text === undefined && out.url === undefined) {
+      return { problem: 'No known share data fields supplied.' };
+    }
+    return { data: out };
+  }
+  var pending = {};
+  var nextId = 1;
+  var open = false;
+  function share(data) {
+    if (open) return Promise.reject(failure('InvalidStateError', 'An earlier share has not yet completed.'));
+    if (!activated()) {
+      return Promise.reject(failure('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
+    }
+    var checked = read(data);
+    if (checked.problem) return Promise.reject(failure('TypeError', checked.problem));
+    open = true;
+    var id = nextId++;
+    return new Promise(function (resolve, reject) {
+      pending[id] = { resolve: resolve, reject: reject };
+      var message = checked.data;
+      message.type = 'share';
+      message.id = id;
+      post(message);
+    });
+  }
+  function canShare(data) { return !read(data).problem; }
+  function reply(id, errorName) {
+    var entry = pending[id];
+    if (!entry) return;
+    delete pending[id];
+    open = false;
+    if (errorName) entry.reject(failure(String(errorName), errorName === 'AbortError' ? 'Share canceled' : 'Share failed'));
+    else entry.resolve(undefined);
+  }
+  try {
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true, writable: true });
+    Object.defineProperty(window, '__shellShareReply', { value: reply });
+  } catch (e) {}`;
 
 /**
  * Refuses camera, microphone and location to a document of another origin, as a browser does
@@ -158,6 +236,7 @@ ${part(captureRefusingScript)}    return;
   if (!bridge || typeof bridge.postMessage !== 'function' || window.__shellPage) return;
   try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
   var send = bridge.postMessage.bind(bridge);
+  var lastTapAt = -Infinity;
   var stringify = JSON.stringify;
   var token = '';
   var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
@@ -167,7 +246,7 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello' });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}})();
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
 true;`;
 }
 
@@ -176,7 +255,11 @@ export type PageMessage =
   | { type: 'console'; level: string; message: string }
   | { type: 'download'; request: DownloadRequest }
   | { type: 'downloadFailed'; url: string }
-  | { type: 'tap' };
+  | { type: 'tap' }
+  | { type: 'share'; request: PageShareRequest };
+
+/** What a site page asked to share; `id` names its pending promise. */
+export type PageShareRequest = { id: number; title?: string; text?: string; url?: string };
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
@@ -197,6 +280,13 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
   const m = record(data);
   if (!m || m.t !== token) return null;
   if (m.type === 'tap') return { type: 'tap' };
+  if (m.type === 'share' && typeof m.id === 'number') {
+    const request: PageShareRequest = { id: m.id };
+    if (isText(m.title)) request.title = m.title;
+    if (isText(m.text)) request.text = m.text;
+    if (isText(m.url) && /^https?:\/\//i.test(m.url)) request.url = m.url;
+    return { type: 'share', request };
+  }
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

@@ -116,6 +116,80 @@ describe('pageScript in a document of the site', () => {
   });
 });
 
+describe('the Web Share bridge of a site page', () => {
+  type Share = (data?: unknown) => Promise<void>;
+  const pageNavigator = navigator as unknown as {
+    share: Share;
+    canShare: (d?: unknown) => boolean;
+  };
+  const reply = (id: unknown, error: string | null) =>
+    (
+      window as unknown as { __shellShareReply: (i: unknown, e: string | null) => void }
+    ).__shellShareReply(id, error);
+  let now: jest.SpyInstance;
+  let clock = Date.now() + 10_000_000;
+
+  beforeEach(() => {
+    clock += 1_000_000;
+    now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => now.mockRestore());
+
+  const tap = () => window.dispatchEvent(new Event('pointerdown'));
+  const shares = () => posted().filter((m) => m.type === 'share');
+
+  it('rejects a call without a tap in the last 5 seconds, and sends nothing', async () => {
+    await expect(pageNavigator.share({ text: 'x' })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    tap();
+    clock += 5_001;
+    await expect(pageNavigator.share({ text: 'x' })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(shares()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty object', {}],
+    ['only unknown fields', { subject: 'x' }],
+    ['a script address', { url: 'javascript:alert(1)' }],
+    ['a data address', { text: 'x', url: 'data:text/plain,hi' }],
+    ['an address that is none', { url: 'http://[' }],
+    ['files', { files: [new Blob(['x'])] }],
+  ])('rejects %s with a TypeError, and canShare says no', async (_, data) => {
+    tap();
+    expect(pageNavigator.canShare(data)).toBe(false);
+    await expect(pageNavigator.share(data)).rejects.toBeInstanceOf(TypeError);
+    expect(shares()).toEqual([]);
+  });
+
+  it('sends a tapped share with its address made whole, and settles it with the answer', async () => {
+    tap();
+    expect(pageNavigator.canShare({ url: 'news' })).toBe(true);
+    const first = pageNavigator.share({ title: 'KAVEL', text: 'Look', url: 'news?x=1' });
+    // One at a time, as the standard says.
+    await expect(pageNavigator.share({ text: 'again' })).rejects.toMatchObject({
+      name: 'InvalidStateError',
+    });
+    const [sent] = shares();
+    expect(sent).toEqual({
+      type: 'share',
+      id: expect.any(Number),
+      title: 'KAVEL',
+      text: 'Look',
+      url: 'http://localhost/news?x=1',
+    });
+    reply(sent.id, null);
+    await expect(first).resolves.toBeUndefined();
+
+    const closed = pageNavigator.share({ text: 'again' });
+    reply(shares()[1].id, 'AbortError');
+    await expect(closed).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
 describe('pageScript in a document of another origin', () => {
   function otherPage(options: { forwardConsole?: boolean } = {}) {
     const post = jest.fn();

@@ -19,11 +19,15 @@ import {
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
 import { startDownload } from './downloads';
+import { shareReplyScript } from './page_share';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
   launcher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) },
+}));
+jest.mock('../../platform/share', () => ({
+  share: { share: jest.fn(async () => 'shared') },
 }));
 jest.mock('./downloads', () => ({
   ...jest.requireActual('./downloads'),
@@ -346,6 +350,19 @@ describe('LoadWebView trust boundary', () => {
       await settle();
       expect(launch).toHaveBeenCalledWith('tel:1');
     });
+  });
+
+  it("answers a site page's share: shared after a tap, refused without one", async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(3_000_000);
+    await show();
+    await fire(() => pageMessage({ type: 'share', id: 1, text: 'Look' }));
+    await fire(() => pageMessage({ type: 'tap' }));
+    await fire(() => pageMessage({ type: 'share', id: 2, text: 'Look', url: site }));
+    expect(web.handle.injectJavaScript.mock.calls.map(([script]) => script)).toEqual([
+      shareReplyScript(1, 'NotAllowedError'),
+      shareReplyScript(2, null),
+    ]);
+    now.mockRestore();
   });
 
   it('gives camera, microphone and location to the site pages only', async () => {

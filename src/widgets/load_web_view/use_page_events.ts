@@ -31,6 +31,7 @@ import { startDownload } from './downloads';
 import type { HostEvent } from './host_state';
 import { decideHtmlNavigation, decideNavigation, schemeOf, tapLifetime } from './navigation_policy';
 import { PageChannel } from './page_scripts';
+import { sharePage, shareReplyScript } from './page_share';
 import type { WebViewController } from './web_view_controller';
 import { capturePermissions, pageCookie, urlHost } from './web_view_settings';
 
@@ -218,6 +219,14 @@ export function usePageEvents({
       if (!message) return;
       if (message.type === 'tap') {
         lastTap.current = Date.now();
+      } else if (message.type === 'share') {
+        const { request } = message;
+        const tapped = Date.now() - lastTap.current <= tapLifetime;
+        fireAndForget(
+          sharePage(request, tapped).then((answer) =>
+            webViewRef.current?.injectJavaScript(shareReplyScript(request.id, answer)),
+          ),
+        );
       } else if (message.type === 'console') {
         if (__DEV__) console.log(`---console---${message.message} (${message.level})`);
       } else if (message.type === 'download') {
