@@ -37,7 +37,9 @@ export const consoleForwardingScript = `
  * open another app.
  */
 export const tapReportingScript = `
-  function tapped() {
+  function tapped(event) {
+    // A script's own click() or dispatchEvent() is no user's tap.
+    if (!event.isTrusted) return;
     var now = Date.now();
     if (now - lastTapAt < 250) return;
     lastTapAt = now;

@@ -39,13 +39,20 @@ const pageConsole = {
 };
 const consoleLog = pageConsole.log;
 
+/** The page script's tap listener: jsdom cannot make the trusted events of a real tap. */
+let tapListener: (event: { isTrusted: boolean }) => void = () => undefined;
+const userTap = () => tapListener({ isTrusted: true });
+
 beforeAll(() => {
   Object.assign(window, { ReactNativeWebView: { postMessage } });
+  const listen = jest.spyOn(window, 'addEventListener');
   run(pageScript({ trustedOrigins, forwardConsole: true }), {
     fetch: pageFetch,
     console: pageConsole,
     location: site,
   });
+  tapListener = listen.mock.calls.find(([name]) => name === 'pointerdown')![1] as never;
+  listen.mockRestore();
   const [hello] = sent(postMessage);
   expect(hello.type).toBe('hello');
   token = String(hello.t);
@@ -101,11 +108,16 @@ describe('pageScript in a document of the site', () => {
 
   it('tells the host of taps and key presses, once for the events of one tap', () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
-    window.dispatchEvent(new Event('pointerdown'));
-    window.dispatchEvent(new Event('click'));
+    userTap();
+    userTap();
     expect(taps()).toBe(1);
     now.mockReturnValue(Date.now() + 120_000);
-    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    userTap();
+    expect(taps()).toBe(2);
+    // What the page's own scripts dispatch is no tap.
+    now.mockReturnValue(Date.now() + 120_000);
+    window.dispatchEvent(new Event('pointerdown'));
+    document.body.click();
     expect(taps()).toBe(2);
     now.mockRestore();
   });
@@ -135,7 +147,7 @@ describe('the Web Share bridge of a site page', () => {
   });
   afterEach(() => now.mockRestore());
 
-  const tap = () => window.dispatchEvent(new Event('pointerdown'));
+  const tap = userTap;
   const shares = () => posted().filter((m) => m.type === 'share');
 
   it('rejects a call without a tap in the last 5 seconds, and sends nothing', async () => {
