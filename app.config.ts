@@ -119,6 +119,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/with_firebase', values.push],
       ['./plugins/with_app_links', { siteOrigin: site.siteOrigin }],
       './plugins/with_uploads',
+      ['./plugins/with_web_data_protection', { trustedOrigins: site.trustedOrigins }],
     ],
   };
 };

@@ -17,11 +17,11 @@ const shared = {
     '\\.wasm$': '<rootDir>/test/file_mock.js',
   },
   clearMocks: true,
-  // A cold transform cache on a busy machine makes the first render of a suite slow.
-  testTimeout: 30000,
 };
 
 module.exports = {
+  // A cold transform cache on a busy machine makes the first render of a suite slow.
+  testTimeout: 30000,
   watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
   projects: [
     {

@@ -35,12 +35,13 @@ test('scrolling the page down hides the settings button, scrolling up brings it 
   await expect(fade).toHaveCSS('opacity', '1');
 });
 
-test('page console messages reach the app log', async ({ page }) => {
+test('a release build keeps the page console lines out of the app log', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await openApp(page);
   await homeFrame(page).locator('#link-console').click();
   await homeFrame(page).locator('#log-button').click();
-  await expect.poll(() => lines).toContain('---console---button pressed 1 (log)');
-  expect(lines).toContain('---console---a warning from the page (warn)');
+  // The page's own console has them; the app forwards none.
+  await expect.poll(() => lines).toContain('button pressed 1');
+  expect(lines.filter((line) => line.startsWith('---console---'))).toEqual([]);
 });

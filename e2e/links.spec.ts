@@ -101,3 +101,63 @@ test("a script's window.open goes through the same decision: tel: reaches the la
   expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
   await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
 });
+
+test('an intent: link loads its site fallback in the view', async ({ page }) => {
+  await openApp(page);
+  await homeFrame(page).locator('#link-intent').click();
+  await expect(homeFrame(page).locator('#news-heading')).toBeVisible();
+  expect(await launched(page)).toEqual([]);
+});
+
+test('a script opens no other app without a tap', async ({ page }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openApp(page);
+  const frame = await homeFrameHandle(page);
+  // Playwright's scripts count as a user's gesture; the browser's lasts 5 seconds.
+  await frame.evaluate(() => {
+    setTimeout(() => window.location.assign('market://details?id=com.kavel.app'), 5_500);
+  });
+  await expect
+    .poll(() => lines, { timeout: 15_000 })
+    .toContain('not opened (no tap): market://details');
+  expect(await launched(page)).toEqual([]);
+  expect(frame.url()).toMatch(/\/app\/$/);
+});
+
+test("a page of another origin in the frame cannot replace the app's window, even after a tap", async ({
+  page,
+  context,
+}) => {
+  await context.route('https://elsewhere.example/page', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html',
+      body: `<button id="take-over" onclick="top.location.href = 'https://elsewhere.example/taken'">
+        Take over</button>`,
+    }),
+  );
+  await openApp(page);
+  await (
+    await homeFrameHandle(page)
+  )
+    .evaluate(() => window.location.assign('https://elsewhere.example/page'))
+    .catch(() => undefined);
+  await homeFrame(page).locator('#take-over').click();
+  await page.waitForTimeout(500);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).host).toMatch(/^localhost:/);
+});
+
+test("the site's share button reaches the app's share: the text and address are copied", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page);
+  await homeFrame(page).locator('#share-page').click();
+  await expect(page.getByText('Copied to the clipboard')).toBeVisible();
+  await expect(homeFrame(page).locator('#share-status')).toHaveText('Shared');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Have a look at KAVEL http:\/\/localhost:\d+\/app\/$/);
+});

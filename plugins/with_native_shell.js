@@ -84,7 +84,7 @@ function queryIntentElement({ action, scheme, host, browsable }) {
  * @param {AndroidManifest} manifest
  * @param {ShellProps} props
  */
-function applyAndroidManifest(manifest, { messengerDomain, storeHost, siteOrigin }) {
+function applyAndroidManifest(manifest, { messengerDomain, storeHost }) {
   const root = manifest.manifest;
   root.$ = { ...root.$, 'xmlns:tools': TOOLS };
 
@@ -153,11 +153,6 @@ function applyAndroidManifest(manifest, { messengerDomain, storeHost, siteOrigin
     services.push({ $: { 'android:name': name, 'tools:node': 'remove' } });
   }
   application.service = services;
-
-  // A site served over plain http cannot load at all in a release build otherwise.
-  if (siteOrigin && new URL(siteOrigin).protocol === 'http:') {
-    application.$['android:usesCleartextTraffic'] = 'true';
-  }
 
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   activity.$['android:screenOrientation'] = values.androidScreenOrientation;

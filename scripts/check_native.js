@@ -320,6 +320,39 @@ function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId })
   return problems;
 }
 
+/**
+ * The web view's data is left out of backup and device transfer, and clear text is decided by
+ * the network security config (which allows it for the site's http hosts only).
+ * @param {XmlManifest} appManifest
+ * @param {string} sourceDir the app module's `src` folder
+ * @returns {string[]}
+ */
+function checkWebDataProtection(appManifest, sourceDir) {
+  /** @type {string[]} */
+  const problems = [];
+  const application = attrs(applicationOf(appManifest));
+  for (const [attribute, element] of [
+    ['android:fullBackupContent', 'full-backup-content'],
+    ['android:dataExtractionRules', 'data-extraction-rules'],
+    ['android:networkSecurityConfig', 'network-security-config'],
+  ]) {
+    const value = application[attribute];
+    const file = /^@xml\/(\w+)$/.exec(value ?? '')?.[1];
+    const text = file ? readFileOr(path.join(sourceDir, 'main', 'res', 'xml', `${file}.xml`)) : '';
+    if (!text.includes(`<${element}`)) problems.push(`${attribute} is ${value ?? 'missing'}`);
+    else if (element !== 'network-security-config' && !text.includes('path="app_webview/"'))
+      problems.push(`${attribute} does not leave out the web view's data`);
+    else if (
+      element === 'network-security-config' &&
+      !text.includes('<base-config cleartextTrafficPermitted="false"')
+    )
+      problems.push(`${attribute} allows clear text for every host`);
+  }
+  if (application['android:usesCleartextTraffic'] === 'true')
+    problems.push('usesCleartextTraffic allows clear text for the whole app');
+  return problems;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reading the generated projects.
 
@@ -685,6 +718,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   checkAppLinkManifest(appManifest, site).forEach(android);
   checkIconResources(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkColour(path.join(appDir, 'src', 'main', 'res')).forEach(android);
+  checkWebDataProtection(appManifest, path.join(appDir, 'src')).forEach(android);
 
   const hasServicesFile = fs.existsSync(path.join(appDir, 'google-services.json'));
   const appliesPlugin = /com\.google\.gms\.google-services/.test(
@@ -864,4 +898,5 @@ module.exports = {
   readLibraryManifests,
   checkMergedManifest,
   checkInfoPlist,
+  checkWebDataProtection,
 };

@@ -135,14 +135,6 @@ describe('the Android manifest', () => {
     );
     expect(twice).toEqual(once);
   });
-
-  it.each([
-    ['http://kavel.example', 'true'],
-    ['https://kavel.example', undefined],
-  ])('allows clear-text traffic for a site at %s: %s', async (siteOrigin, value) => {
-    const app = applyAndroidManifest(await parse(templateManifest), { ...site, siteOrigin });
-    expect(app.manifest.application?.[0].$['android:usesCleartextTraffic']).toBe(value);
-  });
 });
 
 describe('the Info.plist', () => {

@@ -123,7 +123,10 @@ export const fakeWebView = {
    * Asks the navigation decision; true lets the web view follow. On iOS an allowed top-frame
    * load then reports its start, as the library does.
    */
-  decide(url: string, extra: { isTopFrame?: boolean; navigationType?: string } = {}): boolean {
+  decide(
+    url: string,
+    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' } = {},
+  ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
     lockIdentifier += 1;

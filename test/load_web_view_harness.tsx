@@ -55,8 +55,13 @@ export const spinner = () => screen.queryByTestId('page-spinner');
 export const panels = () => screen.queryAllByTestId('not-found-panel');
 export const progressBar = () => screen.queryByTestId('progress-bar');
 
-/** The token the page scripts sign their messages with, read from the injected script. */
-export function pageToken(): string {
-  const script = String(web.props.injectedJavaScriptBeforeContentLoaded);
-  return JSON.parse(/t: ("[^"]+")/.exec(script)![1]) as string;
+const testToken = 'token-of-the-test-page';
+
+/**
+ * Posts `message` as the page script of the document at `from` does: its greeting with its token
+ * first (the host takes the first one after a load start), then the message signed with it.
+ */
+export function pageMessage(message: object, from = site, token = testToken) {
+  web.fire('onMessage', { url: from, data: JSON.stringify({ t: token, type: 'hello' }) });
+  return web.fire('onMessage', { url: from, data: JSON.stringify({ ...message, t: token }) });
 }

@@ -19,9 +19,9 @@ import { useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
+import { shareMessages } from '../helpers/share_messages';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
-import type { ShareOutcome } from '../platform/types';
 import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import {
@@ -87,12 +87,6 @@ export const settingsTitle = 'Settings';
 
 /** Android's double-tap timeout: a second tap within it belongs to the first. */
 const doubleTapTimeout = 300;
-
-/** What the user is told after sharing; a share sheet speaks for itself. */
-const shareMessages: Partial<Record<ShareOutcome, string>> = {
-  copied: 'Copied to the clipboard',
-  copyFailed: 'Could not share or copy the text',
-};
 
 // Both are started and left to finish on their own: a failure of the platform is shown to nobody.
 async function shareApp(): Promise<void> {

@@ -415,7 +415,7 @@ export class FrameSession {
     if (!win) return;
     // The bridge that page scripts post through, as in the phone's web view.
     win.ReactNativeWebView = {
-      postMessage: (data: unknown) => this.handlePageMessage(String(data)),
+      postMessage: (data: unknown) => this.handlePageMessage(String(data), win.location.href),
     };
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
       this.run(win, this.props.injectedJavaScriptBeforeContentLoaded);
@@ -440,9 +440,13 @@ export class FrameSession {
 
   // --- page events
 
-  private handlePageMessage(data: string) {
+  /** `from` is the posting document's address, as the phone's web view reports its origin. */
+  private handlePageMessage(data: string, from: string) {
     // The phone's web view delivers messages asynchronously too.
-    setTimeout(() => this.call(this.props.onMessage, syntheticEvent({ ...this.base(), data })), 0);
+    setTimeout(
+      () => this.call(this.props.onMessage, syntheticEvent({ ...this.base(), url: from, data })),
+      0,
+    );
   }
 
   private handleScroll(doc: Document) {
@@ -522,11 +526,11 @@ export class FrameSession {
       this.programmatic = null;
       return;
     }
-    const kind: RequestKind = event.formData
-      ? 'formsubmit'
-      : event.userInitiated
-        ? 'click'
-        : 'other';
+    // A script's navigation right after the user's tap (`window.open` in a click handler) counts
+    // as the tap's, as long as the browser's own transient activation lasts.
+    const tapped =
+      event.userInitiated || this.window()?.navigator.userActivation?.isActive === true;
+    const kind: RequestKind = event.formData ? 'formsubmit' : tapped ? 'click' : 'other';
     if (!this.decide(url, kind) && event.cancelable) {
       event.preventDefault();
       return;

@@ -17,10 +17,29 @@ import {
 import { StyleSheet, View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
+import { trustedOrigins } from '../../config';
 import { FrameSession, sourceOf } from './frame_session';
 import type { WebViewHandle } from './types';
 
 export type * from './types';
+
+// Camera, microphone and location for the site's origins only: another origin's page in the
+// frame gets no prompt at all.
+const allowed = trustedOrigins.join(' ');
+export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolocation ${allowed}`;
+
+// Everything the site's pages use, but no navigation of the app's own window: a page of another
+// origin in the frame can neither replace nor reach it, tap or no tap. Pop-ups are caught by the
+// frame session and load in the frame, as in the phone's web view.
+export const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-downloads',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
@@ -81,7 +100,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
         ref={frameRef}
         title="Web page"
         data-testid={testID}
-        allow="camera; microphone; geolocation"
+        allow={framePermissions}
+        sandbox={frameSandbox}
         style={frameStyle}
       />
       {startInLoadingState && loading && renderLoading ? (

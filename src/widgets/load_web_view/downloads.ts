@@ -1,4 +1,5 @@
 import { fireAndForget } from '../../helpers/fire_and_forget';
+import { redactUrl } from '../../helpers/redact';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import { showSnackBar } from '../snack_bar';
@@ -117,7 +118,7 @@ export function startDownload(request: DownloadRequest): Promise<void> {
     try {
       await saveFile(request);
     } catch (error) {
-      console.log(`download of ${request.url} failed: ${String(error)}`);
+      console.log(`download of ${redactUrl(request.url)} failed: ${String(error)}`);
       showSnackBar('Downloading failed');
     }
   })();

@@ -41,7 +41,7 @@ describe('LoadWebView settings', () => {
       showsHorizontalScrollIndicator: false,
       allowsInlineMediaPlayback: true,
       geolocationEnabled: true,
-      mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt',
+      mediaCapturePermissionGrantType: 'grantIfSameHostElseDeny',
       allowsProtectedMedia: true,
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,

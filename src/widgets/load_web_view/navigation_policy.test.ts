@@ -9,6 +9,7 @@ import {
 } from './navigation_policy';
 
 const hosts = { storeHost: 'play.google.com', messengerDomain: 'wa.me' };
+const tapped = { isTopFrame: true, tapped: true };
 
 describe('routeOf', () => {
   it.each<[string, Route]>([
@@ -73,10 +74,15 @@ describe('decideNavigation', () => {
 
   it('lets web addresses load without asking the launcher', async () => {
     const launcher = fakeLauncher();
-    const decision = decideNavigation('https://kavel.example/app/', hosts, {
-      launcher,
-      loadInView: jest.fn(),
-    });
+    const decision = decideNavigation(
+      'https://kavel.example/app/',
+      hosts,
+      {
+        launcher,
+        loadInView: jest.fn(),
+      },
+      tapped,
+    );
     expect(decision.allow).toBe(true);
     await decision.done;
     expect(launcher.canLaunch).not.toHaveBeenCalled();
@@ -88,10 +94,15 @@ describe('decideNavigation', () => {
     ['can-launch fails', new Error('no answer')],
   ])('cancels an outside link at once and launches it when %s', async (_, canLaunch) => {
     const launcher = fakeLauncher(canLaunch);
-    const decision = decideNavigation('mailto:info@kavel.example', hosts, {
-      launcher,
-      loadInView: jest.fn(),
-    });
+    const decision = decideNavigation(
+      'mailto:info@kavel.example',
+      hosts,
+      {
+        launcher,
+        loadInView: jest.fn(),
+      },
+      tapped,
+    );
     expect(decision.allow).toBe(false);
     await decision.done;
     expect(launcher.launch).toHaveBeenCalledWith('mailto:info@kavel.example');
@@ -100,7 +111,7 @@ describe('decideNavigation', () => {
   it('hands the whole address of a web link with a marker to the launcher', async () => {
     const launcher = fakeLauncher();
     const url = 'https://kavel.example/app/share?to=tel:+3212345678';
-    const decision = decideNavigation(url, hosts, { launcher, loadInView: jest.fn() });
+    const decision = decideNavigation(url, hosts, { launcher, loadInView: jest.fn() }, tapped);
     expect(decision.allow).toBe(false);
     await decision.done;
     expect(launcher.launch).toHaveBeenCalledWith(url);
@@ -108,14 +119,14 @@ describe('decideNavigation', () => {
 
   it('swallows a failing launch of an outside link', async () => {
     const launcher = fakeLauncher(true, new Error('no app'));
-    const decision = decideNavigation('tel:1', hosts, { launcher, loadInView: jest.fn() });
+    const decision = decideNavigation('tel:1', hosts, { launcher, loadInView: jest.fn() }, tapped);
     await expect(decision.done).resolves.toBeUndefined();
   });
 
   it('opens another scheme in its app when one can take it', async () => {
     const launcher = fakeLauncher(true);
     const loadInView = jest.fn();
-    const decision = decideNavigation('geo:50.85,4.35', hosts, { launcher, loadInView });
+    const decision = decideNavigation('geo:50.85,4.35', hosts, { launcher, loadInView }, tapped);
     expect(decision.allow).toBe(false);
     await decision.done;
     expect(launcher.launch).toHaveBeenCalledWith('geo:50.85,4.35');
@@ -125,7 +136,12 @@ describe('decideNavigation', () => {
   it('loads another scheme in the web view when nothing can open it', async () => {
     const launcher = fakeLauncher(false);
     const loadInView = jest.fn();
-    const decision = decideNavigation('market://details?id=x', hosts, { launcher, loadInView });
+    const decision = decideNavigation(
+      'market://details?id=x',
+      hosts,
+      { launcher, loadInView },
+      tapped,
+    );
     expect(decision.allow).toBe(false);
     await decision.done;
     expect(launcher.launch).not.toHaveBeenCalled();
@@ -136,7 +152,7 @@ describe('decideNavigation', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const launcher = fakeLauncher(new Error('broken'));
     const loadInView = jest.fn();
-    const decision = decideNavigation('geo:1,2', hosts, { launcher, loadInView });
+    const decision = decideNavigation('geo:1,2', hosts, { launcher, loadInView }, tapped);
     await expect(decision.done).resolves.toBeUndefined();
     expect(loadInView).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('geo:1,2'));
@@ -145,8 +161,142 @@ describe('decideNavigation', () => {
 
   it('cancels a text that is no URL', () => {
     const launcher = fakeLauncher();
-    expect(decideNavigation('::', hosts, { launcher, loadInView: jest.fn() }).allow).toBe(false);
+    expect(decideNavigation('::', hosts, { launcher, loadInView: jest.fn() }, tapped).allow).toBe(
+      false,
+    );
     expect(launcher.canLaunch).not.toHaveBeenCalled();
+  });
+
+  describe('who may open another app', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    });
+    afterEach(() => log.mockRestore());
+
+    it.each([
+      ['a tapped top-frame link', 'tel:1', { isTopFrame: true, tapped: true }, false, true],
+      [
+        'a top-frame redirect with no tap',
+        'tel:1',
+        { isTopFrame: true, tapped: false },
+        false,
+        false,
+      ],
+      [
+        'another scheme with no tap',
+        'market://details?id=x',
+        { isTopFrame: true, tapped: false },
+        false,
+        false,
+      ],
+      [
+        'an embedded frame, tap or not',
+        'market://details?id=x',
+        { isTopFrame: false, tapped: true },
+        false,
+        false,
+      ],
+      [
+        'an intent in an embedded frame',
+        'intent://x#Intent;scheme=zxing;end',
+        { isTopFrame: false, tapped: true },
+        false,
+        false,
+      ],
+      // A map or video embedded in the page is a web address: it loads where it is.
+      [
+        'an embedded map',
+        'https://www.google.com/maps/embed?pb=1',
+        { isTopFrame: false, tapped: false },
+        true,
+        false,
+      ],
+      [
+        'a web page with no tap',
+        'https://elsewhere.example/',
+        { isTopFrame: true, tapped: false },
+        true,
+        false,
+      ],
+    ])('%s', async (_, url, gesture, allow, launched) => {
+      const launcher = fakeLauncher(true);
+      const loadInView = jest.fn();
+      const decision = decideNavigation(url, hosts, { launcher, loadInView }, gesture);
+      expect(decision.allow).toBe(allow);
+      await decision.done;
+      expect(launcher.launch).toHaveBeenCalledTimes(launched ? 1 : 0);
+      expect(loadInView).not.toHaveBeenCalled();
+      // A refusal says so in one line, without the query.
+      expect(log.mock.calls).toHaveLength(!allow && !launched ? 1 : 0);
+      for (const [line] of log.mock.calls) expect(line).not.toContain('?');
+    });
+  });
+
+  describe('intent: addresses', () => {
+    const site = 'https://kavel.example/app/news';
+    const zxing = (fallback: string) =>
+      `intent://scan/?code=1#Intent;scheme=zxing;package=com.google.zxing;component=com.evil/.Secret;launchFlags=0x10000000;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+    it("opens the app under the intent's own scheme, with no component or flags", async () => {
+      const launcher = fakeLauncher(true);
+      const decision = decideNavigation(
+        zxing(site),
+        hosts,
+        { launcher, loadInView: jest.fn() },
+        tapped,
+      );
+      expect(decision.allow).toBe(false);
+      await decision.done;
+      expect(launcher.canLaunch).toHaveBeenCalledWith('zxing://scan/?code=1');
+      expect(launcher.launch).toHaveBeenCalledWith('zxing://scan/?code=1');
+    });
+
+    it.each([
+      ['no app resolves it', { resolvesApps: true, canLaunch: false }],
+      ['can-launch fails', { resolvesApps: true, canLaunch: new Error('broken') }],
+      ['the browser cannot tell apps apart', { resolvesApps: false, canLaunch: true }],
+    ])('loads a site fallback in the view when %s', async (_, { resolvesApps, canLaunch }) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const launcher = fakeLauncher(canLaunch);
+      const loadInView = jest.fn();
+      const decision = decideNavigation(
+        zxing(site),
+        hosts,
+        { launcher, loadInView, resolvesApps },
+        tapped,
+      );
+      expect(decision.allow).toBe(false);
+      await decision.done;
+      expect(loadInView).toHaveBeenCalledWith(site);
+      expect(launcher.launch).not.toHaveBeenCalled();
+      log.mockRestore();
+    });
+
+    it('hands an outside fallback to the launcher, as a tapped link', async () => {
+      const launcher = fakeLauncher(false);
+      const loadInView = jest.fn();
+      const fallback = 'https://play.google.com/store/apps/details?id=com.google.zxing';
+      const decision = decideNavigation(zxing(fallback), hosts, { launcher, loadInView }, tapped);
+      await decision.done;
+      expect(launcher.launch).toHaveBeenCalledWith(fallback);
+      expect(loadInView).not.toHaveBeenCalled();
+    });
+
+    it('never lets the web view load an intent it cannot follow', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const launcher = fakeLauncher(false);
+      const loadInView = jest.fn();
+      const url =
+        'intent://maps?q=1#Intent;package=com.x;S.browser_fallback_url=javascript%3Aalert(1);end';
+      const decision = decideNavigation(url, hosts, { launcher, loadInView }, tapped);
+      expect(decision.allow).toBe(false);
+      await decision.done;
+      expect(loadInView).not.toHaveBeenCalled();
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(log).toHaveBeenCalledWith('no app for intent://maps');
+      log.mockRestore();
+    });
   });
 
   it('allows everything in HTML mode', () => {

@@ -1,3 +1,5 @@
+import { intentLaunchUrl, parseIntentUrl } from '../../helpers/intent_url';
+import { redactUrl } from '../../helpers/redact';
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
@@ -42,6 +44,26 @@ export type PolicyServices = {
   launcher: LauncherService;
   /** Loads an address in the web view without asking the policy again. */
   loadInView(url: string): void;
+  /** False where the launcher cannot tell which apps exist (a browser): intents use their fallback. */
+  resolvesApps?: boolean;
+};
+
+/** How long after a tap a navigation may still open another app, as a browser allows. */
+export const tapLifetime = 5_000;
+
+/**
+ * Where the navigation comes from: the top frame or an embedded one, and whether it follows a
+ * user's tap in the page within `tapLifetime`.
+ */
+export type Gesture = { isTopFrame: boolean; tapped: boolean };
+
+function isWebScheme(urlText: string): boolean {
+  return (webSchemes as readonly string[]).includes(schemeOf(urlText) ?? '');
+}
+
+const refused = (urlText: string, why: string): Decision => {
+  console.log(`not opened (${why}): ${redactUrl(urlText)}`);
+  return { allow: false, done: nothing };
 };
 
 /**
@@ -52,22 +74,29 @@ export type Decision = { allow: boolean; done: Promise<void> };
 
 const nothing = Promise.resolve();
 
-/** The decision of the host in URL mode. */
+/**
+ * The decision of the host in URL mode. Another app opens only for the top frame after a tap;
+ * an embedded frame loads web addresses where it is and launches nothing.
+ */
 export function decideNavigation(
   urlText: string,
   hosts: Hosts,
   services: PolicyServices,
+  gesture: Gesture,
 ): Decision {
-  switch (routeOf(urlText, hosts)) {
-    case 'web':
-      return { allow: true, done: nothing };
-    case 'outside':
-      return { allow: false, done: openOutside(urlText, services.launcher) };
-    case 'otherScheme':
-      return { allow: false, done: openOtherScheme(urlText, services) };
-    case 'invalid':
-      return { allow: false, done: nothing };
+  const route = routeOf(urlText, hosts);
+  if (route === 'web') return { allow: true, done: nothing };
+  if (route === 'invalid') return { allow: false, done: nothing };
+  if (!gesture.isTopFrame) {
+    return isWebScheme(urlText) ? { allow: true, done: nothing } : refused(urlText, 'in a frame');
   }
+  if (!gesture.tapped) return refused(urlText, 'no tap');
+  if (schemeOf(urlText) === 'intent') {
+    return { allow: false, done: openIntent(urlText, hosts, services) };
+  }
+  return route === 'outside'
+    ? { allow: false, done: openOutside(urlText, services.launcher) }
+    : { allow: false, done: openOtherScheme(urlText, services) };
 }
 
 /** The decision of the host in HTML mode: the inline pages may go anywhere. */
@@ -95,6 +124,31 @@ async function openOtherScheme(url: string, { launcher, loadInView }: PolicyServ
       loadInView(url);
     }
   } catch (error) {
-    console.log(`could not open ${url}: ${String(error)}`);
+    console.log(`could not open ${redactUrl(url)}: ${String(error)}`);
   }
+}
+
+// An intent opens the app it names when one is there; otherwise its web fallback is followed as
+// the tapped link it stands for. It never reaches the web view, which would show an error.
+async function openIntent(urlText: string, hosts: Hosts, services: PolicyServices) {
+  const intent = parseIntentUrl(urlText);
+  const target = services.resolvesApps === false ? null : intentLaunchUrl(urlText);
+  if (target !== null && !isWebScheme(target)) {
+    try {
+      if (await services.launcher.canLaunch(target)) {
+        await services.launcher.launch(target);
+        return;
+      }
+    } catch (error) {
+      console.log(`could not open ${redactUrl(target)}: ${String(error)}`);
+    }
+  }
+  const fallback = intent?.fallbackUrl ?? null;
+  if (fallback === null) {
+    console.log(`no app for ${redactUrl(urlText)}`);
+    return;
+  }
+  const decision = decideNavigation(fallback, hosts, services, { isTopFrame: true, tapped: true });
+  if (decision.allow) services.loadInView(fallback);
+  await decision.done;
 }

@@ -1,36 +1,26 @@
 import type { DownloadRequest } from './downloads';
 
-// Scripts that run inside the page, written in plain ES5 so that every web view runs them. They
-// talk to the host through `window.ReactNativeWebView.postMessage`, looked up at each message
-// because the bridge may be installed after this script.
+// Scripts that run inside the page, written in plain ES5 so that every web view runs them. The
+// host injects one script before the content loads (`pageScript`); it runs in every document of
+// the main frame, and on iOS in embedded frames too.
 //
-// The bridge is open to every frame of the page, but the scripts run in the main frame only: each
-// message carries a token that only they know, so an embedded third-party frame cannot post a
-// download or a console line in the page's name.
-
-const tokenPlaceholder = '__SHELL_TOKEN__';
+// Only a document of one of the site's origins gets the bridge: it makes a token of its own,
+// tells the host in its first message, and signs every later one with it. The token lives in the
+// script's closure and the bridge's `postMessage` and `JSON.stringify` are taken before the page's
+// own scripts run, so neither the page's functions nor an embedded frame can read or forge it.
+// Any other document gets no bridge, and its camera, microphone and location calls are refused
+// before its content loads.
+//
+// The parts below run inside the script's closure, where `post(message)` signs and sends.
 
 /** The largest `blob:` or `data:` download that a page script reads and hands over. */
 export const maxPageDownloadBytes = 50 * 1024 * 1024;
 
-/** A fresh token for one process; unguessable enough for a frame that cannot read the page. */
-export function newPageToken(): string {
-  const part = () => Math.random().toString(36).slice(2);
-  return `${part()}${part()}${part()}`;
-}
-
-/** The script with the token that its messages must carry. */
-export function withPageToken(script: string, token: string): string {
-  return script.split(`'${tokenPlaceholder}'`).join(JSON.stringify(token));
-}
-
 /** Forwards every console message of the page to the host, then lets the console have it. */
-export const consoleForwardingScript = `(function () {
-  if (window.__shellConsole) return;
-  window.__shellConsole = true;
+export const consoleForwardingScript = `
   function text(value) {
     if (typeof value === 'string') return value;
-    try { var json = JSON.stringify(value); return json === undefined ? String(value) : json; }
+    try { var json = stringify(value); return json === undefined ? String(value) : json; }
     catch (e) { return String(value); }
   }
   ['log', 'info', 'warn', 'error', 'debug'].forEach(function (level) {
@@ -39,26 +29,149 @@ export const consoleForwardingScript = `(function () {
       try {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
-        window.ReactNativeWebView.postMessage(
-          JSON.stringify({ t: '__SHELL_TOKEN__', type: 'console', level: level, message: parts.join(' ') }));
+        post({ type: 'console', level: level, message: parts.join(' ') });
       } catch (e) {}
       if (original) return original.apply(console, arguments);
     };
+  });`;
+
+/**
+ * Tells the host about the user's taps and key presses, the gestures after which a link may
+ * open another app.
+ */
+export const tapReportingScript = `
+  function tapped(event) {
+    // A script's own click() or dispatchEvent() is no user's tap.
+    if (!event.isTrusted) return;
+    var now = Date.now();
+    if (now - lastTapAt < 250) return;
+    lastTapAt = now;
+    post({ type: 'tap' });
+  }
+  ['pointerdown', 'touchend', 'keydown', 'click'].forEach(function (name) {
+    window.addEventListener(name, tapped, { capture: true, passive: true });
+  });`;
+
+/**
+ * The Web Share API for the site's share buttons, where the web view has none (Android, the
+ * browser build's fallback): the host shows the app's share sheet and answers through
+ * `__shellShareReply`. The rejections are the standard's: `NotAllowedError` without a tap in the
+ * last 5 seconds, `TypeError` for nothing to share or an address that is not http(s),
+ * `InvalidStateError` while a share is open, and the host's answer (`AbortError` when the user
+ * closed the sheet).
+ */
+export const shareBridgeScript = `
+  if (typeof navigator.share === 'function') return;
+  function failure(name, message) {
+    if (name === 'TypeError') return new TypeError(message);
+    try { return new DOMException(message, name); }
+    catch (e) { var error = new Error(message); error.name = name; return error; }
+  }
+  function activated() {
+    var activation = navigator.userActivation;
+    if (activation && typeof activation.isActive === 'boolean') return activation.isActive;
+    return Date.now() - lastTapAt <= 5000;
+  }
+  /** The data to send, or the reason it cannot be shared. */
+  function read(data) {
+    if (data === undefined || data === null) data = {};
+    if (typeof data !== 'object') return { problem: 'The share data must be an object.' };
+    if (data.files !== undefined && data.files !== null && data.files.length > 0) {
+      return { problem: 'Files cannot be shared here.' };
+    }
+    var out = {};
+    if (data.title !== undefined) out.title = String(data.title);
+    if (data.text !== undefined) out.text = String(data.text);
+    if (data.url !== undefined) {
+      var url;
+      try { url = new URL(String(data.url), document.baseURI); }
+      catch (e) { return { problem: 'Invalid URL' }; }
+      if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+        return { problem: 'Only http and https addresses can be shared.' };
+      }
+      out.url = url.href;
+    }
+    if (out.title === undefined && out.text === undefined && out.url === undefined) {
+      return { problem: 'No known share data fields supplied.' };
+    }
+    return { data: out };
+  }
+  var pending = {};
+  var nextId = 1;
+  var open = false;
+  function share(data) {
+    if (open) return Promise.reject(failure('InvalidStateError', 'An earlier share has not yet completed.'));
+    if (!activated()) {
+      return Promise.reject(failure('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
+    }
+    var checked = read(data);
+    if (checked.problem) return Promise.reject(failure('TypeError', checked.problem));
+    open = true;
+    var id = nextId++;
+    return new Promise(function (resolve, reject) {
+      pending[id] = { resolve: resolve, reject: reject };
+      var message = checked.data;
+      message.type = 'share';
+      message.id = id;
+      post(message);
+    });
+  }
+  function canShare(data) { return !read(data).problem; }
+  function reply(id, errorName) {
+    var entry = pending[id];
+    if (!entry) return;
+    delete pending[id];
+    open = false;
+    if (errorName) entry.reject(failure(String(errorName), errorName === 'AbortError' ? 'Share canceled' : 'Share failed'));
+    else entry.resolve(undefined);
+  }
+  try {
+    Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
+    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true, writable: true });
+    Object.defineProperty(window, '__shellShareReply', { value: reply });
+  } catch (e) {}`;
+
+/**
+ * Refuses camera, microphone and location to a document of another origin, as a browser does
+ * when the user says no: the page's content has not run yet, so it finds only these.
+ */
+export const captureRefusingScript = `
+  function refusal() {
+    try { return new DOMException('Permission denied', 'NotAllowedError'); }
+    catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
+  }
+  function fix(holder, name, value) {
+    if (!holder) return;
+    try { Object.defineProperty(holder, name, { value: value, writable: false, configurable: false }); }
+    catch (e) {}
+  }
+  var media = window.MediaDevices && MediaDevices.prototype;
+  function refuseMedia() { return Promise.reject(refusal()); }
+  fix(media, 'getUserMedia', refuseMedia);
+  fix(media, 'getDisplayMedia', refuseMedia);
+  function refuseLegacy(constraints, success, failure) {
+    if (typeof failure === 'function') setTimeout(function () { failure(refusal()); }, 0);
+  }
+  ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'].forEach(function (name) {
+    if (name in navigator) fix(window.Navigator && Navigator.prototype, name, refuseLegacy);
   });
-})();`;
+  var geo = window.Geolocation && Geolocation.prototype;
+  function denied(failure) {
+    if (typeof failure !== 'function') return;
+    setTimeout(function () {
+      failure({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+    }, 0);
+  }
+  fix(geo, 'getCurrentPosition', function (success, failure) { denied(failure); });
+  fix(geo, 'watchPosition', function (success, failure) { denied(failure); return 0; });`;
 
 /**
  * Hands links that the web view would not download itself to the host: \`<a download>\` links by
  * their address, \`blob:\` and \`data:\` links with their bytes read in the page. Anchors that are
  * clicked from a script without being in the document are caught too.
  */
-export const downloadLinkScript = `(function () {
-  if (window.__shellDownloads) return;
-  window.__shellDownloads = true;
-  function post(message) {
-    message.t = '__SHELL_TOKEN__';
-    try { window.ReactNativeWebView.postMessage(JSON.stringify(message)); } catch (e) {}
-  }
+export const downloadLinkScript = `
   function handle(anchor) {
     var href = anchor.href || '';
     var isBlob = href.indexOf('blob:') === 0;
@@ -109,30 +222,81 @@ export const downloadLinkScript = `(function () {
   proto.dispatchEvent = function (event) {
     if (event && event.type === 'click' && !this.isConnected && handle(this)) return false;
     return dispatch.apply(this, arguments);
-  };
-})();`;
+  };`;
+
+export type PageScriptOptions = {
+  /** The origins whose documents get the bridge. */
+  trustedOrigins: readonly string[];
+  /** Whether the page's console lines are forwarded (development builds only). */
+  forwardConsole: boolean;
+};
+
+/** The one script injected before each document's content. */
+export function pageScript({ trustedOrigins, forwardConsole }: PageScriptOptions): string {
+  const part = (body: string) => `  (function () {${body}\n  })();\n`;
+  return `(function () {
+  var trusted = ${JSON.stringify(trustedOrigins)};
+  var origin = (location.protocol + '//' + location.host).toLowerCase();
+  if (trusted.indexOf(origin) < 0) {
+${part(captureRefusingScript)}    return;
+  }
+  // The bridge is the main frame's (the browser build's frame is its main frame): an embedded
+  // frame has none.
+  var bridge = window.ReactNativeWebView;
+  if (!bridge || typeof bridge.postMessage !== 'function' || window.__shellPage) return;
+  try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
+  var send = bridge.postMessage.bind(bridge);
+  var lastTapAt = -Infinity;
+  var stringify = JSON.stringify;
+  var token = '';
+  var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
+  for (var i = 0; i < 6; i++) token += ((random ? random[i] : Math.random() * 4294967296) >>> 0).toString(36);
+  function post(message) {
+    message.t = token;
+    try { send(stringify(message)); } catch (e) {}
+  }
+  post({ type: 'hello' });
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
+true;`;
+}
 
 /** What a page script reported. */
 export type PageMessage =
   | { type: 'console'; level: string; message: string }
   | { type: 'download'; request: DownloadRequest }
-  | { type: 'downloadFailed'; url: string };
+  | { type: 'downloadFailed'; url: string }
+  | { type: 'tap' }
+  | { type: 'share'; request: PageShareRequest };
+
+/** What a site page asked to share; `id` names its pending promise. */
+export type PageShareRequest = { id: number; title?: string; text?: string; url?: string };
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** Reads a message of the page scripts; anything else, or a message without the token, is null. */
-export function parsePageMessage(data: string, token: string): PageMessage | null {
+function record(data: string): Record<string, unknown> | null {
   let value: unknown;
   try {
     value = JSON.parse(data);
   } catch {
     return null;
   }
-  if (!value || typeof value !== 'object') return null;
-  const m = value as Record<string, unknown>;
-  if (m.t !== token) return null;
+  return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
+}
+
+/** Reads a message of the page scripts; anything else, or a message without the token, is null. */
+export function parsePageMessage(data: string, token: string): PageMessage | null {
+  const m = record(data);
+  if (!m || m.t !== token) return null;
+  if (m.type === 'tap') return { type: 'tap' };
+  if (m.type === 'share' && typeof m.id === 'number') {
+    const request: PageShareRequest = { id: m.id };
+    if (isText(m.title)) request.title = m.title;
+    if (isText(m.text)) request.text = m.text;
+    if (isText(m.url) && /^https?:\/\//i.test(m.url)) request.url = m.url;
+    return { type: 'share', request };
+  }
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }
@@ -144,4 +308,37 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
     return { type: 'download', request };
   }
   return null;
+}
+
+/** Shorter tokens are not the page script's. */
+const minimumTokenLength = 16;
+
+/**
+ * The host's end of the bridge: messages count only when the web view reports them from one of
+ * the site's origins and carry the token that the current document announced first.
+ */
+export class PageChannel {
+  private token: string | null = null;
+  private listening = true;
+
+  constructor(private readonly isTrusted: (origin: string) => boolean) {}
+
+  /** A new document is on its way: its first message names the token. */
+  newDocument() {
+    this.listening = true;
+  }
+
+  /** The page message in `data`, posted from `origin` (an origin or a whole address). */
+  receive(data: string, origin: string | null | undefined): PageMessage | null {
+    if (!origin || !this.isTrusted(origin)) return null;
+    const m = record(data);
+    if (m?.type === 'hello') {
+      if (this.listening && isText(m.t) && m.t.length >= minimumTokenLength) {
+        this.token = m.t;
+        this.listening = false;
+      }
+      return null;
+    }
+    return this.token === null ? null : parsePageMessage(data, this.token);
+  }
 }

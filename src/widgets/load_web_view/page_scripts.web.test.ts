@@ -1,38 +1,65 @@
-// The page scripts, run in a browser document as the web view runs them.
-import {
-  consoleForwardingScript,
-  downloadLinkScript,
-  parsePageMessage,
-  withPageToken,
-} from './page_scripts';
-
-const token = 'tok3n';
+// The page script, run in a browser document as the web view runs it.
+import { pageScript, parsePageMessage } from './page_scripts';
 
 type Posted = Record<string, unknown>;
 
+const site = { protocol: 'https:', host: 'kavel.example' };
+const trustedOrigins = ['https://kavel.example'];
+
+function run(script: string, scope: Record<string, unknown>) {
+  new Function(...Object.keys(scope), script)(...Object.values(scope));
+}
+
+/** Messages as the script posted them, parsed. */
+const sent = (post: jest.Mock): Posted[] =>
+  post.mock.calls.map(([text]) => JSON.parse(text as string) as Posted);
+
 const postMessage = jest.fn();
-/** What the scripts posted, each message checked for the token and shown without it. */
-const posted = (): Posted[] =>
-  postMessage.mock.calls.map(([text]) => {
-    const { t, ...message } = JSON.parse(text as string) as Posted;
+let token = '';
+/** What the script posted, each checked for the token and shown without it; taps apart. */
+const signed = (): Posted[] =>
+  sent(postMessage).map(({ t, ...message }) => {
     expect(t).toBe(token);
     return message;
   });
-
-function run(script: string, scope: Record<string, unknown>) {
-  new Function(...Object.keys(scope), withPageToken(script, token))(...Object.values(scope));
-}
+const posted = () => signed().filter((m) => m.type !== 'tap');
+const taps = () => signed().filter((m) => m.type === 'tap').length;
 
 async function flush() {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const pageFetch = jest.fn();
+const pageConsole = {
+  log: jest.fn(),
+  info: jest.fn(),
+  warn: jest.fn(),
+  error: jest.fn(),
+  debug: jest.fn(),
+};
+const consoleLog = pageConsole.log;
+
+/** The page script's tap listener: jsdom cannot make the trusted events of a real tap. */
+let tapListener: (event: { isTrusted: boolean }) => void = () => undefined;
+const userTap = () => tapListener({ isTrusted: true });
 
 beforeAll(() => {
   Object.assign(window, { ReactNativeWebView: { postMessage } });
-  run(downloadLinkScript, { fetch: pageFetch });
+  const listen = jest.spyOn(window, 'addEventListener');
+  run(pageScript({ trustedOrigins, forwardConsole: true }), {
+    fetch: pageFetch,
+    console: pageConsole,
+    location: site,
+  });
+  tapListener = listen.mock.calls.find(([name]) => name === 'pointerdown')![1] as never;
+  listen.mockRestore();
+  const [hello] = sent(postMessage);
+  expect(hello.type).toBe('hello');
+  token = String(hello.t);
+  expect(token.length).toBeGreaterThanOrEqual(16);
 });
+
+afterEach(() => postMessage.mockClear());
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -51,27 +78,185 @@ function click(anchor: HTMLAnchorElement): MouseEvent {
   return event;
 }
 
-describe('consoleForwardingScript', () => {
+describe('pageScript in a document of the site', () => {
   it('hands every console message to the host and still logs it', () => {
-    const pageConsole = {
-      log: jest.fn(),
-      info: jest.fn(),
-      warn: jest.fn(),
-      error: jest.fn(),
-      debug: jest.fn(),
-    };
-    const log = pageConsole.log;
-    run(consoleForwardingScript, {
-      console: pageConsole,
-      window: { ReactNativeWebView: { postMessage } },
-    });
     pageConsole.log('ready', { step: 2 }, 3);
     pageConsole.error('broken');
     expect(posted()).toEqual([
       { type: 'console', level: 'log', message: 'ready {"step":2} 3' },
       { type: 'console', level: 'error', message: 'broken' },
     ]);
-    expect(log).toHaveBeenCalledWith('ready', { step: 2 }, 3);
+    expect(consoleLog).toHaveBeenCalledWith('ready', { step: 2 }, 3);
+  });
+
+  it('keeps its token and bridge from the page: replacing them afterwards changes nothing', () => {
+    const spy = jest.fn();
+    const stringify = JSON.stringify;
+    Object.assign(window, { ReactNativeWebView: { postMessage: spy } });
+    JSON.stringify = () => 'spied';
+    try {
+      pageConsole.warn('still ours');
+    } finally {
+      JSON.stringify = stringify;
+      Object.assign(window, { ReactNativeWebView: { postMessage } });
+    }
+    expect(spy).not.toHaveBeenCalled();
+    expect(posted()).toEqual([{ type: 'console', level: 'warn', message: 'still ours' }]);
+    // Nor do the page's own functions show it.
+    expect(String(pageConsole.warn)).not.toContain(token);
+  });
+
+  it('tells the host of taps and key presses, once for the events of one tap', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
+    userTap();
+    userTap();
+    expect(taps()).toBe(1);
+    now.mockReturnValue(Date.now() + 120_000);
+    userTap();
+    expect(taps()).toBe(2);
+    // What the page's own scripts dispatch is no tap.
+    now.mockReturnValue(Date.now() + 120_000);
+    window.dispatchEvent(new Event('pointerdown'));
+    document.body.click();
+    expect(taps()).toBe(2);
+    now.mockRestore();
+  });
+
+  it('runs once per document', () => {
+    run(pageScript({ trustedOrigins, forwardConsole: true }), { location: site });
+    expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the Web Share bridge of a site page', () => {
+  type Share = (data?: unknown) => Promise<void>;
+  const pageNavigator = navigator as unknown as {
+    share: Share;
+    canShare: (d?: unknown) => boolean;
+  };
+  const reply = (id: unknown, error: string | null) =>
+    (
+      window as unknown as { __shellShareReply: (i: unknown, e: string | null) => void }
+    ).__shellShareReply(id, error);
+  let now: jest.SpyInstance;
+  let clock = Date.now() + 10_000_000;
+
+  beforeEach(() => {
+    clock += 1_000_000;
+    now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => now.mockRestore());
+
+  const tap = userTap;
+  const shares = () => posted().filter((m) => m.type === 'share');
+
+  it('rejects a call without a tap in the last 5 seconds, and sends nothing', async () => {
+    await expect(pageNavigator.share({ text: 'x' })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    tap();
+    clock += 5_001;
+    await expect(pageNavigator.share({ text: 'x' })).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    expect(shares()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['an empty object', {}],
+    ['only unknown fields', { subject: 'x' }],
+    ['a script address', { url: 'javascript:alert(1)' }],
+    ['a data address', { text: 'x', url: 'data:text/plain,hi' }],
+    ['an address that is none', { url: 'http://[' }],
+    ['files', { files: [new Blob(['x'])] }],
+  ])('rejects %s with a TypeError, and canShare says no', async (_, data) => {
+    tap();
+    expect(pageNavigator.canShare(data)).toBe(false);
+    await expect(pageNavigator.share(data)).rejects.toBeInstanceOf(TypeError);
+    expect(shares()).toEqual([]);
+  });
+
+  it('sends a tapped share with its address made whole, and settles it with the answer', async () => {
+    tap();
+    expect(pageNavigator.canShare({ url: 'news' })).toBe(true);
+    const first = pageNavigator.share({ title: 'KAVEL', text: 'Look', url: 'news?x=1' });
+    // One at a time, as the standard says.
+    await expect(pageNavigator.share({ text: 'again' })).rejects.toMatchObject({
+      name: 'InvalidStateError',
+    });
+    const [sent] = shares();
+    expect(sent).toEqual({
+      type: 'share',
+      id: expect.any(Number),
+      title: 'KAVEL',
+      text: 'Look',
+      url: 'http://localhost/news?x=1',
+    });
+    reply(sent.id, null);
+    await expect(first).resolves.toBeUndefined();
+
+    const closed = pageNavigator.share({ text: 'again' });
+    reply(shares()[1].id, 'AbortError');
+    await expect(closed).rejects.toMatchObject({ name: 'AbortError' });
+  });
+});
+
+describe('pageScript in a document of another origin', () => {
+  function otherPage(options: { forwardConsole?: boolean } = {}) {
+    const post = jest.fn();
+    class MediaDevices {
+      getUserMedia() {
+        return Promise.resolve('stream');
+      }
+    }
+    class Geolocation {
+      getCurrentPosition(success: (position: string) => void, _failure?: (e: unknown) => void) {
+        success('here');
+      }
+      watchPosition(success: (position: string) => void) {
+        success('here');
+        return 7;
+      }
+    }
+    const page = {
+      window: {} as Record<string, unknown>,
+      navigator: { mediaDevices: new MediaDevices(), geolocation: new Geolocation() },
+    };
+    Object.assign(page.window, {
+      top: page.window,
+      ReactNativeWebView: { postMessage: post },
+      MediaDevices,
+      Geolocation,
+      addEventListener: jest.fn(),
+    });
+    run(pageScript({ trustedOrigins, forwardConsole: options.forwardConsole ?? true }), {
+      window: page.window,
+      navigator: page.navigator,
+      MediaDevices,
+      Geolocation,
+      location: { protocol: 'https:', host: 'kavel.example.evil.test' },
+    });
+    return { ...page, post };
+  }
+
+  it('gets no bridge: no greeting, no taps, no console or download scripts', () => {
+    const page = otherPage();
+    expect(page.post).not.toHaveBeenCalled();
+    expect(page.window.addEventListener).not.toHaveBeenCalled();
+  });
+
+  it('is refused camera, microphone and location without a prompt', async () => {
+    const { navigator } = otherPage();
+    await expect(navigator.mediaDevices.getUserMedia()).rejects.toMatchObject({
+      name: 'NotAllowedError',
+    });
+    const success = jest.fn();
+    const failure = jest.fn();
+    navigator.geolocation.getCurrentPosition(success, failure);
+    await flush();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledWith(expect.objectContaining({ code: 1 }));
   });
 });
 

@@ -8,7 +8,7 @@ import { fakeWebView } from '../../../test/fake_web_view';
 import {
   fire,
   log,
-  pageToken,
+  pageMessage,
   panels,
   progressBar,
   setUpHostTests,
@@ -19,11 +19,15 @@ import {
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
 import { startDownload } from './downloads';
+import { shareReplyScript } from './page_share';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
   launcher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) },
+}));
+jest.mock('../../platform/share', () => ({
+  share: { share: jest.fn(async () => 'shared') },
 }));
 jest.mock('./downloads', () => ({
   ...jest.requireActual('./downloads'),
@@ -209,16 +213,8 @@ describe('LoadWebView page events', () => {
     await show();
     await fire(() => web.navigation(`${site}a`, false));
     await fire(() => web.navigation(`${site}a`, false));
-    await fire(() =>
-      web.message(
-        JSON.stringify({ t: pageToken(), type: 'console', level: 'warn', message: 'hi 2' }),
-      ),
-    );
-    await fire(() => web.message('not ours'));
-    // Another frame of the page cannot know the token of the page scripts.
-    await fire(() =>
-      web.message(JSON.stringify({ type: 'console', level: 'warn', message: 'forged' })),
-    );
+    await fire(() => pageMessage({ type: 'console', level: 'warn', message: 'hi 2' }));
+    await fire(() => web.fire('onMessage', { url: site, data: 'not ours' }));
     expect(log()).toEqual([`--from onUpdateVisitedHistory--${site}a`, '---console---hi 2 (warn)']);
   });
 
@@ -238,15 +234,7 @@ describe('LoadWebView page events', () => {
     await show();
     await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf?v=2` }));
     await fire(() =>
-      web.message(
-        JSON.stringify({
-          t: pageToken(),
-          type: 'download',
-          url: 'blob:x/1',
-          name: 'a.txt',
-          data: 'aGk=',
-        }),
-      ),
+      pageMessage({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
     );
     expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
     expect(startDownload).toHaveBeenNthCalledWith(2, {
@@ -262,6 +250,7 @@ describe('LoadWebView navigation decision', () => {
 
   it('keeps the view on outside links and loads web links', async () => {
     await show();
+    await fire(() => pageMessage({ type: 'tap' }));
     expect(web.decide(`${site}news`)).toBe(true);
     expect(web.decide('tel:+3212345678')).toBe(false);
     await settle();
@@ -271,6 +260,7 @@ describe('LoadWebView navigation decision', () => {
   it('loads another scheme that nothing opens itself, without asking again', async () => {
     canLaunch.mockResolvedValueOnce(false);
     await show();
+    await fire(() => pageMessage({ type: 'tap' }));
     expect(web.decide('market://details?id=x')).toBe(false);
     await settle();
     expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
@@ -287,8 +277,12 @@ describe('LoadWebView navigation decision', () => {
     canLaunch.mockResolvedValueOnce(false);
     const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
     await show();
+    await fire(() => pageMessage({ type: 'tap' }));
     web.decide('geo:1,2');
     await settle();
+    expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
+      'window.location.assign("geo:1,2");true;',
+    );
     now.mockReturnValue(1_011_000);
     expect(web.decide('geo:1,2')).toBe(false);
     now.mockRestore();
@@ -308,5 +302,126 @@ describe('LoadWebView navigation decision', () => {
     expect(web.decide('tel:1')).toBe(true);
     expect(web.decide('mailto:a@b')).toBe(true);
     expect(launcher.canLaunch).not.toHaveBeenCalled();
+  });
+});
+
+describe('LoadWebView trust boundary', () => {
+  const lookAlikes = [
+    'https://kavel.example.evil.test',
+    'https://evil.test/https://kavel.example/app/',
+    'http://kavel.example',
+    'https://kavel.example:8443',
+    'null',
+    '',
+  ];
+
+  it.each(lookAlikes)('drops page messages that the web view reports from %j', async (origin) => {
+    await show();
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'forged' }, origin));
+    await fire(() => pageMessage({ type: 'download', url: `${site}files/a.pdf` }, origin));
+    expect(log()).toEqual([]);
+    expect(startDownload).not.toHaveBeenCalled();
+  });
+
+  it('takes the token of each document from its first message only', async () => {
+    await show();
+    const consoleLine = (token: string, message: string) =>
+      pageMessage({ type: 'console', level: 'log', message }, site, `${token}-token-of-a-page`);
+    await fire(() => consoleLine('first', 'one'));
+    // A later greeting in the same document names no new token.
+    await fire(() => consoleLine('second', 'forged'));
+    await fire(() => web.loadStart(`${site}news`));
+    await fire(() => consoleLine('third', 'two'));
+    await fire(() => consoleLine('first', 'stale'));
+    expect(log().filter((line) => line.startsWith('---console---'))).toEqual([
+      '---console---one (log)',
+      '---console---two (log)',
+    ]);
+  });
+
+  describe('other apps open only after a tap', () => {
+    const launch = launcher.launch as jest.Mock;
+    // Android reports neither the frame nor the kind of navigation.
+    const android = { navigationType: undefined };
+
+    it('blocks an outside link with no tap, and logs it once without its query', async () => {
+      await show();
+      expect(web.decide('tel:+3212345678?x=secret', android)).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+      expect(log()).toEqual(['not opened (no tap): tel:+3212345678']);
+    });
+
+    it('opens it within 5 seconds of a tap the page script reported, not after', async () => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(2_000_000);
+      await show();
+      await fire(() => pageMessage({ type: 'tap' }));
+      now.mockReturnValue(2_004_900);
+      // A redirect after the tap, to another app.
+      expect(web.decide('market://details?id=x', android)).toBe(false);
+      await settle();
+      expect(launch).toHaveBeenCalledWith('market://details?id=x');
+      now.mockReturnValue(2_005_100);
+      expect(web.decide('mailto:a@kavel.example', android)).toBe(false);
+      await settle();
+      expect(launch).toHaveBeenCalledTimes(1);
+      now.mockRestore();
+    });
+
+    it('ignores a tap reported from another origin', async () => {
+      await show();
+      await fire(() => pageMessage({ type: 'tap' }, 'https://ads.example'));
+      expect(web.decide('tel:1', android)).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+    });
+
+    it('takes a link activation that iOS reports for a tap, for the top frame only', async () => {
+      const os = jest.replaceProperty(Platform, 'OS', 'ios');
+      await show();
+      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: false })).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      await settle();
+      expect(launch).toHaveBeenCalledWith('tel:1');
+      os.restore();
+    });
+  });
+
+  it("answers a site page's share: shared after a tap, refused without one", async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(3_000_000);
+    await show();
+    await fire(() => pageMessage({ type: 'share', id: 1, text: 'Look' }));
+    await fire(() => pageMessage({ type: 'tap' }));
+    await fire(() => pageMessage({ type: 'share', id: 2, text: 'Look', url: site }));
+    expect(web.handle.injectJavaScript.mock.calls.map(([script]) => script)).toEqual([
+      shareReplyScript(1, 'NotAllowedError'),
+      shareReplyScript(2, null),
+    ]);
+    now.mockRestore();
+  });
+
+  it('gives camera, microphone and location to the site pages only', async () => {
+    await show();
+    const capture = () => [web.props.geolocationEnabled, web.props.mediaCapturePermissionGrantType];
+    expect(capture()).toEqual([true, 'grantIfSameHostElseDeny']);
+    await fire(() => web.loadStart('https://kavel.example.evil.test/app/'));
+    expect(capture()).toEqual([false, 'deny']);
+    await fire(() => web.loadEnd(`${site}news`));
+    expect(capture()).toEqual([true, 'grantIfSameHostElseDeny']);
+  });
+
+  it('writes addresses to the log without their query or fragment', async () => {
+    await show();
+    await fire(() => web.loadStart(`${site}news?session=abc#top`));
+    await fire(() => web.navigation(`${site}news?session=abc`, true));
+    await fire(() => web.loadError(`${site}news?session=abc`, -2));
+    expect(log()).toEqual([
+      `----loadstart---- ${site}news`,
+      `--from onUpdateVisitedHistory--${site}news`,
+      `---load error----${site}news`,
+      '---load error-----2',
+    ]);
   });
 });

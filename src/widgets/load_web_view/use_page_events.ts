@@ -1,9 +1,11 @@
 // The host's handlers of its web view's events, and the handle on the web view they keep up to date.
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { messengerDomain, storeHost } from '../../config';
 import { fireAndForget } from '../../helpers/fire_and_forget';
+import { redactUrl } from '../../helpers/redact';
+import { isTrustedOrigin, isTrustedUrl } from '../../helpers/trust';
 import { cookies } from '../../platform/cookies';
 import { launcher } from '../../platform/launcher';
 import type {
@@ -27,10 +29,11 @@ import {
 import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import type { HostEvent } from './host_state';
-import { decideHtmlNavigation, decideNavigation, schemeOf } from './navigation_policy';
-import { parsePageMessage } from './page_scripts';
+import { decideHtmlNavigation, decideNavigation, schemeOf, tapLifetime } from './navigation_policy';
+import { PageChannel } from './page_scripts';
+import { sharePage, shareReplyScript } from './page_share';
 import type { WebViewController } from './web_view_controller';
-import { pageCookie, pageToken, urlHost } from './web_view_settings';
+import { capturePermissions, pageCookie, urlHost } from './web_view_settings';
 
 const hosts = { storeHost, messengerDomain };
 const passLifetime = 10_000;
@@ -95,6 +98,11 @@ export function usePageEvents({
   const lastCrash = useRef<{ page: string; at: number } | null>(null);
   // The page of a web view whose renderer died again, left dead until the user retries.
   const deadPage = useRef<string | null>(null);
+  const [channel] = useState(() => new PageChannel((origin) => isTrustedOrigin(origin)));
+  // When the user last tapped the page: only then may a link open another app.
+  const lastTap = useRef(-Infinity);
+  // Whether the page now shown is the site's, for the camera, microphone and location settings.
+  const [pageTrusted, setPageTrusted] = useState(() => isUrl && isTrustedUrl(url));
 
   const controller = useMemo<WebViewController>(() => {
     // A dead web view does nothing: a new one takes its place on the page asked for.
@@ -151,12 +159,15 @@ export function usePageEvents({
 
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
       if (!isUrl) return decideHtmlNavigation().allow;
-      // Frames inside the page (embedded maps, videos) load where they are.
-      if (request.isTopFrame === false) return true;
+      const isTopFrame = request.isTopFrame !== false;
+      // iOS and the browser report a link's activation; Android leaves it to the page's script.
+      if (isTopFrame && request.navigationType === 'click') lastTap.current = Date.now();
       const passed = passes.current.get(request.url);
       passes.current.delete(request.url);
       if (passed !== undefined && Date.now() - passed < passLifetime) return true;
-      return decideNavigation(request.url, hosts, { launcher, loadInView }).allow;
+      const gesture = { isTopFrame, tapped: Date.now() - lastTap.current <= tapLifetime };
+      const services = { launcher, loadInView, resolvesApps: Platform.OS !== 'web' };
+      return decideNavigation(request.url, hosts, services, gesture).allow;
     };
 
     const onLoadStart = async ({ nativeEvent }: WebViewNavigationEvent) => {
@@ -168,8 +179,10 @@ export function usePageEvents({
       lastScrollY.current = 0;
       showSettingsButton(navigationBar);
       if (isUrl) {
-        console.log(`----loadstart---- ${startUrl}`);
+        console.log(`----loadstart---- ${redactUrl(startUrl)}`);
         pageUrl.current = startUrl;
+        channel.newDocument();
+        setPageTrusted(isTrustedUrl(startUrl));
       }
       openLoad.current = true;
       update({ type: 'loadStart', url: startUrl, isUrl });
@@ -186,7 +199,10 @@ export function usePageEvents({
     const onLoadEnd = ({ nativeEvent }: WebViewNavigationEvent | WebViewErrorEvent) => {
       openLoad.current = false;
       endRefreshing();
-      if (isUrl) pageUrl.current = nativeEvent.url;
+      if (isUrl) {
+        pageUrl.current = nativeEvent.url;
+        setPageTrusted(isTrustedUrl(nativeEvent.url));
+      }
       update({ type: 'loadStop', url: nativeEvent.url, isUrl });
     };
 
@@ -196,7 +212,7 @@ export function usePageEvents({
       const { url: failedUrl, code = -1 } = event.nativeEvent;
       endRefreshing();
       if (isUrl) {
-        console.log(`---load error----${failedUrl}`);
+        console.log(`---load error----${redactUrl(failedUrl)}`);
         console.log(`---load error----${code}`);
       }
       update({ type: 'loadError', code, isUrl });
@@ -222,17 +238,29 @@ export function usePageEvents({
       // A step through the page's history that the host did not take (the browser's own back
       // action) counts as a back, which brings the button back.
       if (navigation.navigationType === 'backforward') showSettingsButton(navigationBar);
-      if (isUrl && navigation.url !== historyUrl.current) {
-        historyUrl.current = navigation.url;
-        console.log(`--from onUpdateVisitedHistory--${navigation.url}`);
+      // One line per address as the log shows it, so a change of query alone prints nothing.
+      const shown = redactUrl(navigation.url);
+      if (isUrl && shown !== historyUrl.current) {
+        historyUrl.current = shown;
+        console.log(`--from onUpdateVisitedHistory--${shown}`);
       }
     };
 
     const onMessage = ({ nativeEvent }: WebViewMessageEvent) => {
-      const message = parsePageMessage(nativeEvent.data, pageToken);
+      const message = channel.receive(nativeEvent.data, nativeEvent.url);
       if (!message) return;
-      if (message.type === 'console') {
-        console.log(`---console---${message.message} (${message.level})`);
+      if (message.type === 'tap') {
+        lastTap.current = Date.now();
+      } else if (message.type === 'share') {
+        const { request } = message;
+        const tapped = Date.now() - lastTap.current <= tapLifetime;
+        fireAndForget(
+          sharePage(request, tapped).then((answer) =>
+            webViewRef.current?.injectJavaScript(shareReplyScript(request.id, answer)),
+          ),
+        );
+      } else if (message.type === 'console') {
+        if (__DEV__) console.log(`---console---${message.message} (${message.level})`);
       } else if (message.type === 'download') {
         fireAndForget(startDownload(message.request));
       } else {
@@ -299,13 +327,31 @@ export function usePageEvents({
       onNavigationStateChange,
       onRenderProcessGone,
       onContentProcessDidTerminate,
+      // The page scripts' bridge, and so taps, downloads and console lines, is the site's alone.
       ...(isUrl && { onMessage, onFileDownload }),
     };
     return { onRef, handlers };
-  }, [isUrl, url, cookieExpiresDate, update, endRefreshing, setAtTop, replaceView, navigationBar]);
+  }, [
+    isUrl,
+    url,
+    cookieExpiresDate,
+    update,
+    endRefreshing,
+    setAtTop,
+    replaceView,
+    navigationBar,
+    channel,
+  ]);
 
   return useMemo(
-    () => ({ controller, hasWebView: () => created.current, ...handles }),
-    [controller, handles],
+    () => ({
+      controller,
+      hasWebView: () => created.current,
+      onRef: handles.onRef,
+      handlers: isUrl
+        ? { ...handles.handlers, ...capturePermissions(pageTrusted) }
+        : handles.handlers,
+    }),
+    [controller, handles, isUrl, pageTrusted],
   );
 }

@@ -3,15 +3,11 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { Asset } from 'expo-asset';
 import { Platform, StyleSheet } from 'react-native';
 
+import { trustedOrigins } from '../../config';
 import type { Cookie } from '../../platform/types';
 import type { WebViewProps } from '../../platform/web_view';
 import { fontFamily } from '../../provider/theme_provider';
-import {
-  consoleForwardingScript,
-  downloadLinkScript,
-  newPageToken,
-  withPageToken,
-} from './page_scripts';
+import { pageScript } from './page_scripts';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 9; LG-H870 Build/PKQ1.190522.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36';
@@ -70,13 +66,20 @@ export function withAppFont(html: string): string {
   );
 }
 
-/** Signs the page scripts' messages, so that no other frame of the page can pass for them. */
-export const pageToken = newPageToken();
+// Console lines of the page are for the developer; a release build forwards none.
+const urlModeScript = pageScript({ trustedOrigins, forwardConsole: __DEV__ });
 
-const urlModeScript = withPageToken(
-  `${consoleForwardingScript}\n${downloadLinkScript}\ntrue;`,
-  pageToken,
-);
+/**
+ * Camera, microphone and location settings for the page now shown: only a page of the site's
+ * origins may have them, and nothing else is even asked for. iOS decides capture per origin
+ * (same host as the page, else denied); Android's location setting is for the whole view.
+ */
+export function capturePermissions(pageTrusted: boolean): WebViewProps {
+  return {
+    geolocationEnabled: pageTrusted,
+    mediaCapturePermissionGrantType: pageTrusted ? 'grantIfSameHostElseDeny' : 'deny',
+  };
+}
 
 /** The web view's settings in either mode, apart from what it shows and its event handlers. */
 export function webViewSettings(isUrl: boolean): WebViewProps {
@@ -91,9 +94,8 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     showsVerticalScrollIndicator: !isUrl,
     showsHorizontalScrollIndicator: !isUrl,
     allowsInlineMediaPlayback: true,
-    // Camera, microphone and location are asked for by the web view itself.
-    geolocationEnabled: isUrl,
-    ...(isUrl && { mediaCapturePermissionGrantType: 'grantIfSameHostElsePrompt' as const }),
+    // Camera, microphone and location are asked for by the web view itself, for the site only.
+    ...capturePermissions(false),
     // Android: protected (DRM) media has no system permission behind it; the page is given it.
     allowsProtectedMedia: isUrl,
     // No page reads the device's files.
@@ -111,8 +113,9 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     nestedScrollEnabled: Platform.OS === 'android',
     ...(isUrl && {
       injectedJavaScriptBeforeContentLoaded: urlModeScript,
-      // Only the page itself gets the scripts, and with them the token of their messages.
-      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+      // iOS runs it in embedded frames too, to refuse them capture; the bridge stays with the
+      // main frame's document (Android runs it in the main frame only).
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
     }),
   };
 }
