@@ -37,7 +37,9 @@ beforeEach(() => {
 
 /** A file's animation as the player gets it: a copy through JSON, so -0 reads as 0. */
 function asJson(file: string) {
-  return JSON.parse(fs.readFileSync(path.join(__dirname, file), 'utf8'));
+  return JSON.parse(
+    JSON.stringify(JSON.parse(fs.readFileSync(path.join(__dirname, file), 'utf8'))),
+  );
 }
 
 async function flush() {
