@@ -78,6 +78,9 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!lottie || !container) return undefined;
+    // A layer of its own: each frame of the face repaints the face alone, not the page around it.
+    container.style.willChange = 'transform';
+    container.style.contain = 'strict';
     const item = lottie.loadAnimation({
       container,
       renderer: 'svg',
