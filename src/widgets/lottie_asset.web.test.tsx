@@ -7,9 +7,10 @@ import { setUpDomRoot } from '../../test/dom_root';
 import { CustomIcons } from '../helpers/Icons';
 import { LottieAsset } from './lottie_asset.web';
 
-type Item = { play: jest.Mock; pause: jest.Mock; destroy: jest.Mock; setSubframe: jest.Mock };
+type Item = { frames: number[]; destroy: jest.Mock };
 const mockItems: { params: Record<string, unknown>; item: Item }[] = [];
-// lottie-web's light player: `loadAnimation` draws into the container and hands back the item.
+// lottie-web's light player: `loadAnimation` draws into the container and hands back the item,
+// which knows its frame count and rate and draws the frame `goToAndStop(frame, true)` asks for.
 // Jest cannot run the bundle split of `import()`; the loader hands over the player directly.
 jest.mock('./lottie_player', () => ({
   importLottiePlayer: () =>
@@ -18,13 +19,19 @@ jest.mock('./lottie_player', () => ({
         params.container.appendChild(
           globalThis.document.createElementNS('http://www.w3.org/2000/svg', 'svg'),
         );
+        const frames: number[] = [];
         const item = {
-          play: jest.fn(),
-          pause: jest.fn(),
+          totalFrames: 90,
+          frameRate: 30,
+          currentFrame: 0,
+          goToAndStop(frame: number, isFrame: boolean) {
+            if (!isFrame) throw new Error('asked for a time, not a frame');
+            item.currentFrame = frame;
+            frames.push(frame);
+          },
           destroy: jest.fn(() => params.container.replaceChildren()),
-          setSubframe: jest.fn(),
         };
-        mockItems.push({ params, item });
+        mockItems.push({ params, item: { frames, destroy: item.destroy } });
         return item;
       }),
     }),
@@ -33,7 +40,16 @@ jest.mock('./lottie_player', () => ({
 const root = setUpDomRoot();
 beforeEach(() => {
   mockItems.length = 0;
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
+
+/** The frames drawn over `ms` milliseconds from now. */
+function drawnOver(item: Item, ms: number) {
+  const before = item.frames.length;
+  act(() => jest.advanceTimersByTime(ms));
+  return item.frames.slice(before);
+}
 
 /** A file's animation as the player gets it: a copy through JSON, so -0 reads as 0. */
 function asJson(file: string) {
@@ -83,8 +99,10 @@ describe('LottieAsset in the browser', () => {
     const [{ params, item }] = mockItems;
     expect(params).toMatchObject({ renderer: 'svg', loop: true, autoplay: false });
     expect(params.animationData).toEqual(asJson('../../assets/icons/settings_light.json'));
-    expect(item.play).toHaveBeenCalledTimes(1);
     expect(root.host.querySelector('svg')).not.toBeNull();
+    // Thirty frames a second, round and round.
+    expect(drawnOver(item, 1000)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(drawnOver(item, 2000).slice(-1)).toEqual([0]);
   });
 
   it('holds the face while hidden or while the page is not visible, and follows the theme', async () => {
@@ -93,13 +111,15 @@ describe('LottieAsset in the browser', () => {
     await flush();
     const first = mockItems[0].item;
 
+    expect(drawnOver(first, 100)).toEqual([1, 2, 3]);
     root.render(<LottieAsset path={light.settingsIcon} playing={false} />);
-    expect(first.pause).toHaveBeenCalledTimes(1);
+    expect(drawnOver(first, 1000)).toEqual([]);
     setVisibility('hidden');
     root.render(<LottieAsset path={light.settingsIcon} />);
-    expect(first.play).toHaveBeenCalledTimes(1);
+    expect(drawnOver(first, 1000)).toEqual([]);
     setVisibility('visible');
-    expect(first.play).toHaveBeenCalledTimes(2);
+    // On from where it stood.
+    expect(drawnOver(first, 100)).toEqual([4, 5, 6]);
 
     const dark = CustomIcons.of({ brightness: 'dark' });
     root.render(<LottieAsset path={dark.settingsIcon} />);
@@ -108,7 +128,10 @@ describe('LottieAsset in the browser', () => {
     expect(mockItems[1].params.animationData).toEqual(
       asJson('../../assets/icons/settings_dark.json'),
     );
-    expect(mockItems[1].item.play).toHaveBeenCalledTimes(1);
+    const drawnBefore = first.frames.length;
+    // The new face starts from its first frame; the old one draws no more.
+    expect(drawnOver(mockItems[1].item, 100)).toEqual([1, 2, 3]);
+    expect(first.frames).toHaveLength(drawnBefore);
     expect(root.host.querySelectorAll('svg')).toHaveLength(1);
   });
 });

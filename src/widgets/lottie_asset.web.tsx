@@ -90,8 +90,6 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
       animationData: JSON.parse(JSON.stringify(data)),
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
-    // A frame is drawn when the animation's own frame changes, not on every display frame.
-    item.setSubframe(false);
     setAnimation(item);
     return () => {
       setAnimation(null);
@@ -101,9 +99,15 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
 
   const run = playing && visible;
   useEffect(() => {
-    if (!animation) return;
-    if (run) animation.play();
-    else animation.pause();
+    if (!animation || !run) return undefined;
+    // Stepped at the animation's own frame rate: the player's loop would wake the page on every
+    // display frame, twice as often as the face changes.
+    let frame = animation.currentFrame;
+    const timer = setInterval(() => {
+      frame = (Math.floor(frame) + 1) % Math.max(1, Math.floor(animation.totalFrames));
+      animation.goToAndStop(frame, true);
+    }, 1000 / animation.frameRate);
+    return () => clearInterval(timer);
   }, [animation, run]);
 
   return <View ref={host} style={style} />;
