@@ -49,8 +49,9 @@ function Routes() {
       <Stack.Screen
         name="splash"
         component={SplashRoute}
-        // The main page stays attached below: its site loads while the splash shows.
-        options={{ detachPreviousScreen: false }}
+        // The main page stays attached below: its site loads while the splash shows. No swipe
+        // (iOS) may uncover it either.
+        options={{ detachPreviousScreen: false, gestureEnabled: false }}
       />
       <Stack.Screen name="main" component={MyHomePage} />
       <Stack.Screen name="home" component={HomeScreen} />
