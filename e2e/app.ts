@@ -25,6 +25,8 @@ export async function openApp(page: Page) {
   await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL', {
     timeout: 15_000,
   });
+  // The page loads under the splash; it is the user's once the splash has gone.
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
 }
 
 /**

@@ -7,8 +7,9 @@ test('the splash shows for three seconds, then the home page fills the frame', a
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
-  // The site is not shown behind the splash.
-  await expect(page.locator('iframe')).toHaveCount(0);
+  // The site loads under the splash, so it is there the moment the splash goes.
+  await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');
+  await expect(splash).toBeVisible();
   await expect(splash).toBeHidden({ timeout: 8_000 });
   const [shown, ...again] = await shownFor(page, 'splash');
   expect(again).toEqual([]);

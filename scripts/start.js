@@ -151,6 +151,10 @@ function run(command, args, options) {
   });
 }
 
+// Expo's tree shaking, for the web build that the browser tests run (the phones' bundles, which
+// nothing here can run, are built without it).
+const webTreeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * Exports the web build for `port` into `outDir` unless the one there is already current.
  * @param {{ port: number, outDir?: string, log?: (line: string) => void }} options
@@ -166,7 +170,10 @@ async function ensureBuild({ port, outDir = defaultOutDir, log = console.log }) 
     return { built: false };
   }
   log(`Building the web app for ${env.EXPO_PUBLIC_SITE_ORIGIN} ...`);
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], { cwd: root, env });
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env: { ...env, ...webTreeShaking },
+  });
   fs.writeFileSync(stampFile, `${stamp}\n`);
   return { built: true };
 }

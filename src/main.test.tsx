@@ -290,6 +290,37 @@ describe('MyApp', () => {
     expect(themeSwitch(screen).props.value).toBe(value);
   });
 
+  it('a root mounted again in the same process shows the splash for three seconds, then the main page in the stored theme', async () => {
+    let screen = await start('false');
+    await loaded!.rntl.act(() => jest.advanceTimersByTime(4000));
+    await loaded!.rntl.act(async () => {
+      loaded!.rntl.fireEvent(themeSwitch(screen), 'valueChange', true);
+      await flush();
+    });
+    // The activity goes, the process stays: the same modules mount the root again.
+    screen.unmount();
+    const { AppRoot } = loaded!.main;
+    screen = loaded!.rntl.render(<AppRoot />);
+    await loaded!.rntl.act(async () => {
+      await flush();
+    });
+    const { systemChrome } = require('./platform/system_chrome');
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+
+    await loaded!.rntl.act(() => jest.advanceTimersByTime(2900));
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await loaded!.rntl.act(() => jest.advanceTimersByTime(1100));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await loaded!.rntl.act(() => jest.advanceTimersByTime(1000));
+    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    const { AppThemes, cssColor } = loaded!.themes;
+    expect(screen.getByTestId('main-page').props.children).toBe(
+      cssColor(AppThemes.darkTheme.backgroundColor),
+    );
+    expect(themeSwitch(screen).props.value).toBe(true);
+  });
+
   it.each([
     { what: 'absent', stored: undefined, mode: 'light' },
     { what: 'false', stored: 'false', mode: 'light' },

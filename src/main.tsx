@@ -1,7 +1,6 @@
 import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fireAndForget } from './helpers/fire_and_forget';
@@ -13,6 +12,7 @@ import {
 import { ThemeHolder } from './provider/theme_holder';
 import { startLinkedAddresses } from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
+import { RootView } from './startup/root_view';
 import { startTimer } from './startup/splash_hand_over';
 import {
   createChannel,
@@ -21,6 +21,7 @@ import {
   requestNotificationPermission,
   setPresentationOptions,
   startPush,
+  storedDarkChoice,
   useRootGate,
 } from './startup/steps';
 import { AdMobService } from './widgets/admob_service';
@@ -67,10 +68,7 @@ function NavigationBarHolder({ children }: { children: ReactNode }) {
 
 /** The root application. */
 function MyApp() {
-  useState(() => {
-    startTimer();
-    return null;
-  });
+  useEffect(() => startTimer(), []);
   useEffect(() => {
     fireAndForget(systemChrome.allowAllOrientations());
   });
@@ -92,16 +90,18 @@ function hideLaunchScreen() {
 export function AppRoot() {
   const { isDark, fontsReady } = useRootGate();
   if (isDark === null || !fontsReady) return null;
+  // Read on this mount's first frame; the theme model keeps it from there on.
+  const startDark = storedDarkChoice();
   return (
-    <GestureHandlerRootView style={styles.root} onLayout={hideLaunchScreen}>
+    <RootView style={styles.root} onLayout={hideLaunchScreen}>
       {/* Known insets from the first frame on: no blank frame while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ThemeHolder isDark={isDark}>
+        <ThemeHolder isDark={startDark}>
           <MyApp />
         </ThemeHolder>
         <SnackBarHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </RootView>
   );
 }
 

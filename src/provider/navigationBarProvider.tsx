@@ -17,13 +17,36 @@ export class AnimationController {
   private _runStart = 0;
   private _runDuration = 0;
   private _disposed = false;
+  private _restingAt: number | null;
+  private readonly _restListeners = new Set<() => void>();
 
   constructor(
     readonly duration: number,
     initialValue = 0,
   ) {
     this._value = initialValue;
+    this._restingAt = initialValue;
     this.animated = new Animated.Value(initialValue);
+  }
+
+  /**
+   * Where the controller rests once a run has ended, or null while one is under way: what is
+   * drawn at its ends (the button's face) needs to know when it is fully away.
+   */
+  get restingAt(): number | null {
+    return this._restingAt;
+  }
+
+  /** Told when a run starts and when one has run to its end. */
+  addRestListener(listener: () => void): () => void {
+    this._restListeners.add(listener);
+    return () => this._restListeners.delete(listener);
+  }
+
+  private setRestingAt(value: number | null) {
+    if (this._restingAt === value) return;
+    this._restingAt = value;
+    for (const listener of [...this._restListeners]) listener();
   }
 
   // The position is kept by the clock rather than by the animation's end callback: with the
@@ -53,7 +76,10 @@ export class AnimationController {
     if (this._disposed) return;
     const from = this.value;
     this.stopRun(from);
-    if (from === target) return;
+    if (from === target) {
+      this.setRestingAt(target);
+      return;
+    }
     // A run takes the remaining fraction of the full duration.
     const duration = this.duration * Math.abs(target - from);
     const run = Animated.timing(this.animated, {
@@ -67,7 +93,10 @@ export class AnimationController {
     this._runTarget = target;
     this._runStart = Date.now();
     this._runDuration = duration;
-    run.start();
+    this.setRestingAt(null);
+    run.start(({ finished }) => {
+      if (finished && this._run === run) this.setRestingAt(target);
+    });
   }
 
   private stopRun(at: number) {
@@ -80,6 +109,7 @@ export class AnimationController {
   dispose() {
     this._disposed = true;
     this.stopRun(this.value);
+    this._restListeners.clear();
   }
 }
 

@@ -100,6 +100,19 @@ describe('HomeScreen', () => {
     expect(buttonPlacement().opacity).toHaveStyle({ opacity: 0 });
   });
 
+  it('holds the face once the button has faded out, and plays it as the button returns', () => {
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    const playing = () => screen.getByTestId('lottie').props.playing;
+    expect(playing()).toBe(true);
+    act(() => provider.animationController.forward());
+    act(() => jest.advanceTimersByTime(600));
+    expect(playing()).toBe(false);
+    act(() => provider.animationController.reverse());
+    expect(playing()).toBe(true);
+  });
+
   it('releases its controller when removed', () => {
     const provider = new NavigationBarProvider();
     const { unmount } = renderHome(provider);

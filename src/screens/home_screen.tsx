@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { CustomIcons } from '../helpers/Icons';
@@ -43,6 +43,12 @@ export function HomeScreen() {
     };
   }, [navigationBarProvider, navigationContainerAnimationController]);
 
+  // The face stands still once the button has faded out, and plays again as it comes back.
+  const faceShown = useSyncExternalStore(
+    (onChange) => navigationContainerAnimationController.addRestListener(onChange),
+    () => navigationContainerAnimationController.restingAt !== 1,
+  );
+
   const eased = navigationContainerAnimationController.animated;
   const opacity = eased.interpolate({
     inputRange: [0, 1],
@@ -82,7 +88,11 @@ export function HomeScreen() {
             color={cssColor(theme.accentColor)}
             onPress={openSettings}
           >
-            <LottieAsset path={CustomIcons.of(theme).settingsIcon} style={styles.face} />
+            <LottieAsset
+              path={CustomIcons.of(theme).settingsIcon}
+              style={styles.face}
+              playing={faceShown}
+            />
           </FloatingButton>
         </Animated.View>
       </Animated.View>

@@ -1,16 +1,13 @@
 // The root navigator: the app's route table on one stack, drawn in the theme in force.
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackScreenProps,
-} from '@react-navigation/stack';
-import { useMemo } from 'react';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo } from 'react';
 
 import { appTitle } from '../config';
 import { navigatorKey, type RootStackParamList } from '../helpers/routes';
+import { systemChrome } from '../platform/system_chrome';
 import { useTheme } from '../provider/theme_holder';
-import { handOver } from '../startup/splash_hand_over';
+import { handOver, initialRoutes } from '../startup/splash_hand_over';
 import { HomeScreen } from './home_screen';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
@@ -19,6 +16,27 @@ import { WebviewScreen } from './webview_screen';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const startState = {
+  index: initialRoutes.length - 1,
+  routes: initialRoutes.map((name) => ({ name })),
+};
+
+/** The splash over the waiting main page, which nothing but the hand-over may uncover. */
+function SplashRoute({ navigation }: StackScreenProps<RootStackParamList, 'splash'>) {
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        // The hand-over resets the stack; anything else is the back key, which closes the app
+        // as it would with the splash alone on the stack.
+        if (event.data.action.type === 'RESET') return;
+        event.preventDefault();
+        systemChrome.closeApp();
+      }),
+    [navigation],
+  );
+  return <SplashScreen />;
+}
+
 function InfoRoute({ route }: StackScreenProps<RootStackParamList, 'info'>) {
   const { title, htmlContent, pageUrl } = route.params;
   return <WebviewScreen title={title} htmlContent={htmlContent} pageUrl={pageUrl} />;
@@ -26,8 +44,15 @@ function InfoRoute({ route }: StackScreenProps<RootStackParamList, 'info'>) {
 
 function Routes() {
   return (
-    <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="splash" component={SplashScreen} />
+    // The library turns transitions off in the browser; the app shows the same ones everywhere.
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+      <Stack.Screen
+        name="splash"
+        component={SplashRoute}
+        // The main page stays attached below: its site loads while the splash shows. No swipe
+        // (iOS) may uncover it either.
+        options={{ detachPreviousScreen: false, gestureEnabled: false }}
+      />
       <Stack.Screen name="main" component={MyHomePage} />
       <Stack.Screen name="home" component={HomeScreen} />
       <Stack.Screen name="settings" component={SettingsScreen} />
@@ -35,8 +60,7 @@ function Routes() {
         name="info"
         component={InfoRoute}
         options={{
-          cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-          gestureDirection: 'horizontal',
+          animation: 'slide_from_right',
           // Leaving an information page goes through its web page's history first, which a
           // swipe cannot ask; the back arrow and the back key do.
           gestureEnabled: false,
@@ -58,6 +82,7 @@ export function RootNavigator() {
       ref={navigatorKey}
       theme={navigationTheme}
       documentTitle={{ formatter: () => appTitle }}
+      initialState={startState}
       onReady={handOver}
     >
       {routes}

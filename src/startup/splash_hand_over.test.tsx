@@ -13,7 +13,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/system_chrome', () => ({
-  systemChrome: { setStatusBarHidden: jest.fn() },
+  systemChrome: { setStatusBarHidden: jest.fn(), closeApp: jest.fn() },
 }));
 // The main page shows the palette in force and the dark-mode switch.
 jest.mock('../screens/main_screen', () => {
@@ -67,14 +67,16 @@ afterEach(() => {
 });
 
 describe('splash hand-over', () => {
-  it('replaces the splash by the main page after three seconds', async () => {
+  it('loads the main page under the splash and leaves it alone on the stack after three seconds', async () => {
     const screen = await start();
     const { systemChrome } = require('../platform/system_chrome');
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
+    // Mounted from the first frame, so its site is loading while the splash shows.
+    const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
 
     await rntl.act(() => jest.advanceTimersByTime(2999));
-    expect(routeNames()).toEqual(['splash']);
+    expect(routeNames()).toEqual(['main', 'splash']);
 
     await rntl.act(() => jest.advanceTimersByTime(1));
     await rntl.act(() => jest.advanceTimersByTime(1000));
@@ -83,6 +85,20 @@ describe('splash hand-over', () => {
     expect(navigatorKey.canGoBack()).toBe(false);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    // The same page, not a new one: nothing is loaded twice.
+    expect(screen.getByTestId('main-page')).toBe(mainPage);
+  });
+
+  it('the back key on the splash closes the app and does not uncover the main page', async () => {
+    await start();
+    const { systemChrome } = require('../platform/system_chrome');
+    // The key as Android delivers it, to the navigator's own listener as well as ours.
+    const { DeviceEventEmitter } = require('react-native');
+    await rntl.act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['main', 'splash']);
   });
 
   it('a theme change after the hand-over never brings the splash back', async () => {

@@ -1,34 +1,49 @@
-// The splash hand-over: three seconds after the root starts, the main page replaces the splash.
-import { StackActions } from '@react-navigation/native';
+// The splash hand-over: the main page is mounted under the splash from the start, so the site
+// loads while the splash shows; three seconds after the root mounts, the splash is removed and
+// the main page is the navigator's only route.
+import { CommonActions } from '@react-navigation/native';
 
 import { navigatorKey } from '../helpers/routes';
 
-const splashDuration = 3000;
+export const splashDuration = 3000;
 
-let timerStarted = false;
+/** The navigator's first state: the main page, and the splash on top of it. */
+export const initialRoutes = ['main', 'splash'] as const;
+
 let handOverDue = false;
 
 /**
- * Replaces the splash by the main page once the timer has fired; the root navigator calls it
- * again when it becomes ready, for a timer that fired before it was.
+ * Removes the splash once its time is up; the root navigator calls it again when it becomes
+ * ready, for a timer that fired before it was.
  */
 export function handOver() {
   if (!handOverDue || !navigatorKey.isReady()) return;
-  handOverDue = false;
-  // Replace, so the back key never returns to the splash.
   const root = navigatorKey.getRootState();
+  handOverDue = false;
+  const splashIndex = root?.routes.findIndex((route) => route.name === 'splash') ?? -1;
+  if (!root || splashIndex < 0) return;
+  // The main page keeps its key, so it stays mounted with its page; without the splash in the
+  // history the back key never returns to it.
+  const routes = root.routes.filter((_, index) => index !== splashIndex);
   navigatorKey.dispatch({
-    ...StackActions.replace('main'),
-    ...(root ? { target: root.key } : null),
+    ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
+    target: root.key,
   });
 }
 
-/** The one-shot splash timer; started once per process and never restarted. */
-export function startTimer() {
-  if (timerStarted) return;
-  timerStarted = true;
-  setTimeout(() => {
+/**
+ * Starts the splash timer of one mount of the root and returns its cancellation. A root mounted
+ * again in a living process (a new activity) gets its own three seconds; the timer of a root
+ * that went away is dropped with it. Theme changes redraw the root without touching it.
+ */
+export function startTimer(): () => void {
+  handOverDue = false;
+  const timer = setTimeout(() => {
     handOverDue = true;
     handOver();
   }, splashDuration);
+  return () => {
+    clearTimeout(timer);
+    handOverDue = false;
+  };
 }

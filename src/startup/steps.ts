@@ -10,6 +10,7 @@ import { push } from '../platform/push';
 import type {
   AndroidNotifications,
   IosPermissionSet,
+  PreferenceStore,
   PresentationOptions,
   PushMessage,
 } from '../platform/types';
@@ -58,6 +59,16 @@ function subscribeGate(listener: () => void) {
 /** The stored dark flag once the store has answered (null before), and whether the font is settled. */
 export function useRootGate(): RootGate {
   return useSyncExternalStore(subscribeGate, () => gate);
+}
+
+let openStore: PreferenceStore | null = null;
+
+/**
+ * The dark choice as stored now. A root mounted again in a living process starts its theme model
+ * from it, not from the flag read at the first start; without a store, from that flag.
+ */
+export function storedDarkChoice(): boolean {
+  return openStore ? openStore.getBool(isDarkThemeKey) === true : gate.isDark === true;
 }
 
 /** Runs the screen tree with the stored dark flag. */
@@ -156,6 +167,7 @@ export function requestNotificationPermission() {
 export function openPreferences() {
   preferences.getInstance().then(
     (store) => {
+      openStore = store;
       store.setInt(counterKey, 0).catch((error: unknown) => {
         console.log(`could not store ${counterKey}: ${errorText(error)}`);
       });

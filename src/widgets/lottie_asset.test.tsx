@@ -1,7 +1,9 @@
 import fs from 'fs';
 import path from 'path';
 
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+import LottieView from 'lottie-react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { CustomIcons } from '../helpers/Icons';
 import { LottieAsset } from './lottie_asset';
@@ -20,5 +22,47 @@ describe('LottieAsset', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     const asset = CustomIcons.of({ brightness: 'dark' }).splashLogo;
     expect(() => render(<LottieAsset path={asset} />)).toThrow('is not a Lottie animation');
+  });
+
+  it('holds the face while hidden or in the background and plays on where it stopped', () => {
+    const asset = CustomIcons.of({ brightness: 'light' }).settingsIcon;
+    // React Native's AppState keeps `currentState` up to date, then emits "change".
+    const appState = AppState as { currentState: AppStateStatus };
+    const before = appState.currentState;
+    appState.currentState = 'active';
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    const moveTo = (state: AppStateStatus) =>
+      act(() => {
+        appState.currentState = state;
+        for (const listener of [...listeners]) listener(state);
+      });
+
+    const screen = render(<LottieAsset path={asset} />);
+    const view = screen.UNSAFE_getByType(LottieView).instance as unknown as { commands: string[] };
+    expect(view.commands).toEqual(['play']);
+
+    screen.rerender(<LottieAsset path={asset} playing={false} />);
+    moveTo('background');
+    screen.rerender(<LottieAsset path={asset} />);
+    // Shown again, but the app is still away: the face stays held.
+    expect(view.commands).toEqual(['play', 'pause']);
+    moveTo('active');
+    expect(view.commands).toEqual(['play', 'pause', 'resume']);
+    moveTo('background');
+    expect(view.commands).toEqual(['play', 'pause', 'resume', 'pause']);
+    appState.currentState = before;
+  });
+
+  it('a face mounted while hidden does not start until it is shown', () => {
+    const asset = CustomIcons.of({ brightness: 'dark' }).homeIcon;
+    const screen = render(<LottieAsset path={asset} playing={false} />);
+    const view = screen.UNSAFE_getByType(LottieView).instance as unknown as { commands: string[] };
+    expect(view.commands).toEqual([]);
+    screen.rerender(<LottieAsset path={asset} />);
+    expect(view.commands).toEqual(['resume']);
   });
 });
