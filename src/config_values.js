@@ -61,37 +61,43 @@ function pick(env, name) {
 }
 
 /**
+ * The origin as the page and the trust check spell it: lower case, no default port, no trailing
+ * dot. Read by hand, because this also runs inside the app, where React Native's `URL` neither
+ * rejects a text nor lower-cases it.
  * @param {string} value
  * @param {ConfigVariable} [name]
  */
 function parseOrigin(value, name = 'EXPO_PUBLIC_SITE_ORIGIN') {
-  let url;
-  try {
-    url = new URL(value);
-  } catch {
-    throw new ConfigError(
-      name,
-      value,
-      'expected an http or https origin such as https://example.org',
-    );
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+  const notAnOrigin = () =>
+    new ConfigError(name, value, 'expected an http or https origin such as https://example.org');
+  const parts = /^([A-Za-z][A-Za-z0-9+.-]*):(.*)$/s.exec(value);
+  if (!parts) throw notAnOrigin();
+  const scheme = parts[1].toLowerCase();
+  if (scheme !== 'https' && scheme !== 'http') {
     throw new ConfigError(name, value, 'the scheme must be http or https');
   }
-  if (url.hostname === '') {
-    throw new ConfigError(name, value, 'the origin has no host');
-  }
-  if (url.username !== '' || url.password !== '') {
+  const rest = /^[/\\]{2}([^/\\?#]*)(.*)$/s.exec(parts[2]);
+  if (!rest) throw notAnOrigin();
+  const [, authority, remainder] = rest;
+  if (authority.includes('@')) {
     throw new ConfigError(name, value, 'an origin carries no user name or password');
   }
-  if ((url.pathname !== '/' && url.pathname !== '') || url.search !== '' || url.hash !== '') {
+  const hostPort = /^(\[[0-9A-Fa-f:.]+\]|[^:]*)(?::(\d*))?$/.exec(authority);
+  if (!hostPort) throw notAnOrigin();
+  const host = hostPort[1].toLowerCase().replace(/\.$/, '');
+  if (host === '') throw new ConfigError(name, value, 'the origin has no host');
+  if (!host.startsWith('[') && !hostPattern.test(host)) throw notAnOrigin();
+  const port = hostPort[2] === undefined || hostPort[2] === '' ? '' : String(Number(hostPort[2]));
+  if (port !== '' && Number(port) > 65535) throw notAnOrigin();
+  if (remainder !== '' && remainder !== '/') {
     throw new ConfigError(
       name,
       value,
       'give the origin only (scheme, host and port), without a path',
     );
   }
-  return url.origin;
+  const defaultPort = scheme === 'https' ? '443' : '80';
+  return `${scheme}://${host}${port === '' || port === defaultPort ? '' : `:${port}`}`;
 }
 
 /**

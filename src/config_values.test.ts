@@ -24,8 +24,36 @@ describe('resolveSiteValues', () => {
     ]);
   });
 
+  // The same reading inside the app, where React Native's URL lower-cases nothing.
+  it.each([
+    ['HTTPS://Kavel.Example:443/', 'https://kavel.example'],
+    ['http://LOCALHOST:8080', 'http://localhost:8080'],
+    ['http://kavel.example.:80', 'http://kavel.example'],
+    ['https://[::1]:8443', 'https://[::1]:8443'],
+  ])('reads %s as the origin %s', (value, origin) => {
+    expect(resolveSiteValues({ EXPO_PUBLIC_SITE_ORIGIN: value }).siteOrigin).toBe(origin);
+  });
+
+  it('does not lean on the URL class, which React Native only imitates', () => {
+    const realUrl = global.URL;
+    // @ts-expect-error a stand-in that fails like a missing class
+    global.URL = undefined;
+    try {
+      expect(
+        resolveSiteValues({ EXPO_PUBLIC_SITE_ORIGIN: 'https://Kavel.Example' }).siteOrigin,
+      ).toBe('https://kavel.example');
+    } finally {
+      global.URL = realUrl;
+    }
+  });
+
   it.each([
     ['EXPO_PUBLIC_SITE_ORIGIN', 'site.example', 'expected an http or https origin'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://user@site.example', 'no user name or password'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example:99999', 'expected an http or https origin'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://', 'the origin has no host'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example?x=1', 'without a path'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://sit e.example', 'expected an http or https origin'],
     ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example/app', 'without a path'],
     ['EXPO_PUBLIC_STORE_APP_ID', 'app', 'expected an application id'],
     ['EXPO_PUBLIC_STORE_HOST', 'play google', 'expected a host name'],
