@@ -132,7 +132,7 @@ export const fakeWebView = {
     lockIdentifier += 1;
     // The library's type promises both flags; its Android event carries neither.
     if (!ios()) return handler({ ...page(url), lockIdentifier } as unknown as Request);
-    const { isTopFrame = true, navigationType = 'click' } = extra;
+    const { isTopFrame = true, navigationType = 'other' } = extra;
     const allowed = handler({
       ...page(url),
       mainDocumentURL: isTopFrame ? url : viewUrl,

@@ -570,10 +570,12 @@ export class FrameSession {
     }
     // A jump within the page.
     if (url.includes('#') && url.split('#')[0] === this.currentUrl().split('#')[0]) return;
-    if (!this.decide(url, 'click')) {
+    // A script's own click() is no user's tap.
+    const kind: RequestKind = event.isTrusted ? 'click' : 'other';
+    if (!this.decide(url, kind)) {
       event.preventDefault();
       return;
     }
-    this.begin(url, 'click', { kind: 'push' });
+    this.begin(url, kind, { kind: 'push' });
   }
 }

@@ -88,6 +88,7 @@ describe('LoadWebView page events', () => {
     const os = jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     await fire(() => web.loadEnd(site));
+    await fire(() => pageMessage({ type: 'tap' }));
     await fire(() => expect(web.decide(`${site}call`)).toBe(true));
     expect(spinner()).toBeTruthy();
     // The server answers with a redirect to tel:; WebKit's 102 for it never reaches the host.
@@ -376,9 +377,13 @@ describe('LoadWebView trust boundary', () => {
       expect(launch).not.toHaveBeenCalled();
     });
 
-    it('takes a link activation that iOS reports for a tap, for the top frame only', async () => {
+    it("takes no iOS link activation for a tap: WebKit reports a script's click() the same", async () => {
       const os = jest.replaceProperty(Platform, 'OS', 'ios');
       await show();
+      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+      await fire(() => pageMessage({ type: 'tap' }));
       expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: false })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();

@@ -160,8 +160,11 @@ export function usePageEvents({
     const onShouldStartLoadWithRequest = (request: ShouldStartLoadRequest) => {
       if (!isUrl) return decideHtmlNavigation().allow;
       const isTopFrame = request.isTopFrame !== false;
-      // iOS and the browser report a link's activation; Android leaves it to the page's script.
-      if (isTopFrame && request.navigationType === 'click') lastTap.current = Date.now();
+      // The browser frame reports a link's activation only for the user's own; WebKit reports a
+      // script's a.click() as one too, so on the phones only the page script's taps count.
+      if (Platform.OS === 'web' && isTopFrame && request.navigationType === 'click') {
+        lastTap.current = Date.now();
+      }
       const passed = passes.current.get(request.url);
       passes.current.delete(request.url);
       if (passed !== undefined && Date.now() - passed < passLifetime) return true;
