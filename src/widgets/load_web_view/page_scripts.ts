@@ -255,7 +255,7 @@ ${part(captureRefusingScript)}    return;
     message.t = token;
     try { send(stringify(message)); } catch (e) {}
   }
-  post({ type: 'hello' });
+  post({ type: 'hello', u: location.href });
 ${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
 true;`;
 }
@@ -320,12 +320,22 @@ const minimumTokenLength = 16;
 export class PageChannel {
   private token: string | null = null;
   private listening = true;
+  // Android may deliver a document's greeting before its load start: kept until the load start
+  // names the same address, so a greeting posted at some other time cannot take the next page.
+  private early: { token: string; url: unknown } | null = null;
 
   constructor(private readonly isTrusted: (origin: string) => boolean) {}
 
-  /** A new document is on its way: its first message names the token. */
-  newDocument() {
-    this.listening = true;
+  /** A new document is on its way to `url`: its first message names the token. */
+  newDocument(url?: string) {
+    const early = this.early;
+    this.early = null;
+    if (early !== null && url !== undefined && early.url === url) {
+      this.token = early.token;
+      this.listening = false;
+    } else {
+      this.listening = true;
+    }
   }
 
   /** The page message in `data`, posted from `origin` (an origin or a whole address). */
@@ -333,9 +343,13 @@ export class PageChannel {
     if (!origin || !this.isTrusted(origin)) return null;
     const m = record(data);
     if (m?.type === 'hello') {
-      if (this.listening && isText(m.t) && m.t.length >= minimumTokenLength) {
-        this.token = m.t;
-        this.listening = false;
+      if (isText(m.t) && m.t.length >= minimumTokenLength) {
+        if (this.listening) {
+          this.token = m.t;
+          this.listening = false;
+        } else {
+          this.early = { token: m.t, url: m.u };
+        }
       }
       return null;
     }

@@ -340,6 +340,29 @@ describe('LoadWebView trust boundary', () => {
     ]);
   });
 
+  it('takes a greeting that arrives before its load start (Android), for that address only', async () => {
+    await show();
+    const say = (message: object) =>
+      web.fire('onMessage', { url: site, data: JSON.stringify(message) });
+    const line = (t: string, message: string) => say({ type: 'console', level: 'log', message, t });
+    const token = (name: string) => `${name}-token-of-a-page`;
+    await fire(() => say({ type: 'hello', t: token('first'), u: site }));
+    await fire(() => say({ type: 'hello', t: token('early'), u: `${site}news` }));
+    await fire(() => web.loadStart(`${site}news`));
+    await fire(() => line(token('early'), 'news page'));
+    await fire(() => line(token('first'), 'stale'));
+    // A greeting posted for another address does not take the next page.
+    await fire(() => say({ type: 'hello', t: token('forged'), u: `${site}guess` }));
+    await fire(() => web.loadStart(`${site}contact`));
+    await fire(() => say({ type: 'hello', t: token('contact'), u: `${site}contact` }));
+    await fire(() => line(token('forged'), 'forged'));
+    await fire(() => line(token('contact'), 'contact page'));
+    expect(log().filter((entry) => entry.startsWith('---console---'))).toEqual([
+      '---console---news page (log)',
+      '---console---contact page (log)',
+    ]);
+  });
+
   describe('other apps open only after a tap', () => {
     const launch = launcher.launch as jest.Mock;
     // Android reports neither the frame nor the kind of navigation.
