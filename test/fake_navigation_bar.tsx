@@ -8,7 +8,7 @@ import {
   NavigationBarProvider,
   NavigationBarProviderContext,
 } from '../src/provider/navigationBarProvider';
-import { AppThemes, ThemeDataContext, type ThemeData } from '../src/provider/theme_provider';
+import { InTheme, type StartMode } from './in_theme';
 
 export type FakeController = {
   isAnimating: boolean;
@@ -26,20 +26,20 @@ export function fakeNavigationBar(registered = true) {
 export function Screen({
   provider,
   scope = null,
-  theme = AppThemes.lightTheme,
+  theme = 'light',
   children,
 }: {
   provider: NavigationBarProvider;
   scope?: BackScope | null;
-  theme?: ThemeData;
+  theme?: StartMode;
   children: ReactNode;
 }) {
   return (
-    <ThemeDataContext.Provider value={theme}>
+    <InTheme mode={theme}>
       <NavigationBarProviderContext.Provider value={provider}>
         <BackScopeContext.Provider value={scope}>{children}</BackScopeContext.Provider>
       </NavigationBarProviderContext.Provider>
-    </ThemeDataContext.Provider>
+    </InTheme>
   );
 }
 

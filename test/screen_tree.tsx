@@ -10,7 +10,7 @@ import {
   type NavigationBarProvider,
   NavigationBarProviderContext,
 } from '../src/provider/navigationBarProvider';
-import { ThemeDataContext, type ThemeData } from '../src/provider/theme_provider';
+import { InTheme, type StartMode } from './in_theme';
 
 export type ScreenTreeOptions = {
   /** Route name to screen, in stack order: the first is where the stack starts. */
@@ -25,12 +25,12 @@ const Root = createStackNavigator<RootStackParamList>();
 const noInsets: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 export function screenTree(
-  palette: ThemeData,
+  mode: StartMode,
   { screens, provider, insets = noInsets, screenOptions }: ScreenTreeOptions,
 ) {
   return (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets }}>
-      <ThemeDataContext.Provider value={palette}>
+      <InTheme mode={mode}>
         <NavigationBarProviderContext.Provider value={provider ?? null}>
           <NavigationContainer ref={navigatorKey}>
             <Root.Navigator screenOptions={{ headerShown: false, ...screenOptions }}>
@@ -44,16 +44,12 @@ export function screenTree(
             </Root.Navigator>
           </NavigationContainer>
         </NavigationBarProviderContext.Provider>
-      </ThemeDataContext.Provider>
+      </InTheme>
     </SafeAreaProvider>
   );
 }
 
-/** Renders the tree; `setTheme` draws the same tree again in another palette. */
-export function renderScreenTree(palette: ThemeData, options: ScreenTreeOptions) {
-  const result = render(screenTree(palette, options));
-  return {
-    ...result,
-    setTheme: (next: ThemeData) => result.rerender(screenTree(next, options)),
-  };
+/** Renders the tree; `switchTheme` (test/in_theme) changes its theme as the app does. */
+export function renderScreenTree(mode: StartMode, options: ScreenTreeOptions) {
+  return render(screenTree(mode, options));
 }

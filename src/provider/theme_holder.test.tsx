@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import { IosSwitch } from '../widgets/ios_switch';
 import { type Theme, ThemeHolder, useTheme } from './theme_holder';
-import { AppThemes, cssColor, useThemeData } from './theme_provider';
+import { AppThemes, cssColor } from './theme_provider';
 
 const mockStore = { setBool: jest.fn((_key: string, _value: boolean) => Promise.resolve()) };
 jest.mock('../platform/preferences', () => ({
@@ -16,12 +16,12 @@ async function flush() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
-// What a screen reads: the palette alone, and the whole theme.
+// What a screen reads: the palette, and the whole theme.
 function renderHolder(isDark: boolean) {
   let theme: Theme | null = null;
   function Page() {
     theme = useTheme();
-    return <Text testID="page">{cssColor(useThemeData().backgroundColor)}</Text>;
+    return <Text testID="page">{cssColor(theme.themeData.backgroundColor)}</Text>;
   }
   const screen = render(
     <ThemeHolder isDark={isDark}>

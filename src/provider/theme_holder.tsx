@@ -18,7 +18,6 @@ import {
   cssColor,
   fontFamily,
   lerpThemeData,
-  ThemeDataContext,
   ThemeProvider,
   type ThemeData,
   type ThemeMode,
@@ -35,8 +34,8 @@ export type Theme = {
   navigationTheme: NavigationTheme;
 };
 
-/** Provided by `ThemeHolder` (or a test's own theme); read it through `useTheme`. */
-export const ThemeContext = createContext<Theme | null>(null);
+/** Provided by `ThemeHolder` alone; read it through `useTheme`. */
+const ThemeContext = createContext<Theme | null>(null);
 
 /** The palette moving towards `target` over the theme-change animation, frame by frame. */
 function useAnimatedThemeData(target: ThemeData): ThemeData {
@@ -99,15 +98,13 @@ export function ThemeHolder({ isDark, children }: { isDark: boolean; children: R
     () => ({ themeMode, toggleTheme, themeData, navigationTheme }),
     [themeMode, toggleTheme, themeData, navigationTheme],
   );
-  // Screens read the palette alone through the palette context; the holder keeps it in step.
-  return (
-    <ThemeContext.Provider value={theme}>
-      <ThemeDataContext.Provider value={themeData}>{children}</ThemeDataContext.Provider>
-    </ThemeContext.Provider>
-  );
+  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
 }
 
-/** The theme in force, redrawing the caller on every change; only below `ThemeHolder`. */
+/**
+ * The theme in force, redrawing the caller on every change; only below `ThemeHolder`. Screens
+ * read the palette as `useTheme().themeData`.
+ */
 export function useTheme(): Theme {
   const theme = useContext(ThemeContext);
   if (!theme) throw new Error('ThemeProvider is not in the screen tree');

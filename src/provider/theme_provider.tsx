@@ -1,5 +1,3 @@
-import { createContext, useContext } from 'react';
-
 import { preferences } from '../platform/preferences';
 
 type Brightness = 'light' | 'dark';
@@ -225,14 +223,4 @@ export class ThemeProvider {
   dispose() {
     this._listeners.clear();
   }
-}
-
-/**
- * The palette in force where a screen is drawn, published by the theme holder; a screen drawn
- * on its own gets the light one.
- */
-export const ThemeDataContext = createContext<ThemeData>(lightTheme);
-
-export function useThemeData(): ThemeData {
-  return useContext(ThemeDataContext);
 }

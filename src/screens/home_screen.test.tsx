@@ -1,15 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { type StartMode, switchTheme } from '../../test/in_theme';
 import { renderScreenTree } from '../../test/screen_tree';
 import { homeUrl } from '../config';
 import { navigatorKey } from '../helpers/routes';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
-import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { HomeScreen } from './home_screen';
 import { startLinkedAddresses } from './linked_address';
 
-jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+// Theme switches store the choice.
+jest.mock('../platform/preferences', () => ({
+  preferences: { getInstance: jest.fn(async () => ({ setBool: async () => undefined })) },
+}));
 jest.mock('../widgets/load_web_view', () => ({
   LoadWebView: jest.requireActual('../../test/mocks/stubs').viewStub('load-web-view'),
 }));
@@ -21,8 +24,8 @@ function SettingsStub() {
   return <Text>settings stub</Text>;
 }
 
-function renderHome(provider: NavigationBarProvider, theme: ThemeData = AppThemes.lightTheme) {
-  return renderScreenTree(theme, {
+function renderHome(provider: NavigationBarProvider, mode: StartMode = 'light') {
+  return renderScreenTree(mode, {
     screens: { home: HomeScreen, settings: SettingsStub },
     provider,
   });
@@ -89,13 +92,13 @@ describe('HomeScreen', () => {
     expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'settings']);
   });
 
-  it('follows the theme with the face of the button, hidden or shown as it was', () => {
+  it('follows the theme with the face of the button, hidden or shown as it was', async () => {
     const provider = new NavigationBarProvider();
-    const { setTheme } = renderHome(provider, AppThemes.lightTheme);
+    renderHome(provider, 'light');
     act(() => jest.advanceTimersByTime(0));
     expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/settings_light.json');
     act(() => provider.animationController.animated.setValue(1));
-    setTheme(AppThemes.darkTheme);
+    await switchTheme('dark');
     expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/settings_dark.json');
     expect(buttonPlacement().opacity).toHaveStyle({ opacity: 0 });
   });

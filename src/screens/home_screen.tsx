@@ -5,7 +5,8 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController, useNavigationBarProvider } from '../provider/navigationBarProvider';
-import { cssColor, useThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor } from '../provider/theme_provider';
 import {
   FloatingButton,
   floatingButtonMargin,
@@ -26,7 +27,7 @@ function openSettings() {
 
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */
 export function HomeScreen() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const navigationBarProvider = useNavigationBarProvider();
   const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
   const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);

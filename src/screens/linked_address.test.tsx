@@ -7,7 +7,6 @@ import type * as ScreenTree from '../../test/screen_tree';
 import type * as Config from '../config';
 import type * as Routes from '../helpers/routes';
 import type * as NavigationBar from '../provider/navigationBarProvider';
-import type * as Theme from '../provider/theme_provider';
 import type * as Home from './home_screen';
 import type * as Linked from './linked_address';
 
@@ -194,13 +193,12 @@ describe('a link while the app runs', () => {
     const { renderScreenTree } = require('../../test/screen_tree') as typeof ScreenTree;
     const { NavigationBarProvider } =
       require('../provider/navigationBarProvider') as typeof NavigationBar;
-    const { AppThemes } = require('../provider/theme_provider') as typeof Theme;
     const { HomeScreen } = require('./home_screen') as typeof Home;
     const { navigatorKey } = require('../helpers/routes') as typeof Routes;
     const { host } = require('../../test/mocks/stubs');
     host.mounts = 0;
     await loaded.linked.startLinkedAddresses();
-    const screen = renderScreenTree(AppThemes.lightTheme, {
+    const screen = renderScreenTree('light', {
       screens: { main: HomeScreen, settings: () => <Text>settings</Text> },
       provider: new NavigationBarProvider(),
     });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { type StartMode, switchTheme } from '../../test/in_theme';
 import { pressBackKey } from '../../test/mocks/back_key';
 import { host as mockHost } from '../../test/mocks/stubs';
 import { renderScreenTree, type ScreenTreeOptions } from '../../test/screen_tree';
@@ -9,13 +10,15 @@ import { useRouteBackKey } from '../helpers/back_scope';
 import { navigatorKey } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
-import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { startLinkedAddresses } from './linked_address';
 import { MyHomePage } from './main_screen';
 
 jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
-jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+// Theme switches store the choice.
+jest.mock('../platform/preferences', () => ({
+  preferences: { getInstance: jest.fn(async () => ({ setBool: async () => undefined })) },
+}));
 jest.mock('../platform/system_chrome', () => ({
   systemChrome: {
     setStatusBarStyle: jest.fn(),
@@ -43,9 +46,9 @@ const tree = (provider: NavigationBarProvider): ScreenTreeOptions => ({
   insets: { top: 24, left: 0, right: 0, bottom: 48 },
 });
 
-function renderMain(theme: ThemeData = AppThemes.lightTheme) {
+function renderMain(mode: StartMode = 'light') {
   const provider = new NavigationBarProvider();
-  const result = renderScreenTree(theme, tree(provider));
+  const result = renderScreenTree(mode, tree(provider));
   // The home screen registers the settings button's controller after a zero delay.
   act(() => jest.advanceTimersByTime(0));
   return { ...result, provider };
@@ -136,7 +139,7 @@ describe('MyHomePage back key', () => {
   });
 
   it('still asks when the back key comes before the settings button is registered', async () => {
-    renderScreenTree(AppThemes.lightTheme, tree(new NavigationBarProvider()));
+    renderScreenTree('light', tree(new NavigationBarProvider()));
     await pressBack();
     expect(dialogs()).toHaveLength(1);
   });
@@ -155,27 +158,30 @@ describe('MyHomePage back key', () => {
 });
 
 describe('MyHomePage', () => {
-  it('starts the push set-up once, however often it is redrawn', () => {
-    const { setTheme } = renderMain();
-    setTheme(AppThemes.darkTheme);
-    setTheme(AppThemes.lightTheme);
+  it('starts the push set-up once, however often it is redrawn', async () => {
+    renderMain();
+    await switchTheme('dark');
+    await switchTheme('light');
     expect(initFirebaseState).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['light', '#f5f5f5', 'dark', AppThemes.lightTheme],
-    ['dark', '#041c32', 'light', AppThemes.darkTheme],
-  ])('styles the status bar for the %s palette: %s with %s icons', (_name, color, icons, theme) => {
-    renderMain(theme);
-    expect(systemChrome.setStatusBarStyle).toHaveBeenLastCalledWith({
-      backgroundColor: color,
-      iconBrightness: icons,
-    });
-  });
+    ['light', '#f5f5f5', 'dark'],
+    ['dark', '#041c32', 'light'],
+  ] as const)(
+    'styles the status bar for the %s palette: %s with %s icons',
+    (mode, color, icons) => {
+      renderMain(mode);
+      expect(systemChrome.setStatusBarStyle).toHaveBeenLastCalledWith({
+        backgroundColor: color,
+        iconBrightness: icons,
+      });
+    },
+  );
 
-  it('restyles the status bar at the redraw after a theme change', () => {
-    const { setTheme } = renderMain(AppThemes.lightTheme);
-    setTheme(AppThemes.darkTheme);
+  it('restyles the status bar at the redraw after a theme change', async () => {
+    renderMain('light');
+    await switchTheme('dark');
     expect(systemChrome.setStatusBarStyle).toHaveBeenLastCalledWith({
       backgroundColor: '#041c32',
       iconBrightness: 'light',
@@ -183,7 +189,7 @@ describe('MyHomePage', () => {
   });
 
   it('paints the areas of the system bars in the background colour', () => {
-    renderMain(AppThemes.darkTheme);
+    renderMain('dark');
     const page = screen.getByTestId('load-web-view');
     let node = page.parent;
     while (node && !(node.props.style && JSON.stringify(node.props.style).includes('paddingTop'))) {

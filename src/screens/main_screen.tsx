@@ -8,7 +8,8 @@ import { fireAndForget } from '../helpers/fire_and_forget';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
 import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
-import { cssColor, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
 
@@ -65,7 +66,7 @@ type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void }
 
 /** The question asked before the app closes; the back key and a tap outside count as "No". */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const titleColor = cssColor(theme.titleMediumStyle.color);
   const buttonColor =
     theme.brightness === 'dark' ? darkDialogButtonColor : cssColor(theme.schemeColors.primary);
@@ -137,7 +138,7 @@ function DialogButton({
 
 /** The page after the splash: the home screen in a nested navigator, and the back-key policy. */
 export function MyHomePage() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const insets = useSafeAreaInsets();
   const navigationBarProvider = useNavigationBarProvider();
   const nestedNavigatorKey = useRef<NestedNavigator | null>(null);

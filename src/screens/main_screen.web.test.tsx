@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/dom_root';
+import { InTheme } from '../../test/in_theme';
 import { ExitDialog } from './main_screen';
 
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
@@ -12,7 +13,11 @@ describe('ExitDialog in the browser', () => {
   it('is one modal dialog named by its question, with "No" then "Yes"', () => {
     const onNo = jest.fn();
     const onYes = jest.fn();
-    root.render(<ExitDialog visible onNo={onNo} onYes={onYes} />);
+    root.render(
+      <InTheme>
+        <ExitDialog visible onNo={onNo} onYes={onYes} />
+      </InTheme>,
+    );
     // The modal takes its dialog role once its fade-in has ended.
     const animated = document.querySelector('[class*="animationKeyframes"]');
     act(() => {
@@ -33,7 +38,11 @@ describe('ExitDialog in the browser', () => {
   });
 
   it('is not in the page while closed', () => {
-    root.render(<ExitDialog visible={false} onNo={() => {}} onYes={() => {}} />);
+    root.render(
+      <InTheme>
+        <ExitDialog visible={false} onNo={() => {}} onYes={() => {}} />
+      </InTheme>,
+    );
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { type StartMode, switchTheme } from '../../test/in_theme';
 import { backListeners, pressBackKey } from '../../test/mocks/back_key';
 import { renderScreenTree } from '../../test/screen_tree';
 import {
@@ -17,12 +18,14 @@ import { navigatorKey } from '../helpers/routes';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
 import type { ShareOutcome } from '../platform/types';
-import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SettingsScreen } from './settings_screen';
 
 jest.mock('../platform/back_key', () => jest.requireActual('../../test/mocks/back_key'));
-jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
+// Theme switches store the choice.
+jest.mock('../platform/preferences', () => ({
+  preferences: { getInstance: jest.fn(async () => ({ setBool: async () => undefined })) },
+}));
 // The floating button comes from the home screen, which brings the host along.
 jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));
 jest.mock('../platform/share', () => ({
@@ -51,8 +54,8 @@ function InfoStub() {
   return <Text>info stub</Text>;
 }
 
-function renderSettings(theme: ThemeData = AppThemes.lightTheme) {
-  const result = renderScreenTree(theme, {
+function renderSettings(mode: StartMode = 'light') {
+  const result = renderScreenTree(mode, {
     screens: { main: MainStub, settings: SettingsScreen, info: InfoStub },
   });
   act(() => navigatorKey.navigate('settings'));
@@ -208,10 +211,10 @@ describe('SettingsScreen', () => {
     expect(routeNames()).toEqual(['main']);
   });
 
-  it('follows the theme: tints, titles and the home button face', () => {
-    const { setTheme } = renderSettings(AppThemes.lightTheme);
+  it('follows the theme: tints, titles and the home button face', async () => {
+    renderSettings('light');
     expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/home_light.json');
-    setTheme(AppThemes.darkTheme);
+    await switchTheme('dark');
     expect(screen.getByTestId('lottie').props.path).toBe('assets/icons/home_dark.json');
     const row = rowOf('About Us');
     expect(within(row).getByTestId('svg-asset').props.color).toBe('#ffffff');

@@ -22,7 +22,8 @@ import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
 import { shareMessages } from '../helpers/share_messages';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
-import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import {
   FloatingButton,
@@ -162,7 +163,7 @@ function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowPro
 
 /** The dark-mode switch, the information pages, Share and Rate Us. */
 export function SettingsScreen() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const icons = CustomIcons.of(theme);

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react-native';
 
-import { AppThemes, ThemeDataContext } from '../provider/theme_provider';
+import { InTheme } from '../../test/in_theme';
 import { SvgAsset } from '../widgets/svg_asset';
 import { SplashScreen } from './splash_screen';
 
@@ -18,9 +18,9 @@ describe('SplashScreen', () => {
     'on a %s×%s box draws the logo at %s×%s, whole and centred on white',
     (width, height, w, h) => {
       const screen = render(
-        <ThemeDataContext.Provider value={AppThemes.darkTheme}>
+        <InTheme mode="dark">
           <SplashScreen />
-        </ThemeDataContext.Provider>,
+        </InTheme>,
       );
       const box = screen.getByTestId('splash');
       fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
@@ -40,7 +40,11 @@ describe('SplashScreen', () => {
   );
 
   it('hides the status bar while shown and brings it back when removed', () => {
-    const screen = render(<SplashScreen />);
+    const screen = render(
+      <InTheme>
+        <SplashScreen />
+      </InTheme>,
+    );
     expect(systemChrome.setStatusBarHidden.mock.calls).toEqual([[true]]);
     screen.unmount();
     expect(systemChrome.setStatusBarHidden.mock.calls).toEqual([[true], [false]]);

@@ -3,14 +3,14 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 
 import { CustomIcons } from '../helpers/Icons';
 import { systemChrome } from '../platform/system_chrome';
-import { useThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
 import { SvgAsset } from '../widgets/svg_asset';
 
 /** The size the logo is drawn for; smaller screens shrink it. */
 const splashLogoSize = { width: 720, height: 1280 };
 
 export function SplashScreen() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
 

@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { StartMode } from '../../test/in_theme';
 import { backListeners, pressBackKey } from '../../test/mocks/back_key';
 import { host as mockHost } from '../../test/mocks/stubs';
 import { renderScreenTree } from '../../test/screen_tree';
 import { navigatorKey, type RootStackParamList, type WebviewScreenProps } from '../helpers/routes';
-import { AppThemes, type ThemeData } from '../provider/theme_provider';
 import { WebviewScreen, wrapHtmlForTheme } from './webview_screen';
 
 type Deferred = { resolve: (status: string) => void; reject: (error: unknown) => void };
@@ -66,8 +66,8 @@ function InfoScreen({ route }: StackScreenProps<RootStackParamList, 'info'>) {
   return <WebviewScreen {...route.params} />;
 }
 
-function renderInfo(page: WebviewScreenProps, theme: ThemeData = AppThemes.lightTheme) {
-  const result = renderScreenTree(theme, {
+function renderInfo(page: WebviewScreenProps, mode: StartMode = 'light') {
+  const result = renderScreenTree(mode, {
     screens: { settings: SettingsStub, info: InfoScreen },
     screenOptions: { animation: 'none' },
   });
@@ -98,12 +98,12 @@ afterEach(() => jest.useRealTimers());
 
 describe('WebviewScreen body', () => {
   it.each([
-    ['light', AppThemes.lightTheme, `<font color='black'>${inline}</font>`],
-    ['dark', AppThemes.darkTheme, `<font color='white'>${inline}</font>`],
-  ])(
+    ['light', `<font color='black'>${inline}</font>`],
+    ['dark', `<font color='white'>${inline}</font>`],
+  ] as const)(
     'shows an inline page in the %s palette in its text colour, inset',
-    async (_n, theme, wrapped) => {
-      renderInfo(inlinePage, theme);
+    async (mode, wrapped) => {
+      renderInfo(inlinePage, mode);
       expect(screen.getByTestId('host').props).toMatchObject({ url: wrapped, isUrl: false });
       expect(screen.getByTestId('inline-page')).toHaveStyle({
         paddingLeft: 20,
@@ -167,7 +167,7 @@ describe('WebviewScreen body', () => {
   });
 
   it('shows the title in the app bar style on the app bar colour', () => {
-    renderInfo(sitePage, AppThemes.darkTheme);
+    renderInfo(sitePage, 'dark');
     const title = screen.getByText('About Us');
     expect(title).toHaveStyle({ fontSize: 20, fontWeight: '700', color: '#ffffff' });
     expect(screen.getByTestId('app-bar')).toHaveStyle({ backgroundColor: '#30475e' });

@@ -9,7 +9,8 @@ import type { WebviewScreenProps } from '../helpers/routes';
 import { useGuard } from '../helpers/use_guard';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
-import { cssColor, textStyleOf, useThemeData, type ThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { LoadWebView } from '../widgets/load_web_view';
 import { NoInternet, noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
@@ -49,7 +50,7 @@ function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
 
 /** One information page: the inline page, or the site page while there is a network. */
 export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProps) {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();
   const [connectionStatus, setConnectionStatus] = useState('Unknown');

@@ -18,12 +18,13 @@ jest.mock('../platform/system_chrome', () => ({
 // The main page shows the palette in force and the dark-mode switch.
 jest.mock('../screens/main_screen', () => {
   const { Text, View } = jest.requireActual('react-native');
-  const { useThemeData, cssColor } = jest.requireActual('../provider/theme_provider');
+  const { useTheme } = jest.requireActual('../provider/theme_holder');
+  const { cssColor } = jest.requireActual('../provider/theme_provider');
   const { ChangeThemeButtonWidget } = jest.requireActual('../widgets/change_theme_button_widget');
   return {
     MyHomePage: () => (
       <View>
-        <Text testID="main-page">{cssColor(useThemeData().backgroundColor)}</Text>
+        <Text testID="main-page">{cssColor(useTheme().themeData.backgroundColor)}</Text>
         <ChangeThemeButtonWidget />
       </View>
     ),

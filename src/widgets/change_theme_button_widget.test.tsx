@@ -1,8 +1,7 @@
-import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render } from '@testing-library/react-native';
 
-import { type Theme, ThemeContext, ThemeHolder, useTheme } from '../provider/theme_holder';
-import { AppThemes, ThemeProvider, type ThemeMode } from '../provider/theme_provider';
+import { type Theme, ThemeHolder, useTheme } from '../provider/theme_holder';
+import { ThemeProvider, type ThemeMode } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from './change_theme_button_widget';
 import { IosSwitch } from './ios_switch';
 
@@ -10,19 +9,32 @@ jest.mock('../platform/preferences', () => ({
   preferences: { getInstance: () => Promise.resolve({ setBool: () => Promise.resolve() }) },
 }));
 
-// Any mode, "system" included, which the model itself only holds when told to.
+// Any mode, under the real holder. The model is set to "system" only when told to, so that row
+// sets the holder's own model and lets it notify.
 function showIn(mode: ThemeMode) {
-  const theme: Theme = {
-    themeMode: mode,
-    toggleTheme: jest.fn(() => Promise.resolve()),
-    themeData: mode === 'dark' ? AppThemes.darkTheme : AppThemes.lightTheme,
-    navigationTheme: DefaultTheme,
-  };
+  let model: ThemeProvider | null = null;
+  let notify = () => {};
+  const subscribe = ThemeProvider.prototype.addListener;
+  const spy = jest.spyOn(ThemeProvider.prototype, 'addListener').mockImplementation(function (
+    this: ThemeProvider,
+    listener,
+  ) {
+    model = this;
+    notify = listener;
+    return subscribe.call(this, listener);
+  });
   const screen = render(
-    <ThemeContext.Provider value={theme}>
+    <ThemeHolder isDark={mode === 'dark'}>
       <ChangeThemeButtonWidget />
-    </ThemeContext.Provider>,
+    </ThemeHolder>,
   );
+  spy.mockRestore();
+  if (mode === 'system') {
+    act(() => {
+      model!.themeMode = 'system';
+      notify();
+    });
+  }
   return { screen, toggle: () => screen.UNSAFE_getByType(IosSwitch) };
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeNavigationBar, Screen } from '../../test/fake_navigation_bar';
-import { AppThemes } from '../provider/theme_provider';
+import type { StartMode } from '../../test/in_theme';
 import { NoInternet } from './no_internet';
 import { NoInternetWidget } from './no_internet_widget';
 
@@ -17,7 +17,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function show(theme = AppThemes.lightTheme, animating = false) {
+function show(theme: StartMode = 'light', animating = false) {
   const bar = fakeNavigationBar();
   bar.controller.isAnimating = animating;
   const view = render(
@@ -30,7 +30,7 @@ function show(theme = AppThemes.lightTheme, animating = false) {
 
 describe('NoInternetWidget', () => {
   it('shows the picture, the two lines and Retry, in the palette', () => {
-    show(AppThemes.darkTheme);
+    show('dark');
     const picture = screen.UNSAFE_getByType('SvgMock' as never);
     expect(picture.props).toMatchObject({ width: 100, height: 100 });
     for (const line of ['No Internet Connection!', 'Please try again']) {
@@ -58,7 +58,7 @@ describe('NoInternetWidget', () => {
   });
 
   it('leaves the settings button alone while it is moving', () => {
-    const { controller } = show(AppThemes.lightTheme, true);
+    const { controller } = show('light', true);
     act(() => jest.advanceTimersByTime(0));
     expect(controller.reverse).not.toHaveBeenCalled();
   });

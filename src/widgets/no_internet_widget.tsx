@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CustomIcons } from '../helpers/Icons';
-import { cssColor, textStyleOf, useThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, textStyleOf } from '../provider/theme_provider';
 import { NoInternet } from './no_internet';
 import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
 import { SvgAsset } from './svg_asset';
@@ -15,7 +16,7 @@ function checkAgain() {
 
 /** The offline panel. */
 export function NoInternetWidget() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   useArrival();
   const { isRetrying, retry } = useRetry(checkAgain);
   const title = textStyleOf(theme.appBarTitleStyle);

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cssColor, fontFamily, useThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, fontFamily } from '../provider/theme_provider';
 import type { WebViewController } from './load_web_view/web_view_controller';
 import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
 
@@ -14,7 +15,7 @@ export type NotFoundProps = {
 
 /** The error panel. */
 export function NotFound(props: NotFoundProps) {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   // The retry loads what the panel holds when the wait ends, not when Retry was pressed.
   const latest = useRef(props);
   useLayoutEffect(() => {

@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useGuard } from '../helpers/use_guard';
 import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
-import { cssColor, fontFamily, useThemeData } from '../provider/theme_provider';
+import { useTheme } from '../provider/theme_holder';
+import { cssColor, fontFamily } from '../provider/theme_provider';
 
 /** How long Retry shows its spinner before it tries again. */
 export const retryDelay = 3000;
@@ -43,7 +44,7 @@ export function RetryControl({
   isRetrying: boolean;
   onRetry: () => void;
 }) {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   if (isRetrying) {
     return (
       <ActivityIndicator testID="retry-spinner" size="large" color={cssColor(theme.primaryColor)} />

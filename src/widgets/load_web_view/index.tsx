@@ -7,7 +7,8 @@ import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
 import { WebView } from '../../platform/web_view';
 import { showSettingsButton, useNavigationBarProvider } from '../../provider/navigationBarProvider';
-import { textStyleOf, useThemeData } from '../../provider/theme_provider';
+import { useTheme } from '../../provider/theme_holder';
+import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternet, noneStatus } from '../no_internet';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
@@ -39,7 +40,7 @@ function log(prefix: string) {
 
 /** The web page host: the site (URL mode) or an inline page (HTML mode) in a web view. */
 export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const navigationBar = useNavigationBarProvider();
   const guard = useGuard();
   const [state, dispatch] = useReducer(hostReducer, initialHostState);

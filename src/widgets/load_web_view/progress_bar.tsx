@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-import { cssColor, useThemeData } from '../../provider/theme_provider';
+import { useTheme } from '../../provider/theme_holder';
+import { cssColor } from '../../provider/theme_provider';
 
 export const progressBarHeight = 5;
 
@@ -28,7 +29,7 @@ export function risingStops(stops: readonly number[]): [number, number, ...numbe
  * a second while it is shown. It does not show the load progress itself.
  */
 export function ProgressBar() {
-  const theme = useThemeData();
+  const theme = useTheme().themeData;
   const [factor] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const cycle = Animated.loop(
