@@ -115,7 +115,6 @@ describe('LoadWebView settings', () => {
     const { bar } = await show();
     await fire(() => web.loadStart(site));
     await fire(() => web.progress(40));
-    await fire(() => web.scroll(10));
     await fire(() => web.scroll(300));
     await fire(() => web.httpError(site, 500));
     await fire(() => web.loadError(site, -2));
@@ -167,11 +166,8 @@ describe('LoadWebView scrolling and back key', () => {
     bar.isAnimating = false;
     await fire(() => web.loadStart(`${site}about`));
     expect(bar.reverse).toHaveBeenCalledTimes(1);
-    // The new page's first offset is only where it stands (a restored position, say); going
-    // down from there hides the button again.
-    await fire(() => web.scroll(1200));
-    expect(bar.forward).toHaveBeenCalledTimes(1);
-    await fire(() => web.scroll(1300));
+    // The new page's offsets count from its own top: going down it hides the button again.
+    await fire(() => web.scroll(300));
     expect(bar.forward).toHaveBeenCalledTimes(2);
   });
 

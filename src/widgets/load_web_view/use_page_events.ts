@@ -88,8 +88,7 @@ export function usePageEvents({
   const created = useRef(false);
   const canGoBack = useRef(false);
   const pageUrl = useRef('');
-  // Null until the shown page reports its first offset.
-  const lastScrollY = useRef<number | null>(0);
+  const lastScrollY = useRef(0);
   const historyUrl = useRef<string | null>(null);
   // Addresses the host itself loads after the policy let them through, with the time they were
   // let through: a pass that the web view does not use soon lapses.
@@ -154,9 +153,6 @@ export function usePageEvents({
       setAtTop(y <= 0);
       const previous = lastScrollY.current;
       lastScrollY.current = y;
-      // A new page's first offset may be the one the web view restores (back, reload): where the
-      // page is, not a scroll of the user's.
-      if (previous === null) return;
       if (y > previous) hideSettingsButton(navigationBar);
       else showSettingsButton(navigationBar);
     };
@@ -182,8 +178,8 @@ export function usePageEvents({
       // Android also reports history changes of a loaded page (pushState) as load starts.
       if (Platform.OS === 'android' && nativeEvent.loading === false) return;
       // A new page may not scroll, and so could never bring back a button hidden on the last.
-      // Its offsets count from its own first one, not from where the last page was left.
-      lastScrollY.current = null;
+      // Its offsets count from its own top, not from where the last page was left.
+      lastScrollY.current = 0;
       showSettingsButton(navigationBar);
       if (isUrl) {
         console.log(`----loadstart---- ${redactUrl(startUrl)}`);
