@@ -57,6 +57,7 @@ function renderSettings(theme: ThemeData = AppThemes.lightTheme) {
   });
   act(() => navigatorKey.navigate('settings'));
   act(() => jest.advanceTimersByTime(1000));
+  result.endTransition();
   return result;
 }
 
@@ -204,6 +205,20 @@ describe('SettingsScreen', () => {
   ])('closes with %s', (_how, close) => {
     renderSettings();
     close();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['main']);
+  });
+
+  it('ignores the home button until the push has ended', () => {
+    const result = renderScreenTree(AppThemes.lightTheme, {
+      screens: { main: MainStub, settings: SettingsScreen },
+    });
+    act(() => navigatorKey.navigate('settings'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(routeNames()).toEqual(['main', 'settings']);
+    result.endTransition();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     act(() => jest.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(['main']);
   });
