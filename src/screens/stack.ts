@@ -1,15 +1,14 @@
 // The stack navigator of the phones: the native one (react-native-screens), which brings the
 // platforms' own transitions and needs no gesture handler.
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-  type NativeStackNavigationProp,
-  type NativeStackScreenProps,
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { Platform } from 'react-native';
 
-export const createAppStack = createNativeStackNavigator;
+export { createNativeStackNavigator as createAppStack } from '@react-navigation/native-stack';
 export type AppStackOptions = NativeStackNavigationOptions;
 export type AppStackScreenProps<
   ParamList extends ParamListBase,

@@ -1,14 +1,13 @@
 // The stack navigator of the browser: the JS stack, whose cards run the same transitions there
 // (the native stack has none in a browser). It needs no gesture handler on the web.
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackNavigationProp,
-  type StackScreenProps,
+import type {
+  StackNavigationOptions,
+  StackNavigationProp,
+  StackScreenProps,
 } from '@react-navigation/stack';
 
-export const createAppStack = createStackNavigator;
+export { createStackNavigator as createAppStack } from '@react-navigation/stack';
 export type AppStackOptions = StackNavigationOptions;
 export type AppStackScreenProps<
   ParamList extends ParamListBase,
