@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -16,5 +18,19 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicValues}`;
+
+// The ads SDK is only started: src/platform/ads.ts takes its start-up module, not the package's
+// entry. The package's exports list no subpaths, so this one resolves to its file here (Metro's
+// own fallback would do the same with a warning at every build).
+const mobileAdsRequest = 'react-native-google-mobile-ads/src/MobileAds';
+const mobileAdsFile = path.join(
+  path.dirname(require.resolve('react-native-google-mobile-ads/package.json')),
+  'src',
+  'MobileAds.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === mobileAdsRequest
+    ? { type: 'sourceFile', filePath: mobileAdsFile }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

@@ -1,15 +1,16 @@
-// The screens under test on one root stack, inside the contexts the app puts above its navigator.
+// The screens under test on one root stack (the platform's own navigator), inside the contexts the app puts above its navigator.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { navigatorKey, type RootStackParamList } from '../src/helpers/routes';
 import {
   type NavigationBarProvider,
   NavigationBarProviderContext,
 } from '../src/provider/navigationBarProvider';
+import { createAppStack, type AppStackOptions } from '../src/screens/stack';
 import { InTheme, type StartMode } from './in_theme';
 
 export type ScreenTreeOptions = {
@@ -18,10 +19,10 @@ export type ScreenTreeOptions = {
   /** Left out, the tree has no settings-button model, as a screen that needs none. */
   provider?: NavigationBarProvider;
   insets?: EdgeInsets;
-  screenOptions?: StackNavigationOptions;
+  screenOptions?: AppStackOptions;
 };
 
-const Root = createStackNavigator<RootStackParamList>();
+const Root = createAppStack<RootStackParamList>();
 const noInsets: EdgeInsets = { top: 0, left: 0, right: 0, bottom: 0 };
 
 export function screenTree(
@@ -49,7 +50,38 @@ export function screenTree(
   );
 }
 
-/** Renders the tree; `switchTheme` (test/in_theme) changes its theme as the app does. */
+/** Whether `node` is the native view named `name` (a host element's type is its name). */
+const isNative = (node: ReactTestInstance, name: string) => (node.type as unknown) === name;
+
+function nearestStack(node: ReactTestInstance) {
+  let parent = node.parent;
+  while (parent && !isNative(parent, 'RNSScreenStack')) parent = parent.parent;
+  return parent;
+}
+
+/**
+ * Plays the native side of the phones' stack: once a push has run, the screen on top of the root
+ * stack has appeared (react-native-screens reports it when the transition ends, and Jest has no
+ * native side to end it). The browser's stack ends its own transitions on the timers.
+ */
+function endTransition(root: ReactTestInstance) {
+  const [rootStack] = root.findAll((node) => isNative(node, 'RNSScreenStack'));
+  if (!rootStack) return;
+  const screens = rootStack.findAll(
+    (node) => isNative(node, 'RNSScreen') && nearestStack(node) === rootStack,
+  );
+  const top = screens[screens.length - 1];
+  act(() => {
+    top?.props.onWillAppear?.({ nativeEvent: {} });
+    top?.props.onAppear?.({ nativeEvent: {} });
+  });
+}
+
+/**
+ * Renders the tree; `switchTheme` (test/in_theme) changes its theme as the app does, and
+ * `endTransition` ends the transition to the screen on top.
+ */
 export function renderScreenTree(mode: StartMode, options: ScreenTreeOptions) {
-  return render(screenTree(mode, options));
+  const result = render(screenTree(mode, options));
+  return { ...result, endTransition: () => endTransition(result.UNSAFE_root) };
 }

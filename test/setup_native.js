@@ -1,2 +1,1 @@
 // Set-up shared by every native test. Package mocks live in __mocks__/ (one file per package).
-require('react-native-gesture-handler/jestSetup');

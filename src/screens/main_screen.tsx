@@ -1,4 +1,3 @@
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
+import { createAppStack, seeThrough, type AppStackScreenProps } from './stack';
 
 export const exitDialogTitle = 'Do you want to exit app?';
 
@@ -23,9 +23,9 @@ export type NestedNavigator = {
 
 type NestedParamList = { home: undefined };
 
-const NestedStack = createStackNavigator<NestedParamList>();
+const NestedStack = createAppStack<NestedParamList>();
 
-type HomeRouteProps = StackScreenProps<NestedParamList, 'home'> & {
+type HomeRouteProps = AppStackScreenProps<NestedParamList, 'home'> & {
   /** Hands the main page this navigator's back request, and null when it goes. */
   attach: (navigator: NestedNavigator | null) => void;
 };
@@ -180,7 +180,9 @@ export function MyHomePage() {
     nestedNavigatorKey.current = navigator;
   }, []);
   const renderHome = useCallback(
-    (props: StackScreenProps<NestedParamList, 'home'>) => <HomeRoute {...props} attach={attach} />,
+    (props: AppStackScreenProps<NestedParamList, 'home'>) => (
+      <HomeRoute {...props} attach={attach} />
+    ),
     [attach],
   );
 
@@ -199,7 +201,7 @@ export function MyHomePage() {
     >
       <NestedStack.Navigator
         initialRouteName="home"
-        screenOptions={{ headerShown: false, cardStyle: styles.transparent }}
+        screenOptions={{ headerShown: false, ...seeThrough }}
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>
@@ -214,7 +216,6 @@ export function MyHomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  transparent: { backgroundColor: 'transparent' },
   barrier: {
     flex: 1,
     alignItems: 'center',

@@ -1,6 +1,5 @@
 // The root navigator: the app's route table on one stack, drawn in the theme in force.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo } from 'react';
 
 import { appTitle } from '../config';
@@ -12,9 +11,10 @@ import { HomeScreen } from './home_screen';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
 import { SplashScreen } from './splash_screen';
+import { createAppStack, keepsBelowShown, type AppStackScreenProps } from './stack';
 import { WebviewScreen } from './webview_screen';
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createAppStack<RootStackParamList>();
 
 const startState = {
   index: initialRoutes.length - 1,
@@ -22,7 +22,7 @@ const startState = {
 };
 
 /** The splash over the waiting main page, which nothing but the hand-over may uncover. */
-function SplashRoute({ navigation }: StackScreenProps<RootStackParamList, 'splash'>) {
+function SplashRoute({ navigation }: AppStackScreenProps<RootStackParamList, 'splash'>) {
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -37,21 +37,21 @@ function SplashRoute({ navigation }: StackScreenProps<RootStackParamList, 'splas
   return <SplashScreen />;
 }
 
-function InfoRoute({ route }: StackScreenProps<RootStackParamList, 'info'>) {
+function InfoRoute({ route }: AppStackScreenProps<RootStackParamList, 'info'>) {
   const { title, htmlContent, pageUrl } = route.params;
   return <WebviewScreen title={title} htmlContent={htmlContent} pageUrl={pageUrl} />;
 }
 
 function Routes() {
   return (
-    // The library turns transitions off in the browser; the app shows the same ones everywhere.
+    // The browser's JS stack turns transitions off there; the app shows the same ones everywhere.
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
       <Stack.Screen
         name="splash"
         component={SplashRoute}
         // The main page stays attached below: its site loads while the splash shows. No swipe
         // (iOS) may uncover it either.
-        options={{ detachPreviousScreen: false, gestureEnabled: false }}
+        options={{ ...keepsBelowShown, gestureEnabled: false }}
       />
       <Stack.Screen name="main" component={MyHomePage} />
       <Stack.Screen name="home" component={HomeScreen} />

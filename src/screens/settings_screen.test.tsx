@@ -60,6 +60,7 @@ function renderSettings(mode: StartMode = 'light') {
   });
   act(() => navigatorKey.navigate('settings'));
   act(() => jest.advanceTimersByTime(1000));
+  result.endTransition();
   return result;
 }
 
@@ -207,6 +208,20 @@ describe('SettingsScreen', () => {
   ])('closes with %s', (_how, close) => {
     renderSettings();
     close();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['main']);
+  });
+
+  it('ignores the home button until the push has ended', () => {
+    const result = renderScreenTree('light', {
+      screens: { main: MainStub, settings: SettingsScreen },
+    });
+    act(() => navigatorKey.navigate('settings'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(routeNames()).toEqual(['main', 'settings']);
+    result.endTransition();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     act(() => jest.advanceTimersByTime(1000));
     expect(routeNames()).toEqual(['main']);
   });

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -33,6 +32,7 @@ import {
 import { LottieAsset } from '../widgets/lottie_asset';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
+import { type AppStackNavigationProp } from './stack';
 
 type IconName =
   'darkModeIcon' | 'aboutUsIcon' | 'privacyIcon' | 'termsIcon' | 'shareIcon' | 'rateUsIcon';
@@ -165,7 +165,7 @@ function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowPro
 export function SettingsScreen() {
   const theme = useTheme().themeData;
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<AppStackNavigationProp<RootStackParamList>>();
   const icons = CustomIcons.of(theme);
 
   // The screen comes in under the finger that pushed it: the second tap of a double tap on the

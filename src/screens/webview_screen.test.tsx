@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,6 +6,7 @@ import { backListeners, pressBackKey } from '../../test/mocks/back_key';
 import { host as mockHost } from '../../test/mocks/stubs';
 import { renderScreenTree } from '../../test/screen_tree';
 import { navigatorKey, type RootStackParamList, type WebviewScreenProps } from '../helpers/routes';
+import { type AppStackScreenProps } from './stack';
 import { WebviewScreen, wrapHtmlForTheme } from './webview_screen';
 
 type Deferred = { resolve: (status: string) => void; reject: (error: unknown) => void };
@@ -62,7 +62,7 @@ function SettingsStub() {
   return <Text>settings stub</Text>;
 }
 
-function InfoScreen({ route }: StackScreenProps<RootStackParamList, 'info'>) {
+function InfoScreen({ route }: AppStackScreenProps<RootStackParamList, 'info'>) {
   return <WebviewScreen {...route.params} />;
 }
 

@@ -1,2 +1,3 @@
-// The root view: on the phones the stack navigator's gestures need the gesture handler's root.
-export { GestureHandlerRootView as RootView } from 'react-native-gesture-handler';
+// The root view: a plain view. No navigator of the app needs the gesture handler's root: the
+// phones use the native stack, and the JS stack of the browser has no gestures there.
+export { View as RootView } from 'react-native';

@@ -75,6 +75,15 @@ describe('splash hand-over', () => {
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
     // Mounted from the first frame, so its site is loading while the splash shows.
     const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
+    // Android takes every screen under an opaque one out of the window; under a translucent
+    // splash the main page stays in it, drawn and laid out.
+    const nativeScreens = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreen',
+    );
+    expect(nativeScreens.map((node) => node.props.stackPresentation)).toEqual([
+      'push',
+      'transparentModal',
+    ]);
 
     await rntl.act(() => jest.advanceTimersByTime(2999));
     expect(routeNames()).toEqual(['main', 'splash']);

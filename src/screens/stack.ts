@@ -1,0 +1,28 @@
+// The stack navigator of the phones: the native one (react-native-screens), which brings the
+// platforms' own transitions and needs no gesture handler.
+import type { ParamListBase } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
+
+export { createNativeStackNavigator as createAppStack } from '@react-navigation/native-stack';
+export type AppStackOptions = NativeStackNavigationOptions;
+export type AppStackScreenProps<
+  ParamList extends ParamListBase,
+  RouteName extends keyof ParamList = keyof ParamList,
+> = NativeStackScreenProps<ParamList, RouteName>;
+export type AppStackNavigationProp<ParamList extends ParamListBase> =
+  NativeStackNavigationProp<ParamList>;
+
+/**
+ * A route that keeps the one below it on screen. Android removes every screen under an opaque top
+ * from the window; under a translucent one it keeps it. iOS keeps the controllers below loaded.
+ */
+export const keepsBelowShown: AppStackOptions =
+  Platform.OS === 'android' ? { presentation: 'transparentModal' } : {};
+
+/** A route drawn on whatever is behind its navigator. */
+export const seeThrough: AppStackOptions = { contentStyle: { backgroundColor: 'transparent' } };
