@@ -12,6 +12,10 @@ export type FaceSprite = {
 
 const sprites = new Map<string, Promise<FaceSprite>>();
 
+// Frames drawn together, as one image: each image the browser keeps costs it a document of its
+// own, yet a batch small enough to draw in an idle moment.
+const framesPerImage = 10;
+
 /** Whether this browser has what the strip needs; without it the face is drawn live. */
 export function spritesSupported(): boolean {
   return (
@@ -55,19 +59,36 @@ async function drawStrip(
     // Sized in device pixels, so each frame is rasterised as sharp as the screen shows it.
     svg.setAttribute('width', String(width));
     svg.setAttribute('height', String(height));
+    // The player's own sizing (100 % of its box) would stretch a frame over its whole batch.
+    svg.removeAttribute('style');
     const frames = Math.max(1, Math.floor(item.totalFrames));
     const canvas = new OffscreenCanvas(width, height * frames);
     const context = canvas.getContext('2d');
     if (!context) throw new Error('no 2D canvas');
     const serializer = new XMLSerializer();
-    for (let frame = 0; frame < frames; frame++) {
+    for (let first = 0; first < frames; first += framesPerImage) {
+      const count = Math.min(framesPerImage, frames - first);
+      let parts = '';
+      for (let i = 0; i < count; i++) {
+        await idle();
+        item.goToAndStop(first + i, true);
+        svg.setAttribute('y', String(i * height));
+        // Each frame's ids made its own, so that one frame's masks never stand in for another's.
+        const prefix = `f${i}-`;
+        parts += serializer
+          .serializeToString(svg)
+          .replace(/\bid="/g, `id="${prefix}`)
+          .replace(/url\(#/g, `url(#${prefix}`)
+          .replace(/href="#/g, `href="#${prefix}`);
+      }
       await idle();
-      item.goToAndStop(frame, true);
+      const image = new Image(width, height * count);
       // A data address rather than a blob's: nothing to revoke, and no request to the network.
-      const image = new Image(width, height);
-      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(serializer.serializeToString(svg))}`;
+      image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height * count}">${parts}</svg>`,
+      )}`;
       await image.decode();
-      context.drawImage(image, 0, frame * height, width, height);
+      context.drawImage(image, 0, first * height, width, height * count);
     }
     return { strip: canvas.transferToImageBitmap(), frames, frameRate: item.frameRate };
   } finally {
