@@ -37,6 +37,26 @@ jest.mock('./lottie_player', () => ({
     }),
 }));
 
+// The strip route needs a real browser's canvas and animations; here its drawing is handed over
+// by hand, and jsdom (no OffscreenCanvas) takes the live route unless a test says otherwise.
+type FakeAnimation = { play: jest.Mock; pause: jest.Mock; cancel: jest.Mock };
+const mockSprite = {
+  supported: false,
+  drawn: Promise.resolve({}) as Promise<unknown>,
+  shown: [] as { args: unknown[]; animation: FakeAnimation }[],
+};
+jest.mock('./lottie_sprite', () => ({
+  spritesSupported: () => mockSprite.supported,
+  faceSprite: () => mockSprite.drawn,
+  showSprite: (...args: unknown[]) => {
+    const animation = { play: jest.fn(), pause: jest.fn(), cancel: jest.fn() };
+    mockSprite.shown.push({ args, animation });
+    const canvas = globalThis.document.createElement('canvas');
+    (args[0] as HTMLElement).appendChild(canvas);
+    return { canvas, animation };
+  },
+}));
+
 const root = setUpDomRoot();
 beforeEach(() => {
   mockItems.length = 0;
@@ -58,8 +78,9 @@ function asJson(file: string) {
   );
 }
 
-async function flush() {
+async function flush(first?: () => void) {
   await act(async () => {
+    first?.();
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 }
@@ -133,5 +154,71 @@ describe('LottieAsset in the browser', () => {
     expect(drawnOver(mockItems[1].item, 100)).toEqual([1, 2, 3]);
     expect(first.frames).toHaveLength(drawnBefore);
     expect(root.host.querySelectorAll('svg')).toHaveLength(1);
+  });
+});
+
+describe('LottieAsset in the browser, drawn as a strip', () => {
+  const light = CustomIcons.of({ brightness: 'light' });
+  let resolveDrawn: (strip: unknown) => void;
+  let rejectDrawn: (error: Error) => void;
+  beforeEach(() => {
+    mockSprite.supported = true;
+    mockSprite.shown.length = 0;
+    mockSprite.drawn = new Promise((resolve, reject) => {
+      resolveDrawn = resolve;
+      rejectDrawn = reject;
+    });
+    jest
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 56, height: 56 } as DOMRect);
+  });
+  afterEach(() => {
+    mockSprite.supported = false;
+    jest.restoreAllMocks();
+  });
+
+  it('swaps the live face for the strip at the frame it reached, and plays and holds the strip', async () => {
+    root.render(<LottieAsset path={light.settingsIcon} />);
+    frameLoad('http://localhost/app/');
+    await flush();
+    const [{ item }] = mockItems;
+    expect(drawnOver(item, 100)).toEqual([1, 2, 3]);
+
+    await flush(() => resolveDrawn({ frames: 90 }));
+    expect(item.destroy).toHaveBeenCalled();
+    expect(mockSprite.shown).toHaveLength(1);
+    const [{ args, animation }] = mockSprite.shown;
+    expect(args.slice(2)).toEqual([56, 56, 3]);
+    // The strip survives the player emptying the container.
+    expect(root.host.querySelector('canvas')).not.toBeNull();
+    expect(animation.play).toHaveBeenCalled();
+    expect(drawnOver(item, 1000)).toEqual([]);
+
+    animation.play.mockClear();
+    root.render(<LottieAsset path={light.settingsIcon} playing={false} />);
+    expect(animation.pause).toHaveBeenCalled();
+    root.render(<LottieAsset path={light.settingsIcon} />);
+    expect(animation.play).toHaveBeenCalled();
+    animation.pause.mockClear();
+    setVisibility('hidden');
+    expect(animation.pause).toHaveBeenCalled();
+    setVisibility('visible');
+
+    mockSprite.drawn = new Promise(() => {});
+    root.render(<LottieAsset path={CustomIcons.of({ brightness: 'dark' }).settingsIcon} />);
+    expect(animation.cancel).toHaveBeenCalled();
+    expect(root.host.querySelectorAll('canvas')).toHaveLength(0);
+  });
+
+  it('keeps the face live when its strip cannot be drawn', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    root.render(<LottieAsset path={light.settingsIcon} />);
+    frameLoad('http://localhost/app/');
+    await flush();
+    await flush(() => rejectDrawn(new Error('tainted')));
+    const [{ item }] = mockItems;
+    expect(mockSprite.shown).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('tainted'));
+    expect(drawnOver(item, 100)).toEqual([1, 2, 3]);
   });
 });

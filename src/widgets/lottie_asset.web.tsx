@@ -5,6 +5,7 @@ import { errorText } from '../helpers/error_text';
 import { lottieAnimation } from '../helpers/Icons';
 import type { LottieAssetProps } from './lottie_asset';
 import { importLottiePlayer, type LottiePlayer } from './lottie_player';
+import { faceSprite, showSprite, spritesSupported } from './lottie_sprite';
 
 type LottieAnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
 
@@ -58,6 +59,7 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
   const host = useRef<View>(null);
   const [lottie, setLottie] = useState<LottiePlayer | null>(null);
   const [animation, setAnimation] = useState<LottieAnimationItem | null>(null);
+  const [sprite, setSprite] = useState<Animation | null>(null);
   const visible = usePageVisible();
   const data = lottieAnimation(path);
 
@@ -81,6 +83,7 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
     // A layer of its own: each frame of the face repaints the face alone, not the page around it.
     container.style.willChange = 'transform';
     container.style.contain = 'strict';
+    container.style.overflow = 'hidden';
     const item = lottie.loadAnimation({
       container,
       renderer: 'svg',
@@ -91,13 +94,43 @@ export function LottieAsset({ path, style, playing = true }: LottieAssetProps) {
       rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
     });
     setAnimation(item);
+    let live = true;
+    let shown: ReturnType<typeof showSprite> | null = null;
+    // The live drawing costs the main thread every frame; once the face's frames are drawn into a
+    // strip, the strip takes its place.
+    const { width, height } = container.getBoundingClientRect();
+    const scale = window.devicePixelRatio || 1;
+    if (spritesSupported() && width > 0 && height > 0) {
+      faceSprite(lottie, path, data, Math.round(width * scale), Math.round(height * scale)).then(
+        (strip) => {
+          if (!live) return;
+          const frame = Math.floor(item.currentFrame);
+          // The player empties its container as it goes.
+          item.destroy();
+          shown = showSprite(container, strip, width, height, frame);
+          setAnimation(null);
+          setSprite(shown.animation);
+        },
+        (error: unknown) => console.log(`the button face stays drawn live: ${errorText(error)}`),
+      );
+    }
     return () => {
+      live = false;
       setAnimation(null);
+      setSprite(null);
       item.destroy();
+      shown?.animation.cancel();
+      shown?.canvas.remove();
     };
-  }, [lottie, data]);
+  }, [lottie, data, path]);
 
   const run = playing && visible;
+  useEffect(() => {
+    if (!sprite) return;
+    if (run) sprite.play();
+    else sprite.pause();
+  }, [sprite, run]);
+
   useEffect(() => {
     if (!animation || !run) return undefined;
     // Stepped at the animation's own frame rate: the player's loop would wake the page on every
