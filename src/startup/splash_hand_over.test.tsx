@@ -16,20 +16,7 @@ jest.mock('../platform/system_chrome', () => ({
   systemChrome: { setStatusBarHidden: jest.fn(), closeApp: jest.fn() },
 }));
 // The main page shows the palette in force and the dark-mode switch.
-jest.mock('../screens/main_screen', () => {
-  const { Text, View } = jest.requireActual('react-native');
-  const { useTheme } = jest.requireActual('../provider/theme_holder');
-  const { cssColor } = jest.requireActual('../provider/theme_provider');
-  const { ChangeThemeButtonWidget } = jest.requireActual('../widgets/change_theme_button_widget');
-  return {
-    MyHomePage: () => (
-      <View>
-        <Text testID="main-page">{cssColor(useTheme().themeData.backgroundColor)}</Text>
-        <ChangeThemeButtonWidget />
-      </View>
-    ),
-  };
-});
+jest.mock('../screens/main_screen', () => jest.requireActual('../../test/mocks/main_page_stub'));
 jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
 jest.mock('../screens/settings_screen', () => ({ SettingsScreen: () => null }));
 jest.mock('../screens/webview_screen', () => ({ WebviewScreen: () => null }));
