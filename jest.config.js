@@ -14,7 +14,6 @@ const shared = {
   transformIgnorePatterns,
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.js',
-    '\\.wasm$': '<rootDir>/test/file_mock.js',
   },
   clearMocks: true,
 };

@@ -1,5 +1,6 @@
 import type * as GoogleMobileAds from 'react-native-google-mobile-ads';
 
+import { errorText } from '../helpers/error_text';
 import type { AdsService } from './types';
 
 let failureLogged = false;
@@ -21,9 +22,7 @@ export const ads = {
     } catch (error) {
       if (!failureLogged) {
         failureLogged = true;
-        console.log(
-          `Mobile Ads initialisation failed: ${error instanceof Error ? error.message : String(error)}`,
-        );
+        console.log(`Mobile Ads initialisation failed: ${errorText(error)}`);
       }
     }
   },

@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoStateType } from '@react-native-community/netinfo';
 
+import { errorText } from '../helpers/error_text';
 import { type ConnectionKind, type ConnectivityService, PlatformFailure } from './types';
 
 /** The library's connection types in our seven kinds; whatever is not named here is "other". */
@@ -24,7 +25,7 @@ export const connectivity = {
     try {
       state = await NetInfo.fetch();
     } catch (error) {
-      throw new PlatformFailure(error instanceof Error ? error.message : String(error));
+      throw new PlatformFailure(errorText(error));
     }
     return connectionKindOf(state.type);
   },
