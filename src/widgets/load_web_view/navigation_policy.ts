@@ -48,12 +48,9 @@ export type PolicyServices = {
   resolvesApps?: boolean;
 };
 
-/** How long after a tap a navigation may still open another app, as a browser allows. */
-export const tapLifetime = 5_000;
-
 /**
  * Where the navigation comes from: the top frame or an embedded one, and whether it follows a
- * user's tap in the page within `tapLifetime`.
+ * user's tap in the page within `tapLifetime` (timings.ts).
  */
 export type Gesture = { isTopFrame: boolean; tapped: boolean };
 
