@@ -3,8 +3,8 @@
 import type { ReactNode } from 'react';
 
 import { BackScope, BackScopeContext } from '../src/helpers/back_scope';
+import type { AnimationController } from '../src/provider/animation_controller';
 import {
-  type AnimationController,
   NavigationBarProvider,
   NavigationBarProviderContext,
 } from '../src/provider/navigationBarProvider';

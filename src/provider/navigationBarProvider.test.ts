@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
+import { AnimationController } from './animation_controller';
 import {
-  AnimationController,
   hideSettingsButton,
   NavigationBarProvider,
   showSettingsButton,

@@ -1,7 +1,7 @@
 // What the page hosts and panels report, and the one place that decides what the settings button
 // does about it. The screens that show a host wire it to their model (PageReportsContext); the
 // default is the app's one NavigationBarProvider.
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 import {
   hideSettingsButton,
@@ -43,4 +43,13 @@ export function usePageReports(): PageReports {
     if (!provider) throw new Error('NavigationBarProvider is not in the screen tree');
     return settingsButtonReports(provider);
   }, [wired, provider]);
+}
+
+/** Wires the page reports of everything below to the app's settings button. */
+export function SettingsButtonReports({ children }: { children: ReactNode }) {
+  const provider = useContext(NavigationBarProviderContext);
+  const reports = useMemo(() => provider && settingsButtonReports(provider), [provider]);
+  // Without the model there is nothing to wire; the hosts below say so when they report.
+  if (!reports) return children;
+  return <PageReportsContext.Provider value={reports}>{children}</PageReportsContext.Provider>;
 }

@@ -9,6 +9,7 @@ import type { WebviewScreenProps } from '../helpers/routes';
 import { useGuard } from '../helpers/use_guard';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionKind } from '../platform/types';
+import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { LoadWebView } from '../widgets/load_web_view';
@@ -144,7 +145,9 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
         ]}
       >
-        <BackScopeContext.Provider value={scope}>{body}</BackScopeContext.Provider>
+        <BackScopeContext.Provider value={scope}>
+          <SettingsButtonReports>{body}</SettingsButtonReports>
+        </BackScopeContext.Provider>
       </View>
     </View>
   );
