@@ -1,6 +1,7 @@
 // The settings button's shared visibility model.
 import { createContext, useContext } from 'react';
 
+import { createStore } from '../helpers/create_store';
 import type { AnimationController } from './animation_controller';
 
 export class UnsetControllerError extends Error {
@@ -13,7 +14,8 @@ export class UnsetControllerError extends Error {
 /** The shared visibility model of the floating settings button. */
 export class NavigationBarProvider {
   private _animationController: AnimationController | undefined;
-  private readonly _listeners = new Set<() => void>();
+  // Its listeners; the value itself is `_animationController`.
+  private readonly _listeners = createStore<AnimationController | null>(null);
 
   get animationController(): AnimationController {
     if (!this._animationController) throw new UnsetControllerError();
@@ -27,12 +29,11 @@ export class NavigationBarProvider {
 
   setAnimationController(controller: AnimationController): void {
     this._animationController = controller;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.set(controller);
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   dispose() {
