@@ -9,7 +9,8 @@ import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { navigatorKey } from '../helpers/routes';
-import { isTrustedUrl, originOf } from '../helpers/trust';
+import { isTrustedUrl } from '../helpers/trust';
+import { originOf, urlScheme } from '../helpers/urls';
 import { incomingLinks } from '../platform/incoming_links';
 import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
@@ -64,7 +65,7 @@ export function addressOfNotification(data: NotificationData | null | undefined)
 
 /** An address for the log: origin or scheme only, as a query may carry what the log must not. */
 function shown(text: string): string {
-  return originOf(text) ?? /^[a-z][a-z0-9+.-]*:/i.exec(text.trim())?.[0] ?? 'a text that is no URL';
+  return originOf(text) ?? urlScheme.exec(text.trim())?.[0] ?? 'a text that is no URL';
 }
 
 function fromLink(link: string | null | undefined): string | null {

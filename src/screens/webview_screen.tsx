@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
@@ -7,20 +7,21 @@ import Svg, { Path } from 'react-native-svg';
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { useGuard } from '../helpers/use_guard';
-import { connectivity } from '../platform/connectivity';
-import type { ConnectionKind } from '../platform/types';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { LoadWebView } from '../widgets/load_web_view';
-import { NoInternet, noneStatus } from '../widgets/no_internet';
+import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
+import { useConnectionStatus } from '../widgets/use_connection_status';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
   const color = brightness === 'dark' ? 'white' : 'black';
   return `<font color='${color}'>${htmlContent}</font>`;
 }
+
+const reportConnectivityFailure = (error: unknown) => console.log(String(error));
 
 function appBarIconColor(theme: ThemeData): string {
   // The dark palette leaves the app-bar icon colour to the default for a dark bar.
@@ -59,16 +60,11 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const guard = useGuard();
   const closing = useRef(false);
 
-  useEffect(() => {
-    // Answers are applied in the order they complete, and only while the page is shown.
-    const apply = (status: string) => guard(() => setConnectionStatus(status));
-    const report = (error: unknown) => console.log(String(error));
-    NoInternet.initConnectivity().then(apply, report);
-    const _connectivitySubscription = connectivity.onConnectivityChanged((kind: ConnectionKind) => {
-      NoInternet.updateConnectionStatus(kind).then(apply, report);
-    });
-    return _connectivitySubscription;
-  }, [guard]);
+  // Answers are applied in the order they complete, and only while the page is shown.
+  useConnectionStatus(
+    useCallback((status: string) => guard(() => setConnectionStatus(status)), [guard]),
+    reportConnectivityFailure,
+  );
 
   const isInline = pageUrl === '';
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;

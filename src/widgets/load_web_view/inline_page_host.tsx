@@ -7,6 +7,7 @@ import { useGuard } from '../../helpers/use_guard';
 import { type PageEvents, WebView } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
+import { decideHtmlNavigation } from './navigation_policy';
 import { PageFrame } from './page_frame';
 import { useHostBackKey } from './use_host_back_key';
 import { usePullToRefresh } from './use_pull_to_refresh';
@@ -31,7 +32,7 @@ export function InlinePageHost({ html }: { html: string }) {
   const events = useMemo<PageEvents>(
     () => ({
       // The inline pages may go anywhere.
-      onDecide: () => true,
+      onDecide: () => decideHtmlNavigation().allow,
       onLoadStart: () => {
         scroll.newPage();
         reports.newPage();

@@ -1,3 +1,4 @@
+import { schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 import {
   decideHtmlNavigation,
@@ -5,7 +6,6 @@ import {
   outsideMarkers,
   type Route,
   routeOf,
-  schemeOf,
 } from './navigation_policy';
 
 const hosts = { storeHost: 'play.google.com', messengerDomain: 'wa.me' };

@@ -1,5 +1,6 @@
 import { intentLaunchUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
+import { schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
@@ -19,12 +20,6 @@ export type Hosts = { storeHost: string; messengerDomain: string };
 export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] {
   // An unset host must not turn every address into an outside link.
   return ['tel:', 'mailto:', storeHost, 'maps', messengerDomain].filter((m) => m !== '');
-}
-
-/** The scheme of an absolute URL text, in lower case; null for a text that is no URL. */
-export function schemeOf(urlText: string): string | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(urlText);
-  return match ? match[1].toLowerCase() : null;
 }
 
 /**

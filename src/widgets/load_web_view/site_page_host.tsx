@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
 import { WebView } from '../../platform/web_view';
@@ -32,7 +33,6 @@ import {
   capturePermissions,
   cookieExpiresDateAt,
   pageCookie,
-  urlHost,
   webViewSettings,
 } from './web_view_settings';
 

@@ -2,8 +2,8 @@
 // that takes down its renderer again soon after is left dead until the user retries.
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { urlHost } from '../../helpers/urls';
 import { crashWindow } from './timings';
-import { urlHost } from './web_view_settings';
 
 export type RendererRecovery = {
   /** The web view to draw: a new key puts a new one in place on `uri`. */

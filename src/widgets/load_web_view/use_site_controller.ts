@@ -1,8 +1,8 @@
 // The site page host's handle for its back key and its error panel's Retry.
 import { useMemo } from 'react';
 
+import { schemeOf } from '../../helpers/urls';
 import { webViewTraits } from '../../platform/web_view/page_events';
-import { schemeOf } from './navigation_policy';
 import { assignLocation } from './use_navigation_decision';
 import type { RendererRecovery } from './use_renderer_recovery';
 import type { ViewHandle } from './use_view_handle';

@@ -3,6 +3,7 @@ import { useMemo, useRef } from 'react';
 
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
+import { urlHost } from '../../helpers/urls';
 import { cookies } from '../../platform/cookies';
 import type { PageEvents } from '../../platform/web_view';
 import type { PageReports } from '../../provider/page_reports';
@@ -14,7 +15,6 @@ import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
 import type { ScrollReport } from './use_scroll_report';
 import type { ViewHandle } from './use_view_handle';
-import { urlHost } from './web_view_settings';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
 const errorUnknown = -1;

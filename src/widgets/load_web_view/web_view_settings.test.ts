@@ -2,12 +2,8 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import {
-  cookieExpiresDateAt,
-  urlHost,
-  withAppFont,
-  withDefaultFontSize,
-} from './web_view_settings';
+import { urlHost } from '../../helpers/urls';
+import { cookieExpiresDateAt, withAppFont, withDefaultFontSize } from './web_view_settings';
 
 describe('web view settings', () => {
   it('draws inline pages at a default font size of 32 on Android, ahead of their own styles', () => {

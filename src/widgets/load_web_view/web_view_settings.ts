@@ -31,16 +31,6 @@ export function pageCookie(expiresDate: number): Cookie {
   };
 }
 
-/** The host part of an absolute URL text; empty when it has none or is no URL. */
-export function urlHost(urlText: string): string {
-  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(urlText);
-  if (!match) return '';
-  const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
-  return authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-}
-
 /** Android's default font size is 16; the inline pages are drawn at 32. */
 const htmlFontStyle = '<style>html{font-size:32px}</style>';
 
