@@ -18,6 +18,7 @@ import { useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
+import { useSafeAreaPadding } from '../helpers/safe_area';
 import { shareMessages } from '../helpers/share_messages';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
@@ -161,13 +162,10 @@ function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowPro
   );
 }
 
-/** The dark-mode switch, the information pages, Share and Rate Us. */
-export function SettingsScreen() {
-  const theme = useTheme().themeData;
-  const insets = useSafeAreaInsets();
-  const navigation = useNavigation<AppStackNavigationProp<RootStackParamList>>();
-  const icons = CustomIcons.of(theme);
+type SettingsNavigation = AppStackNavigationProp<RootStackParamList>;
 
+/** Closes the screen: by the back key at once, by the home button once the push has ended. */
+function useClose(navigation: SettingsNavigation) {
   // The screen comes in under the finger that pushed it: the second tap of a double tap on the
   // settings button lands on the home button, which sits in the same place. Until the push has
   // ended, and for a double tap's span, the home button does nothing.
@@ -188,7 +186,11 @@ export function SettingsScreen() {
     close();
   };
   useRouteBackKey(close);
+  return onHomePressed;
+}
 
+/** What a tap on a row does, if anything. */
+function useRowActions(navigation: SettingsNavigation) {
   /** Pushes an information page over this screen, sliding in from the right. */
   const _onPressed = (screen: WebviewScreenProps) => {
     // Only while this screen is on top: a second tap during the slide would stack another page.
@@ -207,6 +209,18 @@ export function SettingsScreen() {
         return () => fireAndForget(rateApp());
     }
   };
+  return onTap;
+}
+
+/** The dark-mode switch, the information pages, Share and Rate Us. */
+export function SettingsScreen() {
+  const theme = useTheme().themeData;
+  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding('top', 'left', 'right');
+  const navigation = useNavigation<SettingsNavigation>();
+  const icons = CustomIcons.of(theme);
+  const onHomePressed = useClose(navigation);
+  const onTap = useRowActions(navigation);
 
   const chevronColor = cssColor(theme.iconColor);
 
@@ -217,9 +231,7 @@ export function SettingsScreen() {
         styles.screen,
         {
           backgroundColor: cssColor(theme.backgroundColor),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          ...padding,
         },
       ]}
     >
