@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
+import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { settingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';

@@ -14,14 +14,13 @@ import {
   storeAppId,
   termsHtml,
 } from '../config';
-import { useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
 import { useSafeAreaPadding } from '../helpers/safe_area';
-import { shareMessages } from '../helpers/share_messages';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
+import { useRouteBackKey } from '../provider/back_scope';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
@@ -31,6 +30,7 @@ import {
   floatingButtonSize,
 } from '../widgets/floating_button';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
 import { type AppStackNavigationProp } from './stack';

@@ -3,10 +3,10 @@ import { useCallback, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
+import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';

@@ -1,7 +1,7 @@
 // `_exitApp`, the host's back key: shows the settings button, then walks the page history back.
 import { useCallback } from 'react';
 
-import { useWillPop } from '../../helpers/back_scope';
+import { useWillPop } from '../../provider/back_scope';
 import type { PageReports } from '../../provider/page_reports';
 import type { WebViewController } from './web_view_controller';
 
