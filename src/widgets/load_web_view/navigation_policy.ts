@@ -1,3 +1,4 @@
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { intentLaunchUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
 import { schemeOf } from '../../helpers/urls';
@@ -104,7 +105,7 @@ async function openOutside(url: string, launcher: LauncherService) {
   } catch {
     // Launched all the same.
   }
-  launcher.launch(url).catch(() => undefined);
+  fireAndForget(launcher.launch(url));
 }
 
 // Another scheme opens in its app; when nothing can open it, the web view tries the address itself.
