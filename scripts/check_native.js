@@ -14,7 +14,6 @@ const os = require('os');
 const path = require('path');
 
 const values = require('../plugins/native_values');
-const { resolveSiteValues } = require('../src/config_values');
 const { checkAppLinkIos, checkAppLinkManifest, checkUploads } = require('./check_app_links');
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -804,17 +803,19 @@ async function main() {
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_GIT_STATUS: '1',
     };
-    delete base.KAVEL_GOOGLE_SERVICES_JSON;
-    delete base.KAVEL_GOOGLE_SERVICE_INFO_PLIST;
+    // Empty, not deleted: a set variable keeps a value from the .env file away.
+    base.KAVEL_GOOGLE_SERVICES_JSON = '';
+    base.KAVEL_GOOGLE_SERVICE_INFO_PLIST = '';
     delete base.EAS_BUILD_PLATFORM;
     delete base.PLATFORM_NAME;
 
-    const site = resolveSiteValues(base);
+    const deployer = values.resolveDeployerValues(values.readDeployerEnv(project, base), project);
+    const { site } = deployer;
     const ids = {
-      androidPackage: base.KAVEL_ANDROID_PACKAGE || 'com.kavel.app',
-      iosBundleIdentifier: base.KAVEL_IOS_BUNDLE_ID || 'com.kavel.app',
+      androidPackage: deployer.build.androidPackage,
+      iosBundleIdentifier: deployer.build.iosBundleIdentifier,
     };
-    const { admob } = values.resolveNativeValues(base, { projectRoot: project, ...ids });
+    const { admob } = deployer.native;
     const options = {
       site,
       admob: { android: admob.android.id, ios: admob.ios.id },
@@ -882,7 +883,7 @@ async function main() {
     'Info.plist: camera, microphone and location texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
     'iOS: static frameworks, permission handlers, push entitlement, firebase.json presentation options and its build phase',
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
-    "app links: verified intent filter for the site's /app/ pages and the kavel scheme; applinks: associated domain and URL scheme",
+    'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',
     'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
   ];
   for (const line of lines) console.log(`✓ ${line}`);

@@ -1,24 +1,47 @@
-import { resolveSiteValues } from './config_values';
+import { argbOf, resolveSiteValues } from './config_values';
 
 // Each variable is spelled out so the bundler inlines its build-time value.
 const site = resolveSiteValues({
+  EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+  EXPO_PUBLIC_APP_SCHEME: process.env.EXPO_PUBLIC_APP_SCHEME,
   EXPO_PUBLIC_SITE_ORIGIN: process.env.EXPO_PUBLIC_SITE_ORIGIN,
+  EXPO_PUBLIC_HOME_PATH: process.env.EXPO_PUBLIC_HOME_PATH,
   EXPO_PUBLIC_STORE_APP_ID: process.env.EXPO_PUBLIC_STORE_APP_ID,
+  EXPO_PUBLIC_IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
   EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,
   EXPO_PUBLIC_MESSENGER_DOMAIN: process.env.EXPO_PUBLIC_MESSENGER_DOMAIN,
   EXPO_PUBLIC_TRUSTED_ORIGINS: process.env.EXPO_PUBLIC_TRUSTED_ORIGINS,
+  EXPO_PUBLIC_INSIDE_ORIGINS: process.env.EXPO_PUBLIC_INSIDE_ORIGINS,
+  EXPO_PUBLIC_PRIMARY_COLOR: process.env.EXPO_PUBLIC_PRIMARY_COLOR,
+  EXPO_PUBLIC_BACKGROUND_COLOR: process.env.EXPO_PUBLIC_BACKGROUND_COLOR,
+  EXPO_PUBLIC_PUSH_TOPIC: process.env.EXPO_PUBLIC_PUSH_TOPIC,
 });
 
-export const appTitle = 'KAVEL';
+export const appTitle = site.appName;
+/** The app's own URL scheme (`<scheme>://open?url=…`). */
+export const appScheme = site.appScheme;
 
 export const siteOrigin = site.siteOrigin;
 /** The origins whose pages get the app's privileges: the site's own, then the deployer's extra ones. */
 export const trustedOrigins = site.trustedOrigins;
-export const homeUrl = `${site.siteOrigin}/app/`;
-export const aboutUrl = `${site.siteOrigin}/app/about`;
-export const contactUrl = `${site.siteOrigin}/app/contact`;
+/** Origins whose pages stay inside the app's view, without the app's privileges. */
+export const insideOrigins = site.insideOrigins;
+/** The path of the home page; the about and contact pages sit under it. */
+export const homePath = site.homePath;
+export const homeUrl = `${site.siteOrigin}${site.homePath}`;
+export const aboutUrl = `${homeUrl}about`;
+export const contactUrl = `${homeUrl}contact`;
+
+/** The two colours the shell draws with, as 0xAARRGGBB. */
+export const primaryArgb = argbOf(site.primaryColor);
+export const backgroundArgb = argbOf(site.backgroundColor);
+
+/** The topic every installation subscribes to, so one message reaches them all. */
+export const pushTopic = site.pushTopic;
 
 export const storeAppId = site.storeAppId;
+/** The app's numeric App Store id; empty until the deployer has one. */
+export const iosAppStoreId = site.iosAppStoreId;
 export const storeHost = site.storeHost;
 export const messengerDomain = site.messengerDomain;
 
