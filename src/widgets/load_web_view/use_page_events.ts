@@ -32,6 +32,7 @@ import type { HostEvent } from './host_state';
 import { decideHtmlNavigation, decideNavigation, schemeOf, tapLifetime } from './navigation_policy';
 import { PageChannel } from './page_scripts';
 import { sharePage, shareReplyScript } from './page_share';
+import { answerPushToken } from './page_token';
 import type { WebViewController } from './web_view_controller';
 import { capturePermissions, pageCookie, urlHost } from './web_view_settings';
 
@@ -260,6 +261,12 @@ export function usePageEvents({
         fireAndForget(
           sharePage(request, tapped).then((answer) =>
             webViewRef.current?.injectJavaScript(shareReplyScript(request.id, answer)),
+          ),
+        );
+      } else if (message.type === 'pushToken') {
+        fireAndForget(
+          answerPushToken(message.id).then((script) =>
+            webViewRef.current?.injectJavaScript(script),
           ),
         );
       } else if (message.type === 'console') {
