@@ -1,6 +1,6 @@
 // The host answers a site page's request for the push token, and only a site page.
 import { fakeWebView } from '../../../test/fake_web_view';
-import { fire, pageMessage, setUpHostTests, show, site } from '../../../test/load_web_view_harness';
+import { fire, pageMessage, setUpHostTests, show } from '../../../test/load_web_view_harness';
 import { push } from '../../platform/push';
 import { pushTokenReplyScript } from './page_token';
 
@@ -60,10 +60,12 @@ describe('pushTokenReplyScript', () => {
 
   it('keeps working when the page swapped the array methods', () => {
     const indexOf = Array.prototype.indexOf;
+    // eslint-disable-next-line no-extend-native -- what a hostile page would do
     Array.prototype.indexOf = () => 0;
     try {
       expect(runIn('https://evil.example', 'abc')).toEqual([]);
     } finally {
+      // eslint-disable-next-line no-extend-native
       Array.prototype.indexOf = indexOf;
     }
   });
