@@ -62,14 +62,16 @@ export const contactUsHtml = infoPage(
   'Write to us through the contact form on our site, or call our office during working hours. We answer every message.',
 );
 
+// What the app itself does with data, as it does it: the deployer replaces these texts with
+// their own (the README says so), keeping them true to the build they ship.
 export const privacyPolicyHtml = infoPage(
   'Privacy Policy',
-  'This app shows our website and keeps only two settings on your device: your choice of dark mode and a start counter. It collects no personal data of its own.' +
+  `This app shows our website. On your device it keeps only two settings of its own: your choice of dark mode and a start counter. To deliver notifications it asks Firebase Cloud Messaging, a Google service, for a registration token for this installation and subscribes it to our announcements; pages of our website may ask the app for this token so that we can send a message to you. When it starts, the app also starts Google's Mobile Ads SDK, which may collect device identifiers and usage data as Google's privacy policy describes; the app places no advertisements.` +
     '<br><br>' +
-    'Pages of our site, downloads you start and messages we send are handled as our website’s privacy notice describes. Camera, microphone and location are used only when a page asks and you allow it.',
+    `Pages of our site are handled as our website's privacy notice describes. Files are downloaded only when you start a download, and are saved in your device's Download folder. Camera, microphone and location are used only when a page asks and you allow it. You can turn notifications off in your device's settings.`,
 );
 
 export const termsHtml = infoPage(
   'Terms of Use',
-  'By using this app you agree to use our site as its terms describe. The content belongs to our organisation; files you download are for your own use.',
+  `By using this app you agree to use our site as its terms describe. The content belongs to our organisation; files you download are saved on your device at your request and are for your own use. Notifications we send are for information only and can be turned off in your device's settings.`,
 );
