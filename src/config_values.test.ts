@@ -1,4 +1,13 @@
-import { argbOf, ConfigError, resolveBuildValues, resolveSiteValues } from './config_values';
+import fs from 'fs';
+import path from 'path';
+
+import {
+  argbOf,
+  ConfigError,
+  configDefaults,
+  resolveBuildValues,
+  resolveSiteValues,
+} from './config_values';
 
 describe('resolveSiteValues', () => {
   it('takes the defaults for unset and empty variables', () => {
@@ -151,5 +160,15 @@ describe('resolveSiteValues', () => {
       `${variable}=${JSON.stringify(value)} is not usable: `,
     );
     expect((error as Error).message).toContain(why);
+  });
+});
+
+describe('the deployer’s documents', () => {
+  // Read from disk: a value added to the schema and forgotten in the README or .env shows here.
+  const read = (file: string) => fs.readFileSync(path.join(__dirname, '..', file), 'utf8');
+
+  it.each(Object.keys(configDefaults))('%s is in the README table and in .env', (name) => {
+    expect(read('README.md')).toMatch(new RegExp(`^\\| [^|]*\`${name}\``, 'm'));
+    expect(read('.env')).toMatch(new RegExp(`^# ${name}=`, 'm'));
   });
 });
