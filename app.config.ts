@@ -87,6 +87,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Read by the app: push messages are on only when this build carries Firebase.
       pushEnabled: values.pushEnabled,
       push: values.push,
+      // The build service finds its project by this id.
+      ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
     plugins: [
       // First, so that its manifest and Info.plist changes are applied last.

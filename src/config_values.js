@@ -44,6 +44,8 @@ const configDefaults = Object.freeze({
   KAVEL_ANDROID_KEY_ALIAS: 'upload',
   // The Firebase service account that `npm run push` sends with.
   KAVEL_FCM_SERVICE_ACCOUNT: '',
+  // The build service's project (`eas init` prints it); empty until there is one.
+  KAVEL_EAS_PROJECT_ID: '',
 });
 
 /** @typedef {keyof typeof configDefaults} ConfigVariable */
@@ -85,6 +87,7 @@ const configDefaults = Object.freeze({
  * @property {string | null} androidKeystore
  * @property {string} androidKeyAlias
  * @property {string | null} fcmServiceAccount
+ * @property {string | null} easProjectId
  */
 
 class ConfigError extends Error {
@@ -379,6 +382,15 @@ function resolveBuildValues(env) {
     androidKeystore: optional(env, 'KAVEL_ANDROID_KEYSTORE'),
     androidKeyAlias: pick(env, 'KAVEL_ANDROID_KEY_ALIAS'),
     fcmServiceAccount: optional(env, 'KAVEL_FCM_SERVICE_ACCOUNT'),
+    easProjectId:
+      optional(env, 'KAVEL_EAS_PROJECT_ID') === null
+        ? null
+        : matching(
+            env,
+            'KAVEL_EAS_PROJECT_ID',
+            /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+            'expected the project id that `eas init` prints (a UUID)',
+          ),
   };
 }
 

@@ -146,6 +146,7 @@ describe('resolveSiteValues', () => {
     ['KAVEL_ANDROID_VERSION_CODE', '1.5', 'a whole number from 1'],
     ['KAVEL_ANDROID_VERSION_CODE', '2100000001', 'at most 2100000000'],
     ['KAVEL_IOS_BUILD_NUMBER', 'seven', 'expected a build number'],
+    ['KAVEL_EAS_PROJECT_ID', 'my-project', 'a UUID'],
   ])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
     let error: unknown;
     try {
