@@ -99,6 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           storeHost: site.storeHost,
           messengerDomain: site.messengerDomain,
           notificationIcon: files.notificationIcon,
+          appName: site.appName,
         },
       ],
       'expo-font',

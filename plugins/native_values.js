@@ -111,6 +111,20 @@ const iosUsageDescriptions = Object.freeze({
     'KAVEL shares your location with the site only when one of its pages asks for it, for example to show what is near you.',
 });
 
+/**
+ * The usage texts with the deployer's display name in place of the default one.
+ * @param {string} appName
+ * @returns {Record<string, string>}
+ */
+function iosUsageTexts(appName) {
+  return Object.fromEntries(
+    Object.entries(iosUsageDescriptions).map(([key, text]) => [
+      key,
+      text.replace(/^KAVEL /, `${appName} `),
+    ]),
+  );
+}
+
 // Permission handlers that react-native-permissions compiles into the iOS app.
 const iosPermissionHandlers = Object.freeze(['Camera', 'Microphone', 'LocationWhenInUse']);
 
@@ -444,6 +458,7 @@ module.exports = {
   androidScreenOrientation,
   iosOrientations,
   iosUsageDescriptions,
+  iosUsageTexts,
   iosPermissionHandlers,
   messengerScheme,
   androidQueryIntents,

@@ -27,7 +27,8 @@ const values = require('./native_values');
  * What the manifest and Info.plist changes depend on; without a site origin nothing is opened up
  * for plain http.
  * `notificationIcon` is the deployer's one PNG for every density; without it the drawn ones.
- * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, notificationIcon?: string | null }} ShellProps
+ * `appName` goes into the iOS usage texts.
+ * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, notificationIcon?: string | null, appName?: string }} ShellProps
  */
 /** Element attributes beyond the ones the library's types know, such as `tools:*`. */
 /** @typedef {ManifestUsesPermission & { $: Record<string, string | undefined> }} UsesPermission */
@@ -165,10 +166,10 @@ const ipAddress = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
 /**
  * Rewrites the parsed Info.plist in place and returns it.
  * @param {InfoPlist} plist
- * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin'>} props
+ * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'appName'>} props
  */
-function applyInfoPlist(plist, { messengerDomain, siteOrigin }) {
-  Object.assign(plist, values.iosUsageDescriptions);
+function applyInfoPlist(plist, { messengerDomain, siteOrigin, appName }) {
+  Object.assign(plist, values.iosUsageTexts(appName ?? 'KAVEL'));
 
   const modes = Array.isArray(plist.UIBackgroundModes) ? plist.UIBackgroundModes : [];
   if (!modes.includes('remote-notification')) modes.push('remote-notification');

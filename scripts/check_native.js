@@ -853,6 +853,10 @@ function checkDeployerReadings(read, env) {
     `CFBundleDisplayName is "${read.plist.CFBundleDisplayName}"`,
   );
   want(
+    String(read.plist.NSCameraUsageDescription).startsWith(`${env.EXPO_PUBLIC_APP_NAME} `),
+    `NSCameraUsageDescription names another app: "${read.plist.NSCameraUsageDescription}"`,
+  );
+  want(
     read.plist.CFBundleShortVersionString === env.KAVEL_VERSION,
     `CFBundleShortVersionString is "${read.plist.CFBundleShortVersionString}"`,
   );

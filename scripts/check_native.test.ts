@@ -200,6 +200,7 @@ describe('checkDeployerReadings', () => {
     appLinkProblems: [],
     plist: {
       CFBundleDisplayName: 'Harbour Library',
+      NSCameraUsageDescription: 'Harbour Library uses the camera when …',
       CFBundleShortVersionString: '2.3.1',
       CFBundleVersion: '17',
     },
@@ -233,6 +234,11 @@ describe('checkDeployerReadings', () => {
       'app links still under /app/',
       { appLinkProblems: ['no filter'] },
       'second deployer: no filter',
+    ],
+    [
+      'the default name in a usage text',
+      { plist: { ...good.plist, NSCameraUsageDescription: 'KAVEL uses' } },
+      'names another app',
     ],
     [
       'the iOS build number',

@@ -54,7 +54,7 @@ function infoPage(heading: string, text: string): string {
 
 export const aboutUsHtml = infoPage(
   'About Us',
-  'KAVEL brings our organisation to your phone: news, services and ways to reach us, all in one place.',
+  `${appTitle} brings our organisation to your phone: news, services and ways to reach us, all in one place.`,
 );
 
 export const contactUsHtml = infoPage(
