@@ -367,7 +367,18 @@ function readDeployerEnv(projectRoot, env = process.env) {
   /** @type {Record<string, string | undefined>} */
   let fromFiles = {};
   if (!/^(1|true|yes)$/i.test(env.EXPO_NO_DOTENV ?? '')) {
-    const expoEnv = require('@expo/env');
+    // Expo's own loader, reached through the expo package (whose CLI uses it), not hoisting.
+    const expoEnv = require(
+      require.resolve('@expo/env', {
+        paths: [
+          path.dirname(
+            require.resolve('@expo/cli/package.json', {
+              paths: [path.dirname(require.resolve('expo/package.json'))],
+            }),
+          ),
+        ],
+      }),
+    );
     const files = expoEnv
       .getEnvFiles({ mode: env.NODE_ENV, silent: true })
       .map((/** @type {string} */ file) => path.join(projectRoot, file));
