@@ -1,3 +1,4 @@
+import { pushTopic } from '../config';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
@@ -37,7 +38,8 @@ export function showForegroundMessage(message: PushMessage): void {
 }
 
 /**
- * Starts the main page's push set-up: the opening message, the token and the two subscriptions.
+ * Starts the main page's push set-up: the opening message, the token, the two subscriptions and
+ * the topic.
  * Nothing is awaited; the subscriptions live as long as the process.
  */
 export async function initFirebaseState(): Promise<void> {
@@ -52,6 +54,8 @@ export async function initFirebaseState(): Promise<void> {
   start(() =>
     messaging.onNotificationOpenedApp((message) => openNotificationMessage(message.data)),
   );
+  // Every installation listens on the deployer's topic, so one message reaches them all.
+  start(() => messaging.subscribeToTopic(pushTopic));
 }
 
 /**

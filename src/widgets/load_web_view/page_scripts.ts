@@ -1,4 +1,5 @@
 import type { DownloadRequest } from './downloads';
+import { pushTokenBridgeScript } from './page_token';
 
 // Scripts that run inside the page, written in plain ES5 so that every web view runs them. The
 // host injects one script before the content loads (`pageScript`); it runs in every document of
@@ -256,7 +257,7 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello', u: location.href });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}})();
 true;`;
 }
 
@@ -266,7 +267,8 @@ export type PageMessage =
   | { type: 'download'; request: DownloadRequest }
   | { type: 'downloadFailed'; url: string }
   | { type: 'tap' }
-  | { type: 'share'; request: PageShareRequest };
+  | { type: 'share'; request: PageShareRequest }
+  | { type: 'pushToken'; id: number };
 
 /** What a site page asked to share; `id` names its pending promise. */
 export type PageShareRequest = { id: number; title?: string; text?: string; url?: string };
@@ -297,6 +299,7 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
     if (isText(m.url) && /^https?:\/\//i.test(m.url)) request.url = m.url;
     return { type: 'share', request };
   }
+  if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }
