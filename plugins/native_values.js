@@ -6,6 +6,12 @@ const fs = require('fs');
 const path = require('path');
 
 const { resolveBuildValues, resolveSiteValues } = require('../src/config_values');
+const {
+  notificationIcon,
+  notificationIconResource,
+  notificationColor,
+  notificationChannelId,
+} = require('./notification_values');
 
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
 /** @typedef {'android' | 'ios'} NativePlatform */
@@ -74,11 +80,7 @@ const removedMessagingServices = Object.freeze([
   'com.google.firebase.messaging.FirebaseMessagingService',
 ]);
 
-const notificationIcon = 'ic_launcher_squircle';
-const notificationIconResource = `@mipmap/${notificationIcon}`;
-const notificationColor = '#2196F3';
 const notificationColorResource = '@color/notification_icon_color';
-const notificationChannelId = 'msg_channel';
 
 // Small-icon sizes in pixels per density (24 dp).
 const notificationIconSizes = Object.freeze({

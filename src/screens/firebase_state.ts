@@ -1,3 +1,4 @@
+import { notificationColor, notificationIconResource } from '../../plugins/notification_values';
 import { pushTopic } from '../config';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
@@ -11,8 +12,8 @@ export const maxNotificationId = 0x3fffffff;
 /** The settings of every notification posted for a foreground message. */
 export const foregroundNotificationDetails: AndroidNotificationDetails = Object.freeze({
   channel,
-  smallIcon: '@mipmap/ic_launcher_squircle',
-  color: '#2196F3',
+  smallIcon: notificationIconResource,
+  color: notificationColor,
   autoCancel: true,
   showWhen: true,
   payload: '',
