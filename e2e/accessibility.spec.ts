@@ -1,20 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { browserBack, homeFrame, openApp } from './app';
-
-test.use({ viewport: { width: 412, height: 915 } });
-
-/** The serious and critical findings of axe-core on what the page shows now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-}
+import { seriousViolations } from './axe';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();

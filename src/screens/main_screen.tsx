@@ -11,7 +11,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
-import { createAppStack, seeThrough, type AppStackScreenProps } from './stack';
+import { createAppStack, screenDefaults, seeThrough, type AppStackScreenProps } from './stack';
 
 export const exitDialogTitle = 'Do you want to exit app?';
 
@@ -201,7 +201,7 @@ export function MyHomePage() {
     >
       <NestedStack.Navigator
         initialRouteName="home"
-        screenOptions={{ headerShown: false, ...seeThrough }}
+        screenOptions={{ ...screenDefaults, ...seeThrough }}
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>
