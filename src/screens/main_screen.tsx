@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
@@ -70,9 +70,18 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const titleColor = cssColor(theme.titleMediumStyle.color);
   const buttonColor =
     theme.brightness === 'dark' ? darkDialogButtonColor : cssColor(theme.schemeColors.primary);
+  // In a browser the modal itself is the dialog element, marked modal from its first frame but
+  // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
+  // without a role is no dialog to assistive technology, so it has the role from the start.
+  const dialogElement = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
+  });
   return (
     <Modal
-      // In a browser the modal itself is the dialog element; it is named by its question.
+      ref={dialogElement}
+      // It is named by its question.
       aria-label={exitDialogTitle}
       transparent
       visible={visible}

@@ -144,12 +144,12 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
         </View>
       )}
       {state.isOffline && (
-        <View style={styles.layer}>
+        <View style={styles.layer} {...coveredLayer(state.hasHttpError || state.hasLoadError)}>
           <NoInternetWidget />
         </View>
       )}
       {state.hasHttpError && (
-        <View style={styles.layer}>
+        <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
           <NotFound controller={controller} url={state.currentUrl} />
         </View>
       )}
@@ -161,6 +161,14 @@ export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
       {state.progress < 1 && <ProgressBar />}
     </View>
   );
+}
+
+/**
+ * A panel under another is out of screen readers' reach and, in the browser, of the keyboard
+ * (`inert`, which react-native-web passes on); the one on top takes the taps anyway.
+ */
+function coveredLayer(covered: boolean) {
+  return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
