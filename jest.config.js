@@ -22,7 +22,7 @@ const shared = {
 
 module.exports = {
   // A cold transform cache on a busy machine makes the first render of a suite slow.
-  testTimeout: 30000,
+  testTimeout: 60000,
   watchPlugins: ['jest-watch-typeahead/filename', 'jest-watch-typeahead/testname'],
   projects: [
     {

@@ -1,9 +1,17 @@
-import { defineConfig } from '@playwright/test';
+import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/browser';
 
 const port = Number(process.env.E2E_PORT ?? 8099);
 const baseURL = `http://localhost:${port}`;
+
+// A phone's browser: its screen, pixel density, mobile viewport and touch. A desktop window hides
+// what a phone shows (a layout viewport widened by anything drawn past the edge, say).
+const phone: Partial<PlaywrightTestOptions> = {
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+};
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,12 +26,24 @@ export default defineConfig({
   use: {
     baseURL,
     browserName: 'chromium',
-    // A phone-sized window: the app is made for one.
-    viewport: { width: 412, height: 800 },
     acceptDownloads: true,
     trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath, args: chromiumArgs },
   },
+  projects: [
+    { name: 'portrait', use: { ...phone, viewport: { width: 412, height: 915 } } },
+    {
+      // Turned, the journeys whose layout changes with the shape of the screen.
+      name: 'landscape',
+      use: { ...phone, viewport: { width: 915, height: 412 } },
+      testMatch: [
+        'viewport.spec.ts',
+        'shell_layout.spec.ts',
+        'accessibility.spec.ts',
+        'settings.spec.ts',
+      ],
+    },
+  ],
   webServer: {
     command: 'node scripts/start.js',
     // One build per port: the port is part of the build's site constants.

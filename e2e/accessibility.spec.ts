@@ -1,24 +1,18 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { browserBack, homeFrame, openApp } from './app';
-
-test.use({ viewport: { width: 412, height: 915 } });
-
-/** The serious and critical findings of axe-core on what the page shows now. */
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes.map((node) => node.target.join(' ')),
-    }));
-}
+import { seriousViolations } from './axe';
 
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('Rate Us', { exact: true })).toBeVisible();
+}
+
+/** Waits for an information page to end its slide: the check reads colours where they rest. */
+async function slidIn(page: Page) {
+  await expect
+    .poll(async () => Math.round((await page.getByTestId('app-bar').boundingBox())?.x ?? -1))
+    .toBe(0);
 }
 
 /** The screen is the one main landmark, and its title the level-one heading in it. */
@@ -64,6 +58,7 @@ for (const theme of ['light', 'dark'] as const) {
         )
         .toBe(true);
       await expectTitled(page, 'Privacy Policy');
+      await slidIn(page);
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Back' }).click();
@@ -72,6 +67,7 @@ for (const theme of ['light', 'dark'] as const) {
         page.frameLocator('iframe[src$="/app/about"]').locator('#about-heading'),
       ).toBeVisible();
       await expectTitled(page, 'About Us');
+      await slidIn(page);
       expect(await seriousViolations(page)).toEqual([]);
     });
 
@@ -79,6 +75,9 @@ for (const theme of ['light', 'dark'] as const) {
       // Chromium honours the app's history entry only after a user's tap.
       await homeFrame(page).locator('#home-heading').click();
       await browserBack(page);
+      // A dialog from its first frame on, while it fades in too.
+      const shown = await page.waitForSelector('[aria-modal="true"]');
+      expect(await shown.getAttribute('role')).toBe('dialog');
       const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
       await expect(dialog).toBeVisible();
       await expect(page.locator('[role="dialog"], [aria-modal]')).toHaveCount(1);

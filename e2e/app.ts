@@ -119,3 +119,13 @@ export function shownBackground(page: Page, text: string): Promise<number[]> {
 export function luminance([r, g, b]: number[]): number {
   return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
 }
+
+/**
+ * Scrolls what is under the middle of the screen by `dy` (positive: down the page), with the
+ * wheel: Chromium's synthetic touch swipes do not reach into a frame.
+ */
+export async function scrollPage(page: Page, dy: number) {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(Math.round(width / 2), Math.round(height / 2));
+  await page.mouse.wheel(0, dy);
+}

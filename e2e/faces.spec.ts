@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { openApp, scrollPage } from './app';
 
 /** The settings button's face: once its frames are drawn, a strip stepped by an animation. */
 function strip(page: Page) {
@@ -39,9 +39,7 @@ test('the settings face plays while the button is shown and stands still while i
     await page.waitForTimeout(250);
   }
   expect(shots.size).toBeGreaterThan(1);
-
-  await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, 700);
+  await scrollPage(page, 700);
   await expect(page.getByTestId('settings-button-fade')).toHaveCSS('opacity', '0');
   await page.waitForTimeout(200);
   const held = await clock(page);
@@ -49,7 +47,7 @@ test('the settings face plays while the button is shown and stands still while i
   await page.waitForTimeout(500);
   expect((await clock(page)).time).toBe(held.time);
 
-  await page.mouse.wheel(0, -300);
+  await scrollPage(page, -300);
   await expect(page.getByTestId('settings-button-fade')).toHaveCSS('opacity', '1');
   expect(await advancesOver(page, 300)).toBe(true);
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { homeFrame, homeFrameHandle, openApp, shownFor, trackShown } from './app';
+import { homeFrame, homeFrameHandle, openApp, scrollPage, shownFor, trackShown } from './app';
 
 test('the splash shows for three seconds, then the home page fills the frame', async ({ page }) => {
   await trackShown(page);
@@ -27,12 +27,11 @@ test('scrolling the page down hides the settings button, scrolling up brings it 
   await expect(fade).toHaveCSS('opacity', '1');
 
   const frame = await homeFrameHandle(page);
-  await page.mouse.move(200, 400);
-  await page.mouse.wheel(0, 700);
+  await scrollPage(page, 700);
   await expect.poll(() => frame.evaluate(() => window.scrollY)).toBeGreaterThan(0);
   await expect(fade).toHaveCSS('opacity', '0');
 
-  await page.mouse.wheel(0, -300);
+  await scrollPage(page, -300);
   await expect(fade).toHaveCSS('opacity', '1');
 });
 
@@ -45,4 +44,22 @@ test('a release build keeps the page console lines out of the app log', async ({
   // The page's own console has them; the app forwards none.
   await expect.poll(() => lines).toContain('button pressed 1');
   expect(lines.filter((line) => line.startsWith('---console---'))).toEqual([]);
+});
+
+test('keys during the splash reach nothing under it: Tab and Enter leave the home page as it is', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL', {
+    timeout: 15_000,
+  });
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+  await page.keyboard.press('Enter');
+  expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
+  // Once it has gone, the keyboard reaches the page again.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('BODY');
 });

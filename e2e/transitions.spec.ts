@@ -36,8 +36,6 @@ function samples(page: Page) {
 }
 
 test.describe('screen transitions in the browser', () => {
-  test.use({ viewport: { width: 412, height: 915 } });
-
   test('the settings screen comes in with the default transition, an information page slides in from the right', async ({
     page,
   }) => {

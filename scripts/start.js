@@ -155,6 +155,9 @@ function run(command, args, options) {
 // nothing here can run, are built without it).
 const webTreeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
+/** How often a running build says it still is, in milliseconds. */
+const progressInterval = 5000;
+
 /**
  * Exports the web build for `port` into `outDir` unless the one there is already current.
  * @param {{ port: number, outDir?: string, log?: (line: string) => void }} options
@@ -170,10 +173,21 @@ async function ensureBuild({ port, outDir = defaultOutDir, log = console.log }) 
     return { built: false };
   }
   log(`Building the web app for ${env.EXPO_PUBLIC_SITE_ORIGIN} ...`);
-  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: root,
-    env: { ...env, ...webTreeShaking },
-  });
+  // Metro says nothing between its start and the finished bundle (most of a minute on a cold
+  // cache) when its output is not a terminal: a line every few seconds shows the build is alive.
+  const started = Date.now();
+  const progress = setInterval(() => {
+    log(`  still building the web app (${Math.round((Date.now() - started) / 1000)} s) ...`);
+  }, progressInterval);
+  try {
+    await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+      cwd: root,
+      env: { ...env, ...webTreeShaking },
+    });
+  } finally {
+    clearInterval(progress);
+  }
+  log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   fs.writeFileSync(stampFile, `${stamp}\n`);
   return { built: true };
 }

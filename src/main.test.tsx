@@ -106,8 +106,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  loaded?.rntl.cleanup();
+afterEach(async () => {
+  // The sync cleanup starts one unmount per rendered root without waiting: with two roots (a
+  // remount) they overlap.
+  await loaded?.rntl.cleanupAsync();
   loaded = null;
   jest.useRealTimers();
   log.mockRestore();
@@ -268,7 +270,7 @@ describe('MyApp', () => {
     });
     const stored = await loaded!.storage.getItem('isDarkTheme');
     expect(stored).toBe(String(value));
-    loaded!.rntl.cleanup();
+    await loaded!.rntl.cleanupAsync();
 
     screen = await start(stored!);
     await loaded!.rntl.act(() => jest.advanceTimersByTime(4000));

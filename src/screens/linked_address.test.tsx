@@ -198,8 +198,9 @@ describe('a link while the app runs', () => {
     const { host } = require('../../test/mocks/stubs');
     host.mounts = 0;
     await loaded.linked.startLinkedAddresses();
+    const Settings = () => <Text>settings</Text>;
     const screen = renderScreenTree('light', {
-      screens: { main: HomeScreen, settings: () => <Text>settings</Text> },
+      screens: { main: HomeScreen, settings: Settings },
       provider: new NavigationBarProvider(),
     });
     await rntl.act(async () => navigatorKey.navigate('settings'));
@@ -209,7 +210,7 @@ describe('a link while the app runs', () => {
     return { rntl, screen, routes, view, host, act: rntl.act };
   }
 
-  afterEach(() => require('@testing-library/react-native').cleanup());
+  afterEach(() => require('@testing-library/react-native').cleanupAsync());
 
   it('closes the settings screen and loads the linked page in a new view', async () => {
     const loaded = load();
@@ -245,12 +246,10 @@ describe('a link while the app runs', () => {
     await app.act(async () => tap(tapResponse('n2', { url: other })));
     expect(app.view().props.url).toBe(news);
 
-    loaded.linked.openNotificationMessage({ url: other });
-    await app.act(async () => {});
+    await app.act(async () => loaded.linked.openNotificationMessage({ url: other }));
     expect(app.view().props.url).toBe(other);
     // A message without an address just brings the app to the front.
-    loaded.linked.openNotificationMessage({});
-    await app.act(async () => {});
+    await app.act(async () => loaded.linked.openNotificationMessage({}));
     expect(app.view().props.url).toBe(other);
     expect(log).not.toHaveBeenCalled();
   });

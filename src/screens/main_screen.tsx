@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
@@ -12,7 +12,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
-import { createAppStack, seeThrough, type AppStackScreenProps } from './stack';
+import { createAppStack, screenDefaults, seeThrough, type AppStackScreenProps } from './stack';
 
 export const exitDialogTitle = 'Do you want to exit app?';
 
@@ -71,9 +71,18 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const titleColor = cssColor(theme.titleMediumStyle.color);
   const buttonColor =
     theme.brightness === 'dark' ? darkDialogButtonColor : cssColor(theme.schemeColors.primary);
+  // In a browser the modal itself is the dialog element, marked modal from its first frame but
+  // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
+  // without a role is no dialog to assistive technology, so it has the role from the start.
+  const dialogElement = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web' || !visible) return;
+    (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
+  });
   return (
     <Modal
-      // In a browser the modal itself is the dialog element; it is named by its question.
+      ref={dialogElement}
+      // It is named by its question.
       aria-label={exitDialogTitle}
       transparent
       visible={visible}
@@ -199,7 +208,7 @@ export function MyHomePage() {
     >
       <NestedStack.Navigator
         initialRouteName="home"
-        screenOptions={{ headerShown: false, ...seeThrough }}
+        screenOptions={{ ...screenDefaults, ...seeThrough }}
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>

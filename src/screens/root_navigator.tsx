@@ -9,8 +9,9 @@ import { useTheme } from '../provider/theme_holder';
 import { handOver, initialRoutes } from '../startup/splash_hand_over';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
+import { guardUnderSplash } from './splash_guard';
 import { SplashScreen } from './splash_screen';
-import { createAppStack, keepsBelowShown, type AppStackScreenProps } from './stack';
+import { createAppStack, screenDefaults, splashCard, type AppStackScreenProps } from './stack';
 import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -22,6 +23,7 @@ const startState = {
 
 /** The splash over the waiting main page, which nothing but the hand-over may uncover. */
 function SplashRoute({ navigation }: AppStackScreenProps<RootStackParamList, 'splash'>) {
+  useEffect(() => guardUnderSplash(), []);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
@@ -44,13 +46,13 @@ function InfoRoute({ route }: AppStackScreenProps<RootStackParamList, 'info'>) {
 function Routes() {
   return (
     // The browser's JS stack turns transitions off there; the app shows the same ones everywhere.
-    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+    <Stack.Navigator screenOptions={{ ...screenDefaults, animation: 'default' }}>
       <Stack.Screen
         name="splash"
         component={SplashRoute}
         // The main page stays attached below: its site loads while the splash shows. No swipe
         // (iOS) may uncover it either.
-        options={{ ...keepsBelowShown, gestureEnabled: false }}
+        options={{ ...splashCard, gestureEnabled: false }}
       />
       <Stack.Screen name="main" component={MyHomePage} />
       <Stack.Screen name="settings" component={SettingsScreen} />

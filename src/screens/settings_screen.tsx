@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  I18nManager,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
@@ -222,6 +230,8 @@ export function SettingsScreen() {
   const icons = CustomIcons.of(theme);
   const onHomePressed = useClose(navigation);
   const onTap = useRowActions(navigation);
+  const screenSize = useWindowDimensions();
+  const landscape = screenSize.width > screenSize.height;
 
   const chevronColor = cssColor(theme.iconColor);
 
@@ -246,6 +256,8 @@ export function SettingsScreen() {
           styles.list,
           // Room below the last row for the floating button and the navigation bar.
           { paddingBottom: 20 + insets.bottom + floatingButtonSize + floatingButtonMargin },
+          // Turned, the rows reach the button's corner from the start: they end short of it.
+          landscape && { paddingRight: 10 + floatingButtonSize + floatingButtonMargin },
         ]}
       >
         {settingsRows.map((row, index) => (

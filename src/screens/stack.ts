@@ -24,5 +24,11 @@ export type AppStackNavigationProp<ParamList extends ParamListBase> =
 export const keepsBelowShown: AppStackOptions =
   Platform.OS === 'android' ? { presentation: 'transparentModal' } : {};
 
+/** What every screen of the app's stacks starts from. */
+export const screenDefaults: AppStackOptions = { headerShown: false };
+
+/** The splash, over the page that loads under it. */
+export const splashCard: AppStackOptions = keepsBelowShown;
+
 /** A route drawn on whatever is behind its navigator. */
 export const seeThrough: AppStackOptions = { contentStyle: { backgroundColor: 'transparent' } };

@@ -19,5 +19,20 @@ export type AppStackNavigationProp<ParamList extends ParamListBase> =
 /** A route that keeps the one below it attached (and drawn) while it covers it. */
 export const keepsBelowShown: AppStackOptions = { detachPreviousScreen: false };
 
+/** What every screen of the app's stacks starts from. */
+export const screenDefaults: AppStackOptions = {
+  headerShown: false,
+  // Under a header per screen, the focused card grows with its content and the document scrolls
+  // (CardContent's page mode); every screen here scrolls itself and keeps to the window.
+  headerMode: 'float',
+};
+
+/**
+ * The splash: the page under it takes its transition from it, so with none the page waits at rest
+ * (not scaled up and faded out) and shows whole in the frame the splash goes, with no frame of the
+ * navigator's background between.
+ */
+export const splashCard: AppStackOptions = { ...keepsBelowShown, animation: 'none' };
+
 /** A route drawn on whatever is behind its navigator. */
 export const seeThrough: AppStackOptions = { cardStyle: { backgroundColor: 'transparent' } };

@@ -49,8 +49,8 @@ function routeNames() {
   return (navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 }
 
-afterEach(() => {
-  rntl?.cleanup();
+afterEach(async () => {
+  await rntl?.cleanupAsync();
   jest.useRealTimers();
 });
 

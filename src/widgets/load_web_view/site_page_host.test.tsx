@@ -150,7 +150,11 @@ describe('LoadWebView page events', () => {
     await fire(() => web.loadStart(site));
     await fire(() => web.httpError(site, 500));
     await fire(() => web.loadError(site, -6));
-    expect(panels()).toHaveLength(2);
+    // Both are drawn; the covered one is out of screen readers' reach.
+    expect(
+      screen.queryAllByTestId('not-found-panel', { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(panels()).toHaveLength(1);
     await fire(() => web.loadStart(site));
     await fire(() => web.loadEnd(site));
     expect(panels()).toHaveLength(0);

@@ -112,12 +112,12 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
         </View>
       )}
       {state.isOffline && (
-        <View style={styles.layer}>
+        <View style={styles.layer} {...coveredLayer(state.hasHttpError || state.hasLoadError)}>
           <NoInternetWidget />
         </View>
       )}
       {state.hasHttpError && (
-        <View style={styles.layer}>
+        <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
           <NotFound controller={controller} url={state.currentUrl} />
         </View>
       )}
@@ -129,6 +129,14 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
       {state.progress < 1 && <ProgressBar />}
     </>
   );
+}
+
+/**
+ * A panel under another is out of screen readers' reach and, in the browser, of the keyboard
+ * (`inert`, which react-native-web passes on); the one on top takes the taps anyway.
+ */
+function coveredLayer(covered: boolean) {
+  return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
 }
 
 /** A login must survive the app being closed from the background. */
