@@ -208,7 +208,7 @@ async function bareWrapper() {
 
 /**
  * Runs in every document before its scripts. The top page watches, once a frame, for the splash
- * (any element with the test id "splash") to start leaving (moved, faded or gone) and for the
+ * (the page's launch splash, or any element with the test id "splash") to start leaving (moved, faded or gone) and for the
  * site's frame to be on screen: hit at the middle of the screen, with nothing faded, moved or
  * scaled above it and no splash showing. Every document records the pointer-downs it gets and
  * its long tasks. Times are in milliseconds of the wall clock (timeOrigin + now), so that the
@@ -264,7 +264,8 @@ function pageProbe() {
   let splashRect = null;
   const watch = () => {
     const t = now();
-    const splash = document.querySelector('[data-testid="splash"]');
+    // The page's own launch splash first, then the one the app draws.
+    const splash = document.querySelector('#launch-splash, [data-testid="splash"]');
     if (splash) {
       const rect = splash.getBoundingClientRect();
       const shown = still(splash) && rect.width > 0;

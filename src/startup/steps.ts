@@ -2,6 +2,7 @@
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import { channel, localNotifications } from '../notification_channel';
@@ -78,8 +79,13 @@ function runApp(isDark: boolean) {
 
 // --- the steps ---------------------------------------------------------------------------------
 
-/** Starts loading the app's font; the gate opens when it is there, has failed or is too slow. */
+/**
+ * Starts loading the app's font. On the phones the gate opens when it is there, has failed or is
+ * too slow (the font is a local file there, so this is quick). The browser waits for nothing: its
+ * text shows in the system font and swaps to the app's as the file arrives.
+ */
 export function loadFonts() {
+  const web = Platform.OS === 'web';
   let settled = false;
   const settle = () => {
     if (settled) return;
@@ -87,15 +93,27 @@ export function loadFonts() {
     clearTimeout(limit);
     updateGate({ fontsReady: true });
   };
-  const limit = setTimeout(() => {
-    if (!settled) console.log(`font ${fontFamily} is slow to load; starting with the system font`);
-    settle();
-  }, fontWaitLimit);
+  const limit = web
+    ? undefined
+    : setTimeout(() => {
+        if (!settled) {
+          console.log(`font ${fontFamily} is slow to load; starting with the system font`);
+        }
+        settle();
+      }, fontWaitLimit);
   // Bold text is synthesised from the regular face.
-  Font.loadAsync({ [fontFamily]: OpenSans_400Regular }).then(settle, (error: unknown) => {
-    console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);
-    settle();
-  });
+  Font.loadAsync({
+    [fontFamily]: web
+      ? { uri: OpenSans_400Regular, display: Font.FontDisplay.SWAP }
+      : OpenSans_400Regular,
+  }).then(
+    () => settle(),
+    (error: unknown) => {
+      console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);
+      settle();
+    },
+  );
+  if (web) settle();
 }
 
 /** Initialises Firebase and registers the background handler; resolves whether push is on. */
