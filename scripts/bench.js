@@ -214,7 +214,7 @@ async function bareWrapper() {
  * its long tasks. Times are in milliseconds of the wall clock (timeOrigin + now), so that the
  * frame's and the top page's can be compared.
  */
-function pageProbe() {
+function pageProbe(/** @type {boolean} */ plainTab) {
   const now = () => performance.timeOrigin + performance.now();
   /** @type {any} */
   const w = window;
@@ -247,7 +247,8 @@ function pageProbe() {
   } catch {
     // No paint timing here.
   }
-  if (window !== window.top) return;
+  // A plain tab has no splash and no frame to watch for.
+  if (window !== window.top || plainTab) return;
   /** @param {Element} element */
   const still = (element) => {
     for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement) {
@@ -417,7 +418,7 @@ async function measure(executablePath, kind, url, setting, dist) {
         size: Promise.resolve(fs.existsSync(file) ? gzipSize(fs.readFileSync(file)) : 0),
       });
     });
-    await page.addInitScript(pageProbe);
+    await page.addInitScript(pageProbe, kind === 'tab');
     await page.goto(url, { waitUntil: 'commit' });
     /** @returns {Promise<any>} */
     const probe = () => page.evaluate(() => /** @type {any} */ (window).__bench);
@@ -511,7 +512,13 @@ async function measure(executablePath, kind, url, setting, dist) {
     }
     // The first contentful paint of the page or, for a page that paints nothing of its own
     // before its frame (the bare), of the site in its frame.
-    const paints = [(await probe()).fcp];
+    const paints = [
+      (await probe()).fcp,
+      await page.evaluate(() => {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        return entry ? performance.timeOrigin + entry.startTime : null;
+      }),
+    ];
     if (site && site !== page.mainFrame()) {
       paints.push(await site.evaluate(() => /** @type {any} */ (window).__bench?.fcp ?? null));
     }
