@@ -510,6 +510,12 @@ async function measure(executablePath, kind, url, setting, dist) {
         return performance.timeOrigin + entry.loadEventStart - origin;
       }, timeOrigin);
     }
+    // Long tasks up to a second after the site shows (the tab: after its load).
+    const end = (shownAt ?? timeOrigin + (figures.siteLoad ?? 0)) + 1000;
+    await page.waitForTimeout(
+      Math.max(0, end - (timeOrigin + (await page.evaluate(() => performance.now())))),
+    );
+    // Read after that second: a small page can fire its load before it first paints.
     // The first contentful paint of the page or, for a page that paints nothing of its own
     // before its frame (the bare), of the site in its frame.
     const paints = [
@@ -525,11 +531,6 @@ async function measure(executablePath, kind, url, setting, dist) {
     const painted = paints.filter((value) => typeof value === 'number');
     if (painted.length) figures.fcp = Math.min(...painted) - timeOrigin;
     else figures.missing.push('no contentful paint reported');
-    // Long tasks up to a second after the site shows (the tab: after its load).
-    const end = (shownAt ?? timeOrigin + (figures.siteLoad ?? 0)) + 1000;
-    await page.waitForTimeout(
-      Math.max(0, end - (timeOrigin + (await page.evaluate(() => performance.now())))),
-    );
     const tasks = [...marks.longTasks, ...((await probe()).longTasks ?? [])];
     const seen = new Set();
     let count = 0;
