@@ -1,5 +1,4 @@
 // The start-up steps that `main` runs in order, and the gate the root waits behind.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import * as Font from 'expo-font';
 import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
@@ -16,6 +15,10 @@ import type {
   PushMessage,
 } from '../platform/types';
 import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
+
+// Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a quarter of
+// the whole font): assets/fonts/, under the font's own licence beside it.
+const shellFont: number = require('../../assets/fonts/open_sans_regular_latin.ttf');
 
 const counterKey = 'counter';
 /** Set once the notification permission has been asked for on Android: it is asked only once. */
@@ -103,9 +106,7 @@ export function loadFonts() {
       }, fontWaitLimit);
   // Bold text is synthesised from the regular face.
   Font.loadAsync({
-    [fontFamily]: web
-      ? { uri: OpenSans_400Regular, display: Font.FontDisplay.SWAP }
-      : OpenSans_400Regular,
+    [fontFamily]: web ? { uri: shellFont, display: Font.FontDisplay.SWAP } : shellFont,
   }).then(
     () => settle(),
     (error: unknown) => {
