@@ -16,7 +16,7 @@ import type {
 } from '../platform/types';
 import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
 
-// Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a quarter of
+// Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a fifth of
 // the whole font): assets/fonts/, under the font's own licence beside it.
 const shellFont: number = require('../../assets/fonts/open_sans_regular_latin.ttf');
 
