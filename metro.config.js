@@ -28,9 +28,28 @@ const mobileAdsFile = path.join(
   'src',
   'MobileAds.ts',
 );
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === mobileAdsRequest
-    ? { type: 'sourceFile', filePath: mobileAdsFile }
-    : context.resolveRequest(context, moduleName, platform);
+
+// @react-navigation/stack reaches InteractionManager through `import * as ReactNative`, which
+// keeps all of react-native-web in the browser's bundle; in the browser its module is swapped for
+// one that imports that export alone.
+const stackFolder = path.dirname(require.resolve('@react-navigation/stack/package.json'));
+const stackInteractionManager = path.join(
+  __dirname,
+  'src',
+  'helpers',
+  'stack_interaction_manager.web.js',
+);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === mobileAdsRequest) return { type: 'sourceFile', filePath: mobileAdsFile };
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.startsWith(stackFolder + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -19,8 +19,36 @@ export async function homeFrameHandle(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** Opens the app and waits through the splash until the home page is in its frame. */
-export async function openApp(page: Page) {
+/** The splash's time on screen, as the app sets its timer. */
+const splashMs = 3000;
+
+/**
+ * A test clock for the app's page: the first timer of the splash's length that the page sets
+ * (the splash's own; the root sets it as it mounts) fires at once. Every other timer, and the
+ * frame's pages, keep the real clock. Call before opening the app.
+ */
+export async function skipSplashWait(page: Page) {
+  await page.addInitScript((ms) => {
+    if (window !== window.top) return;
+    const realSetTimeout = window.setTimeout;
+    let skipped = false;
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
+      if (!skipped && delay === ms) {
+        skipped = true;
+        return realSetTimeout(handler, 0, ...args);
+      }
+      return realSetTimeout(handler, delay, ...args);
+    }) as typeof window.setTimeout;
+  }, splashMs);
+}
+
+/**
+ * Opens the app and waits until the home page is in its frame and the splash has gone. The
+ * splash's three seconds are skipped on the test clock; a journey that times the splash passes
+ * `{ realSplash: true }`.
+ */
+export async function openApp(page: Page, { realSplash = false }: { realSplash?: boolean } = {}) {
+  if (!realSplash) await skipSplashWait(page);
   await page.goto('/');
   await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL', {
     timeout: 15_000,

@@ -1,12 +1,11 @@
 #!/usr/bin/env node
-// `npm run bench`: prints figures, passes or fails nothing. Each figure stands next to a bare
-// wrapper's (an Expo app that shows only a react-native-webview, built here in a temporary folder
-// with this project's own installed packages) or next to the same page in a plain tab:
-//  - web JavaScript (gzip) and the other files the app fetches before its page shows;
-//  - the Android bundle of `expo export -p android`;
-//  - against the demo server: the wait after the splash before the home page has loaded, the
-//    home page's load against a plain tab, the main thread's busy share over ten idle seconds on
-//    the loaded page, and the page renderer's memory against a plain tab.
+// `npm run bench`: prints figures, passes or fails nothing. The app stands next to a fair bare
+// wrapper (an Expo app made of this project's own packages that shows the demo site in a
+// react-native-webview, and on the web in a full-size frame, built the same tree-shaken way) and
+// next to the site in a plain tab. Each page figure is min / median / max over BENCH_RUNS runs,
+// each run in a fresh browser, at a phone's setting (412x915, device scale 2.625, mobile and
+// touch) with the CPU slowed 4x and at 1x; memory also at device scale 1. A figure that cannot be
+// measured says so; none is clamped.
 /* global __dirname */
 'use strict';
 
@@ -17,22 +16,26 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { findChromium } = require('./e2e.js');
-const { startServer, parsePort } = require('./start.js');
+const { createApp, startServer, parsePort } = require('./start.js');
 
 const root = path.resolve(__dirname, '..');
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const idleRuns = Number(process.env.BENCH_IDLE_RUNS ?? 3);
-const idleSeconds = 10;
+const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
 const port = parsePort(process.env.BENCH_PORT ?? '8097');
+const barePort = port + 1;
 const webDir = path.join(root, 'dist', 'web-bench');
-const viewport = { width: 412, height: 915 };
+const clockTicks = 100; // USER_HZ on Linux
+const phone = { width: 412, height: 915 };
 
-/**
- * What the app's page records, in milliseconds since the page began.
- * @typedef {{ splashSeen: boolean, splashEnd: number | null, homeLoad: number | null }} BenchMarks
- */
-/** @typedef {Window & { __kavelBench?: BenchMarks }} BenchWindow */
 /** @typedef {{ count: number, bytes: number, gzip: number }} Sizes */
+/** @typedef {{ name: string, cpu: number, scale: number, full: boolean }} Setting */
+
+/** @type {Setting[]} */
+const settings = [
+  { name: 'phone, CPU 4x', cpu: 4, scale: 2.625, full: true },
+  { name: 'phone, CPU 1x', cpu: 1, scale: 2.625, full: true },
+  { name: 'device scale 1, CPU 1x', cpu: 1, scale: 1, full: false },
+];
 
 /**
  * @param {string} dir
@@ -47,6 +50,9 @@ function* files(dir) {
   }
 }
 
+/** @param {Buffer} data */
+const gzipSize = (data) => zlib.gzipSync(data, { level: 9 }).length;
+
 /**
  * @param {string[]} list
  * @returns {Sizes}
@@ -57,14 +63,9 @@ function sizes(list) {
   for (const file of list) {
     const data = fs.readFileSync(file);
     bytes += data.length;
-    gzip += zlib.gzipSync(data, { level: 9 }).length;
+    gzip += gzipSize(data);
   }
   return { count: list.length, bytes, gzip };
-}
-
-/** @param {number} n */
-function kib(n) {
-  return `${(n / 1024).toFixed(1)} KiB`;
 }
 
 /**
@@ -85,178 +86,274 @@ function run(command, args, options) {
   });
 }
 
+// The web build's tree shaking, as scripts/start.js builds the app's.
+const webTreeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 /**
  * The environment of an export: no public settings of the caller's, so that every build carries
  * its own defaults (Metro's cache keys on those values).
+ * @param {Record<string, string>} [extra]
  */
-function exportEnv() {
+function exportEnv(extra = {}) {
   /** @type {Record<string, string | undefined>} */
   const env = { ...process.env };
   for (const variable of Object.keys(env)) {
-    if (variable.startsWith('EXPO_PUBLIC_')) delete env[variable];
+    if (variable.startsWith('EXPO_PUBLIC_') || variable.startsWith('EXPO_UNSTABLE_')) {
+      delete env[variable];
+    }
   }
   delete env.NODE_ENV;
-  return env;
+  if (env.CI === '') delete env.CI;
+  return { ...env, ...extra };
 }
 
-/**
- * The web JavaScript of an export: what its page loads first, and what it fetches later.
- * @param {string} dir
- */
-function webScripts(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const all = [...files(dir)].filter((file) => file.endsWith('.js'));
-  const first = all.filter((file) =>
-    html.includes(path.relative(dir, file).split(path.sep).join('/')),
-  );
-  return { first: sizes(first), later: sizes(all.filter((file) => !first.includes(file))) };
-}
-
-/** @param {string} out */
-function androidSizes(out) {
-  // The Hermes bundle alone: `expo export` writes no source maps unless asked.
+/** The Hermes bytecode of an Android export. */
+function androidSizes(/** @type {string} */ out) {
   return sizes([...files(path.join(out, '_expo', 'static', 'js', 'android'))]);
+}
+
+/** Every web JavaScript file of an export. */
+function webSizes(/** @type {string} */ out) {
+  return sizes([...files(out)].filter((file) => file.endsWith('.js')));
 }
 
 async function appAndroidBundle() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-android-'));
   try {
-    const env = exportEnv();
-    await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], { cwd: root, env });
+    await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+      cwd: root,
+      env: exportEnv(),
+    });
     return androidSizes(out);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
 
-const bareApp = `import { registerRootComponent } from 'expo';
-import { WebView } from 'react-native-webview';
-
-function App() {
-  return <WebView style={{ flex: 1 }} source={{ uri: 'https://kavel.example/app/' }} />;
-}
+/** @param {string} site */
+const bareSources = (site) => ({
+  'index.js': `import { registerRootComponent } from 'expo';
+import App from './app';
 
 registerRootComponent(App);
-`;
+`,
+  'app.js': `import { WebView } from 'react-native-webview';
 
-/** Builds the bare wrapper in a temporary folder against this project's installed packages. */
-async function bareWrapper() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-bare-'));
-  try {
-    const version = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
-    const dependencies = Object.fromEntries(
-      [
-        'expo',
-        'react',
-        'react-dom',
-        'react-native',
-        'react-native-web',
-        'react-native-webview',
-      ].map((name) => [name, version.dependencies[name]]),
-    );
-    fs.writeFileSync(
-      path.join(dir, 'package.json'),
-      JSON.stringify({ name: 'bare-wrapper', version: '1.0.0', main: 'index.js', dependencies }),
-    );
-    fs.writeFileSync(
-      path.join(dir, 'app.json'),
-      JSON.stringify({ expo: { name: 'bare', slug: 'bare', platforms: ['android', 'web'] } }),
-    );
-    fs.writeFileSync(path.join(dir, 'index.js'), bareApp);
-    fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-    const out = path.join(dir, 'out');
-    const env = exportEnv();
-    await run('npx', ['expo', 'export', '-p', 'android', '-p', 'web', '--output-dir', out], {
-      cwd: dir,
-      env,
-    });
-    return { web: webScripts(out), android: androidSizes(out) };
-  } finally {
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
+export default function App() {
+  return <WebView style={{ flex: 1 }} source={{ uri: ${JSON.stringify(site)} }} />;
 }
+`,
+  // The web: react-native-web's root, and the site in a full-size frame.
+  'app.web.js': `import { View } from 'react-native';
 
-/** @param {number[]} values */
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/**
- * @param {number[]} values
- * @param {number} digits
- */
-function spread(values, digits = 0) {
-  if (values.length === 0) return 'not measured';
-  const f = (/** @type {number} */ v) => v.toFixed(digits);
-  return `min ${f(Math.min(...values))}  median ${f(median(values))}  max ${f(Math.max(...values))}`;
-}
-
-// Marks, inside the app's page, the end of the splash (the splash is gone from the page) and the
-// load event of the home page in its frame.
-function markAppTimes() {
-  if (window !== window.top) return;
-  /** @type {BenchMarks} */
-  const marks = { splashSeen: false, splashEnd: null, homeLoad: null };
-  /** @type {BenchWindow} */ (window).__kavelBench = marks;
-  const check = () => {
-    const splash = document.querySelector('[data-testid="splash"]');
-    if (splash) marks.splashSeen = true;
-    else if (marks.splashSeen && marks.splashEnd === null) marks.splashEnd = performance.now();
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-  document.addEventListener(
-    'load',
-    (event) => {
-      const target = event.target;
-      if (marks.homeLoad !== null || !(target instanceof HTMLIFrameElement)) return;
-      try {
-        if (target.contentDocument && target.contentDocument.URL.endsWith('/app/')) {
-          marks.homeLoad = performance.now();
-        }
-      } catch {
-        // Not the home page's frame.
-      }
-    },
-    true,
+export default function App() {
+  return (
+    <View style={{ flex: 1 }}>
+      <iframe
+        title="site"
+        src=${JSON.stringify(site)}
+        style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+      />
+    </View>
   );
 }
+`,
+});
 
 /**
- * The page's main-thread busy share over `idleSeconds` seconds of doing nothing.
- * @param {import('playwright-core').Page} page
+ * Builds the fair bare wrapper in a temporary folder against this project's installed packages:
+ * the web export tree-shaken as the app's, the Android export as the app's.
  */
-async function idleBusy(page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      ?.value ?? 0;
-  const before = await taskTime();
-  await page.waitForTimeout(idleSeconds * 1000);
-  const after = await taskTime();
-  return (100 * (after - before)) / idleSeconds;
+async function bareWrapper() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-bare-'));
+  const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const dependencies = Object.fromEntries(
+    ['expo', 'react', 'react-dom', 'react-native', 'react-native-web', 'react-native-webview'].map(
+      (name) => [name, manifest.dependencies[name]],
+    ),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'bare-wrapper', version: '1.0.0', main: 'index.js', dependencies }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: {
+        name: 'bare',
+        slug: 'bare',
+        platforms: ['android', 'web'],
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+  );
+  for (const [name, text] of Object.entries(bareSources(`http://localhost:${barePort}/app/`))) {
+    fs.writeFileSync(path.join(dir, name), text);
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const web = path.join(dir, 'web');
+  const android = path.join(dir, 'android');
+  await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', web], {
+    cwd: dir,
+    env: exportEnv(webTreeShaking),
+  });
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', android], {
+    cwd: dir,
+    env: exportEnv(),
+  });
+  return { dir, web, webSizes: webSizes(web), android: androidSizes(android) };
 }
 
+// ---- in the page -------------------------------------------------------------------------------
+
 /**
- * The private memory of all the browser's renderers, after a garbage collection, in MiB. Each
- * measure has a browser of its own, so the page (with its site's frame, which shares its process)
- * is the one difference between the app's figure and the tab's.
- * @param {import('playwright-core').Browser} browser
- * @param {import('playwright-core').Page} page
+ * Runs in every document before its scripts. The top page watches, once a frame, for the splash
+ * (the page's launch splash, or any element with the test id "splash") to start leaving (moved, faded or gone) and for the
+ * site's frame to be on screen: hit at the middle of the screen, with nothing faded, moved or
+ * scaled above it and no splash showing. Every document records the pointer-downs it gets and
+ * its long tasks. Times are in milliseconds of the wall clock (timeOrigin + now), so that the
+ * frame's and the top page's can be compared.
  */
-async function rendererMemory(browser, page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const system = await browser.newBrowserCDPSession();
-  /** @type {{ processInfo: { type: string, id: number }[] }} */
-  const info = /** @type {never} */ (await system.send('SystemInfo.getProcessInfo'));
-  let kb = 0;
-  for (const { type, id } of info.processInfo) {
-    if (type !== 'renderer') continue;
+function pageProbe(/** @type {boolean} */ plainTab) {
+  const now = () => performance.timeOrigin + performance.now();
+  /** @type {any} */
+  const w = window;
+  const probe = {
+    taps: /** @type {number[]} */ ([]),
+    longTasks: /** @type {number[][]} */ ([]),
+    fcp: /** @type {number | null} */ (null),
+    splashSeen: /** @type {number | null} */ (null),
+    splashLeave: /** @type {number | null} */ (null),
+    siteVisible: /** @type {number | null} */ (null),
+  };
+  w.__bench = probe;
+  window.addEventListener('pointerdown', () => probe.taps.push(now()), true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        probe.longTasks.push([performance.timeOrigin + entry.startTime, entry.duration]);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing here.
+  }
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name === 'first-contentful-paint')
+          probe.fcp = performance.timeOrigin + entry.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing here.
+  }
+  // A plain tab has no splash and no frame to watch for.
+  if (window !== window.top || plainTab) return;
+  /** @param {Element} element */
+  const still = (element) => {
+    for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) < 1) return false;
+      if (style.visibility === 'hidden') return false;
+      if (style.transform !== 'none' && !/^matrix\(1, 0, 0, 1, 0, 0\)$/.test(style.transform)) {
+        return false;
+      }
+    }
+    return true;
+  };
+  /** @type {DOMRect | null} */
+  let splashRect = null;
+  const watch = () => {
+    const t = now();
+    // The page's own launch splash first, then the one the app draws.
+    const splash = document.querySelector('#launch-splash, [data-testid="splash"]');
+    if (splash) {
+      const rect = splash.getBoundingClientRect();
+      const shown = still(splash) && rect.width > 0;
+      if (shown && probe.splashSeen === null) {
+        probe.splashSeen = t;
+        splashRect = rect;
+      }
+      if (probe.splashSeen !== null && probe.splashLeave === null) {
+        const moved = splashRect && (rect.x !== splashRect.x || rect.y !== splashRect.y);
+        if (!shown || moved) probe.splashLeave = t;
+      }
+    } else if (probe.splashSeen !== null && probe.splashLeave === null) {
+      probe.splashLeave = t;
+    }
+    const splashShowing =
+      splash && still(splash) && splash.getBoundingClientRect().width > 0 ? true : false;
+    if (probe.siteVisible === null && !splashShowing) {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      if (hit instanceof HTMLIFrameElement && /\/app\/$/.test(hit.src) && still(hit)) {
+        let ready = false;
+        try {
+          ready = !!hit.contentDocument?.getElementById('home-heading');
+        } catch {
+          ready = true;
+        }
+        if (ready) probe.siteVisible = t;
+      }
+    }
+    if (probe.siteVisible === null || (probe.splashSeen !== null && probe.splashLeave === null)) {
+      requestAnimationFrame(watch);
+    }
+  };
+  requestAnimationFrame(watch);
+}
+
+/** @param {number} pid */
+function children(pid) {
+  /** @type {number[]} */
+  const found = [];
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
     try {
-      const rollup = fs.readFileSync(`/proc/${id}/smaps_rollup`, 'utf8');
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const parent = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      if (parent === pid) found.push(Number(name));
+    } catch {
+      // Gone.
+    }
+  }
+  return found;
+}
+
+/** Every process under this one: the browser this script launched, and its helpers. */
+function browserProcesses() {
+  /** @type {number[]} */
+  const all = [];
+  const queue = children(process.pid);
+  while (queue.length) {
+    const pid = /** @type {number} */ (queue.shift());
+    all.push(pid);
+    queue.push(...children(pid));
+  }
+  return all;
+}
+
+/** CPU ticks (user + system) used so far by every process of the browser. */
+function browserTicks() {
+  let ticks = 0;
+  for (const pid of browserProcesses()) {
+    try {
+      const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      ticks += Number(fields[11]) + Number(fields[12]);
+    } catch {
+      // Gone.
+    }
+  }
+  return ticks;
+}
+
+/** Private memory of the browser's renderer processes, MiB. */
+function rendererMemory() {
+  let kb = 0;
+  for (const pid of browserProcesses()) {
+    try {
+      if (!fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
+      const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
       for (const match of rollup.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) {
         kb += Number(match[1]);
       }
@@ -268,192 +365,422 @@ async function rendererMemory(browser, page) {
 }
 
 /**
- * @param {string} executablePath
- * @param {string} base
+ * @typedef {{
+ *   fcp?: number, splashLeaveToVisible?: number, splashLeaveToTap?: number, tapStep?: number,
+ *   siteLoad?: number, jsBeforeSite?: number, longTaskCount?: number, longTaskTime?: number,
+ *   idleBrowser?: number, idleMain?: number, scrollMain?: number, memory?: number,
+ *   missing: string[]
+ * }} RunFigures
  */
-async function pageFigures(executablePath, base) {
-  const { chromium } = require('playwright-core');
-  const launch = () =>
-    chromium.launch({
-      executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    });
-  const figures = {
-    /** @type {number[]} */ wait: [],
-    /** @type {number[]} */ splashToLoad: [],
-    /** @type {number[]} */ frameLoad: [],
-    /** @type {number[]} */ tabLoad: [],
-    /** @type {number[]} */ appBusy: [],
-    /** @type {number[]} */ tabBusy: [],
-    /** @type {number[]} */ appMemory: [],
-    /** @type {number[]} */ tabMemory: [],
-    /** @type {Map<string, number>} */ extraFiles: new Map(),
-  };
-  for (let i = 0; i < runs; i++) {
-    const measureIdle = i < idleRuns;
-    // A fresh browser each time: an empty cache, and a renderer of its own to weigh.
-    let browser = await launch();
-    try {
-      const context = await browser.newContext({ viewport });
-      const app = await context.newPage();
-      /** @type {{ url: string, at: number, type: string, size: Promise<number> }[]} */
-      const requests = [];
-      app.on('request', (request) => {
-        requests.push({
-          url: request.url(),
-          at: Date.now(),
-          type: request.resourceType(),
-          size: request
-            .response()
-            .then((response) => (response ? response.body().then((body) => body.length) : 0))
-            .catch(() => 0),
-        });
-      });
-      await app.addInitScript(markAppTimes);
-      await app.goto(`${base}/`);
-      await app.waitForFunction(
-        () => {
-          const marks = /** @type {BenchWindow} */ (window).__kavelBench;
-          return marks && marks.homeLoad !== null && marks.splashEnd !== null;
-        },
-        null,
-        { timeout: 30_000 },
-      );
-      const marks = /** @type {{ splashEnd: number, homeLoad: number }} */ (
-        await app.evaluate(() => /** @type {BenchWindow} */ (window).__kavelBench)
-      );
-      figures.wait.push(Math.max(0, marks.homeLoad - marks.splashEnd));
-      figures.splashToLoad.push(Math.max(0, marks.homeLoad - marks.splashEnd));
-      const home = app.frames().find((frame) => frame.url().endsWith('/app/'));
-      if (home) {
-        figures.frameLoad.push(
-          await home.evaluate(() => {
-            const entry = /** @type {PerformanceNavigationTiming} */ (
-              performance.getEntriesByType('navigation')[0]
-            );
-            return entry.loadEventStart - entry.startTime;
-          }),
-        );
-      }
-      // Files of the app itself (not the site's, under /app/) that came before its page showed.
-      // The page's clock against the wall clock the requests were stamped with.
-      const shownAt = (await app.evaluate(() => performance.timeOrigin)) + marks.splashEnd;
-      for (const request of requests) {
-        const { pathname } = new URL(request.url);
-        if (pathname.startsWith('/app/') || pathname === '/' || request.type === 'script') continue;
-        if (request.at > shownAt) continue;
-        figures.extraFiles.set(pathname, await request.size);
-      }
-      if (measureIdle) {
-        // The faces' player arrives after the home page's load; let it settle first.
-        await app.waitForTimeout(2000);
-        figures.appBusy.push(await idleBusy(app));
-        figures.appMemory.push(await rendererMemory(browser, app));
-      }
-    } finally {
-      await browser.close();
-    }
 
-    browser = await launch();
-    try {
-      const tab = await (await browser.newContext({ viewport })).newPage();
-      await tab.goto(`${base}/app/`, { waitUntil: 'load' });
-      figures.tabLoad.push(
-        await tab.evaluate(() => {
-          const entry = /** @type {PerformanceNavigationTiming} */ (
-            performance.getEntriesByType('navigation')[0]
-          );
-          return entry.loadEventStart - entry.startTime;
-        }),
-      );
-      if (measureIdle) {
-        await tab.waitForTimeout(2000);
-        figures.tabBusy.push(await idleBusy(tab));
-        figures.tabMemory.push(await rendererMemory(browser, tab));
+/**
+ * One run of one page in a fresh browser.
+ * @param {string} executablePath
+ * @param {'app' | 'bare' | 'tab'} kind
+ * @param {string} url
+ * @param {Setting} setting
+ * @param {string} dist the export the page's scripts come from, to weigh them
+ * @returns {Promise<RunFigures>}
+ */
+async function measure(executablePath, kind, url, setting, dist) {
+  const { chromium } = require('playwright-core');
+  /** @type {RunFigures} */
+  const figures = { missing: [] };
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const context = await browser.newContext({
+      viewport: phone,
+      deviceScaleFactor: setting.scale,
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: setting.cpu });
+    await cdp.send('Performance.enable');
+    /** @type {{ at: number, size: Promise<number> }[]} */
+    const scripts = [];
+    page.on('response', (response) => {
+      const request = response.request();
+      if (
+        request.resourceType() !== 'script' ||
+        new URL(request.url()).pathname.startsWith('/app/')
+      ) {
+        return;
       }
-    } finally {
-      await browser.close();
+      const at = Date.now();
+      const file = path.join(dist, decodeURIComponent(new URL(request.url()).pathname));
+      scripts.push({
+        at,
+        size: Promise.resolve(fs.existsSync(file) ? gzipSize(fs.readFileSync(file)) : 0),
+      });
+    });
+    await page.addInitScript(pageProbe, kind === 'tab');
+    await page.goto(url, { waitUntil: 'commit' });
+    /** @returns {Promise<any>} */
+    const probe = () => page.evaluate(() => /** @type {any} */ (window).__bench);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+
+    if (kind === 'tab') {
+      await page.waitForLoadState('load');
+    } else {
+      await page
+        .waitForFunction(
+          () =>
+            /** @type {any} */ (window).__bench?.splashSeen !== null ||
+            /** @type {any} */ (window).__bench?.siteVisible !== null,
+          null,
+          { timeout: 30_000, polling: 50 },
+        )
+        .catch(() => undefined);
+      const first = await probe();
+      if (first.splashSeen !== null && kind === 'app') {
+        await page
+          .waitForFunction(() => /** @type {any} */ (window).__bench.splashLeave !== null, null, {
+            timeout: 30_000,
+            polling: 20,
+          })
+          .catch(() => undefined);
+        // Taps at the site's heading (no link there) one after another from the moment the
+        // splash starts to leave, until one reaches the site.
+        const leave = (await probe()).splashLeave;
+        /** @type {number[]} */
+        const sent = [];
+        const deadline = Date.now() + 10_000;
+        let reached = null;
+        // Sent without waiting for each to be handled, as a finger does not wait.
+        const touch = (/** @type {'touchStart' | 'touchEnd'} */ type) =>
+          cdp
+            .send('Input.dispatchTouchEvent', {
+              type,
+              touchPoints: type === 'touchStart' ? [{ x: 120, y: 40 }] : [],
+            })
+            .catch(() => undefined);
+        while (leave !== null && Date.now() < deadline) {
+          for (let i = 0; i < 4; i++) {
+            sent.push(Date.now());
+            touch('touchStart');
+            touch('touchEnd');
+            await new Promise((resolve) => setTimeout(resolve, 25));
+          }
+          const frame = page
+            .frames()
+            .find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
+          const taps = frame
+            ? await frame
+                .evaluate(() => /** @type {any} */ (window).__bench?.taps ?? [])
+                .catch(() => [])
+            : [];
+          if (taps.length) {
+            reached = taps[0];
+            break;
+          }
+        }
+        if (reached !== null && leave !== null) {
+          figures.splashLeaveToTap = reached - leave;
+          if (sent.length > 1)
+            figures.tapStep = (sent[sent.length - 1] - sent[0]) / (sent.length - 1);
+        } else figures.missing.push('no tap reached the site');
+      }
+      await page
+        .waitForFunction(() => /** @type {any} */ (window).__bench.siteVisible !== null, null, {
+          timeout: 30_000,
+          polling: 50,
+        })
+        .catch(() => figures.missing.push('the site never showed'));
     }
+    const marks = await probe();
+    const shownAt = kind === 'tab' ? null : marks.siteVisible;
+    if (kind === 'app' && marks.splashLeave !== null && shownAt !== null) {
+      figures.splashLeaveToVisible = shownAt - marks.splashLeave;
+    }
+    const site =
+      kind === 'tab'
+        ? page.mainFrame()
+        : page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
+    if (site) {
+      await site.waitForLoadState('load').catch(() => undefined);
+      figures.siteLoad = await site.evaluate((origin) => {
+        const entry = /** @type {PerformanceNavigationTiming} */ (
+          performance.getEntriesByType('navigation')[0]
+        );
+        return performance.timeOrigin + entry.loadEventStart - origin;
+      }, timeOrigin);
+    }
+    // Long tasks up to a second after the site shows (the tab: after its load).
+    const end = (shownAt ?? timeOrigin + (figures.siteLoad ?? 0)) + 1000;
+    await page.waitForTimeout(
+      Math.max(0, end - (timeOrigin + (await page.evaluate(() => performance.now())))),
+    );
+    // Read after that second: a small page can fire its load before it first paints.
+    // The first contentful paint of the page or, for a page that paints nothing of its own
+    // before its frame (the bare), of the site in its frame.
+    const paints = [
+      (await probe()).fcp,
+      await page.evaluate(() => {
+        const entry = performance.getEntriesByName('first-contentful-paint')[0];
+        return entry ? performance.timeOrigin + entry.startTime : null;
+      }),
+    ];
+    if (site && site !== page.mainFrame()) {
+      paints.push(await site.evaluate(() => /** @type {any} */ (window).__bench?.fcp ?? null));
+    }
+    const painted = paints.filter((value) => typeof value === 'number');
+    if (painted.length) figures.fcp = Math.min(...painted) - timeOrigin;
+    else figures.missing.push('no contentful paint reported');
+    const tasks = [...marks.longTasks, ...((await probe()).longTasks ?? [])];
+    const seen = new Set();
+    let count = 0;
+    let time = 0;
+    for (const [at, duration] of tasks) {
+      if (seen.has(at) || at > end) continue;
+      seen.add(at);
+      count += 1;
+      time += duration;
+    }
+    figures.longTaskCount = count;
+    figures.longTaskTime = time;
+    if (kind !== 'tab' && shownAt !== null) {
+      let bytes = 0;
+      for (const script of scripts) if (script.at <= shownAt) bytes += await script.size;
+      figures.jsBeforeSite = bytes;
+    } else if (kind === 'tab') figures.jsBeforeSite = 0;
+
+    if (setting.full) {
+      // Idle: the loaded page left alone.
+      await page.waitForTimeout(3000);
+      const taskTime = async () =>
+        (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+          ?.value ?? 0;
+      // The throttler itself keeps the browser busy, so idle is measured without it.
+      if (setting.cpu === 1) {
+        const mainBefore = await taskTime();
+        const ticksBefore = browserTicks();
+        const started = Date.now();
+        await page.waitForTimeout(idleSeconds * 1000);
+        const seconds = (Date.now() - started) / 1000;
+        figures.idleBrowser = (100 * (browserTicks() - ticksBefore)) / clockTicks / seconds;
+        figures.idleMain = (100 * ((await taskTime()) - mainBefore)) / seconds;
+      }
+      // A finger scrolling the site down and back up.
+      const scrollStart = Date.now();
+      const scrollBefore = await taskTime();
+      for (const yDistance of [-1200, 1200]) {
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: phone.width / 2,
+          y: phone.height / 2,
+          yDistance,
+          speed: 1200,
+          gestureSourceType: 'touch',
+        });
+      }
+      figures.scrollMain =
+        (100 * ((await taskTime()) - scrollBefore)) / ((Date.now() - scrollStart) / 1000);
+    }
+    await page.waitForTimeout(500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    await page.waitForTimeout(500);
+    figures.memory = rendererMemory();
+  } finally {
+    await browser.close();
   }
   return figures;
 }
 
-/**
- * @param {number} value
- * @param {number} bare
- */
-function ratio(value, bare) {
-  return bare > 0 ? `${(value / bare).toFixed(2)}x` : 'n/a';
+// ---- printing -----------------------------------------------------------------------------------
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/**
+ * @param {number[]} values
+ * @param {number} digits
+ * @param {string} [unit]
+ */
+function spread(values, digits = 0, unit = '') {
+  if (values.length === 0) return 'not measured';
+  const f = (/** @type {number} */ v) => v.toFixed(digits);
+  const text =
+    values.length === 1
+      ? f(values[0])
+      : `${f(Math.min(...values))} / ${f(median(values))} / ${f(Math.max(...values))}`;
+  return `${text}${unit}`;
+}
+
+/**
+ * @param {string[][]} rows
+ */
+function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
+  for (const [index, row] of rows.entries()) {
+    console.log(`  ${row.map((cell, i) => cell.padEnd(widths[i])).join('  |  ')}`);
+    if (index === 0) console.log(`  ${widths.map((w) => '-'.repeat(w)).join('--+--')}`);
+  }
+}
+
+/**
+ * @param {Record<string, RunFigures[]>} results
+ * @param {keyof RunFigures} key
+ * @param {string} kind
+ */
+function valuesOf(results, key, kind) {
+  return (results[kind] ?? [])
+    .map((figures) => figures[key])
+    .filter((value) => typeof value === 'number');
+}
+
+/** @param {number} a @param {number} b */
+const ratio = (a, b) => (a > 0 && b > 0 ? ` (${(a / b).toFixed(2)}x bare)` : '');
+
 async function main() {
-  console.log('KAVEL benchmark (figures only)\n');
-
+  console.log(`KAVEL benchmark (figures only), ${new Date().toISOString()}\n`);
   const server = await startServer({ port, build: true, outDir: webDir, log: () => undefined });
+  /** @type {Awaited<ReturnType<typeof bareWrapper>> | null} */
+  let bare = null;
+  /** @type {import('node:http').Server | null} */
+  let bareServer = null;
   try {
-    const web = webScripts(webDir);
-    const webTotal = web.first.gzip + web.later.gzip;
-
-    /** @type {{ web: { first: Sizes, later: Sizes }, android: Sizes } | null} */
-    let bare = null;
     try {
       bare = await bareWrapper();
+      const listening = createApp(bare.web).listen(barePort);
+      await new Promise((resolve, reject) => {
+        listening.once('listening', resolve);
+        listening.once('error', reject);
+      });
+      bareServer = listening;
     } catch (error) {
-      console.log(`Bare wrapper:           not built (${/** @type {Error} */ (error).message})`);
+      console.log(`Bare wrapper: not built (${/** @type {Error} */ (error).message})`);
     }
     /** @type {Sizes | null} */
     let android = null;
     try {
       android = await appAndroidBundle();
     } catch (error) {
-      console.log(`Android bundle:         not measured (${/** @type {Error} */ (error).message})`);
+      console.log(`Android bundle: not measured (${/** @type {Error} */ (error).message})`);
     }
-
-    const bareWeb = bare ? bare.web.first.gzip + bare.web.later.gzip : 0;
-    console.log('Sizes (the bare wrapper built just now from the same packages):');
-    console.log(
-      `  web JS, gzip:                   ${kib(webTotal)} (${webTotal} B) = ${kib(web.first.gzip)} at start + ${kib(web.later.gzip)} fetched later; bare ${bare ? `${bareWeb} B` : 'n/a'}; ratio ${ratio(webTotal, bareWeb)} (at start ${ratio(web.first.gzip, bareWeb)})`,
-    );
-    if (android) {
-      console.log(
-        `  Android Hermes bundle:          ${android.bytes} B; bare ${bare ? `${bare.android.bytes} B` : 'n/a'}; ratio ${ratio(android.bytes, bare ? bare.android.bytes : 0)}`,
-      );
-    }
+    const appWeb = webSizes(webDir);
+    console.log('Sizes:');
+    table([
+      ['measure', 'app', 'fair bare'],
+      [
+        'web JS, gzip, every file of the export',
+        `${appWeb.gzip} B${ratio(appWeb.gzip, bare?.webSizes.gzip ?? 0)}`,
+        bare ? `${bare.webSizes.gzip} B` : 'not built',
+      ],
+      [
+        'Android Hermes bytecode (expo export -p android)',
+        android
+          ? `${android.bytes} B${ratio(android.bytes, bare?.android.bytes ?? 0)}`
+          : 'not measured',
+        bare ? `${bare.android.bytes} B` : 'not built',
+      ],
+    ]);
 
     const executablePath = findChromium();
     if (!executablePath) {
-      console.log('\nPage figures:           not measured (no Chromium; set CHROMIUM_PATH)');
+      console.log('\nPage figures: not measured (no Chromium; set CHROMIUM_PATH)');
       return;
     }
     const base = server.url.replace(/\/$/, '');
-    const f = await pageFigures(executablePath, base);
-    console.log(
-      `\nIn the browser, ${runs} runs (${idleRuns} with the idle and memory figures), against ${base}:`,
-    );
-    const extra = [...f.extraFiles].map(([name, bytes]) => `${name} (${kib(bytes)})`);
-    console.log(`  other files before the page shows: ${extra.length ? extra.join(', ') : 'none'}`);
-    console.log(`  wait after the splash (ms):        ${spread(f.wait)}`);
-    const tab = median(f.tabLoad);
-    console.log(`  home page load, plain tab (ms):    ${spread(f.tabLoad)}`);
-    console.log(
-      `  splash end to home load (ms):      ${spread(f.splashToLoad)}; ratio to the tab (medians) ${(median(f.splashToLoad) / tab).toFixed(2)}x`,
-    );
-    console.log(
-      `  the frame's own load (ms):         ${spread(f.frameLoad)}; ratio to the tab (medians) ${(median(f.frameLoad) / tab).toFixed(2)}x`,
-    );
-    console.log(
-      `  main thread busy, ${idleSeconds} s idle (%):  app ${spread(f.appBusy, 2)}; tab ${spread(f.tabBusy, 2)}`,
-    );
-    console.log(
-      `  renderer memory (MiB, private):   app ${spread(f.appMemory, 1)}; tab ${spread(f.tabMemory, 1)}; ratio (medians) ${(median(f.appMemory) / median(f.tabMemory)).toFixed(2)}x`,
-    );
+    const targets = /** @type {const} */ ([
+      ['app', `${base}/`, webDir],
+      ['bare', `http://localhost:${barePort}/`, bare?.web ?? ''],
+      ['tab', `${base}/app/`, webDir],
+    ]);
+    for (const setting of settings) {
+      /** @type {Record<string, RunFigures[]>} */
+      const results = { app: [], bare: [], tab: [] };
+      /** @type {Set<string>} */
+      const notes = new Set();
+      if (setting.full && setting.cpu !== 1) {
+        notes.add(
+          'idle figures are taken at CPU 1x only: the 4x throttler itself keeps the browser busy',
+        );
+      }
+      for (let i = 0; i < runs; i++) {
+        for (const [kind, url, dist] of targets) {
+          if (kind === 'bare' && !bareServer) continue;
+          try {
+            const figures = await measure(executablePath, kind, url, setting, dist);
+            results[kind].push(figures);
+            for (const note of figures.missing) notes.add(`${kind}: ${note}`);
+          } catch (error) {
+            notes.add(
+              `${kind}: a run failed (${/** @type {Error} */ (error).message.split('\n')[0]})`,
+            );
+          }
+        }
+      }
+      console.log(
+        `\n${setting.name}, device scale ${setting.scale}, 412x915 mobile + touch; min / median / max of ${runs} runs:`,
+      );
+      /**
+       * @param {string} label
+       * @param {keyof RunFigures} key
+       * @param {number} digits
+       * @param {string} unit
+       * @param {{ bare?: boolean, tab?: boolean, ratio?: boolean }} [which]
+       */
+      const row = (label, key, digits, unit, which = {}) => {
+        const app = valuesOf(results, key, 'app');
+        const bareValues = valuesOf(results, key, 'bare');
+        const r =
+          which.ratio && app.length && bareValues.length
+            ? ratio(median(app), median(bareValues))
+            : '';
+        return [
+          label,
+          `${spread(app, digits, unit)}${r}`,
+          which.bare === false ? '-' : spread(bareValues, digits, unit),
+          which.tab === false ? '-' : spread(valuesOf(results, key, 'tab'), digits, unit),
+        ];
+      };
+      const none = { bare: false, tab: false };
+      /** @type {string[][]} */
+      const rows = [['measure', 'app', 'fair bare', 'plain tab']];
+      if (setting.full) {
+        rows.push(
+          row('navigation -> first contentful paint', 'fcp', 0, ' ms'),
+          row('splash starts to leave -> site visible', 'splashLeaveToVisible', 0, ' ms', none),
+          row(
+            'splash starts to leave -> first tap handled by the site',
+            'splashLeaveToTap',
+            0,
+            ' ms',
+            none,
+          ),
+          row('  (one tap sent every)', 'tapStep', 0, ' ms', none),
+          row('navigation -> site load event', 'siteLoad', 0, ' ms'),
+          row('web JS before the site shows, gzip', 'jsBeforeSite', 0, ' B', { ratio: true }),
+          row('long tasks to site visible + 1 s (count)', 'longTaskCount', 0, ''),
+          row('long tasks to site visible + 1 s (total)', 'longTaskTime', 0, ' ms'),
+          row(`idle ${idleSeconds} s: whole browser CPU, % of a core`, 'idleBrowser', 2, ' %'),
+          row(`idle ${idleSeconds} s: main thread busy`, 'idleMain', 2, ' %'),
+          row('touch scroll: main thread busy', 'scrollMain', 1, ' %'),
+        );
+      }
+      rows.push(
+        row(`renderer memory after GC, device scale ${setting.scale}`, 'memory', 1, ' MiB', {
+          ratio: true,
+        }),
+      );
+      table(rows);
+      for (const note of notes) console.log(`  note: ${note}`);
+    }
   } finally {
     await server.close();
+    if (bareServer) {
+      bareServer.closeAllConnections();
+      bareServer.close();
+    }
+    if (bare) fs.rmSync(bare.dir, { recursive: true, force: true });
   }
 }
 

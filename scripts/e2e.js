@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // `npm run test:e2e`: the browser tests in Debian's Chromium. Without Chromium they are skipped
-// with a note, except in CI, where a missing browser is an error.
+// with a note, except in CI, where a missing browser is an error. `--build-only` makes (or keeps)
+// the web build that the tests' server serves, and runs no test: CI builds it beside its other
+// checks.
+/* global __dirname */
 'use strict';
 
 const { spawn } = require('node:child_process');
@@ -23,7 +26,22 @@ function findChromium(env = process.env) {
   return null;
 }
 
+/** The port of the tests' server, and the folder of the web build it serves (as playwright.config.ts's `webServer` has them). */
+function e2eServer(env = process.env) {
+  const port = Number(env.E2E_PORT ?? 8099);
+  return { port, webDir: `dist/web-e2e-${port}` };
+}
+
 function main() {
+  if (process.argv.includes('--build-only')) {
+    const { ensureBuild } = require('./start.js');
+    const { port, webDir } = e2eServer();
+    ensureBuild({ port, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
+    return;
+  }
   const chromium = findChromium();
   if (!chromium) {
     const why = process.env.CHROMIUM_PATH
@@ -44,6 +62,6 @@ function main() {
   child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
-module.exports = { findChromium };
+module.exports = { findChromium, e2eServer };
 
 if (require.main === module) main();

@@ -12,6 +12,7 @@ import {
 import { ThemeHolder } from './provider/theme_holder';
 import { startLinkedAddresses } from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
+import { removeLaunchSplash } from './startup/launch_splash';
 import { RootView } from './startup/root_view';
 import { startTimer } from './startup/splash_hand_over';
 import {
@@ -84,6 +85,7 @@ function hideLaunchScreen() {
   if (launchScreenHidden) return;
   launchScreenHidden = true;
   fireAndForget(LaunchScreen.hideAsync());
+  removeLaunchSplash();
 }
 
 /** The registered root component: empty (the launch screen stays) until the start-up runs the root. */

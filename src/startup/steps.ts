@@ -1,6 +1,6 @@
 // The start-up steps that `main` runs in order, and the gate the root waits behind.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import * as Font from 'expo-font';
+import { Platform } from 'react-native';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
@@ -15,6 +15,10 @@ import type {
   PushMessage,
 } from '../platform/types';
 import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
+
+// Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a fifth of
+// the whole font): assets/fonts/, under the font's own licence beside it.
+const shellFont: number = require('../../assets/fonts/open_sans_regular_latin.ttf');
 
 const counterKey = 'counter';
 /** Set once the notification permission has been asked for on Android: it is asked only once. */
@@ -71,8 +75,13 @@ function runApp(isDark: boolean) {
 
 // --- the steps ---------------------------------------------------------------------------------
 
-/** Starts loading the app's font; the gate opens when it is there, has failed or is too slow. */
+/**
+ * Starts loading the app's font. On the phones the gate opens when it is there, has failed or is
+ * too slow (the font is a local file there, so this is quick). The browser waits for nothing: its
+ * text shows in the system font and swaps to the app's as the file arrives.
+ */
 export function loadFonts() {
+  const web = Platform.OS === 'web';
   let settled = false;
   const settle = () => {
     if (settled) return;
@@ -80,15 +89,25 @@ export function loadFonts() {
     clearTimeout(limit);
     updateGate({ fontsReady: true });
   };
-  const limit = setTimeout(() => {
-    if (!settled) console.log(`font ${fontFamily} is slow to load; starting with the system font`);
-    settle();
-  }, fontWaitLimit);
+  const limit = web
+    ? undefined
+    : setTimeout(() => {
+        if (!settled) {
+          console.log(`font ${fontFamily} is slow to load; starting with the system font`);
+        }
+        settle();
+      }, fontWaitLimit);
   // Bold text is synthesised from the regular face.
-  Font.loadAsync({ [fontFamily]: OpenSans_400Regular }).then(settle, (error: unknown) => {
-    console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);
-    settle();
-  });
+  Font.loadAsync({
+    [fontFamily]: web ? { uri: shellFont, display: Font.FontDisplay.SWAP } : shellFont,
+  }).then(
+    () => settle(),
+    (error: unknown) => {
+      console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);
+      settle();
+    },
+  );
+  if (web) settle();
 }
 
 /** Initialises Firebase and registers the background handler; resolves whether push is on. */
