@@ -86,6 +86,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         './plugins/with_native_shell',
         {
           siteOrigin: site.siteOrigin,
+          trustedOrigins: site.trustedOrigins,
           storeHost: site.storeHost,
           messengerDomain: site.messengerDomain,
         },
