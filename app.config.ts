@@ -96,6 +96,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         './plugins/with_native_shell',
         {
           siteOrigin: site.siteOrigin,
+          trustedOrigins: site.trustedOrigins,
           storeHost: site.storeHost,
           messengerDomain: site.messengerDomain,
           notificationIcon: files.notificationIcon,

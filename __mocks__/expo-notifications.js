@@ -11,6 +11,12 @@
 //   on Android 13 and later a new install has notifications off, so its status reads "denied"
 //   though it was never asked (canAskAgain true); asking shows the system prompt, whose answer a
 //   test sets in `__permission.answer`. Before 13, notifications are on and nothing is asked.
+// - iOS presentation while the app is in front (`__willPresent`, resolving with the options the
+//   notification centre gets): ios/.../NotificationCenterManager.swift 97-109 asks its delegates
+//   and answers [] ("show nothing") when none handles it; the handler module is a delegate only
+//   while JavaScript listens to it (Handler/HandlerModule.swift 18-24), which
+//   `setNotificationHandler` does while a handler is set (src/NotificationsHandler.ts 89-134); it
+//   answers with the handler's behaviour (HandlerModule.swift 41-46, NotificationBehavior 69-97).
 // `__posted` holds each scheduled request with the channel it landed on; `__channels` the channels.
 const os = () => require('react-native').Platform;
 
@@ -27,6 +33,21 @@ function androidPermissions() {
   // After one refusal the system still offers the prompt once more (the rationale case).
   const canAskAgain = granted || permission.asked < 2;
   return { status: granted ? 'granted' : 'denied', granted, canAskAgain, expires: 'never' };
+}
+
+const presentation = { handler: null };
+
+async function willPresent(notification) {
+  const handler = presentation.handler;
+  if (!handler) return [];
+  const behaviour = await handler.handleNotification(notification);
+  const options = [];
+  if (behaviour.shouldShowAlert) options.push('alert');
+  if (behaviour.shouldShowBanner) options.push('banner');
+  if (behaviour.shouldShowList) options.push('list');
+  if (behaviour.shouldPlaySound) options.push('sound');
+  if (behaviour.shouldSetBadge) options.push('badge');
+  return options;
 }
 
 const iosPermissions = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
@@ -83,13 +104,17 @@ module.exports = {
     posted.push({ request, channelId });
     return request.identifier ?? 'mock-id';
   }),
-  setNotificationHandler: jest.fn(),
+  setNotificationHandler: jest.fn((handler) => {
+    presentation.handler = handler ?? null;
+  }),
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   __channels: channels,
   __posted: posted,
   __permission: permission,
+  __willPresent: willPresent,
   __reset() {
+    presentation.handler = null;
     channels.clear();
     posted.length = 0;
     Object.assign(permission, { granted: false, asked: 0, answer: 'granted' });

@@ -161,7 +161,8 @@ test('in dark mode no frame of another colour shows between the splash and the s
     cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
   });
   await cdp.send('Page.startScreencast', { format: 'png', everyNthFrame: 1 });
-  await openApp(page);
+  // The real three seconds: the site loads under the splash, as on a phone.
+  await openApp(page, { realSplash: true });
   await page.waitForTimeout(1000);
   await cdp.send('Page.stopScreencast');
   const splashAt = await page.evaluate(

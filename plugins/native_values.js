@@ -111,6 +111,10 @@ const iosUsageDescriptions = Object.freeze({
     'KAVEL uses the microphone when a page of the site asks for it, for example to record a message or join a call.',
   NSLocationWhenInUseUsageDescription:
     'KAVEL shares your location with the site only when one of its pages asks for it, for example to show what is near you.',
+  // The web view's own menu on a long-pressed image offers to save it to Photos; without this
+  // text iOS ends the app at that moment.
+  NSPhotoLibraryAddUsageDescription:
+    'KAVEL saves an image to your photos only when you choose to save one from a page of the site.',
 });
 
 /**
@@ -125,6 +129,31 @@ function iosUsageTexts(appName) {
       text.replace(/^KAVEL /, `${appName} `),
     ]),
   );
+}
+
+// The lowest iOS the generated project builds for: Expo's modules set it (their podspecs and the
+// template's Podfile); the README states it and the native check compares.
+const iosDeploymentTarget = '16.4';
+
+const ipAddress = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
+
+/**
+ * The hosts that App Transport Security must let through on plain http: those of the http
+ * origins among the site's, except addresses and localhost, which the template already allows.
+ * @param {readonly (string | undefined)[]} origins
+ * @returns {string[]}
+ */
+function insecureHttpHosts(origins) {
+  /** @type {Set<string>} */
+  const hosts = new Set();
+  for (const origin of origins) {
+    if (!origin) continue;
+    const { protocol, hostname } = new URL(origin);
+    if (protocol === 'http:' && !ipAddress.test(hostname) && hostname !== 'localhost') {
+      hosts.add(hostname.toLowerCase());
+    }
+  }
+  return [...hosts];
 }
 
 // Permission handlers that react-native-permissions compiles into the iOS app.
@@ -470,6 +499,8 @@ module.exports = {
   notificationIconSizes,
   androidScreenOrientation,
   iosOrientations,
+  iosDeploymentTarget,
+  insecureHttpHosts,
   iosUsageDescriptions,
   iosUsageTexts,
   iosPermissionHandlers,

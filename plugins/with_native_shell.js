@@ -28,7 +28,7 @@ const values = require('./native_values');
  * for plain http.
  * `notificationIcon` is the deployer's one PNG for every density; without it the drawn ones.
  * `appName` goes into the iOS usage texts.
- * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, notificationIcon?: string | null, appName?: string }} ShellProps
+ * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, trustedOrigins?: readonly string[], notificationIcon?: string | null, appName?: string }} ShellProps
  */
 /** Element attributes beyond the ones the library's types know, such as `tools:*`. */
 /** @typedef {ManifestUsesPermission & { $: Record<string, string | undefined> }} UsesPermission */
@@ -161,14 +161,12 @@ function applyAndroidManifest(manifest, { messengerDomain, storeHost }) {
   return manifest;
 }
 
-const ipAddress = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
-
 /**
  * Rewrites the parsed Info.plist in place and returns it.
  * @param {InfoPlist} plist
- * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'appName'>} props
+ * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'trustedOrigins' | 'appName'>} props
  */
-function applyInfoPlist(plist, { messengerDomain, siteOrigin, appName }) {
+function applyInfoPlist(plist, { messengerDomain, siteOrigin, trustedOrigins = [], appName }) {
   Object.assign(plist, values.iosUsageTexts(appName ?? 'KAVEL'));
 
   const modes = Array.isArray(plist.UIBackgroundModes) ? plist.UIBackgroundModes : [];
@@ -190,15 +188,12 @@ function applyInfoPlist(plist, { messengerDomain, siteOrigin, appName }) {
   plist.UISupportedInterfaceOrientations = [...values.iosOrientations];
   plist['UISupportedInterfaceOrientations~ipad'] = [...values.iosOrientations];
 
-  // App Transport Security blocks plain http; let the site's own host through when it is
-  // served that way (local addresses are already allowed by the template).
-  if (siteOrigin) {
-    const { protocol, hostname } = new URL(siteOrigin);
-    if (protocol === 'http:' && !ipAddress.test(hostname) && hostname !== 'localhost') {
-      const ats = /** @type {PlistDict} */ (plist.NSAppTransportSecurity ??= {});
-      const domains = /** @type {PlistDict} */ (ats.NSExceptionDomains ??= {});
-      domains[hostname] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
-    }
+  // App Transport Security blocks plain http; let the hosts of the site's origins through when
+  // they are served that way (local addresses are already allowed by the template).
+  for (const hostname of values.insecureHttpHosts([siteOrigin, ...trustedOrigins])) {
+    const ats = /** @type {PlistDict} */ (plist.NSAppTransportSecurity ??= {});
+    const domains = /** @type {PlistDict} */ (ats.NSExceptionDomains ??= {});
+    domains[hostname] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
   }
   return plist;
 }

@@ -420,12 +420,17 @@ function checkColour(resDir) {
 /**
  * Checks a parsed Info.plist; returns a list of problems.
  * @param {Record<string, any>} plist
- * @param {{ messengerDomain: string, admobAppId: string }} expected
+ * @param {{ messengerDomain: string, admobAppId: string, trustedOrigins?: readonly string[] }} expected
  */
-function checkInfoPlist(plist, { messengerDomain, admobAppId }) {
+function checkInfoPlist(plist, { messengerDomain, admobAppId, trustedOrigins = [] }) {
   /** @type {string[]} */
   const problems = [];
-  for (const key of Object.keys(values.iosUsageDescriptions)) {
+  // The photo library text is named on its own as well: WebKit's "Save to Photos" needs it.
+  const usageKeys = new Set([
+    ...Object.keys(values.iosUsageDescriptions),
+    'NSPhotoLibraryAddUsageDescription',
+  ]);
+  for (const key of usageKeys) {
     if (typeof plist[key] !== 'string' || plist[key].trim() === '')
       problems.push(`${key} is missing`);
   }
@@ -444,6 +449,11 @@ function checkInfoPlist(plist, { messengerDomain, admobAppId }) {
     for (const orientation of values.iosOrientations) {
       if (!(plist[key] ?? []).includes(orientation)) problems.push(`${key} lacks ${orientation}`);
     }
+  }
+  const exceptions = plist.NSAppTransportSecurity?.NSExceptionDomains ?? {};
+  for (const host of values.insecureHttpHosts(trustedOrigins)) {
+    if (exceptions[host]?.NSExceptionAllowsInsecureHTTPLoads !== true)
+      problems.push(`NSAppTransportSecurity lets no plain http through to ${host}`);
   }
   if (plist.GADApplicationIdentifier !== admobAppId) {
     problems.push(
@@ -768,6 +778,20 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   }
   if (properties['ios.useFrameworks'] !== 'static')
     ios('Podfile.properties.json does not set ios.useFrameworks to static');
+  // The README states the lowest iOS; the template's project and Podfile must agree with it.
+  const pbxproj = target
+    ? readFileOr(path.join(iosDir, `${target}.xcodeproj`, 'project.pbxproj'))
+    : '';
+  const targets = new Set(
+    [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]),
+  );
+  // The Podfile builds for this one, or for its own default when it is unset.
+  const podTarget = properties['ios.deploymentTarget'];
+  if (typeof podTarget === 'string') targets.add(podTarget);
+  if (targets.size !== 1 || !targets.has(values.iosDeploymentTarget))
+    ios(
+      `the project builds for iOS ${[...targets].join(', ') || '(none)'}, the README says ${values.iosDeploymentTarget}`,
+    );
   const podfile = readFileOr(path.join(iosDir, 'Podfile'));
   for (const handler of values.iosPermissionHandlers) {
     if (!new RegExp(`setup_permissions\\([^)]*'${handler}'`).test(podfile))
@@ -1038,7 +1062,8 @@ async function main() {
     `merged AndroidManifest.xml (app + ${libraries} linked libraries + firebase-messaging's service): permissions (${values.androidPermissions.length + 1} required, WRITE_EXTERNAL_STORAGE up to API ${values.writeStorageMaxSdk}, none blocked or unlisted)`,
     `<queries> for tel, mailto, sms, geo, market, http(s), the store and the messenger; main activity ${values.androidScreenOrientation}`,
     `notification icon ${values.notificationIconResource} (5 densities, alpha), colour ${values.notificationColor}, channel ${values.notificationChannelId}, one ${values.messagingEventAction} service, ads application id`,
-    'Info.plist: camera, microphone and location texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
+    'Info.plist: camera, microphone, location and photo library (save) texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
+    `iOS ${values.iosDeploymentTarget} and later; http hosts of the site's origins through App Transport Security`,
     'iOS: static frameworks, permission handlers, push entitlement, firebase.json presentation options and its build phase',
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
     'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',

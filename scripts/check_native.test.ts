@@ -163,6 +163,7 @@ describe('the Info.plist', () => {
     expect(checkInfoPlist(template(), iosExpected)).toEqual(
       expect.arrayContaining([
         'NSCameraUsageDescription is missing',
+        'NSPhotoLibraryAddUsageDescription is missing',
         'UIBackgroundModes lacks remote-notification',
         'UIFileSharingEnabled is not true',
         'LSApplicationQueriesSchemes lacks whatsapp',
@@ -172,23 +173,37 @@ describe('the Info.plist', () => {
     );
   });
 
-  it.each([
+  const insecure = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };
+  it.each<[string, string[], Record<string, object> | undefined]>([
+    ['http://kavel.example', [], { 'kavel.example': insecure }],
+    ['http://192.168.1.20:8080', [], undefined],
+    ['https://kavel.example', [], undefined],
+    [
+      'https://kavel.example',
+      ['https://kavel.example', 'http://members.kavel.example:8080', 'https://shop.kavel.example'],
+      { 'members.kavel.example': insecure },
+    ],
     [
       'http://kavel.example',
-      {
-        'kavel.example': { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
-      },
+      ['http://kavel.example', 'http://localhost:3000', 'http://old.kavel.example'],
+      { 'kavel.example': insecure, 'old.kavel.example': insecure },
     ],
-    ['http://192.168.1.20:8080', undefined],
-    ['https://kavel.example', undefined],
   ])(
-    'lets plain http through App Transport Security for the site at %s only',
-    (siteOrigin, domains) => {
-      const plist = applyInfoPlist(template(), { ...site, siteOrigin });
+    'lets plain http through App Transport Security for the site at %s with %j only',
+    (siteOrigin, trustedOrigins, domains) => {
+      const plist = applyInfoPlist(template(), { ...site, siteOrigin, trustedOrigins });
       const ats = plist.NSAppTransportSecurity as Record<string, unknown>;
       expect(ats.NSExceptionDomains).toEqual(domains);
+      expect(checkInfoPlist(plist, { ...iosExpected, trustedOrigins })).toEqual([]);
     },
   );
+
+  it('names a trusted http origin that App Transport Security would block', () => {
+    const trustedOrigins = ['https://kavel.example', 'http://members.kavel.example'];
+    expect(
+      checkInfoPlist(applyInfoPlist(template(), site), { ...iosExpected, trustedOrigins }),
+    ).toEqual(['NSAppTransportSecurity lets no plain http through to members.kavel.example']);
+  });
 });
 
 describe('checkDeployerReadings', () => {

@@ -12,7 +12,10 @@
 // - apple/RNCWebViewImpl.m: a decision that allows a top-frame load reports its load start
 //   (`decidePolicyForNavigationAction`); a failed load reports the view's own address
 //   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
-//   (`didFailProvisionalNavigation`).
+//   (`didFailProvisionalNavigation`). An edge swipe steps the history only when the view was
+//   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
+//   `didMoveToWindow`, 551; WebKit's default is off), as a back-forward navigation that the
+//   decision is asked about like any other (`navigationType` "backforward", 1328-1425).
 import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Platform } from 'react-native';
 
@@ -125,7 +128,7 @@ export const fakeWebView = {
    */
   decide(
     url: string,
-    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' } = {},
+    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' | 'backforward' } = {},
   ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
@@ -143,6 +146,18 @@ export const fakeWebView = {
     } as Request);
     if (allowed && isTopFrame) fakeWebView.loadStart(url, { navigationType });
     return allowed;
+  },
+  /**
+   * iOS: the user swipes from the left edge to the earlier entry `to`. Answers whether the view
+   * went back: never on Android, nor without the gestures or an earlier entry.
+   */
+  swipeBack(to: string): boolean {
+    if (!ios() || fakeWebView.props.allowsBackForwardNavigationGestures !== true) return false;
+    if (!viewCanGoBack) return false;
+    if (!fakeWebView.decide(to, { navigationType: 'backforward' })) return false;
+    // The load start (from the decision) carried the navigation type; the finish does not.
+    finish({ ...page(to), loading: false });
+    return true;
   },
   /** `onLoadingStart` of the library: the load start, then the history. */
   loadStart(url: string, extra: object = {}) {

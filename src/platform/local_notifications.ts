@@ -7,6 +7,7 @@ import type {
   IosNotifications,
   LocalNotificationsService,
   NotificationChannel,
+  PresentationOptions,
 } from './types';
 
 const android: AndroidNotifications = {
@@ -63,31 +64,33 @@ const ios: IosNotifications = {
   },
 };
 
+// expo-notifications answers the notification centre's "will present" (for the app's own
+// notifications and, through the messaging library, for push messages) with nothing unless a
+// handler is set; the handler's answer is what shows a notification while the app is in front.
 let handlerSet = false;
-function showWhileOpen() {
-  if (handlerSet) return;
+function presentWhileOpen(options: PresentationOptions) {
   handlerSet = true;
-  // Without a handler the library drops notifications posted while the app is in front.
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: false,
-    }),
-  });
+  const behaviour = {
+    shouldShowBanner: options.alert,
+    shouldShowList: options.alert,
+    shouldPlaySound: options.sound,
+    shouldSetBadge: options.badge,
+  };
+  Notifications.setNotificationHandler({ handleNotification: async () => behaviour });
 }
 
 export const localNotifications = {
   android: () => (Platform.OS === 'android' ? android : null),
   ios: () => (Platform.OS === 'ios' ? ios : null),
+  presentWhileOpen,
   async show(
     id: number,
     title: string | null | undefined,
     body: string | null | undefined,
     details: AndroidNotificationDetails,
   ) {
-    showWhileOpen();
+    // Posting needs a handler too, should the start-up not have set one.
+    if (!handlerSet) presentWhileOpen({ alert: true, badge: false, sound: true });
     // A notification for a missing channel goes to the library's own channel, with other
     // settings: the channel may not have been created at start.
     if (Platform.OS === 'android' && !(await android.getChannel(details.channel.id))) {

@@ -1,10 +1,17 @@
-import type { AndroidNotificationDetails, LocalNotificationsService } from './types';
+import type {
+  AndroidNotificationDetails,
+  LocalNotificationsService,
+  PresentationOptions,
+} from './types';
 
 let said = false;
 
 export const localNotifications = {
   android: () => null,
   ios: () => null,
+  presentWhileOpen(_options: PresentationOptions) {
+    // The browser shows a notification the same way whether the page is in front or not.
+  },
   async show(
     id: number,
     title: string | null | undefined,

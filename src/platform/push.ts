@@ -2,6 +2,7 @@ import type * as FirebaseAppModule from '@react-native-firebase/app';
 import type * as MessagingModule from '@react-native-firebase/messaging';
 import Constants from 'expo-constants';
 
+import { localNotifications } from './local_notifications';
 import type { PresentationOptions, PushMessage, PushService } from './types';
 
 // Firebase is required lazily: a build without its native part or its configuration files must
@@ -62,9 +63,11 @@ export const push = {
       failure = error;
     }
   },
-  async setForegroundPresentationOptions(_options: PresentationOptions) {
-    // The library has no call for this: it reads the options from firebase.json
-    // ("messaging_ios_foreground_presentation_options") when the app is built.
+  async setForegroundPresentationOptions(options: PresentationOptions) {
+    // On iOS the messaging library hands "will present" to the notification centre's earlier
+    // delegate, expo-notifications, and uses firebase.json's options only without one; so the
+    // options go to the notifications handler.
+    localNotifications.presentWhileOpen(options);
   },
   getInitialMessage() {
     // The library answers the opening message once and null after; every caller gets that one.

@@ -128,6 +128,8 @@ export interface LocalNotificationsService {
   android(): AndroidNotifications | null;
   /** The iOS-specific part, or null on any other platform. */
   ios(): IosNotifications | null;
+  /** How a notification that arrives while the app is in front is presented (phones). */
+  presentWhileOpen(options: PresentationOptions): void;
   show(
     id: number,
     title: string | null | undefined,

@@ -18,11 +18,16 @@ export type AppStackNavigationProp<ParamList extends ParamListBase> =
   NativeStackNavigationProp<ParamList>;
 
 /**
- * A route that keeps the one below it on screen. Android removes every screen under an opaque top
- * from the window; under a translucent one it keeps it. iOS keeps the controllers below loaded.
+ * A route that keeps the one below it in the window, so that its web view loads there (a WKWebView
+ * starts only once it is in a window). Android removes every screen under an opaque top from the
+ * window; under a translucent one it keeps it. iOS keeps only the top controller of a navigation
+ * stack in the window, but presents a transparent modal over the stack, which stays; without an
+ * animation it is there from the first frame, and it goes without one.
  */
 export const keepsBelowShown: AppStackOptions =
-  Platform.OS === 'android' ? { presentation: 'transparentModal' } : {};
+  Platform.OS === 'ios'
+    ? { presentation: 'transparentModal', animation: 'none' }
+    : { presentation: 'transparentModal' };
 
 /** What every screen of the app's stacks starts from. */
 export const screenDefaults: AppStackOptions = { headerShown: false };

@@ -3,6 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Rntl from '@testing-library/react-native';
 
+import { entersAnimated, screensInIosWindow } from '../../test/ios_screen_window';
 import type * as RoutesModule from '../helpers/routes';
 import type * as HolderModule from '../provider/theme_holder';
 import type * as NavigatorModule from '../screens/root_navigator';
@@ -25,9 +26,10 @@ let rntl: typeof Rntl;
 let navigatorKey: typeof RoutesModule.navigatorKey;
 
 /** The root navigator in its theme, with the splash timer started as the root starts it. */
-async function start() {
+async function start(os: 'android' | 'ios' = 'android') {
   jest.useFakeTimers();
   jest.resetModules();
+  jest.replaceProperty(require('react-native').Platform, 'OS', os);
   rntl = require('@testing-library/react-native/pure');
   navigatorKey = (require('../helpers/routes') as typeof RoutesModule).navigatorKey;
   const { ThemeHolder } = require('../provider/theme_holder') as typeof HolderModule;
@@ -52,7 +54,12 @@ function routeNames() {
 afterEach(async () => {
   await rntl?.cleanupAsync();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
+
+function nativeScreens(screen: Rntl.RenderResult) {
+  return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
+}
 
 describe('splash hand-over', () => {
   it('loads the main page under the splash and leaves it alone on the stack after three seconds', async () => {
@@ -64,10 +71,7 @@ describe('splash hand-over', () => {
     const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
     // Android takes every screen under an opaque one out of the window; under a translucent
     // splash the main page stays in it, drawn and laid out.
-    const nativeScreens = screen.UNSAFE_root.findAll(
-      (node) => (node.type as unknown) === 'RNSScreen',
-    );
-    expect(nativeScreens.map((node) => node.props.stackPresentation)).toEqual([
+    expect(nativeScreens(screen).map((node) => node.props.stackPresentation)).toEqual([
       'push',
       'transparentModal',
     ]);
@@ -83,6 +87,24 @@ describe('splash hand-over', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
     // The same page, not a new one: nothing is loaded twice.
+    expect(screen.getByTestId('main-page')).toBe(mainPage);
+  });
+
+  it('on iOS keeps the main page in the window, so its web view loads, and shows the splash from the first frame', async () => {
+    const screen = await start('ios');
+    const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
+    const [mainScreen, splashScreen] = nativeScreens(screen);
+    expect(splashScreen.findByProps({ testID: 'splash' })).toBeTruthy();
+    // A plain push would leave the splash alone in the window: nothing under it would load.
+    expect(screensInIosWindow(nativeScreens(screen))).toEqual([splashScreen, mainScreen]);
+    // Presented without an animation, so the page does not show before the splash covers it.
+    expect(entersAnimated(splashScreen)).toBe(false);
+
+    await rntl.act(() => jest.advanceTimersByTime(3000));
+    await rntl.act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['main']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screensInIosWindow(nativeScreens(screen))).toEqual([mainScreen]);
     expect(screen.getByTestId('main-page')).toBe(mainPage);
   });
 

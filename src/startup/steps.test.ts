@@ -67,3 +67,24 @@ describe('requestNotificationPermission on Android', () => {
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
+
+describe('foreground push on iOS', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- a fresh process per start */
+  it('is presented with alert, badge and sound once the start-up has set its options', async () => {
+    jest.resetModules();
+    jest.replaceProperty(require('react-native').Platform, 'OS', 'ios');
+    const notifications = require('expo-notifications');
+    notifications.__reset();
+    const messaging = require('@react-native-firebase/messaging');
+    const steps: typeof import('./steps') = require('./steps');
+    // The notification as the notification centre offers it to its delegate.
+    const message = { request: { identifier: 'm1', content: { title: 'A', body: 'B' } } };
+    // Without a handler the notifications library answers "show nothing".
+    expect(await messaging.__willPresent(message)).toEqual([]);
+
+    await steps.setPresentationOptions();
+    expect(await messaging.__willPresent(message)).toEqual(['banner', 'list', 'sound', 'badge']);
+    jest.restoreAllMocks();
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
+});

@@ -1,16 +1,23 @@
 // Each platform's web view reports, turned into the host's one shape of page events.
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type Quirks } from './page_event_adapter';
+import { adaptPageEvents, type Quirks, stallLimit } from './page_event_adapter';
 import type { PageEvents } from './types';
 
 const none: Quirks = {
   historyUpdateAsLoadStart: false,
   refusedRedirectEndsSilently: false,
   activationIsTap: false,
+  failureReportsShownPage: false,
+  lateFailureUnreported: false,
 };
 const android: Quirks = { ...none, historyUpdateAsLoadStart: true };
-const ios: Quirks = { ...none, refusedRedirectEndsSilently: true };
+const ios: Quirks = {
+  ...none,
+  refusedRedirectEndsSilently: true,
+  failureReportsShownPage: true,
+  lateFailureUnreported: true,
+};
 const web: Quirks = { ...none, activationIsTap: true };
 
 type Call = (props: WebViewProps) => unknown;
@@ -25,8 +32,9 @@ function adapt(quirks: Quirks, allow = true) {
     onLoadError: jest.fn(),
     onFileDownload: jest.fn(),
   } satisfies PageEvents;
-  const props = adaptPageEvents(events, quirks, { current: false });
-  return { events, run: (call: Call) => call(props) };
+  const open = { current: false };
+  const props = adaptPageEvents(events, quirks, open);
+  return { events, open, run: (call: Call) => call(props) };
 }
 
 const decide =
@@ -115,6 +123,71 @@ describe('adaptPageEvents', () => {
     );
     expect(preventDefault).toHaveBeenCalled();
     expect(events.onLoadError).toHaveBeenCalledWith({ url: 'https://x.example/', code: -1 });
+  });
+
+  // react-native-webview apple/RNCWebViewImpl.m: the load start carries the request's address
+  // (`decidePolicyForNavigationAction`, 1389-1397), a failure the view's own (`baseEvent`,
+  // 1132-1142, from `didFailProvisionalNavigation`, 1484-1513), and the library's JS follows the
+  // error with a load end of the same event (src/WebViewShared.tsx 165-179).
+  it.each([
+    ['iOS', ios, 'https://x.example/link'],
+    ['Android', android, 'https://x.example/'],
+  ])('reports the address that failed on %s', (_, quirks, failed) => {
+    const { events, run } = adapt(quirks);
+    const shown = { url: 'https://x.example/', code: -1009 };
+    run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/link', loading: true })));
+    run((p) => p.onError?.(nativeEvent(shown)));
+    run((p) => p.onLoadEnd?.(nativeEvent(shown)));
+    expect(events.onLoadError).toHaveBeenCalledWith({ url: failed, code: -1009 });
+    // The view still shows the earlier page, and says so.
+    expect(events.onLoadEnd).toHaveBeenCalledWith('https://x.example/');
+    // An error without a load start of its own keeps the address it came with.
+    run((p) => p.onError?.(nativeEvent({ url: 'https://x.example/b', code: -1 })));
+    expect(events.onLoadError).toHaveBeenLastCalledWith({ url: 'https://x.example/b', code: -1 });
+  });
+
+  // react-native-webview apple/RNCWebViewImpl.m implements `didFailProvisionalNavigation`
+  // (1484-1513) and no `webView:didFailNavigation:withError:` (its navigation delegate methods
+  // are 1328-1578): a load that fails after its page began to arrive reports neither an error
+  // nor a load end; progress comes from `estimatedProgress` as long as WebKit works (703-713).
+  describe('a load that goes silent', () => {
+    const progress =
+      (fraction: number): Call =>
+      (p) =>
+        p.onLoadProgress?.(nativeEvent({ progress: fraction }));
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('fails on iOS once nothing came for the limit, and never after its end', () => {
+      const { events, open, run } = adapt(ios);
+      run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/long', loading: true })));
+      run(progress(0.4));
+      jest.advanceTimersByTime(stallLimit - 1);
+      run(progress(0.5));
+      jest.advanceTimersByTime(stallLimit - 1);
+      expect(events.onLoadError).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(events.onLoadError).toHaveBeenCalledWith({
+        url: 'https://x.example/long',
+        code: -1001,
+      });
+      expect(open.current).toBe(false);
+
+      run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/', loading: true })));
+      run((p) => p.onLoadEnd?.(nativeEvent({ url: 'https://x.example/' })));
+      jest.advanceTimersByTime(stallLimit * 2);
+      expect(events.onLoadError).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['Android, whose view reports its failures', android],
+      ['the browser', web],
+    ])('is left to the view on %s', (_, quirks) => {
+      const { events, run } = adapt(quirks);
+      run(loadStart(true));
+      jest.advanceTimersByTime(stallLimit * 2);
+      expect(events.onLoadError).not.toHaveBeenCalled();
+    });
   });
 
   it('gives no message or download handler for events the host does not take', () => {

@@ -14,17 +14,62 @@ export type Quirks = {
   refusedRedirectEndsSilently: boolean;
   /** The browser frame reports a link's activation only for the user's own. */
   activationIsTap: boolean;
+  /**
+   * iOS: a failed load reports the page the view last showed, not the address that failed
+   * (react-native-webview's `baseEvent` is the view's own URL); its load start had the address.
+   */
+  failureReportsShownPage: boolean;
+  /**
+   * iOS: a load that fails once its page began to arrive reports nothing (the library has no
+   * `didFailNavigation` handler), so a load that goes silent for `stallLimit` is taken as failed.
+   */
+  lateFailureUnreported: boolean;
 };
+
+/**
+ * How long an open load may go without any report before it counts as failed: WebKit's own idle
+ * limit for a request (60 s), after which it gives up on a silent connection itself.
+ */
+export const stallLimit = 60_000;
+/** NSURLErrorTimedOut: the code of a load that went silent. */
+export const stalledCode = -1001;
 
 type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
-/** Whether a load the view reported as started has not ended yet. */
-export type OpenLoad = { current: boolean };
+/**
+ * Whether a load the view reported as started has not ended yet, the address it started for, and
+ * the timer that ends it should it go silent.
+ */
+export type OpenLoad = { current: boolean; url?: string; watch?: ReturnType<typeof setTimeout> };
+
+/** Stops watching `open` for silence. */
+export function unwatch(open: OpenLoad) {
+  if (open.watch !== undefined) clearTimeout(open.watch);
+  open.watch = undefined;
+}
 
 /** The web view props that report `events`, as the platform's quirks make them. */
 export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLoad): WebViewProps {
-  const abandon = () => {
+  // Every report of an open load puts off the time at which its silence counts as a failure.
+  const watch = () => {
+    unwatch(open);
+    if (!quirks.lateFailureUnreported || !open.current) return;
+    open.watch = setTimeout(() => {
+      open.watch = undefined;
+      if (!open.current) return;
+      const url = open.url ?? '';
+      open.current = false;
+      open.url = undefined;
+      events.onLoadError?.({ url, code: stalledCode });
+    }, stallLimit);
+  };
+  const close = () => {
     open.current = false;
+    open.url = undefined;
+    unwatch(open);
+  };
+  const abandon = () => {
+    close();
     events.onLoadAbandoned?.();
   };
   const props: WebViewProps = {
@@ -41,25 +86,34 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
     onLoadStart: ({ nativeEvent }) => {
       if (quirks.historyUpdateAsLoadStart && nativeEvent.loading === false) return undefined;
       open.current = true;
+      open.url = nativeEvent.url;
+      watch();
       return events.onLoadStart?.(nativeEvent.url);
     },
     onLoadEnd: ({ nativeEvent }) => {
-      open.current = false;
+      close();
       events.onLoadEnd?.(nativeEvent.url);
     },
     onError: (event) => {
       // The host draws its own panel instead of the library's error text.
       event.preventDefault?.();
-      const { url, code = -1 } = event.nativeEvent;
+      const { code = -1 } = event.nativeEvent;
+      const url = (quirks.failureReportsShownPage && open.url) || event.nativeEvent.url;
+      unwatch(open);
       events.onLoadError?.({ url, code });
     },
-    onHttpError: ({ nativeEvent }) =>
+    onHttpError: ({ nativeEvent }) => {
+      watch();
       events.onHttpError?.({
         url: nativeEvent.url,
         statusCode: nativeEvent.statusCode,
         description: nativeEvent.description ?? '',
-      }),
-    onLoadProgress: ({ nativeEvent }) => events.onProgress?.(nativeEvent.progress),
+      });
+    },
+    onLoadProgress: ({ nativeEvent }) => {
+      watch();
+      events.onProgress?.(nativeEvent.progress);
+    },
     onScroll: ({ nativeEvent }) => events.onScroll?.(Math.round(nativeEvent.contentOffset.y)),
     onNavigationStateChange: (navigation) =>
       events.onHistory?.({
@@ -68,7 +122,7 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
         backForward: navigation.navigationType === 'backforward',
       }),
     onRenderProcessGone: ({ nativeEvent }) => {
-      open.current = false;
+      close();
       events.onRendererGone?.(nativeEvent.didCrash);
     },
     onContentProcessDidTerminate: () => events.onContentProcessEnded?.(),

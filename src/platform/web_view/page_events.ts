@@ -1,10 +1,10 @@
 // The phones' page events and traits: react-native-webview's reports with Android's and iOS's
 // quirks taken out (page_event_adapter.ts names them).
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type OpenLoad, type Quirks } from './page_event_adapter';
+import { adaptPageEvents, type OpenLoad, type Quirks, unwatch } from './page_event_adapter';
 import type { PageEvents, WebViewTraits } from './types';
 
 // Read when asked, not at import: one build serves both phones.
@@ -13,6 +13,8 @@ function quirks(): Quirks {
     historyUpdateAsLoadStart: Platform.OS === 'android',
     refusedRedirectEndsSilently: Platform.OS === 'ios',
     activationIsTap: false,
+    failureReportsShownPage: Platform.OS === 'ios',
+    lateFailureUnreported: Platform.OS === 'ios',
   };
 }
 
@@ -32,5 +34,7 @@ export function webViewTraits(): WebViewTraits {
 export function usePageEventProps(events: PageEvents): WebViewProps {
   // Mutated by the event handlers only, never read while drawing.
   const [open] = useState<OpenLoad>(() => ({ current: false }));
+  // A load still watched when the view goes reports nothing more.
+  useEffect(() => () => unwatch(open), [open]);
   return useMemo(() => adaptPageEvents(events, quirks(), open), [events, open]);
 }

@@ -9,6 +9,8 @@ const quirks: Quirks = {
   historyUpdateAsLoadStart: false,
   refusedRedirectEndsSilently: false,
   activationIsTap: true,
+  failureReportsShownPage: false,
+  lateFailureUnreported: false,
 };
 
 /** What the browser frame does differently. */

@@ -51,7 +51,12 @@ export type PageEvents = {
    * into a download.
    */
   onLoadAbandoned?(): void;
-  /** The load failed; `code` is the platform's error code (-1 where it gives none). */
+  /**
+   * The load of `url`, the address that failed, failed; `code` is the platform's error code (-1
+   * where it gives none). The load end that follows reports the page the view still shows. A load
+   * that went silent for long fails too, with NSURLErrorTimedOut (-1001) and no load end (iOS,
+   * which reports no failure once the page began to arrive).
+   */
   onLoadError?(error: { url: string; code: number }): void;
   /** The page answered with an HTTP error status. */
   onHttpError?(error: { url: string; statusCode: number; description: string }): void;

@@ -43,6 +43,20 @@ describe('useRendererRecovery', () => {
     expect(result.current.revive(null)).toBe(false);
   });
 
+  it('keeps a view whose content process ended (iOS), until it ended on that page again', () => {
+    const { result } = renderHook(() => useRendererRecovery(site, always));
+    expect(result.current.ended(`${site}deep`)).toBe('reload');
+    jest.advanceTimersByTime(crashWindow);
+    expect(result.current.ended(`${site}deep`)).toBe('reload');
+    expect(result.current.view.key).toBe(1);
+    jest.advanceTimersByTime(crashWindow - 1);
+    expect(result.current.ended(`${site}deep`)).toBe('dead');
+    act(() => {
+      expect(result.current.revive(null)).toBe(true);
+    });
+    expect(result.current.view).toEqual({ key: 2, uri: `${site}deep` });
+  });
+
   it('always replaces a view that may not stay dead', () => {
     const { result } = renderHook(() => useRendererRecovery('<p>x</p>', always));
     act(() => {

@@ -42,13 +42,13 @@ describe('hostReducer', () => {
     [
       'a URL-mode load error raises the panel and drops the spinner',
       { isLoading: true },
-      { type: 'loadError', code: -2 },
+      { type: 'loadError', code: -2, url: page },
       { isLoading: false, loadFailed: true, hasLoadError: true },
     ],
     [
       'an interrupted load drops the spinner and raises no panel',
       { isLoading: true },
-      { type: 'loadError', code: frameLoadInterrupted },
+      { type: 'loadError', code: frameLoadInterrupted, url: page },
       { isLoading: false, loadFailed: true, hasLoadError: false },
     ],
     [
@@ -85,7 +85,7 @@ describe('hostReducer', () => {
       [
         { type: 'loadStart' },
         { type: 'loadStop', url: page },
-        { type: 'loadError', code: -6 },
+        { type: 'loadError', code: -6, url: page },
         { type: 'loadStop', url: page },
       ],
       { hasLoadError: true },
@@ -96,10 +96,20 @@ describe('hostReducer', () => {
         { type: 'httpError' },
         { type: 'loadStop', url: page },
         { type: 'loadStart' },
-        { type: 'loadError', code: -6 },
+        { type: 'loadError', code: -6, url: page },
         { type: 'loadStop', url: page },
       ],
       { hasHttpError: true, hasLoadError: true },
+    ],
+    [
+      'a failed link keeps its own address for Retry, not the page the view still shows (iOS)',
+      [
+        { type: 'loadStart' },
+        { type: 'pageRecorded', url: `${page}?link` },
+        { type: 'loadError', code: -1009, url: `${page}?link` },
+        { type: 'loadStop', url: page },
+      ],
+      { currentUrl: `${page}?link`, hasLoadError: true },
     ],
     [
       "a cookie answer after the load stop records the start's page and leaves the spinner off",

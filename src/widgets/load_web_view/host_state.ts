@@ -33,7 +33,8 @@ export type HostEvent =
   /** The cookie store has answered for the page that started. */
   | { type: 'pageRecorded'; url: string }
   | { type: 'loadStop'; url: string }
-  | { type: 'loadError'; code: number }
+  /** `url`: the address that failed, which the error panel's Retry loads. */
+  | { type: 'loadError'; code: number; url: string }
   | { type: 'httpError' }
   | { type: 'progress'; percent: number }
   /** A started load ended without a stop of its own: a refused redirect or a download. */
@@ -52,7 +53,8 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
       return {
         ...state,
         httpFailed: false,
-        currentUrl: event.url,
+        // A failed load keeps the address that failed, whatever page the view still shows.
+        currentUrl: state.loadFailed && state.currentUrl !== '' ? state.currentUrl : event.url,
         isLoading: false,
         // A page that came back whole takes the error panels away.
         ...(clean && { hasHttpError: false, hasLoadError: false }),
@@ -61,6 +63,7 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
     case 'loadError':
       return {
         ...state,
+        ...(event.url !== '' && { currentUrl: event.url }),
         loadFailed: true,
         ...(event.code !== frameLoadInterrupted && { hasLoadError: true }),
         isLoading: false,

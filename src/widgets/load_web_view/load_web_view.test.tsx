@@ -349,12 +349,39 @@ describe('LoadWebView connectivity and lifecycle', () => {
     expect(web.handle.goBack).not.toHaveBeenCalled();
   });
 
-  it('reloads the page when the content process ends (iOS)', async () => {
-    await show();
-    await fire(() => web.fire('onContentProcessDidTerminate', {}));
-    expect(web.handle.reload).toHaveBeenCalledTimes(1);
-    expect(web.mounts).toBe(1);
-  });
+  // react-native-webview apple/RNCWebViewImpl.m 1427-1435: WebKit's content process ended; the
+  // WKWebView survives, blank, and the library reports `baseEvent` (the view's own address).
+  it.each<[string, boolean, number, string]>([
+    ['the same page within 30 s', true, 29_000, 'deep'],
+    ['the same page 30 s later', false, 30_000, 'deep'],
+    ['another page within 30 s', false, 1_000, 'other'],
+  ])(
+    'reloads a page whose content process ended, and on a second end of %s shows the error panel: %s',
+    async (_, panel, later, page) => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      await show();
+      await fire(() => web.loadStart(`${site}deep`));
+      await fire(() => web.loadEnd(`${site}deep`));
+      await fire(() => web.fire('onContentProcessDidTerminate', { url: `${site}deep` }));
+      expect(web.handle.reload).toHaveBeenCalledTimes(1);
+      jest.setSystemTime(1_000_000 + later);
+      await fire(() => web.loadStart(`${site}${page}`));
+      await fire(() => web.loadEnd(`${site}${page}`));
+      await fire(() => web.fire('onContentProcessDidTerminate', { url: `${site}${page}` }));
+      expect(web.handle.reload).toHaveBeenCalledTimes(panel ? 1 : 2);
+      expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(panel ? 1 : 0);
+      expect(web.mounts).toBe(1);
+      if (panel) {
+        // Retry puts a new web view on the page.
+        fireEvent.press(screen.getByText('Retry'));
+        await fire(() => jest.advanceTimersByTime(3000));
+        expect(web.mounts).toBe(2);
+        expect(web.props.source).toEqual({ uri: `${site}deep` });
+      }
+      jest.useRealTimers();
+    },
+  );
 
   it('writes the cookies to disk when the app goes to the background', async () => {
     const subscribe = AppState.addEventListener as jest.Mock;

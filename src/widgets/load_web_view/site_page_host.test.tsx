@@ -18,6 +18,7 @@ import {
   spinner,
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
+import { stallLimit } from '../../platform/web_view/page_event_adapter';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
 
@@ -192,6 +193,69 @@ describe('LoadWebView page events', () => {
     act(() => jest.advanceTimersByTime(3000));
     // The failed address is the web view's current entry on Android: reloading loads it.
     expect(web.handle.reload).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('retries the link that failed, not the page the view still shows (iOS)', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    // The link's load starts from its navigation request; WebKit then fails it and reports the
+    // page the view last showed.
+    await fire(() => web.decide(`${site}news`, { navigationType: 'click' }));
+    await fire(() => web.loadError(`${site}news`, -1009, 'offline'));
+    expect(panels()).toHaveLength(1);
+    expect(screen.UNSAFE_getByProps({ url: `${site}news` })).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(web.handle.reload).not.toHaveBeenCalled();
+    expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
+      `window.location.assign(${JSON.stringify(`${site}news`)});true;`,
+    );
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['iOS', 'ios', true],
+    ['Android, whose back key does it', 'android', false],
+  ] as const)('steps back through the site with an edge swipe on %s', async (_, os, swiped) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.navigation(`${site}news`, true));
+    let went = false;
+    await fire(() => {
+      went = web.swipeBack(site);
+    });
+    expect(went).toBe(swiped);
+    expect(log().filter((line) => line.startsWith('----loadstart----'))).toEqual(
+      swiped ? [`----loadstart---- ${site}`] : [],
+    );
+    expect(spinner()).toBeNull();
+  });
+
+  it('ends a load that goes silent after its page began to arrive, with the error panel (iOS)', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.decide(`${site}news`, { navigationType: 'click' }));
+    await fire(() => web.progress(40));
+    // Still arriving: each report puts the end off.
+    await fire(() => jest.advanceTimersByTime(stallLimit - 1_000));
+    await fire(() => web.progress(70));
+    await fire(() => jest.advanceTimersByTime(stallLimit - 1_000));
+    expect(spinner()).toBeTruthy();
+    expect(panels()).toHaveLength(0);
+    // The connection is gone: WebKit fails the load, and the web view reports nothing.
+    await fire(() => jest.advanceTimersByTime(1_000));
+    expect(spinner()).toBeNull();
+    expect(panels()).toHaveLength(1);
+    expect(log()).toEqual(
+      expect.arrayContaining([`---load error----${site}news`, '---load error-----1001']),
+    );
+    expect(screen.UNSAFE_getByProps({ url: `${site}news` })).toBeTruthy();
     jest.useRealTimers();
   });
 

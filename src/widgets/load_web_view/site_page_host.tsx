@@ -62,6 +62,7 @@ export function SitePageHost({ url }: { url: string }) {
     handle,
     decide,
     gone: recovery.gone,
+    ended: recovery.ended,
     endRefreshing: refresh.endRefreshing,
     atTop: refresh.scrolledTo,
     scroll,

@@ -13,6 +13,11 @@ export type RendererRecovery = {
    * place, 'dead' when it died on that page within `crashWindow` and `mayStayDead`.
    */
   gone(page: string, mayStayDead: boolean): 'replaced' | 'dead';
+  /**
+   * The content process of the view on `page` ended and the view survived (iOS): answers
+   * 'reload', or 'dead' when it ended on that page within `crashWindow` before.
+   */
+  ended(page: string): 'reload' | 'dead';
   /** Puts a new view in place of a dead one, on `target` when it is a URL; false when none is dead. */
   revive(target: string | null): boolean;
 };
@@ -29,18 +34,27 @@ export function useRendererRecovery(
     (uri: string) => guard(() => setView((v) => ({ key: v.key + 1, uri }))),
     [guard],
   );
-  const actions = useMemo(
-    () => ({
+  const actions = useMemo(() => {
+    /** Notes a loss on `page`; true when the same page was lost within `crashWindow` before. */
+    const lostAgain = (page: string) => {
+      const now = Date.now();
+      const previous = lastCrash.current;
+      lastCrash.current = { page, at: now };
+      return previous?.page === page && now - previous.at < crashWindow;
+    };
+    return {
       gone: (page: string, mayStayDead: boolean) => {
-        const now = Date.now();
-        const previous = lastCrash.current;
-        lastCrash.current = { page, at: now };
-        if (mayStayDead && previous?.page === page && now - previous.at < crashWindow) {
+        if (lostAgain(page) && mayStayDead) {
           deadPage.current = page;
           return 'dead' as const;
         }
         replace(page);
         return 'replaced' as const;
+      },
+      ended: (page: string) => {
+        if (!lostAgain(page)) return 'reload' as const;
+        deadPage.current = page;
+        return 'dead' as const;
       },
       revive: (target: string | null) => {
         const page = deadPage.current;
@@ -49,8 +63,7 @@ export function useRendererRecovery(
         replace(target !== null && urlHost(target) !== '' ? target : page);
         return true;
       },
-    }),
-    [replace],
-  );
+    };
+  }, [replace]);
   return { view, ...actions };
 }

@@ -25,6 +25,7 @@ export type SitePageParts = {
   handle: ViewHandle;
   decide: NavigationDecision['decide'];
   gone: RendererRecovery['gone'];
+  ended: RendererRecovery['ended'];
   endRefreshing: PullToRefresh['endRefreshing'];
   atTop: PullToRefresh['scrolledTo'];
   scroll: ScrollReport;
@@ -69,7 +70,7 @@ function loadEvents(parts: Parts): PageEvents {
       endRefreshing();
       console.log(`---load error----${redactUrl(failedUrl)}`);
       console.log(`---load error----${code}`);
-      update({ type: 'loadError', code });
+      update({ type: 'loadError', code, url: failedUrl });
     },
     onHttpError: ({ description }) => {
       endRefreshing();
@@ -86,7 +87,13 @@ function loadEvents(parts: Parts): PageEvents {
 
 /** The view's own events: scrolling, history, messages, downloads and a lost renderer. */
 function viewEvents(parts: Parts, historyUrl: { current: string | null }): Partial<PageEvents> {
-  const { url, update, handle, gone, endRefreshing, atTop, scroll, reports, onMessage } = parts;
+  const { url, update, handle, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
+  const { onMessage } = parts;
+  /** The page the view shows, or the host's own address before it reported one. */
+  const shownPage = () => {
+    const shown = handle.page();
+    return urlHost(shown) !== '' ? shown : url;
+  };
   return {
     onScroll: (y) => {
       atTop(y);
@@ -108,16 +115,23 @@ function viewEvents(parts: Parts, historyUrl: { current: string | null }): Parti
     onRendererGone: (didCrash) => {
       console.log(`web view render process gone (crashed: ${didCrash})`);
       handle.lost();
-      const shown = handle.page();
-      const page = urlHost(shown) !== '' ? shown : url;
+      const page = shownPage();
       if (gone(page, true) === 'dead') {
         // The page takes down every renderer it gets: the error panel's Retry brings a new one.
         endRefreshing();
-        update({ type: 'loadError', code: errorUnknown });
+        update({ type: 'loadError', code: errorUnknown, url: page });
       }
     },
     onContentProcessEnded: () => {
       console.log('web view content process terminated');
+      const page = shownPage();
+      if (ended(page) === 'dead') {
+        // As with Android's renderer: a page that keeps ending its process is not reloaded on
+        // its own; the error panel's Retry puts a new web view on it.
+        endRefreshing();
+        update({ type: 'loadError', code: errorUnknown, url: page });
+        return;
+      }
       handle.reload();
     },
   };
@@ -125,13 +139,13 @@ function viewEvents(parts: Parts, historyUrl: { current: string | null }): Parti
 
 /** The site page host's answer to each page event; stable while its parts are. */
 export function useSitePageEvents(parts: SitePageParts): PageEvents {
-  const { url, update, handle, decide, gone, endRefreshing, atTop, scroll, reports } = parts;
+  const { url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
   const { newDocument, shows, onMessage } = parts.bridge;
   // The address last written to the log; changed by the history event only.
   const [historyUrl] = useState<{ current: string | null }>(() => ({ current: null }));
   return useMemo<PageEvents>(() => {
     const flat: Parts = {
-      ...{ url, update, handle, decide, gone, endRefreshing, atTop, scroll, reports },
+      ...{ url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports },
       ...{ newDocument, shows, onMessage },
     };
     return { ...loadEvents(flat), ...viewEvents(flat, historyUrl) };
@@ -141,6 +155,7 @@ export function useSitePageEvents(parts: SitePageParts): PageEvents {
     handle,
     decide,
     gone,
+    ended,
     endRefreshing,
     atTop,
     scroll,

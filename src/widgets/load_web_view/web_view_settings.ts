@@ -106,6 +106,9 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     downloadingMessage: 'Downloading file..',
     lackPermissionToDownloadMessage: 'Permision denied',
     pullToRefreshEnabled: webViewTraits().refreshInView,
+    // iOS has no back key: an edge swipe steps through the page's history, as in Safari.
+    // Android's view and the browser frame have no such setting.
+    allowsBackForwardNavigationGestures: true,
     nestedScrollEnabled: webViewTraits().refreshAroundView,
     ...(isUrl && {
       injectedJavaScriptBeforeContentLoaded: urlModeScript,
