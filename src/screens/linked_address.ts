@@ -103,6 +103,10 @@ function publish(next: HomeAddress) {
 function closeScreensOnTop() {
   if (!navigatorKey.isReady()) return;
   const root = navigatorKey.getRootState();
+  // While the splash shows, nothing but the splash is over the main page, and only the
+  // hand-over may remove it (any other removal is the back key, which closes the app). The
+  // new page loads under it and is there when the splash goes.
+  if (root?.routes.some((route) => route.name === 'splash')) return;
   if (root && root.index > 0 && root.routes[0]?.name === 'main') {
     navigatorKey.dispatch({ ...StackActions.popToTop(), target: root.key });
   }

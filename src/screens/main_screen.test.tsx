@@ -138,6 +138,32 @@ describe('MyHomePage back key', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('"Yes" leaves no question behind for the next launch of the same app', async () => {
+    // What BackHandler.exitApp() sets off on Android: DeviceEventManagerModule.kt 30-33 and
+    // 54-59 call the activity's invokeDefaultOnBackPressed on the UI thread; Expo's MainActivity
+    // (expo/template.tgz, MainActivity.kt 48-59) moves the task back below Android 12 and lets
+    // ReactActivity.java 122-130 run the default back from 12 on, which moves a root launcher
+    // activity back too. The activity pauses (AppState "background"), JavaScript and its state
+    // live on, and the next launch resumes the same activity ("active").
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const activity = AppState as unknown as { __moveTo(state: string): void };
+    jest.mocked(systemChrome.closeApp).mockImplementationOnce(() => {
+      setTimeout(() => activity.__moveTo('background'), 0);
+    });
+    renderMain();
+    await pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(0));
+    await act(async () => activity.__moveTo('active'));
+    expect(dialogs()).toHaveLength(0);
+    // The back key on the first page asks again, as at any other time.
+    await pressBack();
+    expect(dialogs()).toHaveLength(1);
+  });
+
   it('still asks when the back key comes before the settings button is registered', async () => {
     renderScreenTree('light', tree(new NavigationBarProvider()));
     await pressBack();

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
@@ -167,6 +167,23 @@ export function MyHomePage() {
 
   const closeExitDialog = useCallback(() => setExitDialogOpen(false), []);
 
+  // Android does not end the app on "Yes": the task goes to the back (moveTaskToBack before 12,
+  // the root activity's default back from 12 on), and this page comes back as it was. The
+  // question is answered once the app has left the foreground.
+  const leaving = useRef(false);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', () => {
+      if (!leaving.current) return;
+      leaving.current = false;
+      guard(() => setExitDialogOpen(false));
+    });
+    return () => subscription.remove();
+  }, [guard]);
+  const exitApp = useCallback(() => {
+    leaving.current = true;
+    systemChrome.closeApp();
+  }, []);
+
   useRouteBackKey(() => {
     // While the question is open the back key answers it, as "No" does.
     if (exitDialogOpen) {
@@ -205,11 +222,7 @@ export function MyHomePage() {
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>
-      <ExitDialog
-        visible={exitDialogOpen}
-        onNo={closeExitDialog}
-        onYes={() => systemChrome.closeApp()}
-      />
+      <ExitDialog visible={exitDialogOpen} onNo={closeExitDialog} onYes={exitApp} />
     </View>
   );
 }
