@@ -60,6 +60,8 @@ export type PushNotificationPart = {
 };
 
 export type PushMessage = {
+  /** The messaging service's id of the message; a tap on its notification carries the same. */
+  messageId?: string;
   notification?: PushNotificationPart | null;
   data?: Record<string, unknown>;
 };
@@ -250,6 +252,9 @@ export type NotificationData = Record<string, unknown>;
 export interface NotificationTapsService {
   /** The data of the posted notification whose tap started the app, or null. */
   getInitialTap(): Promise<NotificationData | null>;
-  /** Delivers the data of every posted notification the user taps while the app runs. */
-  onTap(listener: (data: NotificationData) => void): () => void;
+  /**
+   * Delivers the data of every notification the user taps while the app runs, with the
+   * notification's id (for a push message the system showed, the message's id).
+   */
+  onTap(listener: (data: NotificationData, id: string) => void): () => void;
 }

@@ -27,7 +27,7 @@ jest.mock('../platform/system_chrome', () => ({
     allowAllOrientations: jest.fn(),
   },
 }));
-jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => Promise.resolve()) }));
+jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => () => {}) }));
 // The web page host's back handling, as this test sets it: history or none.
 jest.mock('../widgets/load_web_view', () => ({
   LoadWebView: jest.requireActual('../../test/mocks/stubs').hostStub('load-web-view'),
@@ -189,6 +189,15 @@ describe('MyHomePage', () => {
     await switchTheme('dark');
     await switchTheme('light');
     expect(initFirebaseState).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends its push subscriptions when it goes with its root', () => {
+    const release = jest.fn();
+    jest.mocked(initFirebaseState).mockReturnValueOnce(release);
+    const { unmount } = renderMain();
+    expect(release).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -3,7 +3,6 @@ import { AppState, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
-import { fireAndForget } from '../helpers/fire_and_forget';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
 import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
@@ -145,9 +144,7 @@ export function MyHomePage() {
   const guard = useGuard();
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
-  useEffect(() => {
-    fireAndForget(initFirebaseState());
-  }, []);
+  useEffect(() => initFirebaseState(), []);
 
   // At every redraw, so a theme change restyles the status bar too.
   useEffect(() => {
