@@ -107,8 +107,11 @@ export interface AndroidNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Android 13 and later: whether notifications may be posted; true where nothing is asked. */
   hasNotificationPermission(): Promise<boolean>;
-  /** Shows the system's notification prompt where there is one; resolves with the answer. */
-  requestNotificationPermission(): Promise<boolean>;
+  /**
+   * Shows the system's notification prompt where there is one, in turn with the app's other
+   * prompts and with the app in front; resolves with the answer and whether it was shown.
+   */
+  requestNotificationPermission(): Promise<{ granted: boolean; shown: boolean }>;
 }
 
 export type IosPermissionSet = {
