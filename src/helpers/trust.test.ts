@@ -1,4 +1,5 @@
-import { isTrustedUrl, originOf } from './trust';
+import { isTrustedUrl } from './trust';
+import { originOf } from './urls';
 
 describe('originOf', () => {
   it.each([

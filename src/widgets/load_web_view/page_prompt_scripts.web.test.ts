@@ -141,7 +141,7 @@ describe('pull reports', () => {
   }
 
   // jsdom computes no `touch-action`; the browser gives the declared one, as here.
-  beforeAll(() => {
+  beforeEach(() => {
     const computed = window.getComputedStyle.bind(window);
     jest.spyOn(window, 'getComputedStyle').mockImplementation((element) => {
       const css = computed(element);
@@ -152,7 +152,6 @@ describe('pull reports', () => {
       });
     });
   });
-  afterAll(() => jest.restoreAllMocks());
 
   it('reports whether the touched content is at its top, on each change', () => {
     document.body.innerHTML = `

@@ -119,7 +119,6 @@ describe('pageScript in a document of the site', () => {
     window.dispatchEvent(new Event('pointerdown'));
     document.body.click();
     expect(taps()).toBe(2);
-    now.mockRestore();
   });
 
   it('runs once per document', () => {
@@ -322,7 +321,6 @@ describe('downloadLinkScript', () => {
       { type: 'download', url: 'blob:https://kavel.example/big', name: '', failed: true },
       { type: 'download', url: 'blob:https://kavel.example/limit', name: '', data: 'aGVsbG8=' },
     ]);
-    read.mockRestore();
   });
 
   it('reports a blob that cannot be read', async () => {
