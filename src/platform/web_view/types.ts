@@ -57,7 +57,7 @@ export type PageEvents = {
   onHttpError?(error: { url: string; statusCode: number; description: string }): void;
   /** Load progress, 0 to 1; only exactly 1 means done. */
   onProgress?(fraction: number): void;
-  /** The page's vertical scroll offset, in whole points. */
+  /** The page's vertical scroll offset, in points as the view reports it (fractions too). */
   onScroll?(y: number): void;
   /** The view's history changed; `backForward` when the user stepped it (the browser's back). */
   onHistory?(entry: { url: string; canGoBack: boolean; backForward: boolean }): void;

@@ -147,6 +147,15 @@ describe('LoadWebView scrolling and back key', () => {
     expect(bar.reverse).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the button hidden through a slow drag down in fractional offsets', async () => {
+    const { bar } = await show();
+    // Android reports one event per pixel, in dp (react-native ScrollEvent.kt 86-88:
+    // toDIPFromPixel), here at density 2.625: offsets that round to equal numbers while rising.
+    for (const pixels of [1, 2, 3, 4, 5, 6]) await fire(() => web.scroll(pixels / 2.625));
+    expect(bar.forward).toHaveBeenCalledTimes(6);
+    expect(bar.reverse).not.toHaveBeenCalled();
+  });
+
   it('only records the offset while the button is moving', async () => {
     const { bar } = await show();
     bar.isAnimating = true;
