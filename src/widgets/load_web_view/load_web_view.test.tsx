@@ -326,6 +326,9 @@ describe('LoadWebView connectivity and lifecycle', () => {
     await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
     expect(web.mounts).toBe(panel ? 2 : 3);
     expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(panel ? 1 : 0);
+    // The dead view is not left in the window under the panel (RNCWebViewClient.java 279-306
+    // reports the loss and keeps the view; Android's guidance is to remove and destroy it).
+    expect(web.shown).toBe(!panel);
     jest.useRealTimers();
   });
 

@@ -289,8 +289,8 @@ describe('decideNavigation', () => {
       await decision.done;
       return {
         allowed: decision.allow,
-        view: loadInView.mock.calls.map(([to]) => to),
-        launched: launcher.launch.mock.calls.map(([to]) => to),
+        view: loadInView.mock.calls.map((call: unknown[]) => call[0]),
+        launched: (launcher.launch as jest.Mock).mock.calls.map((call: unknown[]) => call[0]),
       };
     }
 

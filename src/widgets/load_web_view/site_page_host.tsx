@@ -90,12 +90,14 @@ export function SitePageHost({ url }: { url: string }) {
 
   return (
     <View style={styles.host}>
-      {urlHost(url) !== '' ? (
-        <PageFrame refresh={refresh}>{webView}</PageFrame>
-      ) : (
+      {urlHost(url) === '' ? (
         <View style={styles.centre}>
           <Text style={textStyleOf(theme.titleMediumStyle)}>Url is not valid</Text>
         </View>
+      ) : (
+        // A web view whose renderer keeps dying is taken out under the error panel: one whose
+        // renderer is gone cannot be used again.
+        !recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>
       )}
       <Layers state={state} controller={controller} />
     </View>
