@@ -19,6 +19,7 @@ export function webViewTraits(): WebViewTraits {
     refreshAroundView: false,
     refreshInView: false,
     inlineFontSizeInPage: false,
+    promptsThroughHost: false,
   };
 }
 

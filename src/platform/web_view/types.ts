@@ -83,4 +83,10 @@ export type WebViewTraits = {
   refreshInView: boolean;
   /** The inline pages' larger default font is the host's to set (Android's setting). */
   inlineFontSizeInPage: boolean;
+  /**
+   * The page's camera, microphone and location requests and its `capture` file inputs need the
+   * host first (Android: the app's prompts share one permission channel, and the library opens
+   * no camera without the app's permission).
+   */
+  promptsThroughHost: boolean;
 };

@@ -1,5 +1,10 @@
 // The page-script parts that take the page's prompts through the host, run in a browser document.
-import { captureInputScript, permissionAskingScript, pullReportingScript } from './page_scripts';
+import {
+  captureInputScript,
+  pageScript,
+  permissionAskingScript,
+  pullReportingScript,
+} from './page_scripts';
 
 type Posted = Record<string, unknown>;
 
@@ -174,5 +179,16 @@ describe('pull reports', () => {
       { type: 'pull', atTop: false },
       { type: 'pull', atTop: true },
     ]);
+  });
+});
+
+describe('the page script with the prompts', () => {
+  it('is one script that a web view can compile', () => {
+    const script = pageScript({
+      trustedOrigins: ['https://kavel.example'],
+      forwardConsole: false,
+      hostPrompts: true,
+    });
+    expect(() => new Function(script)).not.toThrow();
   });
 });

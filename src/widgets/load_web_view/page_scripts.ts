@@ -388,11 +388,24 @@ export type PageScriptOptions = {
   trustedOrigins: readonly string[];
   /** Whether the page's console lines are forwarded (development builds only). */
   forwardConsole: boolean;
+  /**
+   * Whether the page's prompts go through the host: its camera, microphone and location
+   * requests, its `capture` file inputs, and the pull reports of a refresh control around the
+   * view (Android).
+   */
+  hostPrompts?: boolean;
 };
 
 /** The one script injected before each document's content. */
-export function pageScript({ trustedOrigins, forwardConsole }: PageScriptOptions): string {
+export function pageScript({
+  trustedOrigins,
+  forwardConsole,
+  hostPrompts = false,
+}: PageScriptOptions): string {
   const part = (body: string) => `  (function () {${body}\n  })();\n`;
+  const prompts = hostPrompts
+    ? part(captureInputScript) + part(permissionAskingScript) + part(pullReportingScript)
+    : '';
   return `(function () {
   var trusted = ${JSON.stringify(trustedOrigins)};
   var origin = (location.protocol + '//' + location.host).toLowerCase();
@@ -415,7 +428,7 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello', u: location.href });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${prompts}})();
 true;`;
 }
 
@@ -425,7 +438,40 @@ export type PageMessage =
   | { type: 'download'; request: DownloadRequest }
   | { type: 'downloadFailed'; url: string }
   | { type: 'tap' }
-  | { type: 'share'; request: PageShareRequest };
+  | { type: 'share'; request: PageShareRequest }
+  | PagePromptMessage;
+
+/** What a page may ask that needs the user's permission first. */
+export type PagePermission = 'camera' | 'microphone' | 'location';
+
+/** The page's prompts and pull reports (`hostPrompts`). */
+export type PagePromptMessage =
+  | { type: 'cameraWanted' }
+  | { type: 'permission'; id: number; what: PagePermission[] }
+  | { type: 'pull'; atTop: boolean };
+
+const pagePermissions: readonly string[] = ['camera', 'microphone', 'location'];
+
+function promptMessage(m: Record<string, unknown>): PagePromptMessage | null {
+  if (m.type === 'cameraWanted') return { type: 'cameraWanted' };
+  if (m.type === 'pull' && typeof m.atTop === 'boolean') return { type: 'pull', atTop: m.atTop };
+  if (m.type === 'permission' && typeof m.id === 'number' && Array.isArray(m.what)) {
+    const what = m.what.filter((w): w is PagePermission => pagePermissions.includes(w as string));
+    if (what.length !== m.what.length || what.length === 0) return null;
+    return { type: 'permission', id: m.id, what };
+  }
+  return null;
+}
+
+/** The script that answers the page's permission request `id`. */
+export function permissionReplyScript(id: number, granted: boolean): string {
+  return `window.__shellPermissionReply && window.__shellPermissionReply(${JSON.stringify(id)}, ${granted});true;`;
+}
+
+/** The script that tells the page whether the app may use the camera. */
+export function cameraStatusScript(granted: boolean): string {
+  return `window.__shellCameraGranted && window.__shellCameraGranted(${granted});true;`;
+}
 
 /** What a site page asked to share; `id` names its pending promise. */
 export type PageShareRequest = { id: number; title?: string; text?: string; url?: string };
@@ -459,6 +505,8 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }
+  const prompt = promptMessage(m);
+  if (prompt) return prompt;
   if (m.type === 'download' && isText(m.url) && m.url !== '') {
     if (m.failed === true) return { type: 'downloadFailed', url: m.url };
     const request: DownloadRequest = { url: m.url };
