@@ -6,14 +6,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Typed by hand: `require` alone gives `any`.
 const native: typeof import('./plugins/native_values.js') = require('./plugins/native_values.js');
-const configValues: typeof import('./src/config_values.js') = require('./src/config_values.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
-const { resolveSiteValues } = configValues;
-
-// The deployer's identifiers, in one place. Site, store, ads and Firebase values are checked
-// here too, so `expo start`, `expo export` and `expo prebuild` stop at once on an unusable value.
-const androidPackage = process.env.KAVEL_ANDROID_PACKAGE || 'com.kavel.app';
-const iosBundleIdentifier = process.env.KAVEL_IOS_BUNDLE_ID || 'com.kavel.app';
 
 function stopOn<T>(read: () => T): T {
   try {
@@ -25,53 +18,68 @@ function stopOn<T>(read: () => T): T {
   }
 }
 
+// Every value a deployer sets comes from src/config_values.js's one schema, read from the
+// environment over the committed .env; an unusable one stops `expo start`, `expo export`,
+// `expo prebuild` and the build service at once.
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const root = projectRoot ?? __dirname;
-  const site = stopOn(() => resolveSiteValues(process.env));
-  const values = stopOn(() =>
-    native.resolveNativeValues(process.env, {
-      projectRoot: root,
-      androidPackage,
-      iosBundleIdentifier,
-    }),
-  );
+  const env = native.readDeployerEnv(root);
+  const {
+    site,
+    build,
+    native: values,
+    files,
+  } = stopOn(() => native.resolveDeployerValues(env, root));
   const { googleServicesFile, googleServiceInfoPlist } = values.firebase;
+  const { androidPackage, iosBundleIdentifier } = build;
 
-  // Drawings that are not there yet are left out, so the native projects still generate.
-  const asset = (file: string) => (fs.existsSync(path.join(root, file)) ? `./${file}` : undefined);
-  const icon = asset('assets/icons/app_icon.png');
-  const adaptiveForeground = asset('assets/icons/adaptive_icon.png');
-  const splashIos = asset('assets/native/splash_logo_ios.png') ?? icon;
-  const splashAndroid = asset('assets/native/splash_logo_android.png') ?? icon;
+  // Drawings that are not there are left out, so the native projects still generate (the
+  // doctor reports them).
+  const relative = (file: string | null) => (file ? `./${path.relative(root, file)}` : undefined);
+  const drawn = (file: string) => (fs.existsSync(path.join(root, file)) ? `./${file}` : undefined);
+  const icon = relative(files.appIcon);
+  const adaptiveForeground = relative(files.adaptiveIcon);
+  const splashIos =
+    relative(files.splashLogo) ?? drawn('assets/native/splash_logo_ios.png') ?? icon;
+  const splashAndroid =
+    relative(files.splashLogo) ?? drawn('assets/native/splash_logo_android.png') ?? icon;
 
   return {
     ...config,
-    name: 'KAVEL',
-    slug: 'kavel',
-    version: '1.0.0',
+    name: site.appName,
+    // The build service's project name; the store listing shows `name`.
+    slug: site.appScheme,
+    version: build.version,
     orientation: 'default',
-    scheme: 'kavel',
+    scheme: site.appScheme,
     // The app picks its own palette with the dark-mode switch; it does not follow the system's.
     userInterfaceStyle: 'light',
     ...(icon ? { icon } : {}),
     android: {
       package: androidPackage,
+      versionCode: build.androidVersionCode,
       blockedPermissions: [...native.androidBlockedPermissions],
       ...(adaptiveForeground
-        ? { adaptiveIcon: { foregroundImage: adaptiveForeground, backgroundColor: '#30475E' } }
+        ? {
+            adaptiveIcon: {
+              foregroundImage: adaptiveForeground,
+              backgroundColor: site.primaryColor,
+            },
+          }
         : {}),
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
       bundleIdentifier: iosBundleIdentifier,
+      buildNumber: build.iosBuildNumber,
       supportsTablet: true,
       ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
     },
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'KAVEL',
-      themeColor: '#F5F5F5',
+      name: site.appName,
+      themeColor: site.backgroundColor,
       ...(icon ? { favicon: icon } : {}),
     },
     extra: {
@@ -79,6 +87,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       // Read by the app: push messages are on only when this build carries Firebase.
       pushEnabled: values.pushEnabled,
       push: values.push,
+      // The build service finds its project by this id.
+      ...(build.easProjectId ? { eas: { projectId: build.easProjectId } } : {}),
     },
     plugins: [
       // First, so that its manifest and Info.plist changes are applied last.
@@ -88,6 +98,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
           siteOrigin: site.siteOrigin,
           storeHost: site.storeHost,
           messengerDomain: site.messengerDomain,
+          notificationIcon: files.notificationIcon,
+          appName: site.appName,
         },
       ],
       'expo-font',
@@ -117,9 +129,13 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ],
       ['react-native-permissions', { iosPermissions: [...native.iosPermissionHandlers] }],
       ['./plugins/with_firebase', values.push],
-      ['./plugins/with_app_links', { siteOrigin: site.siteOrigin }],
+      ['./plugins/with_app_links', { siteOrigin: site.siteOrigin, homePath: site.homePath }],
       './plugins/with_uploads',
       ['./plugins/with_web_data_protection', { trustedOrigins: site.trustedOrigins }],
+      [
+        './plugins/with_release_signing',
+        { keystore: files.androidKeystore, keyAlias: build.androidKeyAlias },
+      ],
     ],
   };
 };

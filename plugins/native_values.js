@@ -5,6 +5,14 @@
 const fs = require('fs');
 const path = require('path');
 
+const { resolveBuildValues, resolveSiteValues } = require('../src/config_values');
+const {
+  notificationIcon,
+  notificationIconResource,
+  notificationColor,
+  notificationChannelId,
+} = require('./notification_values');
+
 /** @typedef {Readonly<Record<string, string | undefined>>} Env */
 /** @typedef {'android' | 'ios'} NativePlatform */
 /**
@@ -72,11 +80,7 @@ const removedMessagingServices = Object.freeze([
   'com.google.firebase.messaging.FirebaseMessagingService',
 ]);
 
-const notificationIcon = 'ic_launcher_squircle';
-const notificationIconResource = `@mipmap/${notificationIcon}`;
-const notificationColor = '#2196F3';
 const notificationColorResource = '@color/notification_icon_color';
-const notificationChannelId = 'msg_channel';
 
 // Small-icon sizes in pixels per density (24 dp).
 const notificationIconSizes = Object.freeze({
@@ -108,6 +112,20 @@ const iosUsageDescriptions = Object.freeze({
   NSLocationWhenInUseUsageDescription:
     'KAVEL shares your location with the site only when one of its pages asks for it, for example to show what is near you.',
 });
+
+/**
+ * The usage texts with the deployer's display name in place of the default one.
+ * @param {string} appName
+ * @returns {Record<string, string>}
+ */
+function iosUsageTexts(appName) {
+  return Object.fromEntries(
+    Object.entries(iosUsageDescriptions).map(([key, text]) => [
+      key,
+      text.replace(/^KAVEL /, `${appName} `),
+    ]),
+  );
+}
 
 // Permission handlers that react-native-permissions compiles into the iOS app.
 const iosPermissionHandlers = Object.freeze(['Camera', 'Microphone', 'LocationWhenInUse']);
@@ -340,7 +358,102 @@ function resolveNativeValues(env, { projectRoot, androidPackage, iosBundleIdenti
   };
 }
 
+/**
+ * The deployer's values as every build step sees them: the committed `.env` (and the other
+ * `.env*` files Expo reads, through Expo's own loader), overridden by the environment. The Expo CLI loads the same files before it reads the app config.
+ * @param {string} projectRoot
+ * @param {Env} [env]
+ * @returns {Record<string, string | undefined>}
+ */
+function readDeployerEnv(projectRoot, env = process.env) {
+  /** @type {Record<string, string | undefined>} */
+  let fromFiles = {};
+  if (!/^(1|true|yes)$/i.test(env.EXPO_NO_DOTENV ?? '')) {
+    // Expo's own loader, reached through the expo package (whose CLI uses it), not hoisting.
+    const expoEnv = require(
+      require.resolve('@expo/env', {
+        paths: [
+          path.dirname(
+            require.resolve('@expo/cli/package.json', {
+              paths: [path.dirname(require.resolve('expo/package.json'))],
+            }),
+          ),
+        ],
+      }),
+    );
+    const files = expoEnv
+      .getEnvFiles({ mode: env.NODE_ENV, silent: true })
+      .map((/** @type {string} */ file) => path.join(projectRoot, file));
+    fromFiles = expoEnv.parseEnvFiles(files, { systemEnv: env }).env;
+  }
+  // As Expo's loader does: a variable the environment has, even empty, is not replaced.
+  return { ...fromFiles, ...env };
+}
+
+/**
+ * A file a value names: the deployer's must exist; a missing default is left out (null), so the
+ * native projects still generate and the doctor reports it.
+ * @param {Env} env
+ * @param {import('../src/config_values').ConfigVariable} name
+ * @param {string | null} value
+ * @param {string} projectRoot
+ * @returns {string | null} the absolute path
+ */
+function namedFile(env, name, value, projectRoot) {
+  if (value === null) return null;
+  const file = path.resolve(projectRoot, value);
+  const given = pick(env, name) !== null;
+  if (fs.existsSync(file) && fs.statSync(file).isFile()) return file;
+  if (!given) return null;
+  throw new NativeConfigError(name, value, `there is no file at ${file}`);
+}
+
+/**
+ * Every value of the deployer, checked: the site values the app reads, the build's own, the
+ * native ones, and the files they name. Throws the error of the first unusable value.
+ * @param {Env} env
+ * @param {string} projectRoot
+ */
+function resolveDeployerValues(env, projectRoot) {
+  const site = resolveSiteValues(env);
+  const build = resolveBuildValues(env);
+  const native = resolveNativeValues(env, {
+    projectRoot,
+    androidPackage: build.androidPackage,
+    iosBundleIdentifier: build.iosBundleIdentifier,
+  });
+  for (const name of /** @type {const} */ ([
+    'KAVEL_APP_ICON',
+    'KAVEL_ADAPTIVE_ICON',
+    'KAVEL_NOTIFICATION_ICON',
+    'KAVEL_SPLASH_LOGO',
+  ])) {
+    const value = pick(env, name);
+    if (value !== null && !/\.png$/i.test(value)) {
+      throw new NativeConfigError(name, value, 'expected a PNG file');
+    }
+  }
+  const files = {
+    appIcon: namedFile(env, 'KAVEL_APP_ICON', build.appIcon, projectRoot),
+    adaptiveIcon: namedFile(env, 'KAVEL_ADAPTIVE_ICON', build.adaptiveIcon, projectRoot),
+    notificationIcon: namedFile(
+      env,
+      'KAVEL_NOTIFICATION_ICON',
+      build.notificationIcon,
+      projectRoot,
+    ),
+    splashLogo: namedFile(env, 'KAVEL_SPLASH_LOGO', build.splashLogo, projectRoot),
+    androidKeystore: namedFile(env, 'KAVEL_ANDROID_KEYSTORE', build.androidKeystore, projectRoot),
+    fcmServiceAccount: build.fcmServiceAccount
+      ? path.resolve(projectRoot, build.fcmServiceAccount)
+      : null,
+  };
+  return { site, build, native, files };
+}
+
 module.exports = {
+  readDeployerEnv,
+  resolveDeployerValues,
   admobSampleAppIds,
   androidPermissions,
   androidLibraryPermissions,
@@ -358,6 +471,7 @@ module.exports = {
   androidScreenOrientation,
   iosOrientations,
   iosUsageDescriptions,
+  iosUsageTexts,
   iosPermissionHandlers,
   messengerScheme,
   androidQueryIntents,

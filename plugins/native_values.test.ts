@@ -6,6 +6,7 @@ import {
   admobSampleAppIds,
   androidQueryIntents,
   iosQueriesSchemes,
+  readDeployerEnv,
   resolveNativeValues,
 } from './native_values';
 
@@ -165,5 +166,32 @@ describe('launchable links', () => {
       'http',
       'https',
     ]);
+  });
+});
+
+describe('readDeployerEnv', () => {
+  let project: string;
+  beforeAll(() => {
+    project = fs.mkdtempSync(path.join(os.tmpdir(), 'deployer-env-'));
+    fs.writeFileSync(
+      path.join(project, '.env'),
+      'EXPO_PUBLIC_APP_NAME=From File\nKAVEL_ANDROID_PACKAGE=org.file.app\nKAVEL_VERSION=1.0.0\n',
+    );
+    fs.writeFileSync(path.join(project, '.env.production'), 'KAVEL_VERSION=2.0.0\n');
+  });
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+
+  it('reads the committed file, with the environment winning, even when empty', () => {
+    const env = readDeployerEnv(project, { EXPO_PUBLIC_APP_NAME: 'From Env', KAVEL_VERSION: '' });
+    expect(env).toMatchObject({
+      EXPO_PUBLIC_APP_NAME: 'From Env',
+      KAVEL_ANDROID_PACKAGE: 'org.file.app',
+      KAVEL_VERSION: '',
+    });
+  });
+
+  it('reads the production files for a release, and none when .env files are off', () => {
+    expect(readDeployerEnv(project, { NODE_ENV: 'production' }).KAVEL_VERSION).toBe('2.0.0');
+    expect(readDeployerEnv(project, { EXPO_NO_DOTENV: '1' }).KAVEL_ANDROID_PACKAGE).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
-// Links to the site's app pages open the app: on Android a verified App Links intent filter on
-// the main activity, on iOS the associated domain. The `kavel` scheme itself comes from the app
-// config's `scheme`. The texts the site publishes for verification are printed by
+// Links to the site's app pages (those under the home path) open the app: on Android a verified
+// App Links intent filter on the main activity, on iOS the associated domain. The app's own
+// scheme itself comes from the app config's `scheme`. The texts the site publishes for verification are printed by
 // scripts/app_links.js.
 
 const {
@@ -13,10 +13,10 @@ const {
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.ManifestIntentFilter} ManifestIntentFilter */
-/** @typedef {{ siteOrigin: string }} AppLinksProps */
+/** @typedef {{ siteOrigin: string, homePath?: string }} AppLinksProps */
 /** @typedef {import('@expo/json-file').JSONObject} JSONObject */
 
-/** The pages that open in the app; the rest of the site stays in the browser. */
+/** The pages that open in the app by default; the rest of the site stays in the browser. */
 const appLinkPathPrefix = '/app/';
 const associatedDomainsKey = 'com.apple.developer.associated-domains';
 
@@ -30,17 +30,18 @@ function siteAddress(siteOrigin) {
 }
 
 /**
- * The intent filter for the site's app pages.
+ * The intent filter for the site's app pages: every page under the home path ("/": all).
  * @param {string} siteOrigin
+ * @param {string} [homePath]
  * @returns {ManifestIntentFilter}
  */
-function appLinkIntentFilter(siteOrigin) {
+function appLinkIntentFilter(siteOrigin, homePath = appLinkPathPrefix) {
   const { scheme, host, port } = siteAddress(siteOrigin);
   /** @type {Record<string, string>} */
   const data = {
     'android:scheme': scheme,
     'android:host': host,
-    'android:pathPrefix': appLinkPathPrefix,
+    'android:pathPrefix': homePath,
   };
   if (port) data['android:port'] = port;
   return {
@@ -61,9 +62,9 @@ function appLinkIntentFilter(siteOrigin) {
  * @param {AndroidManifest} manifest
  * @param {AppLinksProps} props
  */
-function applyAppLinksManifest(manifest, { siteOrigin }) {
+function applyAppLinksManifest(manifest, { siteOrigin, homePath }) {
   const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
-  const wanted = appLinkIntentFilter(siteOrigin);
+  const wanted = appLinkIntentFilter(siteOrigin, homePath);
   const host = wanted.data?.[0]?.$['android:host'];
   const filters = (activity['intent-filter'] ?? []).filter(
     (filter) =>

@@ -26,7 +26,9 @@ const values = require('./native_values');
 /**
  * What the manifest and Info.plist changes depend on; without a site origin nothing is opened up
  * for plain http.
- * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string }} ShellProps
+ * `notificationIcon` is the deployer's one PNG for every density; without it the drawn ones.
+ * `appName` goes into the iOS usage texts.
+ * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, notificationIcon?: string | null, appName?: string }} ShellProps
  */
 /** Element attributes beyond the ones the library's types know, such as `tools:*`. */
 /** @typedef {ManifestUsesPermission & { $: Record<string, string | undefined> }} UsesPermission */
@@ -164,10 +166,10 @@ const ipAddress = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:]+\])$/i;
 /**
  * Rewrites the parsed Info.plist in place and returns it.
  * @param {InfoPlist} plist
- * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin'>} props
+ * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'appName'>} props
  */
-function applyInfoPlist(plist, { messengerDomain, siteOrigin }) {
-  Object.assign(plist, values.iosUsageDescriptions);
+function applyInfoPlist(plist, { messengerDomain, siteOrigin, appName }) {
+  Object.assign(plist, values.iosUsageTexts(appName ?? 'KAVEL'));
 
   const modes = Array.isArray(plist.UIBackgroundModes) ? plist.UIBackgroundModes : [];
   if (!modes.includes('remote-notification')) modes.push('remote-notification');
@@ -209,14 +211,17 @@ function notificationIconSource(density) {
   return path.join('assets', 'native', `${values.notificationIcon}_${density}.png`);
 }
 
-/** @param {ExpoConfig} config */
-function withNotificationIconResources(config) {
+/**
+ * @param {ExpoConfig} config
+ * @param {string | null | undefined} chosen
+ */
+function withNotificationIconResources(config, chosen) {
   return withDangerousMod(config, [
     'android',
     async (config) => {
       const { projectRoot, platformProjectRoot } = config.modRequest;
       for (const density of Object.keys(values.notificationIconSizes)) {
-        const source = path.join(projectRoot, notificationIconSource(density));
+        const source = path.resolve(projectRoot, chosen || notificationIconSource(density));
         if (!fs.existsSync(source)) {
           throw new Error(
             `The notification icon ${source} is missing; run assets/native/render.sh`,
@@ -247,7 +252,7 @@ function withNativeShell(config, props) {
     config.modResults = applyAndroidManifest(config.modResults, props);
     return config;
   });
-  config = withNotificationIconResources(config);
+  config = withNotificationIconResources(config, props.notificationIcon);
   config = withInfoPlist(config, (config) => {
     config.modResults = applyInfoPlist(config.modResults, props);
     return config;

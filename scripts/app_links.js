@@ -1,15 +1,19 @@
 #!/usr/bin/env node
-// Prints the two texts the site publishes so that phones open its /app/ pages in the app:
+// Prints the two texts the site publishes so that phones open its pages under the home path
+// (EXPO_PUBLIC_HOME_PATH, /app/ by default) in the app:
 // `assetlinks.json` (Android App Links) and `apple-app-site-association` (iOS universal links),
-// each served from `<site>/.well-known/`. The site is EXPO_PUBLIC_SITE_ORIGIN, as for the build.
+// each served from `<site>/.well-known/`. The site and the ids are the build's own values.
 //
 //   npm run app-links -- --fingerprint <SHA-256 of the signing certificate> [--package <id>]
 //                        [--team <Apple team id>] [--bundle <id>] [--only android|ios]
 //
 // Without --only it prints each text under the address it belongs at; with it, the bare JSON.
 
-const { appLinkPathPrefix } = require('../plugins/with_app_links');
-const { resolveSiteValues } = require('../src/config_values');
+/* global __dirname */
+
+const path = require('path');
+
+const { resolveBuildValues, resolveSiteValues } = require('../src/config_values');
 
 /** @typedef {Record<string, string | undefined>} Env */
 /**
@@ -65,10 +69,11 @@ function normaliseFingerprint(text) {
  * @returns {AppLinkIds}
  */
 function parseArguments(argv, env) {
+  const build = resolveBuildValues(env);
   /** @type {AppLinkIds} */
   const ids = {
-    packageName: env.KAVEL_ANDROID_PACKAGE || 'com.kavel.app',
-    bundleId: env.KAVEL_IOS_BUNDLE_ID || 'com.kavel.app',
+    packageName: build.androidPackage,
+    bundleId: build.iosBundleIdentifier,
     fingerprints: [],
     only: null,
   };
@@ -121,7 +126,7 @@ function parseArguments(argv, env) {
 
 /**
  * The Digital Asset Links statement: the app may open every link of the site that its manifest
- * claims (the /app/ pages).
+ * claims (the pages under the home path).
  * @param {{ packageName: string, fingerprints: string[] }} ids
  */
 function assetLinks({ packageName, fingerprints }) {
@@ -138,13 +143,14 @@ function assetLinks({ packageName, fingerprints }) {
 }
 
 /**
- * The association file: the app opens the site's /app/ pages. `components` is read by iOS 13
- * and later, `paths` by older versions.
+ * The association file: the app opens the site's pages under the home path. `components` is
+ * read by iOS 13 and later, `paths` by older versions.
  * @param {{ teamId: string, bundleId: string }} ids
+ * @param {string} [homePath]
  */
-function appleAppSiteAssociation({ teamId, bundleId }) {
+function appleAppSiteAssociation({ teamId, bundleId }, homePath = '/app/') {
   const appId = `${teamId}.${bundleId}`;
-  const pattern = `${appLinkPathPrefix}*`;
+  const pattern = `${homePath}*`;
   return {
     applinks: {
       apps: [],
@@ -163,7 +169,7 @@ function appleAppSiteAssociation({ teamId, bundleId }) {
  */
 function appLinkTexts(argv, env) {
   const ids = parseArguments(argv, env);
-  const { siteOrigin } = resolveSiteValues(env);
+  const { siteOrigin, homePath } = resolveSiteValues(env);
   /** @type {{ url: string, text: string }[]} */
   const texts = [];
   if (ids.fingerprints.length > 0 && ids.packageName) {
@@ -180,7 +186,7 @@ function appLinkTexts(argv, env) {
     texts.push({
       url: `${siteOrigin}/.well-known/apple-app-site-association`,
       text: JSON.stringify(
-        appleAppSiteAssociation({ teamId: ids.teamId, bundleId: ids.bundleId }),
+        appleAppSiteAssociation({ teamId: ids.teamId, bundleId: ids.bundleId }, homePath),
         null,
         2,
       ),
@@ -197,7 +203,8 @@ function appLinkTexts(argv, env) {
 
 function main() {
   try {
-    console.log(appLinkTexts(process.argv.slice(2), process.env));
+    const { readDeployerEnv } = require('../plugins/native_values');
+    console.log(appLinkTexts(process.argv.slice(2), readDeployerEnv(path.join(__dirname, '..'))));
   } catch (error) {
     console.error(/** @type {Error} */ (error).message);
     process.exitCode = 2;

@@ -1,15 +1,14 @@
 // The native check's part for links into the app and file uploads: the App Links intent filter
-// and the `kavel` scheme on Android, the associated domain and the URL scheme on iOS, and what
+// and the app's scheme on Android, the associated domain and the URL scheme on iOS, and what
 // the web view's file chooser needs on both. Each function returns a list of problems.
 
-const { appLinkPathPrefix, associatedDomainsKey } = require('../plugins/with_app_links');
+const { associatedDomainsKey } = require('../plugins/with_app_links');
 const { captureActions } = require('../plugins/with_uploads');
 
 /** @typedef {import('./check_native').XmlElement} XmlElement */
 /** @typedef {import('./check_native').MergedManifest} MergedManifest */
 /** @typedef {Record<string, unknown>} Plist */
 
-const appScheme = 'kavel';
 const fileProvider = 'com.reactnativecommunity.webview.RNCWebViewFileProvider';
 
 /**
@@ -34,9 +33,10 @@ function names(filter, key) {
 /**
  * The generated app manifest's main activity: the App Links filter and the app's scheme.
  * @param {{ manifest?: XmlElement }} appManifest
- * @param {{ siteOrigin: string }} site
+ * @param {{ siteOrigin: string, homePath: string, appScheme: string }} site
  */
-function checkAppLinkManifest(appManifest, { siteOrigin }) {
+function checkAppLinkManifest(appManifest, { siteOrigin, homePath, appScheme }) {
+  const appLinkPathPrefix = homePath;
   /** @type {string[]} */
   const problems = [];
   const { protocol, hostname, port } = new URL(siteOrigin);
@@ -88,9 +88,9 @@ function checkAppLinkManifest(appManifest, { siteOrigin }) {
  * The iOS associated domain (entitlements) and URL scheme (Info.plist).
  * @param {Plist} entitlements
  * @param {Plist} plist
- * @param {{ siteOrigin: string }} site
+ * @param {{ siteOrigin: string, appScheme: string }} site
  */
-function checkAppLinkIos(entitlements, plist, { siteOrigin }) {
+function checkAppLinkIos(entitlements, plist, { siteOrigin, appScheme }) {
   /** @type {string[]} */
   const problems = [];
   const { hostname, port } = new URL(siteOrigin);

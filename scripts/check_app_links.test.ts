@@ -34,7 +34,7 @@ const templateManifest = `
   </application>
 </manifest>`;
 
-const site = { siteOrigin: 'https://kavel.example' };
+const site = { siteOrigin: 'https://kavel.example', homePath: '/app/', appScheme: 'kavel' };
 const uploadPlist = {
   NSCameraUsageDescription: 'camera',
   NSMicrophoneUsageDescription: 'microphone',
@@ -45,24 +45,34 @@ const parse = (xml: string) => XML.parseXMLAsync(xml) as Promise<any>;
 
 describe('app links on Android', () => {
   it.each([
-    ['https://kavel.example', { 'android:scheme': 'https', 'android:host': 'kavel.example' }],
+    [
+      'https://kavel.example',
+      '/app/',
+      { 'android:scheme': 'https', 'android:host': 'kavel.example' },
+    ],
     [
       'http://localhost:8080',
+      '/app/',
       { 'android:scheme': 'http', 'android:host': 'localhost', 'android:port': '8080' },
     ],
-  ])('%s: the plugin adds one verified filter for the /app/ pages', async (siteOrigin, data) => {
-    const manifest = await parse(templateManifest);
-    expect(checkAppLinkManifest(manifest, { siteOrigin })).toEqual([
-      `the main activity has no intent filter for ${siteOrigin}/app/ (VIEW, DEFAULT, BROWSABLE)`,
-    ]);
-    applyAppLinksManifest(manifest, { siteOrigin });
-    applyAppLinksManifest(manifest, { siteOrigin });
-    expect(checkAppLinkManifest(manifest, { siteOrigin })).toEqual([]);
-    const filters = manifest.manifest.application[0].activity[0]['intent-filter'];
-    expect(filters).toHaveLength(3);
-    expect(filters[2].$).toEqual({ 'android:autoVerify': 'true' });
-    expect(filters[2].data[0].$).toEqual({ ...data, 'android:pathPrefix': '/app/' });
-  });
+    ['https://kavel.example', '/', { 'android:scheme': 'https', 'android:host': 'kavel.example' }],
+  ])(
+    '%s%s: the plugin adds one verified filter for the pages under the home path',
+    async (siteOrigin, homePath, data) => {
+      const manifest = await parse(templateManifest);
+      const values = { siteOrigin, homePath, appScheme: 'kavel' };
+      expect(checkAppLinkManifest(manifest, values)).toEqual([
+        `the main activity has no intent filter for ${siteOrigin}${homePath} (VIEW, DEFAULT, BROWSABLE)`,
+      ]);
+      applyAppLinksManifest(manifest, values);
+      applyAppLinksManifest(manifest, values);
+      expect(checkAppLinkManifest(manifest, values)).toEqual([]);
+      const filters = manifest.manifest.application[0].activity[0]['intent-filter'];
+      expect(filters).toHaveLength(3);
+      expect(filters[2].$).toEqual({ 'android:autoVerify': 'true' });
+      expect(filters[2].data[0].$).toEqual({ ...data, 'android:pathPrefix': homePath });
+    },
+  );
 
   it('names a filter without verification and a missing app scheme', async () => {
     const manifest = await parse(templateManifest);

@@ -3,7 +3,8 @@
 // offline) and checks that they carry what the app relies on: the merged Android manifest
 // (the app's manifest plus every linked library's, with the app's removals applied), the
 // notification icon resources and the iOS Info.plist. It runs twice: once as a deployer
-// without Firebase files, once with stand-in Firebase files. Prints one line per missing entry
+// without Firebase files, once with stand-in Firebase files; then it builds a second deployer's
+// projects and web bundle and reads their values back. Prints one line per missing entry
 // and exits non-zero; on success prints what it checked.
 
 /* global __dirname */
@@ -14,7 +15,6 @@ const os = require('os');
 const path = require('path');
 
 const values = require('../plugins/native_values');
-const { resolveSiteValues } = require('../src/config_values');
 const { checkAppLinkIos, checkAppLinkManifest, checkUploads } = require('./check_app_links');
 
 const repoRoot = path.resolve(__dirname, '..');
@@ -806,6 +806,161 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   return { problems, libraries: libraries.size };
 }
 
+// ---------------------------------------------------------------------------------------------
+// A second deployer: another name, scheme, package, version, colours and a site at "/".
+
+/** @type {Env} */
+const secondDeployer = {
+  EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+  EXPO_PUBLIC_APP_SCHEME: 'harbour',
+  EXPO_PUBLIC_SITE_ORIGIN: 'https://library.harbour.example',
+  EXPO_PUBLIC_HOME_PATH: '/',
+  EXPO_PUBLIC_STORE_APP_ID: 'org.harbour.library',
+  EXPO_PUBLIC_PRIMARY_COLOR: '#1B5E20',
+  EXPO_PUBLIC_BACKGROUND_COLOR: '#FFF8E1',
+  EXPO_PUBLIC_PUSH_TOPIC: 'harbour-news',
+  KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
+  KAVEL_IOS_BUNDLE_ID: 'org.harbour.library.ios',
+  KAVEL_VERSION: '2.3.1',
+  KAVEL_ANDROID_VERSION_CODE: '23',
+  KAVEL_IOS_BUILD_NUMBER: '17',
+};
+
+/**
+ * What the generated projects and the web bundle say about the deployer, read back from the
+ * files; every field is what a store or a phone would see.
+ * @typedef {object} DeployerReadings
+ * @property {string} androidName strings.xml app_name
+ * @property {string} gradle the app's build.gradle
+ * @property {string} iconBackground colors.xml iconBackground
+ * @property {string[]} appLinkProblems
+ * @property {Record<string, any>} plist
+ * @property {string} pbxproj
+ * @property {string} webBundle the web build's JavaScript
+ */
+
+/**
+ * Checks the readings against the deployer's values; returns the problems.
+ * @param {DeployerReadings} read
+ * @param {Env} env
+ */
+function checkDeployerReadings(read, env) {
+  /** @type {string[]} */
+  const problems = [];
+  const want = (/** @type {boolean} */ ok, /** @type {string} */ what) => {
+    if (!ok) problems.push(`second deployer: ${what}`);
+  };
+  want(read.androidName === env.EXPO_PUBLIC_APP_NAME, `android app_name is "${read.androidName}"`);
+  want(
+    new RegExp(`applicationId ['"]${env.KAVEL_ANDROID_PACKAGE}['"]`).test(read.gradle),
+    'build.gradle has another applicationId',
+  );
+  want(
+    new RegExp(`versionCode ${env.KAVEL_ANDROID_VERSION_CODE}\\b`).test(read.gradle),
+    'build.gradle has another versionCode',
+  );
+  want(
+    new RegExp(`versionName ['"]${env.KAVEL_VERSION}['"]`).test(read.gradle),
+    'build.gradle has another versionName',
+  );
+  want(
+    read.iconBackground.toUpperCase() === String(env.EXPO_PUBLIC_PRIMARY_COLOR).toUpperCase(),
+    `the adaptive icon background is ${read.iconBackground}`,
+  );
+  problems.push(...read.appLinkProblems.map((p) => `second deployer: ${p}`));
+  want(
+    read.plist.CFBundleDisplayName === env.EXPO_PUBLIC_APP_NAME,
+    `CFBundleDisplayName is "${read.plist.CFBundleDisplayName}"`,
+  );
+  want(
+    String(read.plist.NSCameraUsageDescription).startsWith(`${env.EXPO_PUBLIC_APP_NAME} `),
+    `NSCameraUsageDescription names another app: "${read.plist.NSCameraUsageDescription}"`,
+  );
+  want(
+    read.plist.CFBundleShortVersionString === env.KAVEL_VERSION,
+    `CFBundleShortVersionString is "${read.plist.CFBundleShortVersionString}"`,
+  );
+  want(
+    read.plist.CFBundleVersion === env.KAVEL_IOS_BUILD_NUMBER,
+    `CFBundleVersion is "${read.plist.CFBundleVersion}"`,
+  );
+  want(
+    read.pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = "${env.KAVEL_IOS_BUNDLE_ID}"`) ||
+      read.pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${env.KAVEL_IOS_BUNDLE_ID};`),
+    'the Xcode project has another bundle id',
+  );
+  // The bundler inlines each value as a literal (the defaults table travels too, so only the
+  // presence of the deployer's values says anything).
+  for (const name of [
+    'EXPO_PUBLIC_APP_NAME',
+    'EXPO_PUBLIC_APP_SCHEME',
+    'EXPO_PUBLIC_SITE_ORIGIN',
+    'EXPO_PUBLIC_PRIMARY_COLOR',
+    'EXPO_PUBLIC_BACKGROUND_COLOR',
+    'EXPO_PUBLIC_PUSH_TOPIC',
+  ]) {
+    want(read.webBundle.includes(JSON.stringify(env[name])), `the web bundle lacks ${name}`);
+  }
+  return problems;
+}
+
+/**
+ * Builds the second deployer's projects and web bundle in `project` and reads them back.
+ * @param {string} project
+ * @param {Env} base
+ * @param {{ XML: XmlReader, plistParser: typeof import('@expo/plist').default }} readers
+ */
+async function checkSecondDeployer(project, base, { XML, plistParser }) {
+  const env = { ...base, ...secondDeployer };
+  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
+    cwd: project,
+    env,
+  });
+  const webOut = path.join(project, '.native-check', 'web');
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webOut], { cwd: project, env });
+  const appDir = path.join(project, 'android', 'app');
+  const res = path.join(appDir, 'src', 'main', 'res');
+  const strings = readFileOr(path.join(res, 'values', 'strings.xml'));
+  const colours = readFileOr(path.join(res, 'values', 'colors.xml'));
+  const manifest = await XML.readXMLAsync({
+    path: path.join(appDir, 'src', 'main', 'AndroidManifest.xml'),
+  });
+  const iosDir = path.join(project, 'ios');
+  const target =
+    fs.readdirSync(iosDir).find((d) => fs.existsSync(path.join(iosDir, d, 'Info.plist'))) ?? '';
+  const plist = plistParser.parse(readFileOr(path.join(iosDir, target, 'Info.plist'), '<plist/>'));
+  const entitlements = readFileOr(path.join(iosDir, target, `${target}.entitlements`));
+  const pbxproj = readFileOr(path.join(iosDir, `${target}.xcodeproj`, 'project.pbxproj'));
+  const jsDir = path.join(webOut, '_expo', 'static', 'js', 'web');
+  const webBundle = fs.existsSync(jsDir)
+    ? fs
+        .readdirSync(jsDir)
+        .filter((f) => f.endsWith('.js'))
+        .map((f) => fs.readFileSync(path.join(jsDir, f), 'utf8'))
+        .join('\n')
+    : '';
+  const site = {
+    siteOrigin: String(env.EXPO_PUBLIC_SITE_ORIGIN),
+    homePath: String(env.EXPO_PUBLIC_HOME_PATH),
+    appScheme: String(env.EXPO_PUBLIC_APP_SCHEME),
+  };
+  return checkDeployerReadings(
+    {
+      androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
+      gradle: readFileOr(path.join(appDir, 'build.gradle')),
+      iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
+      appLinkProblems: [
+        ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
+        ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
+      ],
+      plist,
+      pbxproj,
+      webBundle,
+    },
+    env,
+  );
+}
+
 async function main() {
   const started = Date.now();
   const { XML } = require('expo/config-plugins');
@@ -824,17 +979,19 @@ async function main() {
       EXPO_NO_TELEMETRY: '1',
       EXPO_NO_GIT_STATUS: '1',
     };
-    delete base.KAVEL_GOOGLE_SERVICES_JSON;
-    delete base.KAVEL_GOOGLE_SERVICE_INFO_PLIST;
+    // Empty, not deleted: a set variable keeps a value from the .env file away.
+    base.KAVEL_GOOGLE_SERVICES_JSON = '';
+    base.KAVEL_GOOGLE_SERVICE_INFO_PLIST = '';
     delete base.EAS_BUILD_PLATFORM;
     delete base.PLATFORM_NAME;
 
-    const site = resolveSiteValues(base);
+    const deployer = values.resolveDeployerValues(values.readDeployerEnv(project, base), project);
+    const { site } = deployer;
     const ids = {
-      androidPackage: base.KAVEL_ANDROID_PACKAGE || 'com.kavel.app',
-      iosBundleIdentifier: base.KAVEL_IOS_BUNDLE_ID || 'com.kavel.app',
+      androidPackage: deployer.build.androidPackage,
+      iosBundleIdentifier: deployer.build.iosBundleIdentifier,
     };
-    const { admob } = values.resolveNativeValues(base, { projectRoot: project, ...ids });
+    const { admob } = deployer.native;
     const options = {
       site,
       admob: { android: admob.android.id, ios: admob.ios.id },
@@ -871,6 +1028,8 @@ async function main() {
     };
     const withFiles = await checkScenario(project, withEnv, { ...options, withFirebase: true });
 
+    problems.push(...(await checkSecondDeployer(project, base, { XML, plistParser })));
+
     // A problem of both runs is reported once.
     const both = without.problems.filter((p) => withFiles.problems.includes(p));
     problems.push(
@@ -902,8 +1061,9 @@ async function main() {
     'Info.plist: camera, microphone and location texts, remote-notification, Files sharing, queried schemes, four orientations (iPhone and iPad), ads application id',
     'iOS: static frameworks, permission handlers, push entitlement, firebase.json presentation options and its build phase',
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
-    "app links: verified intent filter for the site's /app/ pages and the kavel scheme; applinks: associated domain and URL scheme",
+    'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',
     'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
+    'a second deployer (another name, scheme, package, bundle id, version, colours, site at "/"): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project and the web bundle',
   ];
   for (const line of lines) console.log(`✓ ${line}`);
   console.log(`native check passed (${seconds} s)`);
@@ -914,6 +1074,8 @@ if (require.main === module) {
 }
 
 module.exports = {
+  checkDeployerReadings,
+  secondDeployer,
   mergeManifests,
   readLibraryManifests,
   checkMergedManifest,

@@ -5,11 +5,13 @@ import { XML, type InfoPlist } from 'expo/config-plugins';
 import { admobSampleAppIds } from '../plugins/native_values';
 import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_shell';
 import {
+  checkDeployerReadings,
   checkInfoPlist,
   checkLightTheme,
   checkMergedManifest,
   mergeManifests,
   readLibraryManifests,
+  secondDeployer,
 } from './check_native';
 
 // The parts of the project template's manifest that matter here.
@@ -220,4 +222,75 @@ describe('the light theme on Android', () => {
     }
   });
   /* eslint-enable @typescript-eslint/no-require-imports */
+});
+
+describe('checkDeployerReadings', () => {
+  const env = secondDeployer;
+  const good = {
+    androidName: 'Harbour Library',
+    gradle: `applicationId 'org.harbour.library'\n versionCode 23\n versionName "2.3.1"`,
+    iconBackground: '#1b5e20',
+    appLinkProblems: [],
+    plist: {
+      CFBundleDisplayName: 'Harbour Library',
+      NSCameraUsageDescription: 'Harbour Library uses the camera when …',
+      CFBundleShortVersionString: '2.3.1',
+      CFBundleVersion: '17',
+    },
+    pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = org.harbour.library.ios;',
+    webBundle:
+      '"Harbour Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "harbour-news"',
+  };
+
+  it('takes projects and a bundle that carry the second deployer’s values', () => {
+    expect(checkDeployerReadings(good, env)).toEqual([]);
+  });
+
+  it.each<[string, object, string]>([
+    ['the default name', { androidName: 'KAVEL' }, 'android app_name is "KAVEL"'],
+    [
+      'a version code not bumped',
+      { gradle: good.gradle.replace('23', '1') },
+      'another versionCode',
+    ],
+    [
+      'the default package',
+      { gradle: good.gradle.replace('org.harbour.library', 'com.kavel.app') },
+      'another applicationId',
+    ],
+    [
+      'the default icon colour',
+      { iconBackground: '#30475E' },
+      'adaptive icon background is #30475E',
+    ],
+    [
+      'app links still under /app/',
+      { appLinkProblems: ['no filter'] },
+      'second deployer: no filter',
+    ],
+    [
+      'the default name in a usage text',
+      { plist: { ...good.plist, NSCameraUsageDescription: 'KAVEL uses' } },
+      'names another app',
+    ],
+    [
+      'the iOS build number',
+      { plist: { ...good.plist, CFBundleVersion: '1' } },
+      'CFBundleVersion is "1"',
+    ],
+    [
+      'the default bundle id',
+      { pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = com.kavel.app;' },
+      'another bundle id',
+    ],
+    [
+      'a bundle of the default site',
+      { webBundle: good.webBundle.replace('library.harbour', 'kavel') },
+      'lacks EXPO_PUBLIC_SITE_ORIGIN',
+    ],
+  ])('names %s', (_what, change, problem) => {
+    expect(checkDeployerReadings({ ...good, ...change }, env)).toEqual([
+      expect.stringContaining(problem),
+    ]);
+  });
 });

@@ -1,24 +1,47 @@
-import { resolveSiteValues } from './config_values';
+import { argbOf, resolveSiteValues } from './config_values';
 
 // Each variable is spelled out so the bundler inlines its build-time value.
 const site = resolveSiteValues({
+  EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
+  EXPO_PUBLIC_APP_SCHEME: process.env.EXPO_PUBLIC_APP_SCHEME,
   EXPO_PUBLIC_SITE_ORIGIN: process.env.EXPO_PUBLIC_SITE_ORIGIN,
+  EXPO_PUBLIC_HOME_PATH: process.env.EXPO_PUBLIC_HOME_PATH,
   EXPO_PUBLIC_STORE_APP_ID: process.env.EXPO_PUBLIC_STORE_APP_ID,
+  EXPO_PUBLIC_IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
   EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,
   EXPO_PUBLIC_MESSENGER_DOMAIN: process.env.EXPO_PUBLIC_MESSENGER_DOMAIN,
   EXPO_PUBLIC_TRUSTED_ORIGINS: process.env.EXPO_PUBLIC_TRUSTED_ORIGINS,
+  EXPO_PUBLIC_INSIDE_ORIGINS: process.env.EXPO_PUBLIC_INSIDE_ORIGINS,
+  EXPO_PUBLIC_PRIMARY_COLOR: process.env.EXPO_PUBLIC_PRIMARY_COLOR,
+  EXPO_PUBLIC_BACKGROUND_COLOR: process.env.EXPO_PUBLIC_BACKGROUND_COLOR,
+  EXPO_PUBLIC_PUSH_TOPIC: process.env.EXPO_PUBLIC_PUSH_TOPIC,
 });
 
-export const appTitle = 'KAVEL';
+export const appTitle = site.appName;
+/** The app's own URL scheme (`<scheme>://open?url=…`). */
+export const appScheme = site.appScheme;
 
 export const siteOrigin = site.siteOrigin;
 /** The origins whose pages get the app's privileges: the site's own, then the deployer's extra ones. */
 export const trustedOrigins = site.trustedOrigins;
-export const homeUrl = `${site.siteOrigin}/app/`;
-export const aboutUrl = `${site.siteOrigin}/app/about`;
-export const contactUrl = `${site.siteOrigin}/app/contact`;
+/** Origins whose pages stay inside the app's view, without the app's privileges. */
+export const insideOrigins = site.insideOrigins;
+/** The path of the home page; the about and contact pages sit under it. */
+export const homePath = site.homePath;
+export const homeUrl = `${site.siteOrigin}${site.homePath}`;
+export const aboutUrl = `${homeUrl}about`;
+export const contactUrl = `${homeUrl}contact`;
+
+/** The two colours the shell draws with, as 0xAARRGGBB. */
+export const primaryArgb = argbOf(site.primaryColor);
+export const backgroundArgb = argbOf(site.backgroundColor);
+
+/** The topic every installation subscribes to, so one message reaches them all. */
+export const pushTopic = site.pushTopic;
 
 export const storeAppId = site.storeAppId;
+/** The app's numeric App Store id; empty until the deployer has one. */
+export const iosAppStoreId = site.iosAppStoreId;
 export const storeHost = site.storeHost;
 export const messengerDomain = site.messengerDomain;
 
@@ -31,7 +54,7 @@ function infoPage(heading: string, text: string): string {
 
 export const aboutUsHtml = infoPage(
   'About Us',
-  'KAVEL brings our organisation to your phone: news, services and ways to reach us, all in one place.',
+  `${appTitle} brings our organisation to your phone: news, services and ways to reach us, all in one place.`,
 );
 
 export const contactUsHtml = infoPage(
@@ -39,14 +62,16 @@ export const contactUsHtml = infoPage(
   'Write to us through the contact form on our site, or call our office during working hours. We answer every message.',
 );
 
+// What the app itself does with data, as it does it: the deployer replaces these texts with
+// their own (the README says so), keeping them true to the build they ship.
 export const privacyPolicyHtml = infoPage(
   'Privacy Policy',
-  'This app shows our website and keeps only two settings on your device: your choice of dark mode and a start counter. It collects no personal data of its own.' +
+  `This app shows our website. On your device it keeps only two settings of its own: your choice of dark mode and a start counter. To deliver notifications it asks Firebase Cloud Messaging, a Google service, for a registration token for this installation and subscribes it to our announcements; pages of our website may ask the app for this token so that we can send a message to you. When it starts, the app also starts Google's Mobile Ads SDK, which may collect device identifiers and usage data as Google's privacy policy describes; the app places no advertisements.` +
     '<br><br>' +
-    'Pages of our site, downloads you start and messages we send are handled as our website’s privacy notice describes. Camera, microphone and location are used only when a page asks and you allow it.',
+    `Pages of our site are handled as our website's privacy notice describes. Files are downloaded only when you start a download, and are saved in your device's Download folder. Camera, microphone and location are used only when a page asks and you allow it. You can turn notifications off in your device's settings.`,
 );
 
 export const termsHtml = infoPage(
   'Terms of Use',
-  'By using this app you agree to use our site as its terms describe. The content belongs to our organisation; files you download are for your own use.',
+  `By using this app you agree to use our site as its terms describe. The content belongs to our organisation; files you download are saved on your device at your request and are for your own use. Notifications we send are for information only and can be turned off in your device's settings.`,
 );

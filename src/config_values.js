@@ -1,15 +1,51 @@
-// The deployer's values, checked once. Shared by src/config.ts (inside the app bundle) and
-// app.config.ts (at every start, export and prebuild), so a bad value stops the build with a
-// message instead of shipping an app with a broken address. Plain CommonJS because the Expo
-// config loader cannot import TypeScript modules; TypeScript reads its types from the JSDoc.
+// The deployer's values, checked once by one schema. Shared by src/config.ts (inside the app
+// bundle), app.config.ts (at every start, export and prebuild), the config plugins and the
+// scripts, so a bad value stops the build with a message instead of shipping an app with a
+// broken address. Plain CommonJS because the Expo config loader cannot import TypeScript
+// modules; TypeScript reads its types from the JSDoc. Nothing here touches the file system:
+// this file is part of the app bundle (files named here are checked in plugins/native_values.js).
 
+// Every value a deployer sets, with its default. `EXPO_PUBLIC_*` values are read by the app
+// itself (the bundler inlines them); `KAVEL_*` values only by the build and the scripts.
 const configDefaults = Object.freeze({
+  EXPO_PUBLIC_APP_NAME: 'KAVEL',
+  EXPO_PUBLIC_APP_SCHEME: 'kavel',
   EXPO_PUBLIC_SITE_ORIGIN: 'https://kavel.example',
-  EXPO_PUBLIC_STORE_APP_ID: 'com.kavel.app',
-  EXPO_PUBLIC_STORE_HOST: 'play.google.com',
-  EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
+  EXPO_PUBLIC_HOME_PATH: '/app/',
   // Further origins of the organisation's site, comma-separated; none by default.
   EXPO_PUBLIC_TRUSTED_ORIGINS: '',
+  // Origins whose pages stay in the app's view without the app's privileges; none by default.
+  EXPO_PUBLIC_INSIDE_ORIGINS: '',
+  EXPO_PUBLIC_STORE_APP_ID: 'com.kavel.app',
+  EXPO_PUBLIC_IOS_APP_STORE_ID: '',
+  EXPO_PUBLIC_STORE_HOST: 'play.google.com',
+  EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
+  EXPO_PUBLIC_PRIMARY_COLOR: '#30475E',
+  EXPO_PUBLIC_BACKGROUND_COLOR: '#F5F5F5',
+  EXPO_PUBLIC_PUSH_TOPIC: 'all',
+  KAVEL_ANDROID_PACKAGE: 'com.kavel.app',
+  KAVEL_IOS_BUNDLE_ID: 'com.kavel.app',
+  KAVEL_VERSION: '1.0.0',
+  KAVEL_ANDROID_VERSION_CODE: '1',
+  KAVEL_IOS_BUILD_NUMBER: '1',
+  KAVEL_APP_ICON: 'assets/icons/app_icon.png',
+  KAVEL_ADAPTIVE_ICON: 'assets/icons/adaptive_icon.png',
+  // Empty: the five drawn densities in assets/native/; a file: that one PNG for every density.
+  KAVEL_NOTIFICATION_ICON: '',
+  // Empty: the two drawn logos in assets/native/; a file: that PNG on both phones.
+  KAVEL_SPLASH_LOGO: '',
+  KAVEL_GOOGLE_SERVICES_JSON: '',
+  KAVEL_GOOGLE_SERVICE_INFO_PLIST: '',
+  // Empty: the ads vendor's sample ids (plugins/native_values.js).
+  KAVEL_ADMOB_ANDROID_APP_ID: '',
+  KAVEL_ADMOB_IOS_APP_ID: '',
+  // Release signing for local Android builds (the build service keeps its own).
+  KAVEL_ANDROID_KEYSTORE: '',
+  KAVEL_ANDROID_KEY_ALIAS: 'upload',
+  // The Firebase service account that `npm run push` sends with.
+  KAVEL_FCM_SERVICE_ACCOUNT: '',
+  // The build service's project (`eas init` prints it); empty until there is one.
+  KAVEL_EAS_PROJECT_ID: '',
 });
 
 /** @typedef {keyof typeof configDefaults} ConfigVariable */
@@ -22,11 +58,36 @@ const configDefaults = Object.freeze({
 
 /**
  * @typedef {object} SiteValues
+ * @property {string} appName the display name
+ * @property {string} appScheme the app's own URL scheme
  * @property {string} siteOrigin
+ * @property {string} homePath the home page's path, starting and ending with "/"
  * @property {string} storeAppId
+ * @property {string} iosAppStoreId the App Store's numeric id, or "" while there is none
  * @property {string} storeHost
  * @property {string} messengerDomain
  * @property {readonly string[]} trustedOrigins the site's origin first, then the further ones
+ * @property {readonly string[]} insideOrigins origins that stay in the view without privileges
+ * @property {string} primaryColor "#RRGGBB"
+ * @property {string} backgroundColor "#RRGGBB"
+ * @property {string} pushTopic
+ */
+
+/**
+ * @typedef {object} BuildValues
+ * @property {string} androidPackage
+ * @property {string} iosBundleIdentifier
+ * @property {string} version
+ * @property {number} androidVersionCode
+ * @property {string} iosBuildNumber
+ * @property {string} appIcon a project-relative or absolute file path
+ * @property {string} adaptiveIcon
+ * @property {string | null} notificationIcon null: the drawn densities
+ * @property {string | null} splashLogo null: the drawn logos
+ * @property {string | null} androidKeystore
+ * @property {string} androidKeyAlias
+ * @property {string | null} fcmServiceAccount
+ * @property {string | null} easProjectId
  */
 
 class ConfigError extends Error {
@@ -46,6 +107,18 @@ class ConfigError extends Error {
 const hostPattern =
   /^(?=.{1,253}$)[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 const appIdPattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
+// Android's rule for a package: two or more segments, each a Java identifier in ASCII.
+const androidPackagePattern = /^[a-zA-Z][a-zA-Z0-9_]*(?:\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+// Apple's: letters, digits, hyphens and dots.
+const bundleIdPattern = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
+// RFC 3986 scheme; lower case so that Android's intent filter (case-sensitive) matches.
+const schemePattern = /^[a-z][a-z0-9+.-]*$/;
+const colorPattern = /^#[0-9A-Fa-f]{6}$/;
+// Firebase's rule for topic names.
+const topicPattern = /^[A-Za-z0-9_.~%-]{1,900}$/;
+// One to three dot-separated numbers, as both stores read a version.
+const versionPattern = /^\d{1,9}(?:\.\d{1,9}){0,2}$/;
+const pathSegment = /^[A-Za-z0-9._~!$&'()*+,;=:@%-]+$/;
 
 /**
  * @param {ConfigEnv} env
@@ -53,11 +126,23 @@ const appIdPattern = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
  * @returns {string}
  */
 function pick(env, name) {
-  const raw = env[name];
+  const raw = /** @type {Record<string, unknown>} */ (env)[name];
   // An empty variable counts as unset: the default applies.
   return raw === undefined || raw === null || String(raw).trim() === ''
     ? configDefaults[name]
     : String(raw).trim();
+}
+
+/**
+ * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ * @param {RegExp} pattern
+ * @param {string} why
+ */
+function matching(env, name, pattern, why) {
+  const value = pick(env, name);
+  if (!pattern.test(value)) throw new ConfigError(name, value, why);
+  return value;
 }
 
 /**
@@ -112,14 +197,14 @@ function checkHost(name, value) {
 }
 
 /**
- * The site's origin and the further ones, as parsed origins without repeats.
- * @param {string} siteOrigin
+ * A comma-separated list of origins after `first`, as parsed origins without repeats.
+ * @param {ConfigVariable} name
+ * @param {readonly string[]} first
  * @param {string} list
  * @returns {readonly string[]}
  */
-function parseTrustedOrigins(siteOrigin, list) {
-  const name = 'EXPO_PUBLIC_TRUSTED_ORIGINS';
-  const origins = [siteOrigin];
+function parseOriginList(name, first, list) {
+  const origins = [...first];
   if (list === '') return Object.freeze(origins);
   for (const entry of list.split(',').map((part) => part.trim())) {
     if (entry === '') {
@@ -141,30 +226,187 @@ function parseTrustedOrigins(siteOrigin, list) {
 }
 
 /**
- * Reads and checks the deployer's values; throws ConfigError naming the variable and its value.
+ * The home page's path: "/" or segments that start and end with "/", without query or fragment.
+ * @param {ConfigEnv} env
+ */
+function parseHomePath(env) {
+  const name = 'EXPO_PUBLIC_HOME_PATH';
+  const value = pick(env, name);
+  if (!value.startsWith('/') || !value.endsWith('/')) {
+    throw new ConfigError(name, value, 'the path starts and ends with "/", such as /app/ or /');
+  }
+  const segments = value.slice(1, -1);
+  if (
+    segments !== '' &&
+    !segments.split('/').every((s) => pathSegment.test(s) && !/^\.\.?$/.test(s))
+  ) {
+    throw new ConfigError(
+      name,
+      value,
+      'only letters, digits and -._~ in non-empty segments; no query, fragment, "." or ".."',
+    );
+  }
+  return value;
+}
+
+/**
+ * Reads and checks the values the app itself reads; throws ConfigError naming the variable.
  * @param {ConfigEnv} env
  * @returns {SiteValues}
  */
 function resolveSiteValues(env) {
-  const storeAppId = pick(env, 'EXPO_PUBLIC_STORE_APP_ID');
-  if (!appIdPattern.test(storeAppId)) {
+  const appName = pick(env, 'EXPO_PUBLIC_APP_NAME');
+  if (appName.length > 30 || /[<>&"\u0000-\u001f]/.test(appName)) {
     throw new ConfigError(
-      'EXPO_PUBLIC_STORE_APP_ID',
-      storeAppId,
-      'expected an application id such as com.example.app',
+      'EXPO_PUBLIC_APP_NAME',
+      appName,
+      'at most 30 characters, without <, >, & or quotes (the launcher shows about 12)',
     );
   }
+  const storeAppId = matching(
+    env,
+    'EXPO_PUBLIC_STORE_APP_ID',
+    appIdPattern,
+    'expected an application id such as com.example.app',
+  );
   const siteOrigin = parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN'));
+  const trustedOrigins = parseOriginList(
+    'EXPO_PUBLIC_TRUSTED_ORIGINS',
+    [siteOrigin],
+    pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS'),
+  );
+  const insideOrigins = parseOriginList(
+    'EXPO_PUBLIC_INSIDE_ORIGINS',
+    [],
+    pick(env, 'EXPO_PUBLIC_INSIDE_ORIGINS'),
+  );
   return {
+    appName,
+    appScheme: matching(
+      env,
+      'EXPO_PUBLIC_APP_SCHEME',
+      schemePattern,
+      'expected a lower-case URL scheme such as myapp (letters, digits, + - .; a letter first)',
+    ),
     siteOrigin,
+    homePath: parseHomePath(env),
     storeAppId,
+    iosAppStoreId: matching(
+      env,
+      'EXPO_PUBLIC_IOS_APP_STORE_ID',
+      /^(?:\d{1,12})?$/,
+      'expected the digits of the App Store id (App Store Connect, App Information, Apple ID)',
+    ),
     storeHost: checkHost('EXPO_PUBLIC_STORE_HOST', pick(env, 'EXPO_PUBLIC_STORE_HOST')),
     messengerDomain: checkHost(
       'EXPO_PUBLIC_MESSENGER_DOMAIN',
       pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN'),
     ),
-    trustedOrigins: parseTrustedOrigins(siteOrigin, pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS')),
+    trustedOrigins,
+    // An origin already trusted keeps its privileges; it is not listed again here.
+    insideOrigins: Object.freeze(insideOrigins.filter((o) => !trustedOrigins.includes(o))),
+    primaryColor: matching(
+      env,
+      'EXPO_PUBLIC_PRIMARY_COLOR',
+      colorPattern,
+      'expected a colour #RRGGBB',
+    ),
+    backgroundColor: matching(
+      env,
+      'EXPO_PUBLIC_BACKGROUND_COLOR',
+      colorPattern,
+      'expected a colour #RRGGBB',
+    ),
+    pushTopic: matching(
+      env,
+      'EXPO_PUBLIC_PUSH_TOPIC',
+      topicPattern,
+      'a topic name has only letters, digits and -_.~%',
+    ),
   };
 }
 
-module.exports = { configDefaults, ConfigError, resolveSiteValues };
+/**
+ * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ */
+function optional(env, name) {
+  const value = pick(env, name);
+  return value === '' ? null : value;
+}
+
+/**
+ * Reads and checks the values only the build and the scripts read.
+ * @param {ConfigEnv} env
+ * @returns {BuildValues}
+ */
+function resolveBuildValues(env) {
+  const code = matching(
+    env,
+    'KAVEL_ANDROID_VERSION_CODE',
+    /^[1-9]\d{0,9}$/,
+    'expected a whole number from 1 to 2100000000, one more for every store upload',
+  );
+  if (Number(code) > 2100000000) {
+    throw new ConfigError(
+      'KAVEL_ANDROID_VERSION_CODE',
+      code,
+      'the Play Store takes at most 2100000000',
+    );
+  }
+  return {
+    androidPackage: matching(
+      env,
+      'KAVEL_ANDROID_PACKAGE',
+      androidPackagePattern,
+      'expected an Android package such as org.example.app (dot-separated, each part a letter then letters, digits or _)',
+    ),
+    iosBundleIdentifier: matching(
+      env,
+      'KAVEL_IOS_BUNDLE_ID',
+      bundleIdPattern,
+      'expected a bundle id such as org.example.app (letters, digits, - and dots)',
+    ),
+    version: matching(env, 'KAVEL_VERSION', versionPattern, 'expected a version such as 1.2.0'),
+    androidVersionCode: Number(code),
+    iosBuildNumber: matching(
+      env,
+      'KAVEL_IOS_BUILD_NUMBER',
+      versionPattern,
+      'expected a build number such as 7 or 1.0.7, higher for every upload of a version',
+    ),
+    appIcon: pick(env, 'KAVEL_APP_ICON'),
+    adaptiveIcon: pick(env, 'KAVEL_ADAPTIVE_ICON'),
+    notificationIcon: optional(env, 'KAVEL_NOTIFICATION_ICON'),
+    splashLogo: optional(env, 'KAVEL_SPLASH_LOGO'),
+    androidKeystore: optional(env, 'KAVEL_ANDROID_KEYSTORE'),
+    androidKeyAlias: pick(env, 'KAVEL_ANDROID_KEY_ALIAS'),
+    fcmServiceAccount: optional(env, 'KAVEL_FCM_SERVICE_ACCOUNT'),
+    easProjectId:
+      optional(env, 'KAVEL_EAS_PROJECT_ID') === null
+        ? null
+        : matching(
+            env,
+            'KAVEL_EAS_PROJECT_ID',
+            /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
+            'expected the project id that `eas init` prints (a UUID)',
+          ),
+  };
+}
+
+/**
+ * A "#RRGGBB" colour as 0xAARRGGBB with the given alpha.
+ * @param {string} color
+ * @param {number} [alpha]
+ */
+function argbOf(color, alpha = 0xff) {
+  return ((alpha << 24) | parseInt(color.slice(1), 16)) >>> 0;
+}
+
+module.exports = {
+  configDefaults,
+  ConfigError,
+  resolveSiteValues,
+  resolveBuildValues,
+  argbOf,
+};

@@ -1,14 +1,72 @@
-import { ConfigError, resolveSiteValues } from './config_values';
+import fs from 'fs';
+import path from 'path';
+
+import {
+  argbOf,
+  ConfigError,
+  configDefaults,
+  resolveBuildValues,
+  resolveSiteValues,
+} from './config_values';
 
 describe('resolveSiteValues', () => {
   it('takes the defaults for unset and empty variables', () => {
     expect(resolveSiteValues({ EXPO_PUBLIC_SITE_ORIGIN: ' ' })).toEqual({
+      appName: 'KAVEL',
+      appScheme: 'kavel',
       siteOrigin: 'https://kavel.example',
+      homePath: '/app/',
       storeAppId: 'com.kavel.app',
+      iosAppStoreId: '',
       storeHost: 'play.google.com',
       messengerDomain: 'wa.me',
       trustedOrigins: ['https://kavel.example'],
+      insideOrigins: [],
+      primaryColor: '#30475E',
+      backgroundColor: '#F5F5F5',
+      pushTopic: 'all',
     });
+    expect(resolveBuildValues({})).toMatchObject({
+      androidPackage: 'com.kavel.app',
+      iosBundleIdentifier: 'com.kavel.app',
+      version: '1.0.0',
+      androidVersionCode: 1,
+      iosBuildNumber: '1',
+      notificationIcon: null,
+      androidKeystore: null,
+    });
+  });
+
+  it('reads a second deployer’s values', () => {
+    const env = {
+      EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+      EXPO_PUBLIC_APP_SCHEME: 'harbour',
+      EXPO_PUBLIC_HOME_PATH: '/',
+      EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
+      EXPO_PUBLIC_PUSH_TOPIC: 'news',
+      EXPO_PUBLIC_INSIDE_ORIGINS: 'https://maps.example, https://library.example',
+      EXPO_PUBLIC_SITE_ORIGIN: 'https://library.example',
+      KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
+      KAVEL_ANDROID_VERSION_CODE: '42',
+    };
+    expect(resolveSiteValues(env)).toMatchObject({
+      appName: 'Harbour Library',
+      appScheme: 'harbour',
+      homePath: '/',
+      iosAppStoreId: '1234567890',
+      pushTopic: 'news',
+      // The site's own origin keeps its privileges and is not listed again.
+      insideOrigins: ['https://maps.example'],
+    });
+    expect(resolveBuildValues(env)).toMatchObject({
+      androidPackage: 'org.harbour.library',
+      androidVersionCode: 42,
+    });
+  });
+
+  it('turns a colour into 0xAARRGGBB', () => {
+    expect(argbOf('#30475E')).toBe(0xff30475e);
+    expect(argbOf('#30475e', 0x33)).toBe(0x3330475e);
   });
 
   it('adds the further trusted origins as parsed origins, without repeats', () => {
@@ -65,10 +123,35 @@ describe('resolveSiteValues', () => {
     ],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://user@a.example', 'no user name or password'],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example/app', 'without a path'],
+    ['EXPO_PUBLIC_INSIDE_ORIGINS', 'maps.example', '"maps.example": expected an http or https'],
+    ['EXPO_PUBLIC_HOME_PATH', 'app/', 'starts and ends with "/"'],
+    ['EXPO_PUBLIC_HOME_PATH', '/app', 'starts and ends with "/"'],
+    ['EXPO_PUBLIC_HOME_PATH', '/app/?x=1/', 'no query'],
+    ['EXPO_PUBLIC_HOME_PATH', '/a//b/', 'non-empty segments'],
+    ['EXPO_PUBLIC_HOME_PATH', '/../', '".."'],
+    ['EXPO_PUBLIC_APP_SCHEME', 'My App', 'lower-case URL scheme'],
+    ['EXPO_PUBLIC_APP_SCHEME', 'Kavel', 'lower-case URL scheme'],
+    ['EXPO_PUBLIC_APP_NAME', 'x'.repeat(31), 'at most 30 characters'],
+    ['EXPO_PUBLIC_APP_NAME', 'A <b>', 'without <'],
+    ['EXPO_PUBLIC_IOS_APP_STORE_ID', 'id123', 'the digits of the App Store id'],
+    ['EXPO_PUBLIC_PRIMARY_COLOR', 'navy', 'a colour #RRGGBB'],
+    ['EXPO_PUBLIC_BACKGROUND_COLOR', '#FFF', 'a colour #RRGGBB'],
+    ['EXPO_PUBLIC_PUSH_TOPIC', '/topics/all', 'a topic name'],
+    ['KAVEL_ANDROID_PACKAGE', 'Not-A-Package', 'expected an Android package'],
+    ['KAVEL_ANDROID_PACKAGE', 'app', 'expected an Android package'],
+    ['KAVEL_ANDROID_PACKAGE', 'com.1app', 'expected an Android package'],
+    ['KAVEL_IOS_BUNDLE_ID', 'com_example', 'expected a bundle id'],
+    ['KAVEL_VERSION', 'v1', 'expected a version'],
+    ['KAVEL_ANDROID_VERSION_CODE', '0', 'a whole number from 1'],
+    ['KAVEL_ANDROID_VERSION_CODE', '1.5', 'a whole number from 1'],
+    ['KAVEL_ANDROID_VERSION_CODE', '2100000001', 'at most 2100000000'],
+    ['KAVEL_IOS_BUILD_NUMBER', 'seven', 'expected a build number'],
+    ['KAVEL_EAS_PROJECT_ID', 'my-project', 'a UUID'],
   ])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
     let error: unknown;
     try {
       resolveSiteValues({ [variable]: value });
+      resolveBuildValues({ [variable]: value });
     } catch (thrown) {
       error = thrown;
     }
@@ -78,5 +161,15 @@ describe('resolveSiteValues', () => {
       `${variable}=${JSON.stringify(value)} is not usable: `,
     );
     expect((error as Error).message).toContain(why);
+  });
+});
+
+describe('the deployer’s documents', () => {
+  // Read from disk: a value added to the schema and forgotten in the README or .env shows here.
+  const read = (file: string) => fs.readFileSync(path.join(__dirname, '..', file), 'utf8');
+
+  it.each(Object.keys(configDefaults))('%s is in the README table and in .env', (name) => {
+    expect(read('README.md')).toMatch(new RegExp(`^\\| [^|]*\`${name}\``, 'm'));
+    expect(read('.env')).toMatch(new RegExp(`^# ${name}=`, 'm'));
   });
 });

@@ -3,12 +3,11 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 /** What an information page shows: inline HTML when `pageUrl` is empty, the site page otherwise. */
 export type WebviewScreenProps = { title: string; htmlContent: string; pageUrl: string };
 
-// Only "home" and "settings" are named routes of the app; the others are the splash, the main page
-// and the information pages, which the app reaches by replacing or pushing, never by a public name.
+// "settings" is the one named route the app pushes by name; the others are the splash, the main
+// page and the information pages, which the app reaches by replacing or pushing.
 export type RootStackParamList = {
   splash: undefined;
   main: undefined;
-  home: undefined;
   settings: undefined;
   info: WebviewScreenProps;
 };

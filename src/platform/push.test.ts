@@ -50,6 +50,8 @@ describe('push', () => {
     await registered({ notification: { body: 'B' } });
     expect(handler).toHaveBeenCalledWith({ notification: { body: 'B' } });
     expect(await push.getToken()).toBe('mock-token');
+    await push.subscribeToTopic('all');
+    expect(messaging.subscribeToTopic).toHaveBeenCalledWith(messaging.getMessaging(), 'all');
     const listener = jest.fn();
     push.onMessage(listener);
     messaging.onMessage.mock.calls[0][1]({ notification: { title: 'A' } });

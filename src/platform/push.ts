@@ -80,6 +80,10 @@ export const push = {
     if (!isAvailable()) return '';
     return withMessaging((m, messaging) => m.getToken(messaging));
   },
+  async subscribeToTopic(topic: string) {
+    if (!isAvailable()) return;
+    await withMessaging((m, messaging) => m.subscribeToTopic(messaging, topic));
+  },
   onMessage(listener: (message: PushMessage) => void) {
     if (!isAvailable()) return noop;
     return withMessaging((m, messaging) => m.onMessage(messaging, (message) => listener(message)));

@@ -29,6 +29,9 @@ export const push = {
     sayOnce();
     return '';
   },
+  async subscribeToTopic(_topic: string) {
+    sayOnce();
+  },
   onMessage(_listener: (message: PushMessage) => void) {
     sayOnce();
     return noop;

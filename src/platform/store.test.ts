@@ -45,11 +45,22 @@ describe('store.openStoreListing', () => {
     afterEach(() => os.restore());
 
     it.each([
-      ['123456789', 'itms-apps://apps.apple.com/app/id123456789'],
+      ['123456789', 'itms-apps://apps.apple.com/app/id123456789?action=write-review'],
       ['', 'itms-apps://apps.apple.com/'],
     ])('with id %j opens %s', async (iOSAppId, url) => {
       await store.openStoreListing({ androidAppId: 'com.kavel.app', iOSAppId });
       expect(openURL.mock.calls).toEqual([[url]]);
+    });
+
+    it('falls back to the web page without the App Store app, and refuses an odd id', async () => {
+      openURL.mockRejectedValueOnce(new Error('no app'));
+      await store.openStoreListing({ androidAppId: 'com.kavel.app', iOSAppId: '42' });
+      expect(openURL.mock.calls[1]).toEqual([
+        'https://apps.apple.com/app/id42?action=write-review',
+      ]);
+      await expect(
+        store.openStoreListing({ androidAppId: 'com.kavel.app', iOSAppId: '42?x=1' }),
+      ).rejects.toThrow('not usable');
     });
   });
 });

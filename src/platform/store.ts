@@ -15,11 +15,18 @@ export const store = {
   async openStoreListing({ androidAppId, iOSAppId }: { androidAppId: string; iOSAppId: string }) {
     if (Platform.OS === 'ios') {
       // Without an id there is no page to open; the App Store's front page is the nearest.
-      const url =
-        iOSAppId === ''
-          ? 'itms-apps://apps.apple.com/'
-          : `itms-apps://apps.apple.com/app/id${checkId('iOS', iOSAppId)}`;
-      await Linking.openURL(url);
+      if (iOSAppId === '') {
+        await Linking.openURL('itms-apps://apps.apple.com/');
+        return;
+      }
+      // The app's own page with its review form open (the App Store app since iOS 10.3).
+      const page = `apps.apple.com/app/id${checkId('iOS', iOSAppId)}?action=write-review`;
+      try {
+        await Linking.openURL(`itms-apps://${page}`);
+      } catch {
+        // No App Store app (a simulator): the web page, which offers the same.
+        await Linking.openURL(`https://${page}`);
+      }
       return;
     }
     const id = checkId('Android', androidAppId);

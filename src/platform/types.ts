@@ -76,6 +76,8 @@ export interface PushService {
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   getInitialMessage(): Promise<PushMessage | null>;
   getToken(): Promise<string>;
+  /** Subscribes this installation to a topic, so a message sent to the topic reaches it. */
+  subscribeToTopic(topic: string): Promise<void>;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }

@@ -1,3 +1,4 @@
+import { backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
 import { preferences } from '../platform/preferences';
 
@@ -59,12 +60,16 @@ function deepFreeze<T extends object>(value: T): T {
   return Object.freeze(value);
 }
 
-const navy = 0xff30475e;
+// The deployer's two colours: the primary (navy by default) and the light background.
+const navy = primaryArgb;
+const lightBackground = backgroundArgb;
+// The primary at 20 % for the highlight.
+const highlight = ((0x33 << 24) | (navy & 0xffffff)) >>> 0;
 const white = 0xffffffff;
 
 const lightTheme: ThemeData = deepFreeze<ThemeData>({
   brightness: 'light',
-  backgroundColor: 0xfff5f5f5,
+  backgroundColor: lightBackground,
   primaryColor: navy,
   primaryShades: Object.fromEntries(
     primaryShadeKeys.map((k) => [k, navy]),
@@ -81,7 +86,7 @@ const lightTheme: ThemeData = deepFreeze<ThemeData>({
   progressTrackColor: 0xfffd41b4,
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: white,
-  highlightColor: 0x3330475e,
+  highlightColor: highlight,
   indicatorColor: 0xffc92bce,
   shadowColor: 0xffbdbdbd,
   schemeColors: {
@@ -114,7 +119,7 @@ const darkTheme: ThemeData = deepFreeze<ThemeData>({
   progressTrackColor: 0xfffd41b4,
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: navy,
-  highlightColor: 0x3330475e,
+  highlightColor: highlight,
   indicatorColor: 0xffc92bce,
   shadowColor: 0x00000000,
   schemeColors: {

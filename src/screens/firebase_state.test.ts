@@ -19,6 +19,7 @@ jest.mock('../platform/push', () => {
       getToken: record('getToken', () => new Promise(() => {})),
       onMessage: record('onMessage', () => () => {}),
       onNotificationOpenedApp: record('onNotificationOpenedApp', () => () => {}),
+      subscribeToTopic: record('subscribeToTopic', () => new Promise(() => {})),
     },
   };
 });
@@ -40,16 +41,18 @@ beforeEach(() => {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('initFirebaseState', () => {
-  it('starts its four requests in order and completes without waiting for any', async () => {
-    // The first two never answer: completing at all shows that nothing is awaited.
+  it('starts its four requests in order, then the topic, and completes without waiting', async () => {
+    // The token and topic requests never answer: completing at all shows that nothing is awaited.
     await initFirebaseState();
     expect(mockCalls).toEqual([
       'getInitialMessage',
       'getToken',
       'onMessage',
       'onNotificationOpenedApp',
+      'subscribeToTopic',
     ]);
     expect(push.onMessage).toHaveBeenCalledWith(showForegroundMessage);
+    expect(push.subscribeToTopic).toHaveBeenCalledWith('all');
   });
 
   it('never logs the token and swallows a failing token request', async () => {

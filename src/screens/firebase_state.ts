@@ -1,3 +1,5 @@
+import { notificationColor, notificationIconResource } from '../../plugins/notification_values';
+import { pushTopic } from '../config';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
@@ -10,8 +12,8 @@ export const maxNotificationId = 0x3fffffff;
 /** The settings of every notification posted for a foreground message. */
 export const foregroundNotificationDetails: AndroidNotificationDetails = Object.freeze({
   channel,
-  smallIcon: '@mipmap/ic_launcher_squircle',
-  color: '#2196F3',
+  smallIcon: notificationIconResource,
+  color: notificationColor,
   autoCancel: true,
   showWhen: true,
   payload: '',
@@ -37,9 +39,9 @@ export function showForegroundMessage(message: PushMessage): void {
 }
 
 /**
- * Starts the main page's push set-up: the opening message, the token and the two subscriptions.
- * Nothing is awaited. Answers the release of the subscriptions, for the main page's removal: a
- * root mounted again (a new activity) makes a new main page, which subscribes anew.
+ * Starts the main page's push set-up: the opening message, the token, the two subscriptions and
+ * the topic. Nothing is awaited. Answers the release of the subscriptions, for the main page's
+ * removal: a root mounted again (a new activity) makes a new main page, which subscribes anew.
  */
 export function initFirebaseState(): () => void {
   // A build without a push configuration has no messaging service to ask.
@@ -57,6 +59,8 @@ export function initFirebaseState(): () => void {
       ),
     ),
   ];
+  // Every installation listens on the deployer's topic, so one message reaches them all.
+  start(() => messaging.subscribeToTopic(pushTopic));
   return () => {
     for (const release of releases) release();
   };

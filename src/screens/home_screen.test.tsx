@@ -26,7 +26,7 @@ function SettingsStub() {
 
 function renderHome(provider: NavigationBarProvider, mode: StartMode = 'light') {
   return renderScreenTree(mode, {
-    screens: { home: HomeScreen, settings: SettingsStub },
+    screens: { main: HomeScreen, settings: SettingsStub },
     provider,
   });
 }
@@ -89,7 +89,7 @@ describe('HomeScreen', () => {
     const button = screen.getByRole('button', { name: 'Settings' });
     fireEvent.press(button);
     fireEvent.press(button);
-    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['home', 'settings']);
+    expect(navigatorKey.getRootState()?.routes.map((r) => r.name)).toEqual(['main', 'settings']);
   });
 
   it('follows the theme with the face of the button, hidden or shown as it was', async () => {

@@ -4,7 +4,7 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { homeUrl } from '../config';
+import { appScheme, homeUrl } from '../config';
 import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
@@ -16,8 +16,7 @@ import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
 
-/** The app's own scheme: `kavel://open?url=<site address>`. */
-export const appScheme = 'kavel';
+export { appScheme };
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
 

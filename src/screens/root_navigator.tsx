@@ -7,7 +7,6 @@ import { navigatorKey, type RootStackParamList } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
 import { useTheme } from '../provider/theme_holder';
 import { handOver, initialRoutes } from '../startup/splash_hand_over';
-import { HomeScreen } from './home_screen';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
 import { SplashScreen } from './splash_screen';
@@ -54,7 +53,6 @@ function Routes() {
         options={{ ...keepsBelowShown, gestureEnabled: false }}
       />
       <Stack.Screen name="main" component={MyHomePage} />
-      <Stack.Screen name="home" component={HomeScreen} />
       <Stack.Screen name="settings" component={SettingsScreen} />
       <Stack.Screen
         name="info"

@@ -11,6 +11,7 @@ import {
   contactUsHtml,
   privacyPolicyHtml,
   shareText,
+  iosAppStoreId,
   storeAppId,
   termsHtml,
 } from '../config';
@@ -142,7 +143,7 @@ describe('SettingsScreen rows', () => {
     } else {
       expect(store.openStoreListing).toHaveBeenCalledWith({
         androidAppId: storeAppId,
-        iOSAppId: '',
+        iOSAppId: iosAppStoreId,
       });
       expect(routeNames()).toEqual(['main', 'settings']);
     }

@@ -9,6 +9,7 @@ import {
   aboutUsHtml,
   contactUrl,
   contactUsHtml,
+  iosAppStoreId,
   privacyPolicyHtml,
   shareText,
   storeAppId,
@@ -97,7 +98,7 @@ async function shareApp(): Promise<void> {
 }
 
 async function rateApp(): Promise<void> {
-  await store.openStoreListing({ androidAppId: storeAppId, iOSAppId: '' });
+  await store.openStoreListing({ androidAppId: storeAppId, iOSAppId: iosAppStoreId });
 }
 
 /** The rounded forward chevron at the end of each action row. */

@@ -1,4 +1,5 @@
 import type { DownloadRequest } from './downloads';
+import { pushTokenBridgeScript } from './page_token';
 
 // Scripts that run inside the page, written in plain ES5 so that every web view runs them. The
 // host injects one script before the content loads (`pageScript`); it runs in every document of
@@ -428,7 +429,7 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello', u: location.href });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${prompts}})();
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}})();
 true;`;
 }
 
@@ -439,6 +440,7 @@ export type PageMessage =
   | { type: 'downloadFailed'; url: string }
   | { type: 'tap' }
   | { type: 'share'; request: PageShareRequest }
+  | { type: 'pushToken'; id: number }
   | PagePromptMessage;
 
 /** What a page may ask that needs the user's permission first. */
@@ -502,6 +504,7 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
     if (isText(m.url) && /^https?:\/\//i.test(m.url)) request.url = m.url;
     return { type: 'share', request };
   }
+  if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

@@ -1,5 +1,5 @@
 // The site page's bridge: the page scripts' signed messages (taps, shares, downloads, console
-// lines) and whether the page now shown is the site's, for its camera, microphone and location.
+// lines, push-token requests) and whether the page now shown is the site's, for its camera, microphone and location.
 import { useMemo, useState } from 'react';
 
 import { fireAndForget } from '../../helpers/fire_and_forget';
@@ -8,6 +8,7 @@ import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { PageChannel } from './page_scripts';
 import { sharePage, shareReplyScript } from './page_share';
+import { answerPushToken } from './page_token';
 import type { PagePrompts } from './use_page_prompts';
 import type { TapWindow } from './use_tap_window';
 
@@ -56,6 +57,8 @@ export function usePageBridge(
               inject(shareReplyScript(request.id, answer)),
             ),
           );
+        } else if (message.type === 'pushToken') {
+          fireAndForget(answerPushToken(message.id).then(inject));
         } else if (message.type === 'console') {
           if (__DEV__) console.log(`---console---${message.message} (${message.level})`);
         } else if (message.type === 'download') {

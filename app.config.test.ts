@@ -1,0 +1,78 @@
+// The app config as Expo evaluates it, for the default values and for a second deployer's.
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import appConfig from './app.config';
+
+function evaluate(env: Record<string, string>): ExpoConfig {
+  const saved = process.env;
+  // EXPO_NO_DOTENV: a deployer's .env in the working copy must not change what is tested here.
+  process.env = { ...saved, EXPO_NO_DOTENV: '1', ...env };
+  try {
+    return appConfig({ config: {}, projectRoot: __dirname } as unknown as ConfigContext);
+  } finally {
+    process.env = saved;
+  }
+}
+
+const pluginProps = (config: ExpoConfig, name: string) =>
+  (config.plugins ?? []).find((p) => Array.isArray(p) && p[0] === name)?.[1];
+
+describe('app.config.ts', () => {
+  it('builds the default app', () => {
+    const config = evaluate({});
+    expect(config).toMatchObject({
+      name: 'KAVEL',
+      scheme: 'kavel',
+      version: '1.0.0',
+      android: { package: 'com.kavel.app', versionCode: 1 },
+      ios: { bundleIdentifier: 'com.kavel.app', buildNumber: '1' },
+      web: { name: 'KAVEL', themeColor: '#F5F5F5' },
+    });
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#30475E');
+  });
+
+  it('takes every value of a second deployer', () => {
+    const config = evaluate({
+      EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+      EXPO_PUBLIC_APP_SCHEME: 'harbour',
+      EXPO_PUBLIC_SITE_ORIGIN: 'https://library.harbour.example',
+      EXPO_PUBLIC_HOME_PATH: '/',
+      EXPO_PUBLIC_PRIMARY_COLOR: '#1B5E20',
+      EXPO_PUBLIC_BACKGROUND_COLOR: '#FFF8E1',
+      KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
+      KAVEL_IOS_BUNDLE_ID: 'org.harbour.library.ios',
+      KAVEL_VERSION: '2.3.1',
+      KAVEL_ANDROID_VERSION_CODE: '23',
+      KAVEL_IOS_BUILD_NUMBER: '17',
+      KAVEL_NOTIFICATION_ICON: 'assets/native/ic_launcher_squircle_xxxhdpi.png',
+    });
+    expect(config).toMatchObject({
+      name: 'Harbour Library',
+      scheme: 'harbour',
+      version: '2.3.1',
+      android: { package: 'org.harbour.library', versionCode: 23 },
+      ios: { bundleIdentifier: 'org.harbour.library.ios', buildNumber: '17' },
+      web: { name: 'Harbour Library', themeColor: '#FFF8E1' },
+    });
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#1B5E20');
+    expect(pluginProps(config, './plugins/with_app_links')).toEqual({
+      siteOrigin: 'https://library.harbour.example',
+      homePath: '/',
+    });
+    expect(pluginProps(config, './plugins/with_native_shell')).toMatchObject({
+      appName: 'Harbour Library',
+      notificationIcon: expect.stringMatching(/ic_launcher_squircle_xxxhdpi\.png$/),
+    });
+  });
+
+  it.each([
+    ['KAVEL_ANDROID_PACKAGE', 'Not-A-Package'],
+    ['KAVEL_APP_ICON', 'assets/icons/missing.png'],
+    ['EXPO_PUBLIC_HOME_PATH', 'app'],
+  ])('stops on %s=%s with a message naming it', (name, value) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => evaluate({ [name]: value })).toThrow(`${name}="${value}" is not usable`);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(name));
+    error.mockRestore();
+  });
+});
