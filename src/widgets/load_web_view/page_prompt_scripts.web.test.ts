@@ -18,6 +18,13 @@ function runPart(part: string) {
 const hostWindow = window as unknown as Record<string, (...args: unknown[]) => void>;
 
 describe('capture inputs', () => {
+  // The browser's own showPicker(), which opens the chooser without a click.
+  const opened: (string | null)[] = [];
+  Object.assign(HTMLInputElement.prototype, {
+    showPicker(this: HTMLInputElement) {
+      opened.push(this.getAttribute('capture'));
+    },
+  });
   // One part per test file run: the window keeps the reply function of the first.
   const page = runPart(captureInputScript);
   const grant = (granted: boolean) => hostWindow.__shellCameraGranted(granted);
@@ -62,6 +69,15 @@ describe('capture inputs', () => {
     grant(true);
     // The library's capture path is the photo camera only: without an image type it opens nothing.
     expect(tap(input({ accept, capture: 'user' }))).toBe(kept);
+  });
+
+  it('prepares an input opened by showPicker() as one opened by a tap', () => {
+    grant(false);
+    const photo = input({ accept: 'image/*', capture: 'environment' });
+    photo.showPicker();
+    grant(true);
+    photo.showPicker();
+    expect(opened).toEqual([null, 'environment']);
   });
 
   it('leaves inputs without capture alone, and refused, opens the picker without asking again', () => {

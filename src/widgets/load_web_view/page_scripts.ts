@@ -267,6 +267,14 @@ export const captureInputScript = `
   }
   // Before the input's own activation, which opens the chooser with the attributes as they are.
   window.addEventListener('click', function (event) { prepare(event.target); }, true);
+  var inputs = window.HTMLInputElement && HTMLInputElement.prototype;
+  if (inputs && typeof inputs.showPicker === 'function') {
+    var showPicker = inputs.showPicker;
+    inputs.showPicker = function () {
+      prepare(this);
+      return showPicker.apply(this, arguments);
+    };
+  }
   try {
     Object.defineProperty(window, '__shellCameraGranted', {
       value: function (granted) { cameraGranted = granted === true; if (!cameraGranted) cameraAsked = true; },
