@@ -15,7 +15,9 @@ let last: Promise<unknown> = Promise.resolve();
  * say) pauses the activity as well, so a prompt waits for that one too.
  */
 function inFront(): Promise<void> {
-  if (AppState.currentState === 'active') return Promise.resolve();
+  // React Native keeps `currentState` up to date and reports a state that changed before it
+  // started listening (AppState.js 79-103).
+  if (AppState.currentState === 'active' || !AppState.isAvailable) return Promise.resolve();
   return new Promise((resolve) => {
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') return;
@@ -35,13 +37,15 @@ export function inTurn<T>(ask: () => Promise<T>): Promise<Prompted<T>> {
   const turn = last.then(async () => {
     await inFront();
     let shown = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state !== 'active') shown = true;
-    });
+    const subscription = AppState.isAvailable
+      ? AppState.addEventListener('change', (state) => {
+          if (state !== 'active') shown = true;
+        })
+      : null;
     try {
       return { answer: await ask(), shown };
     } finally {
-      subscription.remove();
+      subscription?.remove();
     }
   });
   last = turn.catch(() => undefined);
