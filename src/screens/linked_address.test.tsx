@@ -245,12 +245,10 @@ describe('a link while the app runs', () => {
     await app.act(async () => tap(tapResponse('n2', { url: other })));
     expect(app.view().props.url).toBe(news);
 
-    loaded.linked.openNotificationMessage({ url: other });
-    await app.act(async () => {});
+    await app.act(async () => loaded.linked.openNotificationMessage({ url: other }));
     expect(app.view().props.url).toBe(other);
     // A message without an address just brings the app to the front.
-    loaded.linked.openNotificationMessage({});
-    await app.act(async () => {});
+    await app.act(async () => loaded.linked.openNotificationMessage({}));
     expect(app.view().props.url).toBe(other);
     expect(log).not.toHaveBeenCalled();
   });
