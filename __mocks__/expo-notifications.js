@@ -50,6 +50,30 @@ async function willPresent(notification) {
   return options;
 }
 
+// expo-modules-core's PermissionsService.kt 256-272: through the activity's one permission
+// channel (test/mocks/permission_activity.js) with request code 13; without an activity every
+// permission reads denied at once and nothing is shown. The answer is read afresh afterwards
+// (NotificationPermissionsModule.kt 116-123); empty result arrays change nothing.
+const postNotifications = 'android.permission.POST_NOTIFICATIONS';
+const expoRequestCode = 13;
+
+function askThroughActivity() {
+  const { activity } = require('../test/mocks/permission_activity');
+  if (!activity.present) return Promise.resolve();
+  activity.answers[postNotifications] = permission.answer;
+  return new Promise((resolve) => {
+    activity.requestPermissions([postNotifications], expoRequestCode, (code, _names, results) => {
+      if (code !== expoRequestCode) return false;
+      if (results.length > 0) {
+        permission.asked += 1;
+        permission.granted = results[0] === 0;
+      }
+      resolve();
+      return true;
+    });
+  });
+}
+
 const iosPermissions = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
 
 module.exports = {
@@ -90,8 +114,7 @@ module.exports = {
   requestPermissionsAsync: jest.fn(async () => {
     if (os().OS !== 'android') return iosPermissions;
     if (Number(os().Version) >= 33 && !permission.granted && androidPermissions().canAskAgain) {
-      permission.asked += 1;
-      permission.granted = permission.answer === 'granted';
+      await askThroughActivity();
     }
     return androidPermissions();
   }),

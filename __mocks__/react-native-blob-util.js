@@ -21,10 +21,13 @@ function fail(message) {
 const accessDenied = (path) => fail(`${path}: open failed: EACCES (Permission denied)`);
 
 const fs = {
+  // ReactNativeBlobUtilFS.java 333-388: `DownloadDir` is the app's own external files folder,
+  // `LegacyDownloadDir` the public Download folder of the user the app runs for.
   dirs: {
     DocumentDir: '/app/Documents',
     CacheDir: '/app/Caches',
-    DownloadDir: '/storage/emulated/0/Download',
+    DownloadDir: '/storage/emulated/0/Android/data/com.kavel.app/files/Download',
+    LegacyDownloadDir: '/storage/emulated/0/Download',
   },
   exists: jest.fn(async (path) => files.has(path)),
   // Android: File.delete() answers false for a file that is gone or not the app's, and the
@@ -52,14 +55,15 @@ const fs = {
     files.set(dest, files.get(path));
     return true;
   }),
-  // Android deletes an existing destination (ignoring a refusal), then renames; iOS refuses an
-  // existing destination.
+  // Android deletes an existing destination (ignoring a refusal), then renames; a rename of a
+  // file the app does not own, or onto one, fails (ReactNativeBlobUtilFS.java 577-610). iOS
+  // refuses an existing destination.
   mv: jest.fn(async (path, dest) => {
     if (!files.has(path)) return fail(`Source file at path \`${path}\` does not exist`);
     if (isIos() && files.has(dest)) {
       return fail(`“${path}” couldn’t be moved because an item with the same name already exists.`);
     }
-    if (foreign.has(dest)) return fail('mv failed for unknown reasons');
+    if (foreign.has(path) || foreign.has(dest)) return fail('mv failed for unknown reasons');
     files.set(dest, files.get(path));
     files.delete(path);
     return true;

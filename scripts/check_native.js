@@ -418,6 +418,25 @@ function checkColour(resDir) {
 }
 
 /**
+ * The app's light theme applied natively: expo-system-ui's plugin writes the config's
+ * `userInterfaceStyle` to a string that its activity listener reads at each activity's start
+ * (SystemUIReactActivityLifecycleListener.kt 10-15) and makes the app's night mode
+ * (SystemUI.kt 31, AppCompatDelegate.setDefaultNightMode), so the web view's pages see a light
+ * app (prefers-color-scheme) whatever the phone's setting.
+ * @param {string} resDir
+ */
+function checkLightTheme(resDir) {
+  const file = path.join(resDir, 'values', 'strings.xml');
+  const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const match = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
+    text,
+  );
+  if (!match) return ['string expo_system_ui_user_interface_style is missing (expo-system-ui)'];
+  if (match[1] !== 'light') return [`user interface style is ${match[1]}, expected light`];
+  return [];
+}
+
+/**
  * Checks a parsed Info.plist; returns a list of problems.
  * @param {Record<string, any>} plist
  * @param {{ messengerDomain: string, admobAppId: string, trustedOrigins?: readonly string[] }} expected
@@ -728,6 +747,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   checkAppLinkManifest(appManifest, site).forEach(android);
   checkIconResources(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkColour(path.join(appDir, 'src', 'main', 'res')).forEach(android);
+  checkLightTheme(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkWebDataProtection(appManifest, path.join(appDir, 'src')).forEach(android);
 
   const hasServicesFile = fs.existsSync(path.join(appDir, 'google-services.json'));
@@ -1086,4 +1106,5 @@ module.exports = {
   checkMergedManifest,
   checkInfoPlist,
   checkWebDataProtection,
+  checkLightTheme,
 };

@@ -7,6 +7,7 @@ import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_she
 import {
   checkDeployerReadings,
   checkInfoPlist,
+  checkLightTheme,
   checkMergedManifest,
   mergeManifests,
   readLibraryManifests,
@@ -204,6 +205,38 @@ describe('the Info.plist', () => {
       checkInfoPlist(applyInfoPlist(template(), site), { ...iosExpected, trustedOrigins }),
     ).toEqual(['NSAppTransportSecurity lets no plain http through to members.kavel.example']);
   });
+});
+
+describe('the light theme on Android', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports -- the config and the library's plugin */
+  it("is written where expo-system-ui's activity listener reads it", () => {
+    const fs = require('fs') as typeof import('fs');
+    const os = require('os') as typeof import('os');
+    const appConfig = require('../app.config').default as (context: object) => {
+      userInterfaceStyle?: string;
+    };
+    // The plugin the prebuild runs for an installed expo-system-ui (@expo/prebuild-config,
+    // withDefaultPlugins.js), and the string its Android module reads at the activity's start.
+    const {
+      resolveProps,
+      setStrings,
+    } = require('expo-system-ui/plugin/build/withAndroidUserInterfaceStyle');
+    const config = appConfig({ config: {}, projectRoot: path.resolve(__dirname, '..') });
+    const strings = setStrings({ resources: {} }, resolveProps(config));
+    const resDir = fs.mkdtempSync(path.join(os.tmpdir(), 'res-'));
+    try {
+      fs.mkdirSync(path.join(resDir, 'values'));
+      fs.writeFileSync(path.join(resDir, 'values', 'strings.xml'), XML.format(strings));
+      expect(checkLightTheme(resDir)).toEqual([]);
+      fs.writeFileSync(path.join(resDir, 'values', 'strings.xml'), '<resources/>');
+      expect(checkLightTheme(resDir)).toEqual([
+        'string expo_system_ui_user_interface_style is missing (expo-system-ui)',
+      ]);
+    } finally {
+      fs.rmSync(resDir, { recursive: true, force: true });
+    }
+  });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 describe('checkDeployerReadings', () => {

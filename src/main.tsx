@@ -10,7 +10,7 @@ import {
   NavigationBarProviderContext,
 } from './provider/navigationBarProvider';
 import { ThemeHolder } from './provider/theme_holder';
-import { startLinkedAddresses } from './screens/linked_address';
+import { startActivityLink, startLinkedAddresses } from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
 import { removeLaunchSplash } from './startup/launch_splash';
 import { RootView } from './startup/root_view';
@@ -70,6 +70,8 @@ function NavigationBarHolder({ children }: { children: ReactNode }) {
 /** The root application. */
 function MyApp() {
   useEffect(() => startTimer(), []);
+  // Each mount is a new activity, which may have been started by a link of its own.
+  useEffect(() => fireAndForget(startActivityLink()), []);
   useEffect(() => {
     fireAndForget(systemChrome.allowAllOrientations());
   });

@@ -1,4 +1,4 @@
-import { intentLaunchUrl, parseIntentUrl } from './intent_url';
+import { intentLaunchUrl, intentWebUrl, parseIntentUrl } from './intent_url';
 
 describe('parseIntentUrl', () => {
   it.each([
@@ -53,5 +53,24 @@ describe('parseIntentUrl', () => {
       ),
     ).toBe('zxing://scan/?a=1');
     expect(intentLaunchUrl('intent://scan/#Intent;package=com.x;end')).toBeNull();
+  });
+
+  it.each([
+    [
+      'intent://maps.example/place?q=1#Intent;scheme=https;package=com.maps.app;end',
+      'https://maps.example/place?q=1',
+    ],
+    [
+      'intent://kavel.example/app/news.html#Intent;scheme=HTTP;end',
+      'http://kavel.example/app/news.html',
+    ],
+    ['intent://kavel.example#Intent;scheme=https;end', 'https://kavel.example'],
+    ['intent://scan/#Intent;scheme=zxing;end', null],
+    ['intent:#Intent;scheme=https;end', null],
+    ['intent://user@evil.test/#Intent;scheme=https;end', null],
+    ['intent://a b/#Intent;scheme=https;end', null],
+    ['https://kavel.example/', null],
+  ])('%s stands for the web address %s', (text, address) => {
+    expect(intentWebUrl(text)).toBe(address);
   });
 });

@@ -62,3 +62,16 @@ export function intentLaunchUrl(urlText: string): string | null {
   const data = parts.data.replace(/^\/\//, '');
   return `${intent.scheme}://${data}`;
 }
+
+/**
+ * The web address an intent with a web scheme stands for (`intent://maps.example/place?q=1
+ * #Intent;scheme=https;package=…;end` gives `https://maps.example/place?q=1`), as Chrome opens
+ * it: the same as a tapped link to that address. Null for any other intent, and for data
+ * without a host.
+ */
+export function intentWebUrl(urlText: string): string | null {
+  const scheme = parseIntentUrl(urlText)?.scheme;
+  if (scheme !== 'http' && scheme !== 'https') return null;
+  const address = intentLaunchUrl(urlText);
+  return address !== null && /^https?:\/\/[^/?#\s@]+(?:[/?#]|$)/i.test(address) ? address : null;
+}

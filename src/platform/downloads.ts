@@ -6,10 +6,14 @@ import type { DownloadService } from './types';
 
 const fs = ReactNativeBlobUtil.fs;
 
-// Android's public Download folder; iOS has none, so files go to the app's documents folder,
-// which the Files app shows.
+// Android's public Download folder of the user the app runs for, as the library reads it from
+// Environment.getExternalStoragePublicDirectory (a work profile or a second user has its own,
+// such as /storage/emulated/10/Download; the library's `DownloadDir` is the app's private one).
+// iOS has none, so files go to the app's documents folder, which the Files app shows.
 const downloadFolder =
-  Platform.OS === 'android' ? '/storage/emulated/0/Download' : fs.dirs.DocumentDir;
+  Platform.OS === 'android'
+    ? fs.dirs.LegacyDownloadDir || '/storage/emulated/0/Download'
+    : fs.dirs.DocumentDir;
 
 let nextTemp = 0;
 
@@ -70,11 +74,11 @@ async function nextFreePath(path: string): Promise<string> {
 
 let nextStage = 0;
 
-/** A hidden file beside `path`, on its file system, for the new file to be made whole in. */
-function stagePath(path: string): string {
+/** A hidden file beside `path`, on its file system, for a file to be made whole in or kept in. */
+function stagePath(path: string, kind: 'part' | 'old' = 'part'): string {
   nextStage += 1;
   const slash = path.lastIndexOf('/');
-  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now()}-${nextStage}.part`;
+  return `${path.slice(0, slash + 1)}.${path.slice(slash + 1)}.${Date.now()}-${nextStage}.${kind}`;
 }
 
 /** Copies `source` to a `path` where nothing is, leaving no part of the copy when it fails. */
@@ -88,11 +92,47 @@ async function copyNew(source: string, path: string) {
 }
 
 /**
+ * Puts the whole file `staged` in the place of the file at `path` and answers where it went.
+ * The old file is renamed aside first and removed only once the new one stands at `path`; a
+ * failed move brings it back. A file the app may not move (another app's, or an earlier
+ * install's, on Android 11 and later) stays, and the new file takes the next free name.
+ */
+async function replace(staged: string, path: string): Promise<string> {
+  let aside: string | null = stagePath(path, 'old');
+  try {
+    await fs.mv(path, aside);
+  } catch {
+    if (await fs.exists(path)) {
+      const target = await nextFreePath(path);
+      await fs.mv(staged, target);
+      return target;
+    }
+    // Gone in the meantime: nothing to keep.
+    if (!(await fs.exists(aside))) aside = null;
+  }
+  try {
+    await fs.mv(staged, path);
+  } catch (error) {
+    if (aside !== null) await bringBack(aside, path);
+    throw error;
+  }
+  if (aside !== null) await removeQuietly(aside);
+  return path;
+}
+
+async function bringBack(aside: string, path: string) {
+  try {
+    await fs.mv(aside, path);
+  } catch {
+    // Still there under its hidden name, which the log names; it is not lost.
+    console.log(`the earlier file is kept as ${aside}`);
+  }
+}
+
+/**
  * Moves a finished temporary file to `path` and answers where it went. The copy crosses file
- * systems on Android (app cache to shared storage), so a rename would not do; a file already at
- * `path` goes only once the new one is whole beside it. Android 11 and later let the app see but
- * not delete a file that another app (or an earlier install) put there: the new file then takes
- * the next free name.
+ * systems on Android (app cache to shared storage), so it is made whole beside `path` first, and
+ * only then takes the place of a file already there.
  */
 async function publish(temp: File, path: string): Promise<string> {
   const source = pathOf(temp);
@@ -113,16 +153,7 @@ async function publish(temp: File, path: string): Promise<string> {
     const staged = stagePath(path);
     await copyNew(source, staged);
     try {
-      let target = path;
-      try {
-        await fs.unlink(path);
-      } catch (error) {
-        // Gone in the meantime is as good as deleted; still there is someone else's file.
-        if (!(await fs.exists(path))) throw error;
-        target = await nextFreePath(path);
-      }
-      await fs.mv(staged, target);
-      return target;
+      return await replace(staged, path);
     } finally {
       await removeQuietly(staged);
     }

@@ -154,7 +154,11 @@ describe('localNotifications', () => {
     Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
     const android = localNotifications.android()!;
     expect(await android.hasNotificationPermission()).toBe(!prompt);
-    expect(await android.requestNotificationPermission()).toBe(true);
+    // Android 13's dialog pauses the app while it shows; 12 shows none.
+    expect(await android.requestNotificationPermission()).toEqual({
+      granted: true,
+      shown: prompt,
+    });
     if (was) Object.defineProperty(Platform, 'Version', was);
   });
 });

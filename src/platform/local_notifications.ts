@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { inTurn } from './prompt_queue';
 import type {
   AndroidNotificationDetails,
   AndroidNotifications,
@@ -45,21 +46,24 @@ const android: AndroidNotifications = {
     return (await Notifications.getPermissionsAsync()).granted;
   },
   async requestNotificationPermission() {
-    return (await Notifications.requestPermissionsAsync()).granted;
+    const { answer, shown } = await inTurn(() => Notifications.requestPermissionsAsync());
+    return { granted: answer.granted, shown };
   },
 };
 
 const ios: IosNotifications = {
   async requestPermissions(set) {
-    const answer = await Notifications.requestPermissionsAsync({
-      ios: {
-        allowAlert: set.alert,
-        allowBadge: set.badge,
-        allowSound: set.sound,
-        allowProvisional: set.provisional,
-        allowCriticalAlerts: set.critical,
-      },
-    });
+    const { answer } = await inTurn(() =>
+      Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: set.alert,
+          allowBadge: set.badge,
+          allowSound: set.sound,
+          allowProvisional: set.provisional,
+          allowCriticalAlerts: set.critical,
+        },
+      }),
+    );
     return answer.granted;
   },
 };

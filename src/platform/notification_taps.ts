@@ -26,10 +26,10 @@ export const notificationTaps = {
     initial ??= (async () => tapData(Notifications.getLastNotificationResponse()))();
     return initial;
   },
-  onTap(listener: (data: NotificationData) => void) {
+  onTap(listener: (data: NotificationData, id: string) => void) {
     const subscription = Notifications.addNotificationResponseReceivedListener((response) => {
       const data = tapData(response);
-      if (data) listener(data);
+      if (data) listener(data, response.notification.request.identifier);
     });
     return () => subscription.remove();
   },

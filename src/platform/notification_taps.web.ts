@@ -5,7 +5,7 @@ export const notificationTaps = {
   async getInitialTap() {
     return null;
   },
-  onTap(_listener: (data: NotificationData) => void) {
+  onTap(_listener: (data: NotificationData, id: string) => void) {
     return () => {};
   },
 } satisfies NotificationTapsService;

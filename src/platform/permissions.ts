@@ -8,6 +8,7 @@ import {
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
 
+import { inTurn } from './prompt_queue';
 import type { PermissionStatus, PermissionsService, RuntimePermission } from './types';
 
 // Android 10 (API 29) and later let an app add files to the Download folder without asking; iOS
@@ -57,6 +58,7 @@ async function ask(
 
 export const permissions = {
   status: (permission: RuntimePermission) => ask(permission, check),
-  request: (permission: RuntimePermission) => ask(permission, (p) => request(p)),
+  request: (permission: RuntimePermission) =>
+    ask(permission, async (p) => (await inTurn(() => request(p))).answer),
   storagePermissionNeeded,
 } satisfies PermissionsService;

@@ -60,6 +60,8 @@ export type PushNotificationPart = {
 };
 
 export type PushMessage = {
+  /** The messaging service's id of the message; a tap on its notification carries the same. */
+  messageId?: string;
   notification?: PushNotificationPart | null;
   data?: Record<string, unknown>;
 };
@@ -107,8 +109,11 @@ export interface AndroidNotifications {
   createChannel(channel: NotificationChannel): Promise<void>;
   /** Android 13 and later: whether notifications may be posted; true where nothing is asked. */
   hasNotificationPermission(): Promise<boolean>;
-  /** Shows the system's notification prompt where there is one; resolves with the answer. */
-  requestNotificationPermission(): Promise<boolean>;
+  /**
+   * Shows the system's notification prompt where there is one, in turn with the app's other
+   * prompts and with the app in front; resolves with the answer and whether it was shown.
+   */
+  requestNotificationPermission(): Promise<{ granted: boolean; shown: boolean }>;
 }
 
 export type IosPermissionSet = {
@@ -254,6 +259,9 @@ export type NotificationData = Record<string, unknown>;
 export interface NotificationTapsService {
   /** The data of the posted notification whose tap started the app, or null. */
   getInitialTap(): Promise<NotificationData | null>;
-  /** Delivers the data of every posted notification the user taps while the app runs. */
-  onTap(listener: (data: NotificationData) => void): () => void;
+  /**
+   * Delivers the data of every notification the user taps while the app runs, with the
+   * notification's id (for a push message the system showed, the message's id).
+   */
+  onTap(listener: (data: NotificationData, id: string) => void): () => void;
 }

@@ -84,8 +84,32 @@ describe('initFirebaseState', () => {
     const open = jest.spyOn(linkedAddress, 'openNotificationMessage').mockImplementation(() => {});
     await initFirebaseState();
     const [listener] = jest.mocked(push.onNotificationOpenedApp).mock.calls[0];
-    listener({ data: { url: 'https://kavel.example/app/news.html' } });
-    expect(open).toHaveBeenCalledWith({ url: 'https://kavel.example/app/news.html' });
+    listener({ messageId: 'm1', data: { url: 'https://kavel.example/app/news.html' } });
+    expect(open).toHaveBeenCalledWith({ url: 'https://kavel.example/app/news.html' }, 'm1');
+  });
+
+  it('subscribes for one main page at a time: the release ends both subscriptions', () => {
+    // The messaging module answers each subscription with its own removal
+    // (@react-native-firebase/messaging lib/index.js: `return () => subscription.remove()`).
+    const listeners = new Set<(message: PushMessage) => void>();
+    jest.mocked(push.onMessage).mockImplementation((listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    });
+    const opened = new Set<unknown>();
+    jest.mocked(push.onNotificationOpenedApp).mockImplementation((listener) => {
+      opened.add(listener);
+      return () => opened.delete(listener);
+    });
+    // The main page of a root that went, then the one of the root mounted again.
+    const release = initFirebaseState();
+    release();
+    initFirebaseState();
+    expect([listeners.size, opened.size]).toEqual([1, 1]);
+    for (const listener of listeners) {
+      listener({ notification: { title: 'A', body: 'B', android: {} } });
+    }
+    expect(show).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing in a build without push messages', async () => {

@@ -40,23 +40,46 @@ export function showForegroundMessage(message: PushMessage): void {
 
 /**
  * Starts the main page's push set-up: the opening message, the token, the two subscriptions and
- * the topic.
- * Nothing is awaited; the subscriptions live as long as the process.
+ * the topic. Nothing is awaited. Answers the release of the subscriptions, for the main page's
+ * removal: a root mounted again (a new activity) makes a new main page, which subscribes anew.
  */
-export async function initFirebaseState(): Promise<void> {
+export function initFirebaseState(): () => void {
   // A build without a push configuration has no messaging service to ask.
-  if (!push.available) return;
+  if (!push.available) return () => {};
   const messaging = push;
   // The opening message's address is taken by the home page's view (linked_address).
   start(() => messaging.getInitialMessage());
   // The token is not used, and it is never written to the log.
   start(() => messaging.getToken());
-  start(() => messaging.onMessage(showForegroundMessage));
-  start(() =>
-    messaging.onNotificationOpenedApp((message) => openNotificationMessage(message.data)),
-  );
+  const releases = [
+    subscribe(() => messaging.onMessage(showForegroundMessage)),
+    subscribe(() =>
+      messaging.onNotificationOpenedApp((message) =>
+        openNotificationMessage(message.data, message.messageId),
+      ),
+    ),
+  ];
   // Every installation listens on the deployer's topic, so one message reaches them all.
   start(() => messaging.subscribeToTopic(pushTopic));
+  return () => {
+    for (const release of releases) release();
+  };
+}
+
+/** Subscribes now; a subscription that fails ends only itself, as a failing request does. */
+function subscribe(listen: () => () => void): () => void {
+  try {
+    const release = listen();
+    return () => {
+      try {
+        release();
+      } catch {
+        // A service that cannot end its subscription has nothing more to deliver to this page.
+      }
+    };
+  } catch {
+    return () => {};
+  }
 }
 
 /**

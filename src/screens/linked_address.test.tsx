@@ -253,4 +253,46 @@ describe('a link while the app runs', () => {
     expect(app.view().props.url).toBe(other);
     expect(log).not.toHaveBeenCalled();
   });
+
+  it('loads the page once for one tap on a notification the system showed', async () => {
+    const loaded = load();
+    const app = await runningApp(loaded);
+    const [tap] = loaded.notifications.addNotificationResponseReceivedListener.mock.calls[0];
+    // A warm tap reaches both libraries with the message's id: expo-notifications forwards the
+    // intent (ExpoNotificationLifecycleListener.kt 42-58; its response's identifier is
+    // "google.message_id", NotificationSerializer.java 211) and messaging reports the opened
+    // message (NativeRNFBTurboMessaging.java 356-383, `messageId` from the same extra), in
+    // either order.
+    await app.act(async () => tap(tapResponse('0:1700:abc', { url: news })));
+    await app.act(async () => loaded.linked.openNotificationMessage({ url: news }, '0:1700:abc'));
+    expect(app.view().props.url).toBe(news);
+    expect(app.host.mounts).toBe(2);
+
+    const other = `${site}/app/about.html`;
+    await app.act(async () => loaded.linked.openNotificationMessage({ url: other }, '0:1800:def'));
+    await app.act(async () => tap(tapResponse('0:1800:def', { url: other })));
+    expect(app.view().props.url).toBe(other);
+    expect(app.host.mounts).toBe(3);
+  });
+
+  it('opens the link that started a new activity of the running app, once', async () => {
+    const loaded = load();
+    const app = await runningApp(loaded);
+    await app.act(async () => loaded.linked.startActivityLink());
+    const { Linking } = require('react-native') as ReactNativeModule;
+    const mountAgain = async (startedWith: string | null) => {
+      // React Native reads the link from the intent of the activity in front (IntentModule.kt
+      // 48-76), so a new activity answers its own link.
+      jest.mocked(Linking.getInitialURL).mockResolvedValue(startedWith);
+      await app.act(async () => loaded.linked.startActivityLink());
+    };
+    await mountAgain(schemeLink(news));
+    expect(app.view().props.url).toBe(news);
+    expect(app.host.mounts).toBe(2);
+    // Made anew by a configuration change, the activity keeps its intent: no new page.
+    await mountAgain(schemeLink(news));
+    expect(app.host.mounts).toBe(2);
+    await mountAgain(null);
+    expect(app.host.mounts).toBe(2);
+  });
 });

@@ -98,6 +98,10 @@ let reading: Promise<void> | null = null;
 function closeScreensOnTop() {
   if (!navigatorKey.isReady()) return;
   const root = navigatorKey.getRootState();
+  // While the splash shows, nothing but the splash is over the main page, and only the
+  // hand-over may remove it (any other removal is the back key, which closes the app). The
+  // new page loads under it and is there when the splash goes.
+  if (root?.routes.some((route) => route.name === 'splash')) return;
   if (root && root.index > 0 && root.routes[0]?.name === 'main') {
     navigatorKey.dispatch({ ...StackActions.popToTop(), target: root.key });
   }
@@ -143,16 +147,20 @@ function subscribeTo(what: string, listen: () => unknown) {
   }
 }
 
+/** The link the current activity was started with, as last read. */
+let openingLink: string | null = null;
+
 async function readFirstAddress(): Promise<void> {
   subscribeTo('links into the app', () => incomingLinks.onLink((link) => open(fromLink(link))));
   subscribeTo('notification taps', () =>
-    notificationTaps.onTap((data) => open(fromNotification(data))),
+    notificationTaps.onTap((data, id) => openTapped(data, id)),
   );
   const [link, message, tap] = await Promise.all([
     answerOf('the opening link', () => incomingLinks.getInitialLink()),
     answerOf('the opening push message', () => push.getInitialMessage()),
     answerOf('the opening notification', () => notificationTaps.getInitialTap()),
   ]);
+  openingLink = link;
   // A link that came in meanwhile is newer than the one that started the app.
   const current = home.get();
   if (current.address !== null) return;
@@ -160,9 +168,46 @@ async function readFirstAddress(): Promise<void> {
   home.set({ address: first ?? homeUrl, generation: current.generation });
 }
 
-/** A push message whose notification the user tapped while the app was in the background. */
-export function openNotificationMessage(data: NotificationData | null | undefined) {
+let rootMounts = 0;
+
+/**
+ * Called by each mount of the root. A mount after the first is a new activity in a living
+ * process, and the link that started it is its own: it opens like a link to the running app.
+ * An activity made anew after a configuration change keeps the intent it had, so the same link
+ * read again is no new one.
+ */
+export async function startActivityLink(): Promise<void> {
+  rootMounts += 1;
+  const first = rootMounts === 1;
+  await startLinkedAddresses();
+  if (first) return;
+  const link = await answerOf('the opening link', () => incomingLinks.getInitialLink());
+  if (link === null || link === openingLink) return;
+  openingLink = link;
+  open(fromLink(link));
+}
+
+// Android hands one tap on a notification the system showed for a push message to both
+// libraries (expo-notifications forwards the tap's intent, and messaging reports the opened
+// message), each with the message's id: the page opens once.
+const openedTaps: string[] = [];
+const openedTapsKept = 20;
+
+function openTapped(data: NotificationData | null | undefined, id: string | null | undefined) {
+  if (id) {
+    if (openedTaps.includes(id)) return;
+    openedTaps.push(id);
+    if (openedTaps.length > openedTapsKept) openedTaps.shift();
+  }
   open(fromNotification(data));
+}
+
+/** A push message whose notification the user tapped while the app was in the background. */
+export function openNotificationMessage(
+  data: NotificationData | null | undefined,
+  messageId?: string | null,
+) {
+  openTapped(data, messageId);
 }
 
 /** The address the home page's view shows, and its generation (a new one loads afresh). */

@@ -27,7 +27,7 @@ jest.mock('../platform/system_chrome', () => ({
     allowAllOrientations: jest.fn(),
   },
 }));
-jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => Promise.resolve()) }));
+jest.mock('./firebase_state', () => ({ initFirebaseState: jest.fn(() => () => {}) }));
 // The web page host's back handling, as this test sets it: history or none.
 jest.mock('../widgets/load_web_view', () => ({
   LoadWebView: jest.requireActual('../../test/mocks/stubs').hostStub('load-web-view'),
@@ -138,6 +138,32 @@ describe('MyHomePage back key', () => {
     expect(dialogs()).toHaveLength(1);
   });
 
+  it('"Yes" leaves no question behind for the next launch of the same app', async () => {
+    // What BackHandler.exitApp() sets off on Android: DeviceEventManagerModule.kt 30-33 and
+    // 54-59 call the activity's invokeDefaultOnBackPressed on the UI thread; Expo's MainActivity
+    // (expo/template.tgz, MainActivity.kt 48-59) moves the task back below Android 12 and lets
+    // ReactActivity.java 122-130 run the default back from 12 on, which moves a root launcher
+    // activity back too. The activity pauses (AppState "background"), JavaScript and its state
+    // live on, and the next launch resumes the same activity ("active").
+    const { AppState } = jest.requireActual<typeof import('react-native')>('react-native');
+    const activity = AppState as unknown as { __moveTo(state: string): void };
+    jest.mocked(systemChrome.closeApp).mockImplementationOnce(() => {
+      setTimeout(() => activity.__moveTo('background'), 0);
+    });
+    renderMain();
+    await pressBack();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(1);
+
+    await act(async () => jest.advanceTimersByTime(0));
+    await act(async () => activity.__moveTo('active'));
+    expect(dialogs()).toHaveLength(0);
+    // The back key on the first page asks again, as at any other time.
+    await pressBack();
+    expect(dialogs()).toHaveLength(1);
+  });
+
   it('still asks when the back key comes before the settings button is registered', async () => {
     renderScreenTree('light', tree(new NavigationBarProvider()));
     await pressBack();
@@ -163,6 +189,15 @@ describe('MyHomePage', () => {
     await switchTheme('dark');
     await switchTheme('light');
     expect(initFirebaseState).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends its push subscriptions when it goes with its root', () => {
+    const release = jest.fn();
+    jest.mocked(initFirebaseState).mockReturnValueOnce(release);
+    const { unmount } = renderMain();
+    expect(release).not.toHaveBeenCalled();
+    unmount();
+    expect(release).toHaveBeenCalledTimes(1);
   });
 
   it.each([

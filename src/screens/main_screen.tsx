@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fireAndForget } from '../helpers/fire_and_forget';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
@@ -155,9 +154,7 @@ export function MyHomePage() {
   const guard = useGuard();
   const [exitDialogOpen, setExitDialogOpen] = useState(false);
 
-  useEffect(() => {
-    fireAndForget(initFirebaseState());
-  }, []);
+  useEffect(() => initFirebaseState(), []);
 
   // At every redraw, so a theme change restyles the status bar too.
   useEffect(() => {
@@ -176,6 +173,23 @@ export function MyHomePage() {
   }, [guard, navigationBarProvider]);
 
   const closeExitDialog = useCallback(() => setExitDialogOpen(false), []);
+
+  // Android does not end the app on "Yes": the task goes to the back (moveTaskToBack before 12,
+  // the root activity's default back from 12 on), and this page comes back as it was. The
+  // question is answered once the app has left the foreground.
+  const leaving = useRef(false);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', () => {
+      if (!leaving.current) return;
+      leaving.current = false;
+      guard(() => setExitDialogOpen(false));
+    });
+    return () => subscription.remove();
+  }, [guard]);
+  const exitApp = useCallback(() => {
+    leaving.current = true;
+    systemChrome.closeApp();
+  }, []);
 
   useRouteBackKey(() => {
     // While the question is open the back key answers it, as "No" does.
@@ -212,11 +226,7 @@ export function MyHomePage() {
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>
-      <ExitDialog
-        visible={exitDialogOpen}
-        onNo={closeExitDialog}
-        onYes={() => systemChrome.closeApp()}
-      />
+      <ExitDialog visible={exitDialogOpen} onNo={closeExitDialog} onYes={exitApp} />
     </View>
   );
 }

@@ -4,8 +4,10 @@
 import type * as Rntl from '@testing-library/react-native';
 
 import { entersAnimated, screensInIosWindow } from '../../test/ios_screen_window';
+import { fakeLinking } from '../../test/mocks/linking';
 import type * as RoutesModule from '../helpers/routes';
 import type * as HolderModule from '../provider/theme_holder';
+import type * as LinkedModule from '../screens/linked_address';
 import type * as NavigatorModule from '../screens/root_navigator';
 import type * as HandOverModule from './splash_hand_over';
 
@@ -26,25 +28,46 @@ let rntl: typeof Rntl;
 let navigatorKey: typeof RoutesModule.navigatorKey;
 
 /** The root navigator in its theme, with the splash timer started as the root starts it. */
-async function start(os: 'android' | 'ios' = 'android') {
+async function start(os: 'android' | 'ios' = 'android', beforeRender: () => void = () => {}) {
   jest.useFakeTimers();
   jest.resetModules();
   jest.replaceProperty(require('react-native').Platform, 'OS', os);
+  beforeRender();
   rntl = require('@testing-library/react-native/pure');
   navigatorKey = (require('../helpers/routes') as typeof RoutesModule).navigatorKey;
   const { ThemeHolder } = require('../provider/theme_holder') as typeof HolderModule;
   const { RootNavigator } = require('../screens/root_navigator') as typeof NavigatorModule;
   const { startTimer } = require('./splash_hand_over') as typeof HandOverModule;
-  startTimer();
-  const screen = rntl.render(
-    <ThemeHolder isDark={false}>
-      <RootNavigator />
-    </ThemeHolder>,
+  const { useHomeAddress } = require('../screens/linked_address') as typeof LinkedModule;
+  // The address the home page's view would show.
+  function HomeAddress() {
+    const { Text } = require('react-native') as typeof import('react-native');
+    return <Text testID="home-address">{useHomeAddress().address}</Text>;
+  }
+  const { View } = require('react-native') as typeof import('react-native');
+  const root = (mount = 0) => (
+    <View>
+      <ThemeHolder key={mount} isDark={false}>
+        <RootNavigator />
+        <HomeAddress />
+      </ThemeHolder>
+    </View>
   );
+  const stopTimer = startTimer();
+  const screen = rntl.render(root());
   await rntl.act(async () => {
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
-  return screen;
+  /** The activity made anew in the same process: a new root, with its own splash. */
+  const remount = async () => {
+    stopTimer();
+    startTimer();
+    screen.rerender(root(1));
+    await rntl.act(async () => {
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    });
+  };
+  return Object.assign(screen, { remount });
 }
 
 function routeNames() {
@@ -119,6 +142,37 @@ describe('splash hand-over', () => {
     expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
     expect(routeNames()).toEqual(['main', 'splash']);
   });
+
+  it.each(['a first', 'a re-mounted'])(
+    'a link during %s splash keeps the app open and shows its page when the splash ends',
+    async (which) => {
+      const news = 'https://kavel.example/app/news.html';
+      let links!: ReturnType<typeof fakeLinking>;
+      const screen = await start('android', () => {
+        links = fakeLinking(require('react-native').Linking);
+      });
+      const { systemChrome } = require('../platform/system_chrome');
+      if (which === 'a re-mounted') {
+        await rntl.act(async () => jest.advanceTimersByTime(4000));
+        expect(routeNames()).toEqual(['main']);
+        await screen.remount();
+        expect(routeNames()).toEqual(['main', 'splash']);
+      }
+      expect(screen.getByTestId('home-address').props.children).toBe('https://kavel.example/app/');
+
+      await rntl.act(async () => links.open(news));
+      // The splash route takes every removal but its hand-over as the back key, which closes.
+      expect(systemChrome.closeApp).not.toHaveBeenCalled();
+      expect(routeNames()).toEqual(['main', 'splash']);
+      expect(screen.getByTestId('home-address').props.children).toBe(news);
+
+      await rntl.act(async () => jest.advanceTimersByTime(4000));
+      expect(routeNames()).toEqual(['main']);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('home-address').props.children).toBe(news);
+      expect(systemChrome.closeApp).not.toHaveBeenCalled();
+    },
+  );
 
   it('a theme change after the hand-over never brings the splash back', async () => {
     const screen = await start();

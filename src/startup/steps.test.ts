@@ -22,7 +22,7 @@ describe('requestNotificationPermission on Android', () => {
   // the preference store behind AsyncStorage.
   type Manager = { __reset(): void; __permission: { asked: number; answer: string } };
   let manager: Manager;
-  let storage: { clear(): Promise<void> };
+  let storage: { clear(): Promise<void>; getItem(key: string): Promise<string | null> };
   let steps: typeof import('./steps');
   const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
 
@@ -33,6 +33,7 @@ describe('requestNotificationPermission on Android', () => {
     manager.__reset();
     storage = require('@react-native-async-storage/async-storage');
     await storage.clear();
+    jest.dontMock('react-native-permissions');
     steps = require('./steps');
   });
   afterEach(() => {
@@ -57,6 +58,62 @@ describe('requestNotificationPermission on Android', () => {
       expect(manager.__permission.asked).toBe(1);
     },
   );
+
+  /** The app's activity and its one permission channel (test/mocks/permission_activity.js). */
+  const activityOf = () =>
+    (
+      require('../../test/mocks/permission_activity') as typeof import('../../test/mocks/permission_activity')
+    ).activity;
+  const appState = () =>
+    require('react-native').AppState as { currentState: string; __moveTo(state: string): void };
+  const askedNote = async () =>
+    (await storage.getItem('notificationPermissionAsked' as never)) as unknown;
+
+  it('waits for an activity: a headless start asks nothing and keeps the note unwritten', async () => {
+    // A push message started JavaScript without an activity (AppStateModule.kt 28-31).
+    const activity = activityOf();
+    activity.present = false;
+    appState().__moveTo('background');
+    steps.requestNotificationPermission();
+    await settle();
+    expect(manager.__permission.asked).toBe(0);
+    expect(await askedNote()).toBeNull();
+
+    // The user opens the app: the same JavaScript, now with an activity in front.
+    activity.present = true;
+    appState().__moveTo('active');
+    await settle();
+    expect(manager.__permission.asked).toBe(1);
+    expect(await askedNote()).toBe('true');
+  });
+
+  it('asks one thing at a time: the notification prompt and a camera request both get their dialog', async () => {
+    jest.doMock('react-native-permissions', () => ({
+      ...jest.requireActual('react-native-permissions/mock'),
+      request: require('../../test/mocks/permission_activity').permissionsRequest(),
+    }));
+    const { permissions } =
+      require('../platform/permissions') as typeof import('../platform/permissions');
+    const activity = activityOf();
+    activity.hold = true;
+    steps.requestNotificationPermission();
+    await settle();
+    // A page's upload asks for the camera while the notification dialog shows.
+    const camera = permissions.request('camera');
+    await settle();
+    expect(activity.shown).toEqual([['android.permission.POST_NOTIFICATIONS']]);
+
+    activity.answer();
+    await settle();
+    expect(activity.shown).toEqual([
+      ['android.permission.POST_NOTIFICATIONS'],
+      ['android.permission.CAMERA'],
+    ]);
+    activity.answer();
+    await expect(camera).resolves.toBe('granted');
+    expect(manager.__permission.asked).toBe(1);
+    expect(await askedNote()).toBe('true');
+  });
 
   it('asks nothing before Android 13, where notifications are on', async () => {
     Object.defineProperty(Platform, 'Version', { value: 32, configurable: true });

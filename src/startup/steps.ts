@@ -154,14 +154,17 @@ const logPermissionFailure = (error: unknown) =>
 
 /**
  * Android 13 and later: a new install has notifications off until the user allows them. The
- * library reads "denied" for a permission that was never asked, so the app keeps its own note.
+ * library reads "denied" for a permission that was never asked, so the app keeps its own note,
+ * written only once the system's dialog was really shown: a start without an activity (a push
+ * message starting the app headless) waits for one, and a prompt that another one kept from
+ * showing is asked again at the next start.
  */
 async function askAndroidWhileUndetermined(android: AndroidNotifications) {
   if (await android.hasNotificationPermission()) return;
   const store = await preferences.getInstance();
   if (store.getBool(notificationAskedKey) === true) return;
-  await store.setBool(notificationAskedKey, true);
-  await android.requestNotificationPermission();
+  const { granted, shown } = await android.requestNotificationPermission();
+  if (shown || granted) await store.setBool(notificationAskedKey, true);
 }
 
 /** Asks for notification permission where the platform needs it; nobody waits for the answer. */

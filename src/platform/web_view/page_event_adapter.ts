@@ -114,7 +114,9 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
       watch();
       events.onProgress?.(nativeEvent.progress);
     },
-    onScroll: ({ nativeEvent }) => events.onScroll?.(Math.round(nativeEvent.contentOffset.y)),
+    // As reported: Android gives dp for every pixel (ScrollEvent.kt 86-88), 0.38 at density
+    // 2.625, and two rising offsets may round to the same number.
+    onScroll: ({ nativeEvent }) => events.onScroll?.(nativeEvent.contentOffset.y),
     onNavigationStateChange: (navigation) =>
       events.onHistory?.({
         url: navigation.url,

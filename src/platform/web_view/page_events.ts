@@ -27,6 +27,7 @@ export function webViewTraits(): WebViewTraits {
     refreshAroundView: android,
     refreshInView: Platform.OS === 'ios',
     inlineFontSizeInPage: android,
+    promptsThroughHost: android,
   };
 }
 

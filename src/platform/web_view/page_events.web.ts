@@ -21,6 +21,7 @@ export function webViewTraits(): WebViewTraits {
     refreshAroundView: false,
     refreshInView: false,
     inlineFontSizeInPage: false,
+    promptsThroughHost: false,
   };
 }
 

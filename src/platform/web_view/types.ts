@@ -62,7 +62,7 @@ export type PageEvents = {
   onHttpError?(error: { url: string; statusCode: number; description: string }): void;
   /** Load progress, 0 to 1; only exactly 1 means done. */
   onProgress?(fraction: number): void;
-  /** The page's vertical scroll offset, in whole points. */
+  /** The page's vertical scroll offset, in points as the view reports it (fractions too). */
   onScroll?(y: number): void;
   /** The view's history changed; `backForward` when the user stepped it (the browser's back). */
   onHistory?(entry: { url: string; canGoBack: boolean; backForward: boolean }): void;
@@ -88,4 +88,10 @@ export type WebViewTraits = {
   refreshInView: boolean;
   /** The inline pages' larger default font is the host's to set (Android's setting). */
   inlineFontSizeInPage: boolean;
+  /**
+   * The page's camera, microphone and location requests and its `capture` file inputs need the
+   * host first (Android: the app's prompts share one permission channel, and the library opens
+   * no camera without the app's permission).
+   */
+  promptsThroughHost: boolean;
 };

@@ -116,6 +116,26 @@ describe('isSafeFileName', () => {
 });
 
 describe('getFilePath', () => {
+  it("saves in the public Download folder of the app's own user, as the library names it", () => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh copy for a work profile */
+    jest.isolateModules(() => {
+      const { fs } = require('react-native-blob-util').default as {
+        fs: { dirs: Record<string, string> };
+      };
+      const dirs = fs.dirs;
+      const saved = { ...dirs };
+      // A work profile is user 10.
+      dirs.LegacyDownloadDir = '/storage/emulated/10/Download';
+      try {
+        const { downloads: service } = require('../../platform/downloads');
+        expect(service.downloadFolder).toBe('/storage/emulated/10/Download');
+      } finally {
+        Object.assign(dirs, saved);
+      }
+    });
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+
   it('joins the download folder and the name', async () => {
     await expect(getFilePath('report.pdf')).resolves.toBe(`${folder}/report.pdf`);
   });
@@ -303,6 +323,74 @@ describe('startDownload', () => {
       'Download Complete',
       'Download Complete',
     ]);
+  });
+
+  describe('replacing a file, each step failing', () => {
+    type Step = 'mv' | 'unlink';
+    const fsMocks = blobUtil.fs as Record<Step, jest.Mock>;
+    const real = {
+      mv: fsMocks.mv.getMockImplementation()!,
+      unlink: fsMocks.unlink.getMockImplementation()!,
+    };
+    afterEach(() => {
+      fsMocks.mv.mockImplementation(real.mv);
+      fsMocks.unlink.mockImplementation(real.unlink);
+    });
+
+    /** Makes the file system's `step` fail, as the library reports it, for the calls `which` picks. */
+    function failing(step: Step, which: (from: string, to?: string) => boolean, times = 1) {
+      let left = times;
+      fsMocks[step].mockImplementation(async (from: string, to?: string) => {
+        if (left > 0 && which(from, to)) {
+          left -= 1;
+          throw Object.assign(new Error(`${step} failed`), { code: 'EUNSPECIFIED' });
+        }
+        return real[step](from, to);
+      });
+    }
+
+    const target = () => `${folder}/report.pdf`;
+    const hidden = (path: string) => path.startsWith(`${folder}/.report.pdf.`);
+    const isOld = (path: string) => hidden(path) && path.endsWith('.old');
+
+    it.each<[string, () => void, Record<string, string>, string[]]>([
+      [
+        'moving the old file aside',
+        () => failing('mv', (from) => from === target()),
+        { 'report.pdf': 'old', 'report (1).pdf': 'new' },
+        ['Downloading file..', 'Download Complete'],
+      ],
+      [
+        'moving the new file into place',
+        () => failing('mv', (from, to) => hidden(from) && to === target()),
+        { 'report.pdf': 'old' },
+        ['Downloading file..', 'Downloading failed'],
+      ],
+      [
+        'removing the old file once the new one is in place',
+        () => failing('unlink', isOld),
+        { 'report.pdf': 'new', old: 'old' },
+        ['Downloading file..', 'Download Complete'],
+      ],
+      [
+        'moving the new file into place and bringing the old one back',
+        () => failing('mv', (_from, to) => to === target(), 2),
+        { old: 'old' },
+        ['Downloading file..', 'Downloading failed'],
+      ],
+    ])('keeps a whole file when %s fails', async (_, fail, left, shown) => {
+      files.set(target(), 'old');
+      server.set(url, { status: 200, body: 'new' });
+      fail();
+      await startDownload({ url });
+      // The old file kept under its hidden name when it could not be brought back is named "old".
+      const named = [...files].map(([path, body]) => [
+        isOld(path) ? 'old' : path.slice(folder.length + 1),
+        body,
+      ]);
+      expect(Object.fromEntries(named)).toEqual(left);
+      expect(messages()).toEqual(shown);
+    });
   });
 
   it('removes the copy when publishing the file fails part-way', async () => {

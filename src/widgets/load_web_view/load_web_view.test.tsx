@@ -147,6 +147,15 @@ describe('LoadWebView scrolling and back key', () => {
     expect(bar.reverse).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps the button hidden through a slow drag down in fractional offsets', async () => {
+    const { bar } = await show();
+    // Android reports one event per pixel, in dp (react-native ScrollEvent.kt 86-88:
+    // toDIPFromPixel), here at density 2.625: offsets that round to equal numbers while rising.
+    for (const pixels of [1, 2, 3, 4, 5, 6]) await fire(() => web.scroll(pixels / 2.625));
+    expect(bar.forward).toHaveBeenCalledTimes(6);
+    expect(bar.reverse).not.toHaveBeenCalled();
+  });
+
   it('only records the offset while the button is moving', async () => {
     const { bar } = await show();
     bar.isAnimating = true;
@@ -317,6 +326,9 @@ describe('LoadWebView connectivity and lifecycle', () => {
     await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
     expect(web.mounts).toBe(panel ? 2 : 3);
     expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(panel ? 1 : 0);
+    // The dead view is not left in the window under the panel (RNCWebViewClient.java 279-306
+    // reports the loss and keeps the view; Android's guidance is to remove and destroy it).
+    expect(web.shown).toBe(!panel);
     jest.useRealTimers();
   });
 

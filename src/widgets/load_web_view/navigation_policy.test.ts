@@ -281,6 +281,42 @@ describe('decideNavigation', () => {
       expect(loadInView).not.toHaveBeenCalled();
     });
 
+    /** Where `url`, decided as a tapped top-frame link, ends up: the view or the launcher. */
+    async function outcome(url: string) {
+      const launcher = fakeLauncher(true);
+      const loadInView = jest.fn();
+      const decision = decideNavigation(url, hosts, { launcher, loadInView }, tapped);
+      await decision.done;
+      return {
+        allowed: decision.allow,
+        view: loadInView.mock.calls.map((call: unknown[]) => call[0]),
+        launched: (launcher.launch as jest.Mock).mock.calls.map((call: unknown[]) => call[0]),
+      };
+    }
+
+    it.each([
+      [
+        'a page of the site loads in the view',
+        'intent://kavel.example/app/news?x=1#Intent;scheme=https;package=com.kavel.app;end',
+        { allowed: false, view: ['https://kavel.example/app/news?x=1'], launched: [] },
+      ],
+      [
+        'a maps address goes to the phone, before any fallback',
+        'intent://maps.example.com/?q=52.1,4.3#Intent;scheme=https;package=com.maps;S.browser_fallback_url=https%3A%2F%2Fkavel.example%2Fapp%2F;end',
+        { allowed: false, view: [], launched: ['https://maps.example.com/?q=52.1,4.3'] },
+      ],
+    ])('follows an intent with a web scheme as a tap on its address: %s', async (_, url, end) => {
+      expect(await outcome(url)).toEqual(end);
+    });
+
+    it('treats an intent for another site as a tap on a link to that site', async () => {
+      const address = 'https://other.example/page';
+      const direct = await outcome(address);
+      const viaIntent = await outcome('intent://other.example/page#Intent;scheme=https;end');
+      expect(viaIntent.launched).toEqual(direct.launched);
+      expect(viaIntent.view).toEqual(direct.allowed ? [address] : direct.view);
+    });
+
     it('never lets the web view load an intent it cannot follow', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const launcher = fakeLauncher(false);

@@ -1,5 +1,5 @@
 import { fireAndForget } from '../../helpers/fire_and_forget';
-import { intentLaunchUrl, parseIntentUrl } from '../../helpers/intent_url';
+import { intentLaunchUrl, intentWebUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
 import { schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
@@ -125,6 +125,9 @@ async function openOtherScheme(url: string, { launcher, loadInView }: PolicyServ
 // the tapped link it stands for. It never reaches the web view, which would show an error.
 async function openIntent(urlText: string, hosts: Hosts, services: PolicyServices) {
   const intent = parseIntentUrl(urlText);
+  // An intent for a web address (maps and store links often are) stands for a tap on it.
+  const web = intentWebUrl(urlText);
+  if (web !== null) return followTapped(web, hosts, services);
   const target = services.resolvesApps === false ? null : intentLaunchUrl(urlText);
   if (target !== null && !isWebScheme(target)) {
     try {
@@ -141,7 +144,12 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
     console.log(`no app for ${redactUrl(urlText)}`);
     return;
   }
-  const decision = decideNavigation(fallback, hosts, services, { isTopFrame: true, tapped: true });
-  if (decision.allow) services.loadInView(fallback);
+  await followTapped(fallback, hosts, services);
+}
+
+/** Decides `url` as a link tapped in the top frame: the view loads it, or it goes outside. */
+async function followTapped(url: string, hosts: Hosts, services: PolicyServices) {
+  const decision = decideNavigation(url, hosts, services, { isTopFrame: true, tapped: true });
+  if (decision.allow) services.loadInView(url);
   await decision.done;
 }

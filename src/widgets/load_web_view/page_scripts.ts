@@ -225,16 +225,196 @@ export const downloadLinkScript = `
     return dispatch.apply(this, arguments);
   };`;
 
+/**
+ * File inputs with `capture`. react-native-webview opens nothing for one while the app lacks the
+ * camera permission, or when its `accept` names no image type (RNCWebViewModuleImpl.java 265-306:
+ * the capture path has the photo camera alone, and without it only logs), and Chromium then
+ * refuses every later file chooser of the page. Such an input loses its `capture` at the tap (the
+ * picker opens instead, offering the cameras the app may use), and the first one asks the host for
+ * the camera; once the host answers `__shellCameraGranted(true)`, image inputs keep their
+ * `capture` and open the camera directly.
+ */
+export const captureInputScript = `
+  var cameraGranted = false;
+  var cameraAsked = false;
+  var captureOf = typeof WeakMap === 'function' ? new WeakMap() : null;
+  var imageExtensions = ['.jpg', '.jpeg', '.png', '.gif', '.webp', '.bmp', '.heic', '.heif'];
+  function acceptsImages(accept) {
+    var types = String(accept || '').toLowerCase().split(',');
+    var any = false;
+    for (var i = 0; i < types.length; i++) {
+      var type = types[i].replace(/^\\s+|\\s+$/g, '');
+      if (type === '') continue;
+      any = true;
+      if (type.indexOf('image') >= 0 || type.indexOf('*/*') >= 0) return true;
+      if (imageExtensions.indexOf(type) >= 0) return true;
+    }
+    return !any;
+  }
+  function prepare(input) {
+    if (!captureOf || !input || input.nodeName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    if (input.hasAttribute('capture')) captureOf.set(input, input.getAttribute('capture'));
+    if (!captureOf.has(input)) return;
+    if (cameraGranted && acceptsImages(input.getAttribute('accept'))) {
+      input.setAttribute('capture', captureOf.get(input));
+      return;
+    }
+    input.removeAttribute('capture');
+    if (!cameraGranted && !cameraAsked && acceptsImages(input.getAttribute('accept'))) {
+      cameraAsked = true;
+      post({ type: 'cameraWanted' });
+    }
+  }
+  // Before the input's own activation, which opens the chooser with the attributes as they are.
+  window.addEventListener('click', function (event) { prepare(event.target); }, true);
+  var inputs = window.HTMLInputElement && HTMLInputElement.prototype;
+  if (inputs && typeof inputs.showPicker === 'function') {
+    var showPicker = inputs.showPicker;
+    inputs.showPicker = function () {
+      prepare(this);
+      return showPicker.apply(this, arguments);
+    };
+  }
+  try {
+    Object.defineProperty(window, '__shellCameraGranted', {
+      value: function (granted) { cameraGranted = granted === true; if (!cameraGranted) cameraAsked = true; },
+    });
+  } catch (e) {}`;
+
+/**
+ * The site's camera, microphone and location requests, asked through the host first: the app's
+ * prompts go one at a time (Android's activity has one permission channel), and once the host has
+ * the permission the web view grants it without a dialog of its own. Refused, the page gets the
+ * standard refusal instead of a request that never answers.
+ */
+export const permissionAskingScript = `
+  var asks = {};
+  var nextAsk = 1;
+  function ask(what) {
+    if (what.length === 0) return Promise.resolve(true);
+    return new Promise(function (resolve) {
+      var id = nextAsk++;
+      asks[id] = resolve;
+      post({ type: 'permission', id: id, what: what });
+    });
+  }
+  function refusal() {
+    try { return new DOMException('Permission denied', 'NotAllowedError'); }
+    catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
+  }
+  function denied(failure) {
+    if (typeof failure !== 'function') return;
+    failure({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
+      POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
+  }
+  var media = window.MediaDevices && MediaDevices.prototype;
+  if (media && typeof media.getUserMedia === 'function') {
+    var getUserMedia = media.getUserMedia;
+    media.getUserMedia = function (constraints) {
+      var self = this;
+      var what = [];
+      if (constraints && constraints.audio) what.push('microphone');
+      if (constraints && constraints.video) what.push('camera');
+      return ask(what).then(function (granted) {
+        if (!granted) throw refusal();
+        return getUserMedia.call(self, constraints);
+      });
+    };
+  }
+  var geo = window.Geolocation && Geolocation.prototype;
+  if (geo && typeof geo.getCurrentPosition === 'function') {
+    var getCurrentPosition = geo.getCurrentPosition;
+    var watchPosition = geo.watchPosition;
+    var clearWatch = geo.clearWatch;
+    var watches = {};
+    var nextWatch = 1;
+    geo.getCurrentPosition = function (success, failure, options) {
+      var self = this;
+      ask(['location']).then(function (granted) {
+        if (granted) getCurrentPosition.call(self, success, failure, options);
+        else denied(failure);
+      });
+    };
+    geo.watchPosition = function (success, failure, options) {
+      var self = this;
+      var id = nextWatch++;
+      watches[id] = { real: null };
+      ask(['location']).then(function (granted) {
+        var watch = watches[id];
+        if (!watch) return;
+        if (granted) watch.real = watchPosition.call(self, success, failure, options);
+        else denied(failure);
+      });
+      return id;
+    };
+    geo.clearWatch = function (id) {
+      var watch = watches[id];
+      delete watches[id];
+      if (watch && watch.real !== null) clearWatch.call(this, watch.real);
+    };
+  }
+  try {
+    Object.defineProperty(window, '__shellPermissionReply', {
+      value: function (id, granted) {
+        var resolve = asks[id];
+        if (!resolve) return;
+        delete asks[id];
+        resolve(granted === true);
+      },
+    });
+  } catch (e) {}`;
+
+/**
+ * Tells the host, at each touch, whether what the finger is on is at its top: a scrolled element
+ * (an inner list, a side panel) or one that takes vertical drags itself (a map, a drawing area)
+ * is not, and a pull there must not reload the page.
+ */
+export const pullReportingScript = `
+  var lastAtTop = null;
+  function style(el) {
+    try { return window.getComputedStyle(el); } catch (e) { return null; }
+  }
+  function takesPull(node) {
+    for (var el = node; el && el.nodeType === 1 && el !== document.documentElement && el !== document.body; el = el.parentNode) {
+      var css = style(el);
+      if (!css) continue;
+      var overflow = css.overflowY || css.getPropertyValue('overflow-y');
+      if (el.scrollTop > 0 && /auto|scroll|overlay/.test(overflow)) return false;
+      var touch = css.touchAction || css.getPropertyValue('touch-action') || 'auto';
+      if (touch !== 'auto' && touch !== 'manipulation' && touch.indexOf('pan-y') < 0) return false;
+    }
+    return true;
+  }
+  window.addEventListener('touchstart', function (event) {
+    var atTop = takesPull(event.target);
+    if (atTop === lastAtTop) return;
+    lastAtTop = atTop;
+    post({ type: 'pull', atTop: atTop });
+  }, { capture: true, passive: true });`;
+
 export type PageScriptOptions = {
   /** The origins whose documents get the bridge. */
   trustedOrigins: readonly string[];
   /** Whether the page's console lines are forwarded (development builds only). */
   forwardConsole: boolean;
+  /**
+   * Whether the page's prompts go through the host: its camera, microphone and location
+   * requests, its `capture` file inputs, and the pull reports of a refresh control around the
+   * view (Android).
+   */
+  hostPrompts?: boolean;
 };
 
 /** The one script injected before each document's content. */
-export function pageScript({ trustedOrigins, forwardConsole }: PageScriptOptions): string {
+export function pageScript({
+  trustedOrigins,
+  forwardConsole,
+  hostPrompts = false,
+}: PageScriptOptions): string {
   const part = (body: string) => `  (function () {${body}\n  })();\n`;
+  const prompts = hostPrompts
+    ? part(captureInputScript) + part(permissionAskingScript) + part(pullReportingScript)
+    : '';
   return `(function () {
   var trusted = ${JSON.stringify(trustedOrigins)};
   var origin = (location.protocol + '//' + location.host).toLowerCase();
@@ -257,7 +437,7 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(message)); } catch (e) {}
   }
   post({ type: 'hello', u: location.href });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}})();
+${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}})();
 true;`;
 }
 
@@ -268,7 +448,40 @@ export type PageMessage =
   | { type: 'downloadFailed'; url: string }
   | { type: 'tap' }
   | { type: 'share'; request: PageShareRequest }
-  | { type: 'pushToken'; id: number };
+  | { type: 'pushToken'; id: number }
+  | PagePromptMessage;
+
+/** What a page may ask that needs the user's permission first. */
+export type PagePermission = 'camera' | 'microphone' | 'location';
+
+/** The page's prompts and pull reports (`hostPrompts`). */
+export type PagePromptMessage =
+  | { type: 'cameraWanted' }
+  | { type: 'permission'; id: number; what: PagePermission[] }
+  | { type: 'pull'; atTop: boolean };
+
+const pagePermissions: readonly string[] = ['camera', 'microphone', 'location'];
+
+function promptMessage(m: Record<string, unknown>): PagePromptMessage | null {
+  if (m.type === 'cameraWanted') return { type: 'cameraWanted' };
+  if (m.type === 'pull' && typeof m.atTop === 'boolean') return { type: 'pull', atTop: m.atTop };
+  if (m.type === 'permission' && typeof m.id === 'number' && Array.isArray(m.what)) {
+    const what = m.what.filter((w): w is PagePermission => pagePermissions.includes(w as string));
+    if (what.length !== m.what.length || what.length === 0) return null;
+    return { type: 'permission', id: m.id, what };
+  }
+  return null;
+}
+
+/** The script that answers the page's permission request `id`. */
+export function permissionReplyScript(id: number, granted: boolean): string {
+  return `window.__shellPermissionReply && window.__shellPermissionReply(${JSON.stringify(id)}, ${granted});true;`;
+}
+
+/** The script that tells the page whether the app may use the camera. */
+export function cameraStatusScript(granted: boolean): string {
+  return `window.__shellCameraGranted && window.__shellCameraGranted(${granted});true;`;
+}
 
 /** What a site page asked to share; `id` names its pending promise. */
 export type PageShareRequest = { id: number; title?: string; text?: string; url?: string };
@@ -303,6 +516,8 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }
+  const prompt = promptMessage(m);
+  if (prompt) return prompt;
   if (m.type === 'download' && isText(m.url) && m.url !== '') {
     if (m.failed === true) return { type: 'downloadFailed', url: m.url };
     const request: DownloadRequest = { url: m.url };

@@ -8,7 +8,7 @@ import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
 import { WebView } from '../../platform/web_view';
-import { usePageEventProps } from '../../platform/web_view/page_events';
+import { usePageEventProps, webViewTraits } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
 import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
@@ -21,6 +21,7 @@ import { useHostBackKey } from './use_host_back_key';
 import { useLoadState } from './use_load_state';
 import { useNavigationDecision } from './use_navigation_decision';
 import { usePageBridge } from './use_page_bridge';
+import { usePagePrompts } from './use_page_prompts';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import { useRendererRecovery } from './use_renderer_recovery';
 import { useScrollReport } from './use_scroll_report';
@@ -54,7 +55,13 @@ export function SitePageHost({ url }: { url: string }) {
   const refresh = usePullToRefresh(controller.reload, guard);
   const tapWindow = useTapWindow();
   const { decide } = useNavigationDecision(tapWindow, handle.inject);
-  const bridge = usePageBridge(url, tapWindow, handle.inject);
+  const prompts = usePagePrompts(handle.inject, refresh.touched);
+  const bridge = usePageBridge(
+    url,
+    tapWindow,
+    handle.inject,
+    webViewTraits().promptsThroughHost ? prompts : undefined,
+  );
   const scroll = useScrollReport(reports);
   const events = useSitePageEvents({
     url,
@@ -91,12 +98,14 @@ export function SitePageHost({ url }: { url: string }) {
 
   return (
     <View style={styles.host}>
-      {urlHost(url) !== '' ? (
-        <PageFrame refresh={refresh}>{webView}</PageFrame>
-      ) : (
+      {urlHost(url) === '' ? (
         <View style={styles.centre}>
           <Text style={textStyleOf(theme.titleMediumStyle)}>Url is not valid</Text>
         </View>
+      ) : (
+        // A web view whose renderer keeps dying is taken out under the error panel: one whose
+        // renderer is gone cannot be used again.
+        !recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>
       )}
       <Layers state={state} controller={controller} />
     </View>

@@ -9,6 +9,7 @@ import { startDownload } from './downloads';
 import { PageChannel } from './page_scripts';
 import { sharePage, shareReplyScript } from './page_share';
 import { answerPushToken } from './page_token';
+import type { PagePrompts } from './use_page_prompts';
 import type { TapWindow } from './use_tap_window';
 
 export type PageBridge = {
@@ -24,6 +25,7 @@ export function usePageBridge(
   startUrl: string,
   tapWindow: TapWindow,
   inject: (script: string) => void,
+  prompts?: PagePrompts,
 ): PageBridge {
   const [channel] = useState(() => new PageChannel((origin) => isTrustedOrigin(origin)));
   const [pageTrusted, setPageTrusted] = useState(() => isTrustedUrl(startUrl));
@@ -33,11 +35,20 @@ export function usePageBridge(
         channel.newDocument(url);
         setPageTrusted(isTrustedUrl(url));
       },
-      shows: (url: string) => setPageTrusted(isTrustedUrl(url)),
+      shows: (url: string) => {
+        setPageTrusted(isTrustedUrl(url));
+        if (isTrustedUrl(url)) prompts?.pageShown();
+      },
       onMessage: ({ data, url }: { data: string; url: string }) => {
         const message = channel.receive(data, url);
         if (!message) return;
-        if (message.type === 'tap') {
+        if (
+          message.type === 'cameraWanted' ||
+          message.type === 'permission' ||
+          message.type === 'pull'
+        ) {
+          prompts?.receive(message);
+        } else if (message.type === 'tap') {
           tapWindow.noteTap();
         } else if (message.type === 'share') {
           const { request } = message;
@@ -57,7 +68,7 @@ export function usePageBridge(
         }
       },
     }),
-    [channel, tapWindow, inject],
+    [channel, tapWindow, inject, prompts],
   );
   return { ...actions, pageTrusted };
 }

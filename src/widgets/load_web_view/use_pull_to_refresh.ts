@@ -9,6 +9,13 @@ export type PullToRefresh = {
   endRefreshing(): void;
   /** Guarded: the page's offset is now `y`. */
   scrolledTo(y: number): void;
+  /**
+   * Guarded: whether what the user's finger is on is at its top, as the page script reports at
+   * each touch. Android's refresh control asks only the frame around the view whether it can
+   * scroll up, never the page (ReactSwipeRefreshLayout.kt 67-80), so a scrolled inner element or
+   * a map under the finger must switch it off.
+   */
+  touched(atTop: boolean): void;
 };
 
 export function usePullToRefresh(
@@ -16,15 +23,18 @@ export function usePullToRefresh(
   guard: (change: () => void) => void,
 ): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
-  const [atTop, setAtTop] = useState(true);
+  const [pageAtTop, setAtTop] = useState(true);
+  const [touchedAtTop, setTouchedAtTop] = useState(true);
+  const atTop = pageAtTop && touchedAtTop;
   const endRefreshing = useCallback(() => setRefreshing(false), []);
   const scrolledTo = useCallback((y: number) => guard(() => setAtTop(y <= 0)), [guard]);
+  const touched = useCallback((top: boolean) => guard(() => setTouchedAtTop(top)), [guard]);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
     reload();
   }, [reload]);
   return useMemo(
-    () => ({ refreshing, atTop, onRefresh, endRefreshing, scrolledTo }),
-    [refreshing, atTop, onRefresh, endRefreshing, scrolledTo],
+    () => ({ refreshing, atTop, onRefresh, endRefreshing, scrolledTo, touched }),
+    [refreshing, atTop, onRefresh, endRefreshing, scrolledTo, touched],
   );
 }

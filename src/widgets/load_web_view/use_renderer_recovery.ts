@@ -9,6 +9,12 @@ export type RendererRecovery = {
   /** The web view to draw: a new key puts a new one in place on `uri`. */
   view: { key: number; uri: string };
   /**
+   * The view's renderer died again and the view is left dead: it is taken out of the window
+   * (Android's onRenderProcessGone: a web view whose renderer is gone cannot be used again) until
+   * `revive` puts a new one in place.
+   */
+  dead: boolean;
+  /**
    * The renderer of the view on `page` is gone: answers 'replaced' when a new view takes its
    * place, 'dead' when it died on that page within `crashWindow` and `mayStayDead`.
    */
@@ -27,6 +33,7 @@ export function useRendererRecovery(
   guard: (change: () => void) => void,
 ): RendererRecovery {
   const [view, setView] = useState({ key: 1, uri: startUri });
+  const [dead, setDead] = useState(false);
   const lastCrash = useRef<{ page: string; at: number } | null>(null);
   // The page of a web view whose renderer died again, left dead until the user retries.
   const deadPage = useRef<string | null>(null);
@@ -46,6 +53,7 @@ export function useRendererRecovery(
       gone: (page: string, mayStayDead: boolean) => {
         if (lostAgain(page) && mayStayDead) {
           deadPage.current = page;
+          guard(() => setDead(true));
           return 'dead' as const;
         }
         replace(page);
@@ -60,10 +68,11 @@ export function useRendererRecovery(
         const page = deadPage.current;
         if (page === null) return false;
         deadPage.current = null;
+        guard(() => setDead(false));
         replace(target !== null && urlHost(target) !== '' ? target : page);
         return true;
       },
     };
-  }, [replace]);
-  return { view, ...actions };
+  }, [replace, guard]);
+  return { view, dead, ...actions };
 }

@@ -63,7 +63,16 @@ export function inlinePage(html: string): string {
 }
 
 // Console lines of the page are for the developer; a release build forwards none.
-const urlModeScript = pageScript({ trustedOrigins, forwardConsole: __DEV__ });
+const urlModeScripts = new Map<boolean, string>();
+function urlModeScript(): string {
+  const hostPrompts = webViewTraits().promptsThroughHost;
+  let script = urlModeScripts.get(hostPrompts);
+  if (script === undefined) {
+    script = pageScript({ trustedOrigins, forwardConsole: __DEV__, hostPrompts });
+    urlModeScripts.set(hostPrompts, script);
+  }
+  return script;
+}
 
 /**
  * Camera, microphone and location settings for the page now shown: only a page of the site's
@@ -111,7 +120,7 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     allowsBackForwardNavigationGestures: true,
     nestedScrollEnabled: webViewTraits().refreshAroundView,
     ...(isUrl && {
-      injectedJavaScriptBeforeContentLoaded: urlModeScript,
+      injectedJavaScriptBeforeContentLoaded: urlModeScript(),
       // iOS runs it in embedded frames too, to refuse them capture; the bridge stays with the
       // main frame's document (Android runs it in the main frame only).
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
