@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../helpers/error_text';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
@@ -145,6 +146,43 @@ function DialogButton({
   );
 }
 
+/**
+ * The exit question: open, closed by "No" or the back key, and answered by "Yes".
+ *
+ * Android does not end the app on "Yes": the task goes to the back (moveTaskToBack before 12,
+ * the root activity's default back from 12 on), and the page comes back as it was. The question
+ * is closed once the app has left the foreground, so it is gone when the app comes back.
+ */
+function useExitQuestion(guard: (change: () => void) => void) {
+  const [open, setOpen] = useState(false);
+  const leaving = useRef(false);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', () => {
+      if (!leaving.current) return;
+      leaving.current = false;
+      guard(() => setOpen(false));
+    });
+    return () => subscription.remove();
+  }, [guard]);
+  const ask = useCallback(() => guard(() => setOpen(true)), [guard]);
+  const close = useCallback(() => setOpen(false), []);
+  const exitApp = useCallback(() => {
+    leaving.current = true;
+    systemChrome.closeApp();
+  }, []);
+  return { open, ask, close, exitApp };
+}
+
+/** The status bar in the page's colours, at every redraw, so a theme change restyles it too. */
+function useStatusBarStyle(theme: ThemeData) {
+  useEffect(() => {
+    systemChrome.setStatusBarStyle({
+      backgroundColor: cssColor(theme.backgroundColor),
+      iconBrightness: theme.brightness === 'dark' ? 'light' : 'dark',
+    });
+  });
+}
+
 /** The page after the splash: the home screen in a nested navigator, and the back-key policy. */
 export function MyHomePage() {
   const theme = useTheme().themeData;
@@ -152,52 +190,27 @@ export function MyHomePage() {
   const navigationBarProvider = useNavigationBarProvider();
   const nestedNavigatorKey = useRef<NestedNavigator | null>(null);
   const guard = useGuard();
-  const [exitDialogOpen, setExitDialogOpen] = useState(false);
+  const exitQuestion = useExitQuestion(guard);
+  const { ask: askToExit, close: closeExitDialog } = exitQuestion;
 
   useEffect(() => initFirebaseState(), []);
-
-  // At every redraw, so a theme change restyles the status bar too.
-  useEffect(() => {
-    systemChrome.setStatusBarStyle({
-      backgroundColor: cssColor(theme.backgroundColor),
-      iconBrightness: theme.brightness === 'dark' ? 'light' : 'dark',
-    });
-  });
+  useStatusBarStyle(theme);
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {
     guard(() => settingsButtonReports(navigationBarProvider).back());
     const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
-    if (!handled) guard(() => setExitDialogOpen(true));
+    if (!handled) askToExit();
     return false;
-  }, [guard, navigationBarProvider]);
-
-  const closeExitDialog = useCallback(() => setExitDialogOpen(false), []);
-
-  // Android does not end the app on "Yes": the task goes to the back (moveTaskToBack before 12,
-  // the root activity's default back from 12 on), and this page comes back as it was. The
-  // question is answered once the app has left the foreground.
-  const leaving = useRef(false);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', () => {
-      if (!leaving.current) return;
-      leaving.current = false;
-      guard(() => setExitDialogOpen(false));
-    });
-    return () => subscription.remove();
-  }, [guard]);
-  const exitApp = useCallback(() => {
-    leaving.current = true;
-    systemChrome.closeApp();
-  }, []);
+  }, [guard, navigationBarProvider, askToExit]);
 
   useRouteBackKey(() => {
     // While the question is open the back key answers it, as "No" does.
-    if (exitDialogOpen) {
+    if (exitQuestion.open) {
       closeExitDialog();
       return;
     }
-    _navigateBack().catch((error: unknown) => console.log(String(error)));
+    _navigateBack().catch((error: unknown) => console.log(errorText(error)));
   });
 
   const attach = useCallback((navigator: NestedNavigator | null) => {
@@ -226,7 +239,7 @@ export function MyHomePage() {
       >
         <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
       </NestedStack.Navigator>
-      <ExitDialog visible={exitDialogOpen} onNo={closeExitDialog} onYes={exitApp} />
+      <ExitDialog visible={exitQuestion.open} onNo={closeExitDialog} onYes={exitQuestion.exitApp} />
     </View>
   );
 }
