@@ -1,4 +1,5 @@
-import type { ThemeData } from '../provider/theme_provider';
+// Any palette will do: only its brightness picks a variant.
+type Brightness = 'light' | 'dark';
 
 /** A Lottie (bodymovin) animation as parsed from its JSON file. */
 export type LottieAnimation = {
@@ -23,11 +24,11 @@ export const iconFolder = 'assets/icons/';
  * screen is drawn.
  */
 export class CustomIcons {
-  private constructor(private readonly brightness: ThemeData['brightness']) {
+  private constructor(private readonly brightness: Brightness) {
     Object.freeze(this);
   }
 
-  static of(theme: Pick<ThemeData, 'brightness'>): CustomIcons {
+  static of(theme: { readonly brightness: Brightness }): CustomIcons {
     return new CustomIcons(theme.brightness);
   }
 
