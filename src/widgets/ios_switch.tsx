@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { elevationStyle } from '../helpers/safe_area';
+
 export type IosSwitchProps = {
   value: boolean;
   onValueChange: (value: boolean) => void;
@@ -81,10 +83,6 @@ const styles = StyleSheet.create({
     width: thumbSize,
     height: thumbSize,
     borderRadius: thumbSize / 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
+    ...elevationStyle(2, { opacity: 0.2, radius: 2, offsetY: 2 }),
   },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '../helpers/create_store';
+import { elevationStyle } from '../helpers/safe_area';
 import { fontFamily } from '../provider/theme_provider';
 import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    elevation: 6,
+    ...elevationStyle(6, { opacity: 0.3, radius: 6, offsetY: 3 }),
   },
   text: { color: '#ffffff', fontSize: 14, fontFamily },
 });
