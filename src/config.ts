@@ -7,6 +7,7 @@ const site = resolveSiteValues({
   EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,
   EXPO_PUBLIC_MESSENGER_DOMAIN: process.env.EXPO_PUBLIC_MESSENGER_DOMAIN,
   EXPO_PUBLIC_TRUSTED_ORIGINS: process.env.EXPO_PUBLIC_TRUSTED_ORIGINS,
+  EXPO_PUBLIC_INSIDE_ORIGINS: process.env.EXPO_PUBLIC_INSIDE_ORIGINS,
 });
 
 export const appTitle = 'KAVEL';
@@ -14,6 +15,8 @@ export const appTitle = 'KAVEL';
 export const siteOrigin = site.siteOrigin;
 /** The origins whose pages get the app's privileges: the site's own, then the deployer's extra ones. */
 export const trustedOrigins = site.trustedOrigins;
+/** Other sites whose pages stay in the view, without any of the app's privileges. */
+export const insideOrigins = site.insideOrigins;
 export const homeUrl = `${site.siteOrigin}/app/`;
 export const aboutUrl = `${site.siteOrigin}/app/about`;
 export const contactUrl = `${site.siteOrigin}/app/contact`;

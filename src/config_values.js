@@ -10,6 +10,9 @@ const configDefaults = Object.freeze({
   EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
   // Further origins of the organisation's site, comma-separated; none by default.
   EXPO_PUBLIC_TRUSTED_ORIGINS: '',
+  // Origins of other sites whose pages stay in the app's view, without the site's privileges (a
+  // payment or sign-in step that returns to the site), comma-separated; none by default.
+  EXPO_PUBLIC_INSIDE_ORIGINS: '',
 });
 
 /** @typedef {keyof typeof configDefaults} ConfigVariable */
@@ -27,6 +30,7 @@ const configDefaults = Object.freeze({
  * @property {string} storeHost
  * @property {string} messengerDomain
  * @property {readonly string[]} trustedOrigins the site's origin first, then the further ones
+ * @property {readonly string[]} insideOrigins other sites shown in the view, without privileges
  */
 
 class ConfigError extends Error {
@@ -112,14 +116,14 @@ function checkHost(name, value) {
 }
 
 /**
- * The site's origin and the further ones, as parsed origins without repeats.
- * @param {string} siteOrigin
+ * The origins of a comma-separated list, after `first`, as parsed origins without repeats.
+ * @param {'EXPO_PUBLIC_TRUSTED_ORIGINS' | 'EXPO_PUBLIC_INSIDE_ORIGINS'} name
+ * @param {readonly string[]} first
  * @param {string} list
  * @returns {readonly string[]}
  */
-function parseTrustedOrigins(siteOrigin, list) {
-  const name = 'EXPO_PUBLIC_TRUSTED_ORIGINS';
-  const origins = [siteOrigin];
+function parseOriginList(name, first, list) {
+  const origins = [...first];
   if (list === '') return Object.freeze(origins);
   for (const entry of list.split(',').map((part) => part.trim())) {
     if (entry === '') {
@@ -141,6 +145,25 @@ function parseTrustedOrigins(siteOrigin, list) {
 }
 
 /**
+ * The inside origins: none of them may be one of the site's, which would give it privileges.
+ * @param {readonly string[]} trustedOrigins
+ * @param {string} list
+ */
+function parseInsideOrigins(trustedOrigins, list) {
+  const name = 'EXPO_PUBLIC_INSIDE_ORIGINS';
+  const origins = parseOriginList(name, [], list);
+  const overlap = origins.find((origin) => trustedOrigins.includes(origin));
+  if (overlap !== undefined) {
+    throw new ConfigError(
+      name,
+      list,
+      `${JSON.stringify(overlap)} is one of the site's origins; list it in one place only`,
+    );
+  }
+  return origins;
+}
+
+/**
  * Reads and checks the deployer's values; throws ConfigError naming the variable and its value.
  * @param {ConfigEnv} env
  * @returns {SiteValues}
@@ -155,6 +178,11 @@ function resolveSiteValues(env) {
     );
   }
   const siteOrigin = parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN'));
+  const trustedOrigins = parseOriginList(
+    'EXPO_PUBLIC_TRUSTED_ORIGINS',
+    [siteOrigin],
+    pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS'),
+  );
   return {
     siteOrigin,
     storeAppId,
@@ -163,7 +191,8 @@ function resolveSiteValues(env) {
       'EXPO_PUBLIC_MESSENGER_DOMAIN',
       pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN'),
     ),
-    trustedOrigins: parseTrustedOrigins(siteOrigin, pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS')),
+    trustedOrigins,
+    insideOrigins: parseInsideOrigins(trustedOrigins, pick(env, 'EXPO_PUBLIC_INSIDE_ORIGINS')),
   };
 }
 

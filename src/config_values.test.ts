@@ -8,6 +8,7 @@ describe('resolveSiteValues', () => {
       storeHost: 'play.google.com',
       messengerDomain: 'wa.me',
       trustedOrigins: ['https://kavel.example'],
+      insideOrigins: [],
     });
   });
 
@@ -22,6 +23,15 @@ describe('resolveSiteValues', () => {
       'https://shop.site.example',
       'http://localhost:8080',
     ]);
+  });
+
+  it('reads the inside origins like the trusted ones, none by default', () => {
+    expect(resolveSiteValues({}).insideOrigins).toEqual([]);
+    expect(
+      resolveSiteValues({
+        EXPO_PUBLIC_INSIDE_ORIGINS: 'https://Pay.Example:443, https://login.example.',
+      }).insideOrigins,
+    ).toEqual(['https://pay.example', 'https://login.example']);
   });
 
   // The same reading inside the app, where React Native's URL lower-cases nothing.
@@ -65,6 +75,9 @@ describe('resolveSiteValues', () => {
     ],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://user@a.example', 'no user name or password'],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example/app', 'without a path'],
+    ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://pay.example/checkout', 'without a path'],
+    ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://pay.example,,', 'an entry is empty'],
+    ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://KAVEL.example', "one of the site's origins"],
   ])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
     let error: unknown;
     try {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
+import { redactText } from '../helpers/redact';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
 import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
@@ -173,7 +174,7 @@ export function MyHomePage() {
       closeExitDialog();
       return;
     }
-    _navigateBack().catch((error: unknown) => console.log(String(error)));
+    _navigateBack().catch((error: unknown) => console.log(redactText(String(error))));
   });
 
   const attach = useCallback((navigator: NestedNavigator | null) => {

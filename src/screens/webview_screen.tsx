@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
+import { redactText } from '../helpers/redact';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { useGuard } from '../helpers/use_guard';
 import { connectivity } from '../platform/connectivity';
@@ -61,7 +62,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   useEffect(() => {
     // Answers are applied in the order they complete, and only while the page is shown.
     const apply = (status: string) => guard(() => setConnectionStatus(status));
-    const report = (error: unknown) => console.log(String(error));
+    const report = (error: unknown) => console.log(redactText(String(error)));
     NoInternet.initConnectivity().then(apply, report);
     const _connectivitySubscription = connectivity.onConnectivityChanged((kind: ConnectionKind) => {
       NoInternet.updateConnectionStatus(kind).then(apply, report);
@@ -92,7 +93,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
       (mayClose) => {
         if (mayClose) close();
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => console.log(redactText(String(error))),
     );
   };
   useRouteBackKey(onBack);

@@ -23,7 +23,6 @@ const signed = (): Posted[] =>
     return message;
   });
 const posted = () => signed().filter((m) => m.type !== 'tap');
-const taps = () => signed().filter((m) => m.type === 'tap').length;
 
 async function flush() {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,9 +38,20 @@ const pageConsole = {
 };
 const consoleLog = pageConsole.log;
 
-/** The page script's tap listener: jsdom cannot make the trusted events of a real tap. */
-let tapListener: (event: { isTrusted: boolean }) => void = () => undefined;
-const userTap = () => tapListener({ isTrusted: true });
+type Listener = (event: Record<string, unknown>) => void;
+/** The page script's own listeners: jsdom cannot make the trusted events of a real tap. */
+let clickListener: Listener = () => undefined;
+let keyListener: Listener = () => undefined;
+const userTap = (target: EventTarget = document.body) => clickListener({ isTrusted: true, target });
+let listenedTo: string[] = [];
+
+/** The listener registered for `name` in the capture phase. */
+function captureListener(calls: unknown[][], name: string): Listener {
+  const call = calls.find(
+    ([event, , options]) => event === name && (options as { capture?: boolean })?.capture,
+  );
+  return call![1] as Listener;
+}
 
 beforeAll(() => {
   Object.assign(window, { ReactNativeWebView: { postMessage } });
@@ -51,7 +61,9 @@ beforeAll(() => {
     console: pageConsole,
     location: site,
   });
-  tapListener = listen.mock.calls.find(([name]) => name === 'pointerdown')![1] as never;
+  clickListener = captureListener(listen.mock.calls, 'click');
+  keyListener = captureListener(listen.mock.calls, 'keydown');
+  listenedTo = listen.mock.calls.map(([name]) => String(name));
   listen.mockRestore();
   const [hello] = sent(postMessage);
   expect(hello.type).toBe('hello');
@@ -106,25 +118,137 @@ describe('pageScript in a document of the site', () => {
     expect(String(pageConsole.warn)).not.toContain(token);
   });
 
-  it('tells the host of taps and key presses, once for the events of one tap', () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
-    userTap();
-    userTap();
-    expect(taps()).toBe(1);
-    now.mockReturnValue(Date.now() + 120_000);
-    userTap();
-    expect(taps()).toBe(2);
-    // What the page's own scripts dispatch is no tap.
-    now.mockReturnValue(Date.now() + 120_000);
-    window.dispatchEvent(new Event('pointerdown'));
-    document.body.click();
-    expect(taps()).toBe(2);
-    now.mockRestore();
+  it.each([
+    [
+      'a click on a link, with the link',
+      () => userTap(link({ href: 'tel:+3212' })),
+      [{ kind: 'click', href: 'tel:+3212' }],
+    ],
+    [
+      'a click inside a link, with the link made whole',
+      () => {
+        const anchor = link({ href: 'news?x=1' });
+        anchor.innerHTML = '<span><b>go</b></span>';
+        userTap(anchor.querySelector('b')!);
+      },
+      [{ kind: 'click', href: 'http://localhost/news?x=1' }],
+    ],
+    ['a click beside any link', () => userTap(document.body), [{ kind: 'click' }]],
+    [
+      'Enter',
+      () => keyListener({ isTrusted: true, key: 'Enter', repeat: false }),
+      [{ kind: 'key' }],
+    ],
+    ['Space', () => keyListener({ isTrusted: true, key: ' ', repeat: false }), [{ kind: 'key' }]],
+    ['a letter typed', () => keyListener({ isTrusted: true, key: 'a', repeat: false }), []],
+    ['a held key', () => keyListener({ isTrusted: true, key: 'Enter', repeat: true }), []],
+    [
+      "a script's click",
+      () => clickListener({ isTrusted: false, target: link({ href: 'tel:1' }) }),
+      [],
+    ],
+    [
+      "a script's key press",
+      () => keyListener({ isTrusted: false, key: 'Enter', repeat: false }),
+      [],
+    ],
+  ])('reports %s', (_, act, reported) => {
+    act();
+    expect(
+      signed()
+        .filter((m) => m.type === 'tap')
+        .map(({ type, ...rest }) => rest),
+    ).toEqual(reported);
+  });
+
+  it('takes no touch for an activation: the first touch of a scroll is none', () => {
+    expect(listenedTo).not.toEqual(expect.arrayContaining(['pointerdown']));
+    for (const name of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown']) {
+      expect(listenedTo).not.toContain(name);
+    }
+  });
+
+  it("answers the host's question which document is shown, signed", () => {
+    (window as unknown as { __shellPage: () => void }).__shellPage();
+    expect(signed()).toEqual([{ type: 'here' }]);
+    expect(() => Object.assign(window, { __shellPage: () => undefined })).toThrow();
   });
 
   it('runs once per document', () => {
     run(pageScript({ trustedOrigins, forwardConsole: true }), { location: site });
     expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('pageScript under a page that hooked the prototypes before it ran', () => {
+  it('builds no message the hooks see: no token reaches the page, and every message arrives', async () => {
+    const seen: unknown[] = [];
+    const post = jest.fn();
+    const page = {
+      window: {} as Record<string, unknown>,
+      navigator: {} as Record<string, unknown>,
+    };
+    Object.assign(page.window, {
+      ReactNativeWebView: { postMessage: post },
+      crypto: window.crypto,
+      addEventListener: jest.fn(),
+    });
+    const numberText = Number.prototype.toString;
+    const hooks: [object, string, PropertyDescriptor][] = [
+      // What the page sees of a message: its token as it is set, and the message on serialising.
+      [Object.prototype, 't', { set: (value: unknown) => seen.push(value), configurable: true }],
+      [
+        Object.prototype,
+        'toJSON',
+        {
+          get(this: Record<string, unknown>) {
+            seen.push({ ...this });
+            return undefined;
+          },
+          configurable: true,
+        },
+      ],
+      [Object.prototype, 'type', { set: (value: unknown) => seen.push(value), configurable: true }],
+    ];
+    const pageConsoleLog = jest.fn();
+    let click: Listener = () => undefined;
+    try {
+      for (const [holder, name, descriptor] of hooks)
+        Object.defineProperty(holder, name, descriptor);
+      // eslint-disable-next-line no-extend-native -- the page's own hook, put back below
+      Number.prototype.toString = function (this: number, ...args: [number?]) {
+        seen.push(Number(this));
+        return numberText.apply(this, args);
+      };
+      run(pageScript({ trustedOrigins, forwardConsole: true }), {
+        window: page.window,
+        navigator: page.navigator,
+        console: { log: pageConsoleLog },
+        location: { ...site, href: 'https://kavel.example/app/' },
+      });
+      click = captureListener((page.window.addEventListener as jest.Mock).mock.calls, 'click');
+      click({ isTrusted: true, target: null });
+      (page.navigator.share as (data: unknown) => Promise<void>)({ text: 'hi' }).catch(
+        () => undefined,
+      );
+      (page.window.__shellPage as () => void)();
+    } finally {
+      // eslint-disable-next-line no-extend-native -- the hook of the page above, taken away
+      Number.prototype.toString = numberText;
+      for (const [holder, name] of hooks) delete (holder as Record<string, unknown>)[name];
+    }
+    const messages = sent(post);
+    const pageToken = messages[0].t as string;
+    expect(pageToken).toMatch(/^[0-9a-z]{36}$/);
+    expect(messages.map(({ t, ...rest }) => [t === pageToken, rest])).toEqual([
+      [true, { type: 'hello', u: 'https://kavel.example/app/' }],
+      [true, { type: 'tap', kind: 'click' }],
+      [true, { type: 'share', text: 'hi', id: 1 }],
+      [true, { type: 'here' }],
+    ]);
+    expect(JSON.stringify(seen)).not.toContain(pageToken);
+    // The token's digits come from no number the page can watch.
+    expect(seen.filter((value) => typeof value === 'number')).toEqual([]);
   });
 });
 
