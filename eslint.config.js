@@ -1,3 +1,5 @@
+const path = require('path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -19,6 +21,34 @@ const platformLibraries = [
   'react-native-google-mobile-ads',
 ];
 
+// Source files are lower snake case; the file names that the app's own documents give keep theirs.
+const fileNameExceptions = new Set([
+  'src/helpers/Icons.ts',
+  'src/helpers/Icons.test.ts',
+  'src/provider/navigationBarProvider.tsx',
+  'src/provider/navigationBarProvider.test.ts',
+]);
+const snakeCase = /^[a-z0-9]+(?:_[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
+
+const local = {
+  rules: {
+    'file-name-case': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const relative = path.relative(context.cwd, context.filename).split(path.sep).join('/');
+        const base = path.basename(relative);
+        if (!fileNameExceptions.has(relative) && !snakeCase.test(base)) {
+          context.report({
+            loc: { line: 1, column: 0 },
+            message: `File names are lower snake case: ${base}`,
+          });
+        }
+        return {};
+      },
+    },
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -30,6 +60,20 @@ module.exports = defineConfig([
       'playwright-report/*',
       'test-results/*',
     ],
+  },
+  {
+    files: ['src/**', 'test/**', 'e2e/**', 'scripts/**', 'plugins/**'],
+    plugins: { local },
+    rules: { 'local/file-name-case': 'error' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
   },
   {
     rules: {

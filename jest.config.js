@@ -16,6 +16,8 @@ const shared = {
     '\\.svg$': '<rootDir>/test/svg_mock.js',
   },
   clearMocks: true,
+  // A spy goes back to the real function after each test, even when an assertion failed first.
+  restoreMocks: true,
 };
 
 module.exports = {

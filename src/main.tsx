@@ -83,7 +83,7 @@ let launchScreenHidden = false;
 function hideLaunchScreen() {
   if (launchScreenHidden) return;
   launchScreenHidden = true;
-  LaunchScreen.hideAsync().catch(() => undefined);
+  fireAndForget(LaunchScreen.hideAsync());
 }
 
 /** The registered root component: empty (the launch screen stays) until the start-up runs the root. */

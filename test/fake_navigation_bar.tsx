@@ -2,9 +2,9 @@
 // contexts the web page host and its panels read.
 import type { ReactNode } from 'react';
 
-import { BackScope, BackScopeContext } from '../src/helpers/back_scope';
+import type { AnimationController } from '../src/provider/animation_controller';
+import { BackScope, BackScopeContext } from '../src/provider/back_scope';
 import {
-  type AnimationController,
   NavigationBarProvider,
   NavigationBarProviderContext,
 } from '../src/provider/navigationBarProvider';

@@ -1,4 +1,5 @@
-import { isAppAddress, isTrustedUrl, originOf } from './trust';
+import { isAppAddress, isTrustedUrl } from './trust';
+import { originOf } from './urls';
 
 describe('originOf', () => {
   it.each([

@@ -17,6 +17,5 @@ describe('ads', () => {
     await expect(ads.initialize()).resolves.toBeUndefined();
     await expect(ads.initialize()).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 });

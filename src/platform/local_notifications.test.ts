@@ -62,7 +62,6 @@ describe('localNotifications', () => {
       'quiet',
       expect.objectContaining({ sound: null }),
     );
-    error.mockRestore();
   });
 
   it('reports a missing channel as null and an existing one by its settings', async () => {

@@ -88,7 +88,6 @@ describe('preference store', () => {
     }).getInstance();
     expect(store.getBool('isDarkTheme')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 });
 

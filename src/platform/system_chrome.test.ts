@@ -35,6 +35,5 @@ describe('systemChrome on iOS', () => {
     await systemChrome.allowAllOrientations();
     expect(lockAsync.mock.calls).toEqual([[ALL], [DEFAULT], [ALL], [DEFAULT]]);
     expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 });

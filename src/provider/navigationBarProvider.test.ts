@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
+import { AnimationController } from './animation_controller';
 import {
-  AnimationController,
   hideSettingsButton,
   NavigationBarProvider,
   showSettingsButton,
@@ -50,7 +50,6 @@ describe('AnimationController', () => {
     expect(second.toValue).toBe(0);
     expect(first.easing!(0.5)).toBeCloseTo(0.5, 5);
     expect(first.easing!(0.25)).toBeLessThan(0.25);
-    timing.mockRestore();
   });
 
   it('changes nothing when asked for the value it has', () => {
@@ -59,7 +58,6 @@ describe('AnimationController', () => {
     c.forward();
     expect(c.isAnimating).toBe(false);
     expect(timing).not.toHaveBeenCalled();
-    timing.mockRestore();
   });
 });
 

@@ -1,117 +1,8 @@
+// The settings button's shared visibility model.
 import { createContext, useContext } from 'react';
-import { Animated, Easing, Platform } from 'react-native';
 
-/** The standard ease-in-out curve. */
-export const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
-
-/**
- * A value from 0.0 to 1.0 moved over `duration` milliseconds. `animated` carries the eased value
- * for transforms and opacity; `value` is the controller's own linear position.
- */
-export class AnimationController {
-  readonly animated: Animated.Value;
-  private _value: number;
-  private _run: Animated.CompositeAnimation | null = null;
-  private _runFrom = 0;
-  private _runTarget = 0;
-  private _runStart = 0;
-  private _runDuration = 0;
-  private _disposed = false;
-  private _restingAt: number | null;
-  private readonly _restListeners = new Set<() => void>();
-
-  constructor(
-    readonly duration: number,
-    initialValue = 0,
-  ) {
-    this._value = initialValue;
-    this._restingAt = initialValue;
-    this.animated = new Animated.Value(initialValue);
-  }
-
-  /**
-   * Where the controller rests once a run has ended, or null while one is under way: what is
-   * drawn at its ends (the button's face) needs to know when it is fully away.
-   */
-  get restingAt(): number | null {
-    return this._restingAt;
-  }
-
-  /** Told when a run starts and when one has run to its end. */
-  addRestListener(listener: () => void): () => void {
-    this._restListeners.add(listener);
-    return () => this._restListeners.delete(listener);
-  }
-
-  private setRestingAt(value: number | null) {
-    if (this._restingAt === value) return;
-    this._restingAt = value;
-    for (const listener of [...this._restListeners]) listener();
-  }
-
-  // The position is kept by the clock rather than by the animation's end callback: with the
-  // native driver that callback comes late (or, in tests, early).
-
-  /** The linear position; during a run, where the run has got to by now. */
-  get value(): number {
-    if (!this._run) return this._value;
-    const t = Math.min(1, (Date.now() - this._runStart) / this._runDuration);
-    return this._runFrom + (this._runTarget - this._runFrom) * t;
-  }
-
-  /** True only while a run is in progress. */
-  get isAnimating(): boolean {
-    return this._run !== null && Date.now() - this._runStart < this._runDuration;
-  }
-
-  forward(): void {
-    this.animateTo(1);
-  }
-
-  reverse(): void {
-    this.animateTo(0);
-  }
-
-  private animateTo(target: number) {
-    if (this._disposed) return;
-    const from = this.value;
-    this.stopRun(from);
-    if (from === target) {
-      this.setRestingAt(target);
-      return;
-    }
-    // A run takes the remaining fraction of the full duration.
-    const duration = this.duration * Math.abs(target - from);
-    const run = Animated.timing(this.animated, {
-      toValue: target,
-      duration,
-      easing: easeInOut,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    this._run = run;
-    this._runFrom = from;
-    this._runTarget = target;
-    this._runStart = Date.now();
-    this._runDuration = duration;
-    this.setRestingAt(null);
-    run.start(({ finished }) => {
-      if (finished && this._run === run) this.setRestingAt(target);
-    });
-  }
-
-  private stopRun(at: number) {
-    const run = this._run;
-    this._run = null;
-    this._value = at;
-    run?.stop();
-  }
-
-  dispose() {
-    this._disposed = true;
-    this.stopRun(this.value);
-    this._restListeners.clear();
-  }
-}
+import { createStore } from '../helpers/create_store';
+import type { AnimationController } from './animation_controller';
 
 export class UnsetControllerError extends Error {
   constructor() {
@@ -123,7 +14,8 @@ export class UnsetControllerError extends Error {
 /** The shared visibility model of the floating settings button. */
 export class NavigationBarProvider {
   private _animationController: AnimationController | undefined;
-  private readonly _listeners = new Set<() => void>();
+  // Its listeners; the value itself is `_animationController`.
+  private readonly _listeners = createStore<AnimationController | null>(null);
 
   get animationController(): AnimationController {
     if (!this._animationController) throw new UnsetControllerError();
@@ -137,12 +29,11 @@ export class NavigationBarProvider {
 
   setAnimationController(controller: AnimationController): void {
     this._animationController = controller;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.set(controller);
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   dispose() {

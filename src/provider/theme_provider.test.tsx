@@ -158,7 +158,6 @@ describe('ThemeProvider', () => {
     await Promise.resolve();
     expect(model.themeMode).toBe('dark');
     expect(log).toHaveBeenCalledTimes(1);
-    log.mockRestore();
   });
 
   it('stops notifying once disposed', async () => {

@@ -1,4 +1,5 @@
 import { redactText } from '../helpers/redact';
+import { createStore } from '../helpers/create_store';
 import { preferences } from '../platform/preferences';
 
 type Brightness = 'light' | 'dark';
@@ -196,19 +197,19 @@ export const isDarkThemeKey = 'isDarkTheme';
 
 export class ThemeProvider {
   themeMode: ThemeMode;
-  private readonly _listeners = new Set<() => void>();
+  // Its listeners; the value itself is `themeMode`.
+  private readonly _listeners = createStore<ThemeMode | null>(null);
 
   constructor(isDark: boolean) {
     this.themeMode = isDark ? 'dark' : 'light';
   }
 
   addListener(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   private notifyListeners() {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.set(this.themeMode);
   }
 
   async toggleTheme(value: boolean): Promise<void> {

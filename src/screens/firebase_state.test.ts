@@ -83,14 +83,12 @@ describe('initFirebaseState', () => {
     const [listener] = jest.mocked(push.onNotificationOpenedApp).mock.calls[0];
     listener({ data: { url: 'https://kavel.example/app/news.html' } });
     expect(open).toHaveBeenCalledWith({ url: 'https://kavel.example/app/news.html' });
-    open.mockRestore();
   });
 
   it('does nothing in a build without push messages', async () => {
-    const available = jest.replaceProperty(push, 'available', false);
+    jest.replaceProperty(push, 'available', false);
     await initFirebaseState();
     expect(mockCalls).toEqual([]);
-    available.restore();
   });
 });
 
@@ -132,10 +130,9 @@ describe('foreground display', () => {
     [{ url: 'https://evil.test/app/' }, ''],
     [{ other: 'x' }, ''],
   ])('a message with data %j carries the payload %j for its tap', (data, payload) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     showForegroundMessage({ notification: { title: 'A', android }, data });
     expect(show.mock.calls[0][3]).toMatchObject({ payload, channel: { id: 'msg_channel' } });
-    log.mockRestore();
   });
 
   it('gives two equal messages two notifications', () => {
@@ -150,11 +147,10 @@ describe('foreground display', () => {
     [0, 1],
     [0.999999999999, maxNotificationId],
   ])('draws ids from 1 to 2^30 − 1 (random %p gives %p)', (random, id) => {
-    const spy = jest.spyOn(Math, 'random').mockReturnValue(random);
+    jest.spyOn(Math, 'random').mockReturnValue(random);
     showForegroundMessage({ notification: { android } });
     expect(show.mock.calls[0][0]).toBe(id);
     expect(maxNotificationId).toBe(1073741823);
-    spy.mockRestore();
   });
 
   it('swallows a failing posting, early or late', async () => {

@@ -4,7 +4,9 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
-import { AnimationController, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { AnimationController } from '../provider/animation_controller';
+import { useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
 import {
@@ -71,7 +73,9 @@ export function HomeScreen() {
     <View style={styles.frame}>
       <View style={styles.body}>
         {/* A new linked address gets a new host, which loads it afresh. */}
-        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+        <SettingsButtonReports>
+          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+        </SettingsButtonReports>
       </View>
       <Animated.View
         testID="settings-button-fade"

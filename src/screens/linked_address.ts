@@ -2,13 +2,15 @@
 // app's own `kavel:` scheme, the browser build's `?open=`) or a tapped notification. The home
 // page's view takes its first address from here, and loads each later one.
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { homeUrl } from '../config';
+import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { navigatorKey } from '../helpers/routes';
-import { isAppAddress, originOf } from '../helpers/trust';
+import { isAppAddress } from '../helpers/trust';
+import { originOf, urlScheme } from '../helpers/urls';
 import { incomingLinks } from '../platform/incoming_links';
 import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
@@ -66,7 +68,7 @@ export function addressOfNotification(data: NotificationData | null | undefined)
 
 /** An address for the log: origin or scheme only, as a query may carry what the log must not. */
 function shown(text: string): string {
-  return originOf(text) ?? /^[a-z][a-z0-9+.-]*:/i.exec(text.trim())?.[0] ?? 'a text that is no URL';
+  return originOf(text) ?? urlScheme.exec(text.trim())?.[0] ?? 'a text that is no URL';
 }
 
 function fromLink(link: string | null | undefined): string | null {
@@ -93,14 +95,8 @@ function fromNotification(data: NotificationData | null | undefined): string | n
 /** `address` is null until the start's own link, if any, is known; `generation` counts new ones. */
 export type HomeAddress = { address: string | null; generation: number };
 
-let current: HomeAddress = { address: null, generation: 0 };
-const listeners = new Set<() => void>();
+const home = createStore<HomeAddress>({ address: null, generation: 0 });
 let reading: Promise<void> | null = null;
-
-function publish(next: HomeAddress) {
-  current = next;
-  for (const listener of [...listeners]) listener();
-}
 
 /** Closes the settings and information screens over the main page. */
 function closeScreensOnTop() {
@@ -114,12 +110,13 @@ function closeScreensOnTop() {
 /** Hands a new address to the home page's view, or makes it the first one if none is known yet. */
 function open(address: string | null) {
   if (address === null) return;
+  const current = home.get();
   if (current.address === null) {
-    publish({ address, generation: current.generation });
+    home.set({ address, generation: current.generation });
     return;
   }
   closeScreensOnTop();
-  publish({ address, generation: current.generation + 1 });
+  home.set({ address, generation: current.generation + 1 });
 }
 
 async function answerOf<T>(what: string, request: () => Promise<T | null>): Promise<T | null> {
@@ -161,9 +158,10 @@ async function readFirstAddress(): Promise<void> {
     answerOf('the opening notification', () => notificationTaps.getInitialTap()),
   ]);
   // A link that came in meanwhile is newer than the one that started the app.
+  const current = home.get();
   if (current.address !== null) return;
   const first = fromLink(link) ?? fromNotification(message?.data) ?? fromNotification(tap);
-  publish({ address: first ?? homeUrl, generation: current.generation });
+  home.set({ address: first ?? homeUrl, generation: current.generation });
 }
 
 /** A push message whose notification the user tapped while the app was in the background. */
@@ -171,13 +169,8 @@ export function openNotificationMessage(data: NotificationData | null | undefine
   open(fromNotification(data));
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** The address the home page's view shows, and its generation (a new one loads afresh). */
 export function useHomeAddress(): HomeAddress {
   useEffect(() => fireAndForget(startLinkedAddresses()), []);
-  return useSyncExternalStore(subscribe, () => current);
+  return useStore(home);
 }

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { redactText } from '../helpers/redact';
+import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
-import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
+import { useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { settingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
@@ -140,7 +141,7 @@ function DialogButton({
 /** The page after the splash: the home screen in a nested navigator, and the back-key policy. */
 export function MyHomePage() {
   const theme = useTheme().themeData;
-  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding('top', 'bottom', 'left', 'right');
   const navigationBarProvider = useNavigationBarProvider();
   const nestedNavigatorKey = useRef<NestedNavigator | null>(null);
   const guard = useGuard();
@@ -160,7 +161,7 @@ export function MyHomePage() {
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {
-    guard(() => showSettingsButton(navigationBarProvider));
+    guard(() => settingsButtonReports(navigationBarProvider).back());
     const handled = (await nestedNavigatorKey.current?.maybePop()) ?? false;
     if (!handled) guard(() => setExitDialogOpen(true));
     return false;
@@ -193,10 +194,7 @@ export function MyHomePage() {
         styles.page,
         {
           backgroundColor: cssColor(theme.backgroundColor),
-          paddingTop: insets.top,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          ...padding,
         },
       ]}
     >
@@ -230,11 +228,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     borderRadius: 4,
     paddingTop: 24,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
+    ...elevationStyle(24, { opacity: 0.3, radius: 16, offsetY: 8 }),
   },
   dialogTitle: { fontSize: 20, fontWeight: '500', paddingHorizontal: 24, paddingBottom: 20 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, gap: 8 },

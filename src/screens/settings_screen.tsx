@@ -14,13 +14,13 @@ import {
   storeAppId,
   termsHtml,
 } from '../config';
-import { useRouteBackKey } from '../helpers/back_scope';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
-import { shareMessages } from '../helpers/share_messages';
+import { useSafeAreaPadding } from '../helpers/safe_area';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
+import { useRouteBackKey } from '../provider/back_scope';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
@@ -30,6 +30,7 @@ import {
   floatingButtonSize,
 } from '../widgets/floating_button';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
 import { type AppStackNavigationProp } from './stack';
@@ -161,13 +162,10 @@ function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowPro
   );
 }
 
-/** The dark-mode switch, the information pages, Share and Rate Us. */
-export function SettingsScreen() {
-  const theme = useTheme().themeData;
-  const insets = useSafeAreaInsets();
-  const navigation = useNavigation<AppStackNavigationProp<RootStackParamList>>();
-  const icons = CustomIcons.of(theme);
+type SettingsNavigation = AppStackNavigationProp<RootStackParamList>;
 
+/** Closes the screen: by the back key at once, by the home button once the push has ended. */
+function useClose(navigation: SettingsNavigation) {
   // The screen comes in under the finger that pushed it: the second tap of a double tap on the
   // settings button lands on the home button, which sits in the same place. Until the push has
   // ended, and for a double tap's span, the home button does nothing.
@@ -188,7 +186,11 @@ export function SettingsScreen() {
     close();
   };
   useRouteBackKey(close);
+  return onHomePressed;
+}
 
+/** What a tap on a row does, if anything. */
+function useRowActions(navigation: SettingsNavigation) {
   /** Pushes an information page over this screen, sliding in from the right. */
   const _onPressed = (screen: WebviewScreenProps) => {
     // Only while this screen is on top: a second tap during the slide would stack another page.
@@ -207,6 +209,18 @@ export function SettingsScreen() {
         return () => fireAndForget(rateApp());
     }
   };
+  return onTap;
+}
+
+/** The dark-mode switch, the information pages, Share and Rate Us. */
+export function SettingsScreen() {
+  const theme = useTheme().themeData;
+  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding('top', 'left', 'right');
+  const navigation = useNavigation<SettingsNavigation>();
+  const icons = CustomIcons.of(theme);
+  const onHomePressed = useClose(navigation);
+  const onTap = useRowActions(navigation);
 
   const chevronColor = cssColor(theme.iconColor);
 
@@ -217,9 +231,7 @@ export function SettingsScreen() {
         styles.screen,
         {
           backgroundColor: cssColor(theme.backgroundColor),
-          paddingTop: insets.top,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
+          ...padding,
         },
       ]}
     >

@@ -1,26 +1,28 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
-import { BackScope, BackScopeContext, useRouteBackKey } from '../helpers/back_scope';
 import { redactText } from '../helpers/redact';
 import type { WebviewScreenProps } from '../helpers/routes';
+import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
-import { connectivity } from '../platform/connectivity';
-import type { ConnectionKind } from '../platform/types';
+import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
+import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { LoadWebView } from '../widgets/load_web_view';
-import { NoInternet, noneStatus } from '../widgets/no_internet';
+import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
+import { useConnectionStatus } from '../widgets/use_connection_status';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
   const color = brightness === 'dark' ? 'white' : 'black';
   return `<font color='${color}'>${htmlContent}</font>`;
 }
+
+const reportConnectivityFailure = (error: unknown) => console.log(redactText(String(error)));
 
 function appBarIconColor(theme: ThemeData): string {
   // The dark palette leaves the app-bar icon colour to the default for a dark bar.
@@ -49,30 +51,10 @@ function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
   );
 }
 
-/** One information page: the inline page, or the site page while there is a network. */
-export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProps) {
-  const theme = useTheme().themeData;
-  const insets = useSafeAreaInsets();
+/** The back arrow's and the back key's answer: the page's history first, then the page closes. */
+function useBack(scope: BackScope, isOfflinePanel: boolean, guard: (change: () => void) => void) {
   const navigation = useNavigation();
-  const [connectionStatus, setConnectionStatus] = useState('Unknown');
-  const [scope] = useState(() => new BackScope());
-  const guard = useGuard();
   const closing = useRef(false);
-
-  useEffect(() => {
-    // Answers are applied in the order they complete, and only while the page is shown.
-    const apply = (status: string) => guard(() => setConnectionStatus(status));
-    const report = (error: unknown) => console.log(redactText(String(error)));
-    NoInternet.initConnectivity().then(apply, report);
-    const _connectivitySubscription = connectivity.onConnectivityChanged((kind: ConnectionKind) => {
-      NoInternet.updateConnectionStatus(kind).then(apply, report);
-    });
-    return _connectivitySubscription;
-  }, [guard]);
-
-  const isInline = pageUrl === '';
-  const isOfflinePanel = !isInline && connectionStatus === noneStatus;
-
   const close = useCallback(
     () =>
       guard(() => {
@@ -97,7 +79,28 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
     );
   };
   useRouteBackKey(onBack);
+  return onBack;
+}
 
+/** One information page: the inline page, or the site page while there is a network. */
+export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProps) {
+  const theme = useTheme().themeData;
+  const appBarPadding = useSafeAreaPadding('top', 'left', 'right');
+  const bodyPadding = useSafeAreaPadding('bottom', 'left', 'right');
+  const [connectionStatus, setConnectionStatus] = useState('Unknown');
+  const [scope] = useState(() => new BackScope());
+  const guard = useGuard();
+
+  // Answers are applied in the order they complete, and only while the page is shown.
+  useConnectionStatus(
+    useCallback((status: string) => guard(() => setConnectionStatus(status)), [guard]),
+    reportConnectivityFailure,
+  );
+
+  const isInline = pageUrl === '';
+  const isOfflinePanel = !isInline && connectionStatus === noneStatus;
+
+  const onBack = useBack(scope, isOfflinePanel, guard);
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
@@ -122,9 +125,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           styles.appBarFrame,
           {
             backgroundColor: cssColor(theme.appBarBackground),
-            paddingTop: insets.top,
-            paddingLeft: insets.left,
-            paddingRight: insets.right,
+            ...appBarPadding,
           },
         ]}
       >
@@ -139,13 +140,10 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           </Text>
         </View>
       </View>
-      <View
-        style={[
-          styles.body,
-          { paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
-        ]}
-      >
-        <BackScopeContext.Provider value={scope}>{body}</BackScopeContext.Provider>
+      <View style={[styles.body, bodyPadding]}>
+        <BackScopeContext.Provider value={scope}>
+          <SettingsButtonReports>{body}</SettingsButtonReports>
+        </BackScopeContext.Provider>
       </View>
     </View>
   );
@@ -153,14 +151,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  appBarFrame: {
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1,
-  },
+  appBarFrame: { ...elevationStyle(4, { opacity: 0.2, radius: 4, offsetY: 2 }), zIndex: 1 },
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },

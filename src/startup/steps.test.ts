@@ -13,7 +13,6 @@ describe('_messageHandler', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await _messageHandler(message);
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
-    log.mockRestore();
   });
 });
 

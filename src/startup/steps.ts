@@ -1,8 +1,8 @@
 // The start-up steps that `main` runs in order, and the gate the root waits behind.
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import * as Font from 'expo-font';
-import { useSyncExternalStore } from 'react';
 
+import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { channel, localNotifications } from '../notification_channel';
 import { preferences } from '../platform/preferences';
@@ -43,22 +43,15 @@ export async function _messageHandler(message: PushMessage): Promise<void> {
 
 type RootGate = { isDark: boolean | null; fontsReady: boolean };
 
-let gate: RootGate = { isDark: null, fontsReady: false };
-const gateListeners = new Set<() => void>();
+const gate = createStore<RootGate>({ isDark: null, fontsReady: false });
 
 function updateGate(change: Partial<RootGate>) {
-  gate = { ...gate, ...change };
-  for (const listener of [...gateListeners]) listener();
-}
-
-function subscribeGate(listener: () => void) {
-  gateListeners.add(listener);
-  return () => gateListeners.delete(listener);
+  gate.set({ ...gate.get(), ...change });
 }
 
 /** The stored dark flag once the store has answered (null before), and whether the font is settled. */
 export function useRootGate(): RootGate {
-  return useSyncExternalStore(subscribeGate, () => gate);
+  return useStore(gate);
 }
 
 let openStore: PreferenceStore | null = null;
@@ -68,7 +61,7 @@ let openStore: PreferenceStore | null = null;
  * from it, not from the flag read at the first start; without a store, from that flag.
  */
 export function storedDarkChoice(): boolean {
-  return openStore ? openStore.getBool(isDarkThemeKey) === true : gate.isDark === true;
+  return openStore ? openStore.getBool(isDarkThemeKey) === true : gate.get().isDark === true;
 }
 
 /** Runs the screen tree with the stored dark flag. */

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { elevationStyle } from '../helpers/safe_area';
+
 /** Size and margin of a standard floating button. */
 export const floatingButtonSize = 56;
 export const floatingButtonMargin = 16;
@@ -41,13 +43,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clip: { overflow: 'hidden' },
-  shadow: {
-    elevation: 6,
-    shadowColor: '#000000',
-    shadowOpacity: 0.26,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
-  },
+  shadow: elevationStyle(6, { opacity: 0.26, radius: 6, offsetY: 3 }),
   pressed: { opacity: 0.85 },
   face: { width: floatingButtonSize, height: floatingButtonSize },
 });

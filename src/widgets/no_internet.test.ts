@@ -61,7 +61,6 @@ describe('NoInternet.initConnectivity', () => {
     await expect(NoInternet.initConnectivity()).resolves.toBe(noneStatus);
     expect(log).toHaveBeenCalledTimes(1);
     expect(log).toHaveBeenCalledWith('PlatformFailure: ConnectivityManager died');
-    log.mockRestore();
   });
 
   it('lets any other error through', async () => {

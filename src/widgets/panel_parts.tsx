@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useGuard } from '../helpers/use_guard';
-import { showSettingsButton, useNavigationBarProvider } from '../provider/navigationBarProvider';
+import { usePageReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, fontFamily } from '../provider/theme_provider';
 
@@ -12,11 +12,11 @@ export const retryDelay = 3000;
 
 /** After the panel's first frame, brings the settings button back unless it is moving. */
 export function useArrival(): void {
-  const provider = useNavigationBarProvider();
+  const reports = usePageReports();
   useEffect(() => {
-    const timer = setTimeout(() => showSettingsButton(provider), 0);
+    const timer = setTimeout(() => reports.panelShown(), 0);
     return () => clearTimeout(timer);
-  }, [provider]);
+  }, [reports]);
 }
 
 /**

@@ -1,7 +1,7 @@
-import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createStore, useStore } from '../helpers/create_store';
 import { fontFamily } from '../provider/theme_provider';
 import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
@@ -12,19 +12,15 @@ export const snackBarMinimum = 1500;
 
 type Shown = { id: number; text: string; since: number };
 
-let shown: Shown | null = null;
+const shownStore = createStore<Shown | null>(null);
 const queue: string[] = [];
-const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 let nextId = 1;
-
-function emit() {
-  for (const listener of [...listeners]) listener();
-}
 
 function schedule() {
   if (timer) clearTimeout(timer);
   timer = null;
+  const shown = shownStore.get();
   if (!shown) return;
   const elapsed = Date.now() - shown.since;
   const wait = queue.length > 0 ? snackBarMinimum - elapsed : snackBarDuration - elapsed;
@@ -34,16 +30,14 @@ function schedule() {
 function advance() {
   timer = null;
   const text = queue.shift();
-  shown = text === undefined ? null : { id: nextId++, text, since: Date.now() };
-  emit();
+  shownStore.set(text === undefined ? null : { id: nextId++, text, since: Date.now() });
   schedule();
 }
 
 /** Shows a transient message at the bottom of the screen. */
 export function showSnackBar(text: string): void {
-  if (!shown) {
-    shown = { id: nextId++, text, since: Date.now() };
-    emit();
+  if (!shownStore.get()) {
+    shownStore.set({ id: nextId++, text, since: Date.now() });
   } else {
     queue.push(text);
   }
@@ -54,19 +48,13 @@ export function showSnackBar(text: string): void {
 export function resetSnackBars(): void {
   if (timer) clearTimeout(timer);
   timer = null;
-  shown = null;
   queue.length = 0;
-  emit();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  shownStore.set(null);
 }
 
 /** Where the messages appear; placed once at the root, over every screen. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(subscribe, () => shown);
+  const current = useStore(shownStore);
   const insets = useSafeAreaInsets();
   if (!current) return null;
   // Above the floating button's corner, which every screen with a button uses, and clear of the

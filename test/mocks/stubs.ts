@@ -3,7 +3,7 @@
 import { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
-import { useWillPop } from '../../src/helpers/back_scope';
+import { useWillPop } from '../../src/provider/back_scope';
 
 /** A plain view with `testID`, carrying the props it was given so a test can read them. */
 export function viewStub(testID: string) {

@@ -7,6 +7,7 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { parseUrl } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
@@ -224,8 +225,8 @@ export class FrameSession {
     if (win?.navigation?.canGoBack) {
       // The frame's own previous entry, whatever the rest of the tab's history holds.
       const result = win.navigation.back();
-      result.committed.catch(() => undefined);
-      result.finished.catch(() => undefined);
+      fireAndForget(result.committed);
+      fireAndForget(result.finished);
     } else if (win) {
       win.history.back();
     } else {

@@ -20,3 +20,67 @@ export type WebViewHandle = {
   reload(): void;
   injectJavaScript(script: string): void;
 };
+
+/**
+ * A navigation the web view is about to follow, as every platform reports it.
+ * `isTopFrame`: the request is for the top document (true where the platform does not tell:
+ * Android's library asks for top-frame loads only); `frameKnown` says whether the platform told.
+ * `userActivated`: the platform itself vouches that the user's own click started it (only the
+ * browser frame does; WebKit reports a script's `click()` the same as a tap).
+ */
+export type PageRequest = {
+  url: string;
+  isTopFrame: boolean;
+  frameKnown: boolean;
+  userActivated: boolean;
+};
+
+/**
+ * The page events the host gets, one shape on every platform. Each twin's adapter
+ * (`usePageEventProps`) turns its web view's reports into these, with its quirks taken out.
+ */
+export type PageEvents = {
+  /** Answers synchronously whether the web view may follow `request`. */
+  onDecide(request: PageRequest): boolean;
+  /** A new document started to load in the top frame; history changes of a loaded page are not. */
+  onLoadStart?(url: string): void | Promise<void>;
+  /** The top frame's load ended, after an error too; `url` is the address the view reports. */
+  onLoadEnd?(url: string): void;
+  /**
+   * A started load ended without a stop of its own: its redirect was refused (iOS) or it turned
+   * into a download.
+   */
+  onLoadAbandoned?(): void;
+  /** The load failed; `code` is the platform's error code (-1 where it gives none). */
+  onLoadError?(error: { url: string; code: number }): void;
+  /** The page answered with an HTTP error status. */
+  onHttpError?(error: { url: string; statusCode: number; description: string }): void;
+  /** Load progress, 0 to 1; only exactly 1 means done. */
+  onProgress?(fraction: number): void;
+  /** The page's vertical scroll offset, in whole points. */
+  onScroll?(y: number): void;
+  /** The view's history changed; `backForward` when the user stepped it (the browser's back). */
+  onHistory?(entry: { url: string; canGoBack: boolean; backForward: boolean }): void;
+  /** A message that a page script posted, with the address of the document that sent it. */
+  onMessage?(message: { data: string; url: string }): void;
+  /** The web view hands a download over to the host (iOS). */
+  onFileDownload?(url: string): void;
+  /** The view's render process is gone and took the view with it (Android). */
+  onRendererGone?(didCrash: boolean): void;
+  /** The content process ended; the view survives and only needs its page again (iOS). */
+  onContentProcessEnded?(): void;
+};
+
+/** What a platform's web view does differently that the host has to know. */
+export type WebViewTraits = {
+  /** The launcher can tell whether an app opens an address (the browser cannot). */
+  resolvesApps: boolean;
+  /** A failed load stays the current entry, so reloading it is loading it again (Android). */
+  reloadsFailedEntry: boolean;
+  /** The pull-to-refresh control sits around the view (Android), not inside it (iOS). */
+  refreshAroundView: boolean;
+  /** The web view has a pull-to-refresh control of its own (iOS). */
+  refreshInView: boolean;
+  /** The inline pages' larger default font is the host's to set (Android's setting). */
+  inlineFontSizeInPage: boolean;
+};

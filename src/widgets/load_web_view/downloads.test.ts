@@ -140,11 +140,10 @@ describe('requestPermission', () => {
   });
 
   it('asks nothing where the platform has no storage permission', async () => {
-    const needed = jest.replaceProperty(permissions, 'storagePermissionNeeded', false);
+    jest.replaceProperty(permissions, 'storagePermissionNeeded', false);
     status.mockResolvedValue('denied');
     await expect(requestPermission()).resolves.toBe(true);
     expect(status).not.toHaveBeenCalled();
-    needed.restore();
   });
 });
 

@@ -27,32 +27,27 @@ export const initialHostState: HostState = {
   httpFailed: false,
 };
 
-/** A page event or connectivity answer, as the host hands it on; `isUrl` is the host's mode. */
+/** A page event or connectivity answer of the site page host. */
 export type HostEvent =
-  | { type: 'loadStart'; url: string; isUrl: boolean }
-  /** URL mode: the cookie store has answered for the page that started. */
+  | { type: 'loadStart' }
+  /** The cookie store has answered for the page that started. */
   | { type: 'pageRecorded'; url: string }
-  | { type: 'loadStop'; url: string; isUrl: boolean }
-  | { type: 'loadError'; code: number; isUrl: boolean }
-  | { type: 'httpError'; isUrl: boolean }
+  | { type: 'loadStop'; url: string }
+  | { type: 'loadError'; code: number }
+  | { type: 'httpError' }
   | { type: 'progress'; percent: number }
-  /** iOS: the load turned into a download and reports no stop of its own. */
-  | { type: 'downloadStarted' }
-  /** iOS: the host cancelled the load's redirect, and the web view reports no stop of its own. */
-  | { type: 'loadCancelled' }
+  /** A started load ended without a stop of its own: a refused redirect or a download. */
+  | { type: 'loadAbandoned' }
   | { type: 'connectivity'; isOffline: boolean };
 
 /** The state after `event`. */
 export function hostReducer(state: HostState, event: HostEvent): HostState {
   switch (event.type) {
     case 'loadStart':
-      // The inline pages only keep their address: nothing is drawn over them.
-      if (!event.isUrl) return { ...state, currentUrl: event.url };
       return { ...state, loadFailed: false, isLoading: true };
     case 'pageRecorded':
       return { ...state, currentUrl: event.url };
     case 'loadStop': {
-      if (!event.isUrl) return state;
       const clean = !state.loadFailed && !state.httpFailed;
       return {
         ...state,
@@ -64,7 +59,6 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
       };
     }
     case 'loadError':
-      if (!event.isUrl) return { ...state, loadFailed: true, hasLoadError: true };
       return {
         ...state,
         loadFailed: true,
@@ -72,12 +66,10 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
         isLoading: false,
       };
     case 'httpError':
-      if (!event.isUrl) return { ...state, httpFailed: true, hasHttpError: true };
       return { ...state, httpFailed: true, hasHttpError: true, isLoading: false };
     case 'progress':
       return { ...state, progress: event.percent / 100 };
-    case 'downloadStarted':
-    case 'loadCancelled':
+    case 'loadAbandoned':
       return { ...state, isLoading: false };
     case 'connectivity':
       return { ...state, isOffline: event.isOffline };

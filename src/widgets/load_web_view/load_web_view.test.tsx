@@ -369,10 +369,9 @@ describe('LoadWebView connectivity and lifecycle', () => {
   });
 
   it('uses the web view pull-to-refresh on iOS', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     expect(web.props.pullToRefreshEnabled).toBe(true);
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
-    os.restore();
   });
 });

@@ -1,3 +1,4 @@
+import { schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 import {
   decideHtmlNavigation,
@@ -5,7 +6,6 @@ import {
   outsideMarkers,
   type Route,
   routeOf,
-  schemeOf,
 } from './navigation_policy';
 
 const hosts = { storeHost: 'play.google.com', messengerDomain: 'wa.me' };
@@ -156,7 +156,6 @@ describe('decideNavigation', () => {
     await expect(decision.done).resolves.toBeUndefined();
     expect(loadInView).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('geo:1,2'));
-    log.mockRestore();
   });
 
   it('cancels a text that is no URL', () => {
@@ -257,7 +256,7 @@ describe('decideNavigation', () => {
       ['can-launch fails', { resolvesApps: true, canLaunch: new Error('broken') }],
       ['the browser cannot tell apps apart', { resolvesApps: false, canLaunch: true }],
     ])('loads a site fallback in the view when %s', async (_, { resolvesApps, canLaunch }) => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const launcher = fakeLauncher(canLaunch);
       const loadInView = jest.fn();
       const decision = decideNavigation(
@@ -270,7 +269,6 @@ describe('decideNavigation', () => {
       await decision.done;
       expect(loadInView).toHaveBeenCalledWith(site);
       expect(launcher.launch).not.toHaveBeenCalled();
-      log.mockRestore();
     });
 
     it('hands an outside fallback to the launcher, as a tapped link', async () => {
@@ -295,7 +293,6 @@ describe('decideNavigation', () => {
       expect(loadInView).not.toHaveBeenCalled();
       expect(launcher.launch).not.toHaveBeenCalled();
       expect(log).toHaveBeenCalledWith('no app for intent://maps');
-      log.mockRestore();
     });
   });
 

@@ -1,5 +1,7 @@
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { intentLaunchUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
+import { schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
@@ -19,12 +21,6 @@ export type Hosts = { storeHost: string; messengerDomain: string };
 export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] {
   // An unset host must not turn every address into an outside link.
   return ['tel:', 'mailto:', storeHost, 'maps', messengerDomain].filter((m) => m !== '');
-}
-
-/** The scheme of an absolute URL text, in lower case; null for a text that is no URL. */
-export function schemeOf(urlText: string): string | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(urlText);
-  return match ? match[1].toLowerCase() : null;
 }
 
 /**
@@ -48,12 +44,9 @@ export type PolicyServices = {
   resolvesApps?: boolean;
 };
 
-/** How long after a tap a navigation may still open another app, as a browser allows. */
-export const tapLifetime = 5_000;
-
 /**
  * Where the navigation comes from: the top frame or an embedded one, and whether it follows a
- * user's tap in the page within `tapLifetime`.
+ * user's tap in the page within `tapLifetime` (timings.ts).
  */
 export type Gesture = { isTopFrame: boolean; tapped: boolean };
 
@@ -112,7 +105,7 @@ async function openOutside(url: string, launcher: LauncherService) {
   } catch {
     // Launched all the same.
   }
-  launcher.launch(url).catch(() => undefined);
+  fireAndForget(launcher.launch(url));
 }
 
 // Another scheme opens in its app; when nothing can open it, the web view tries the address itself.

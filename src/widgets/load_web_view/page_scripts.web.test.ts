@@ -446,7 +446,6 @@ describe('downloadLinkScript', () => {
       { type: 'download', url: 'blob:https://kavel.example/big', name: '', failed: true },
       { type: 'download', url: 'blob:https://kavel.example/limit', name: '', data: 'aGVsbG8=' },
     ]);
-    read.mockRestore();
   });
 
   it('reports a blob that cannot be read', async () => {

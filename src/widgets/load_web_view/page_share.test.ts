@@ -38,7 +38,7 @@ describe('sharePage', () => {
     ['copyFailed', 'DataError', 'Could not share or copy the text'],
     [new Error('no activity'), 'DataError', null],
   ])('answers a share that ended %s with %s', async (outcome, answer, message) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     platformShare.mockImplementation(async () => {
       if (outcome instanceof Error) throw outcome;
       return outcome;
@@ -51,7 +51,6 @@ describe('sharePage', () => {
     });
     if (message) expect(showSnackBar).toHaveBeenCalledWith(message);
     else expect(showSnackBar).not.toHaveBeenCalled();
-    log.mockRestore();
   });
 
   it('settles the promise of the page through its reply function', () => {

@@ -1,6 +1,6 @@
 // A site page's `navigator.share` call, answered with the app's share service.
-import { shareMessages } from '../../helpers/share_messages';
 import { share } from '../../platform/share';
+import { shareMessages } from '../share_messages';
 import { showSnackBar } from '../snack_bar';
 import type { PageShareRequest } from './page_scripts';
 

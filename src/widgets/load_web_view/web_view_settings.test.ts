@@ -2,12 +2,8 @@
 import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
-import {
-  cookieExpiresDateAt,
-  urlHost,
-  withAppFont,
-  withDefaultFontSize,
-} from './web_view_settings';
+import { urlHost } from '../../helpers/urls';
+import { cookieExpiresDateAt, withAppFont, withDefaultFontSize } from './web_view_settings';
 
 describe('web view settings', () => {
   it('draws inline pages at a default font size of 32 on Android, ahead of their own styles', () => {
@@ -20,20 +16,18 @@ describe('web view settings', () => {
   });
 
   it('leaves inline pages as they are where the web view has no font-size setting', () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     expect(withDefaultFontSize('<p>bare</p>')).toBe('<p>bare</p>');
-    os.restore();
   });
 
   it("draws inline pages in the app's font from its own file, ahead of their own styles", () => {
-    const fromModule = jest
+    jest
       .spyOn(Asset, 'fromModule')
       .mockReturnValue({ uri: '/assets/OpenSans_400Regular.ttf' } as Asset);
     expect(withAppFont('<style>p{}</style><p>x</p>')).toBe(
       '<style>@font-face{font-family:SegUI;src:url("/assets/OpenSans_400Regular.ttf")}' +
         'html{font-family:SegUI,sans-serif}</style><style>p{}</style><p>x</p>',
     );
-    fromModule.mockRestore();
   });
 
   it.each([

@@ -1,11 +1,12 @@
 // The fixed settings of the host's web view: user agent, page cookie, page scripts, URL tests.
 import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { Asset } from 'expo-asset';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { trustedOrigins } from '../../config';
 import type { Cookie } from '../../platform/types';
 import type { WebViewProps } from '../../platform/web_view';
+import { webViewTraits } from '../../platform/web_view/page_events';
 import { fontFamily } from '../../provider/theme_provider';
 import { pageScript } from './page_scripts';
 
@@ -30,22 +31,12 @@ export function pageCookie(expiresDate: number): Cookie {
   };
 }
 
-/** The host part of an absolute URL text; empty when it has none or is no URL. */
-export function urlHost(urlText: string): string {
-  const match = /^[A-Za-z][A-Za-z0-9+.-]*:\/\/([^/?#]*)/.exec(urlText);
-  if (!match) return '';
-  const authority = match[1].slice(match[1].lastIndexOf('@') + 1);
-  return authority.startsWith('[')
-    ? authority.slice(0, authority.indexOf(']') + 1)
-    : authority.replace(/:\d*$/, '');
-}
-
 /** Android's default font size is 16; the inline pages are drawn at 32. */
 const htmlFontStyle = '<style>html{font-size:32px}</style>';
 
 /** The inline page with the larger default font on Android, where the web view has that setting. */
 export function withDefaultFontSize(html: string): string {
-  if (Platform.OS !== 'android') return html;
+  if (!webViewTraits().inlineFontSizeInPage) return html;
   // Ahead of the page's own styles, so that they still win.
   const head = /<head(\s[^>]*)?>/i.exec(html) ?? /<html(\s[^>]*)?>/i.exec(html);
   if (!head) return htmlFontStyle + html;
@@ -64,6 +55,11 @@ export function withAppFont(html: string): string {
     `<style>@font-face{font-family:${fontFamily};src:url(${file})}` +
     `html{font-family:${fontFamily},sans-serif}</style>${html}`
   );
+}
+
+/** An information page's HTML as the inline host gives it to its web view. */
+export function inlinePage(html: string): string {
+  return withDefaultFontSize(withAppFont(html));
 }
 
 // Console lines of the page are for the developer; a release build forwards none.
@@ -109,8 +105,8 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     // Texts of Android's own download service, for the downloads no page script reports.
     downloadingMessage: 'Downloading file..',
     lackPermissionToDownloadMessage: 'Permision denied',
-    pullToRefreshEnabled: Platform.OS === 'ios',
-    nestedScrollEnabled: Platform.OS === 'android',
+    pullToRefreshEnabled: webViewTraits().refreshInView,
+    nestedScrollEnabled: webViewTraits().refreshAroundView,
     ...(isUrl && {
       injectedJavaScriptBeforeContentLoaded: urlModeScript,
       // iOS runs it in embedded frames too, to refuse them capture; the bridge stays with the

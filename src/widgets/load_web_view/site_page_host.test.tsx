@@ -85,7 +85,7 @@ describe('LoadWebView page events', () => {
   });
 
   it('ends a started load itself when it cancels its redirect to another app (iOS)', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     await fire(() => web.loadEnd(site));
     await fire(() => pageMessage({ type: 'tap' }));
@@ -99,7 +99,6 @@ describe('LoadWebView page events', () => {
     expect(spinner()).toBeNull();
     expect(panels()).toHaveLength(0);
     expect(launcher.launch).toHaveBeenCalledWith('tel:+3212345678');
-    os.restore();
   });
 
   it('raises the error panel for a load error and drops the spinner', async () => {
@@ -286,16 +285,14 @@ describe('LoadWebView navigation decision', () => {
     );
     now.mockReturnValue(1_011_000);
     expect(web.decide('geo:1,2')).toBe(false);
-    now.mockRestore();
   });
 
   it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
-    const os = jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
     expect(launcher.launch).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
-    os.restore();
   });
 
   it('allows every navigation in HTML mode', async () => {
@@ -389,7 +386,6 @@ describe('LoadWebView trust boundary', () => {
       expect(web.decide('mailto:a@kavel.example', android)).toBe(false);
       await settle();
       expect(launch).toHaveBeenCalledTimes(1);
-      now.mockRestore();
     });
 
     it('ignores a tap reported from another origin', async () => {
@@ -401,7 +397,7 @@ describe('LoadWebView trust boundary', () => {
     });
 
     it("takes no iOS link activation for a tap: WebKit reports a script's click() the same", async () => {
-      const os = jest.replaceProperty(Platform, 'OS', 'ios');
+      jest.replaceProperty(Platform, 'OS', 'ios');
       await show();
       expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
       await settle();
@@ -413,12 +409,11 @@ describe('LoadWebView trust boundary', () => {
       expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
       await settle();
       expect(launch).toHaveBeenCalledWith('tel:1');
-      os.restore();
     });
   });
 
   it("answers a site page's share: shared after a tap, refused without one", async () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(3_000_000);
+    jest.spyOn(Date, 'now').mockReturnValue(3_000_000);
     await show();
     await fire(() => pageMessage({ type: 'share', id: 1, text: 'Look' }));
     await fire(() => pageMessage({ type: 'tap' }));
@@ -427,7 +422,6 @@ describe('LoadWebView trust boundary', () => {
       shareReplyScript(1, 'NotAllowedError'),
       shareReplyScript(2, null),
     ]);
-    now.mockRestore();
   });
 
   it('gives camera, microphone and location to the site pages only', async () => {

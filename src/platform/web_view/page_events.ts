@@ -1,0 +1,36 @@
+// The phones' page events and traits: react-native-webview's reports with Android's and iOS's
+// quirks taken out (page_event_adapter.ts names them).
+import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import type { WebViewProps } from 'react-native-webview';
+
+import { adaptPageEvents, type OpenLoad, type Quirks } from './page_event_adapter';
+import type { PageEvents, WebViewTraits } from './types';
+
+// Read when asked, not at import: one build serves both phones.
+function quirks(): Quirks {
+  return {
+    historyUpdateAsLoadStart: Platform.OS === 'android',
+    refusedRedirectEndsSilently: Platform.OS === 'ios',
+    activationIsTap: false,
+  };
+}
+
+/** What the phones' web views do differently. */
+export function webViewTraits(): WebViewTraits {
+  const android = Platform.OS === 'android';
+  return {
+    resolvesApps: true,
+    reloadsFailedEntry: android,
+    refreshAroundView: android,
+    refreshInView: Platform.OS === 'ios',
+    inlineFontSizeInPage: android,
+  };
+}
+
+/** The web view props that report `events`; stable while `events` is. */
+export function usePageEventProps(events: PageEvents): WebViewProps {
+  // Mutated by the event handlers only, never read while drawing.
+  const [open] = useState<OpenLoad>(() => ({ current: false }));
+  return useMemo(() => adaptPageEvents(events, quirks(), open), [events, open]);
+}

@@ -1,0 +1,70 @@
+// The page host's hooks that keep their own state, each on its own.
+import { act, renderHook } from '@testing-library/react-native';
+
+import { crashWindow, tapLifetime } from './timings';
+import { useRendererRecovery } from './use_renderer_recovery';
+import { useScrollReport } from './use_scroll_report';
+import { useTapWindow } from './use_tap_window';
+
+const always = (change: () => void) => change();
+const site = 'https://kavel.example/app/';
+
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => jest.useRealTimers());
+
+describe('useTapWindow', () => {
+  it('is open from a tap for the tap lifetime, and not before any tap', () => {
+    const { result } = renderHook(() => useTapWindow());
+    expect(result.current.tapped()).toBe(false);
+    result.current.noteTap();
+    jest.advanceTimersByTime(tapLifetime);
+    expect(result.current.tapped()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(result.current.tapped()).toBe(false);
+  });
+});
+
+describe('useRendererRecovery', () => {
+  it('replaces the view on the page it showed, and leaves it dead on a second crash there', () => {
+    const { result } = renderHook(() => useRendererRecovery(site, always));
+    act(() => {
+      expect(result.current.gone(`${site}deep`, true)).toBe('replaced');
+    });
+    expect(result.current.view).toEqual({ key: 2, uri: `${site}deep` });
+    jest.advanceTimersByTime(crashWindow - 1);
+    act(() => {
+      expect(result.current.gone(`${site}deep`, true)).toBe('dead');
+    });
+    expect(result.current.view.key).toBe(2);
+    act(() => {
+      expect(result.current.revive('not a url')).toBe(true);
+    });
+    expect(result.current.view).toEqual({ key: 3, uri: `${site}deep` });
+    expect(result.current.revive(null)).toBe(false);
+  });
+
+  it('always replaces a view that may not stay dead', () => {
+    const { result } = renderHook(() => useRendererRecovery('<p>x</p>', always));
+    act(() => {
+      result.current.gone('<p>x</p>', false);
+      result.current.gone('<p>x</p>', false);
+    });
+    expect(result.current.view.key).toBe(3);
+  });
+});
+
+describe('useScrollReport', () => {
+  it('reports down for a growing offset, up otherwise, and counts a new page from its top', () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    [10, 10, 5].forEach((y) => result.current.scrolledTo(y));
+    result.current.newPage();
+    result.current.scrolledTo(1);
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'up', 'down']);
+  });
+});
