@@ -1,5 +1,5 @@
-import { redactText } from '../helpers/redact';
 import { createStore } from '../helpers/create_store';
+import { redactText } from '../helpers/redact';
 import { preferences } from '../platform/preferences';
 
 type Brightness = 'light' | 'dark';
