@@ -32,7 +32,7 @@ function watchLaunches(page: Page) {
 }
 
 test.beforeEach(async ({ context }) => {
-  await context.route(/^https?:\/\/ads\.example\//, (route) =>
+  await context.route(/^https?:\/\/(ads|partner)\.example\//, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Ad</title>' }),
   );
 });
@@ -64,12 +64,13 @@ test('a frame of another origin in a site page launches nothing, before or after
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
-test('a page that hooks Object.prototype before the page script catches no token and cannot forge a share', async ({
+test('a page that hooks Object.prototype before the page script cannot forge a tap, a share or a launch', async ({
   page,
   context,
   baseURL,
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const watch = watchLaunches(page);
   // Waited for through its console line rather than by asking the page.
   const done = page.waitForEvent('console', {
     predicate: (message) => message.text().startsWith('hooked page: all sent'),
@@ -80,6 +81,40 @@ test('a page that hooks Object.prototype before the page script catches no token
   await page.waitForTimeout(1_000);
 
   await expect(page.getByText('Copied to the clipboard')).toHaveCount(0);
+  expect(await launched(page)).toEqual([]);
+  expect(watch.handedToSystem()).toEqual([]);
+  expect(watch.lines).toContain('not opened (no tap): mailto:forged@ads.example');
   expect(await frameUrl(page)).toMatch(/\/app\/checks\/hooked$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain('FORGED');
+});
+
+test('a tapped link to another site opens outside, and the view stays where it was', async ({
+  page,
+  baseURL,
+}) => {
+  const tabs: string[] = [];
+  page.context().on('page', (tab) => tabs.push(tab.url()));
+  await openAt(page, baseURL, '/app/checks/other_sites');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  const frame = pageFrame(page);
+  const opened = page.context().waitForEvent('page');
+  await frame.locator('#link-partner').click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe('https://partner.example/offer?ref=app');
+  await tab.close();
+  // A new window of a script goes the same way.
+  const second = page.context().waitForEvent('page');
+  await frame.locator('#open-partner').click();
+  expect((await second).url()).toBe('https://partner.example/window');
+  expect(await launched(page)).toEqual([
+    'https://partner.example/offer?ref=app',
+    'https://partner.example/window',
+  ]);
+  await expect(frame.locator('#other-sites-heading')).toBeVisible();
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/other_sites$/);
+  // The site's own pages still load in the view.
+  await frame.locator('#link-news').click();
+  await expect(frame.locator('#news-heading')).toBeVisible();
+  expect(tabs).toHaveLength(2);
 });

@@ -62,14 +62,14 @@ describe('ActivationRecord', () => {
     expect(activations.take('tel:1')).toBe(false);
   });
 
-  it('forgets the last document’s activation, and tells a recent one without using it', () => {
+  it('tells a recent activation without using it', () => {
     const activations = record();
     now = 10_000;
-    activations.record('click');
+    activations.record('click', 'tel:1');
     now = 14_000;
     expect(activations.isRecent(5_000)).toBe(true);
     expect(activations.isRecent()).toBe(false);
-    activations.clear();
-    expect(activations.isRecent(5_000)).toBe(false);
+    now = 10_500;
+    expect(activations.take('tel:1')).toBe(true);
   });
 });

@@ -55,11 +55,6 @@ export class ActivationRecord {
     this.last = { at: this.clock(), kind, href };
   }
 
-  /** A new document: what the user did on the last one counts for nothing here. */
-  clear() {
-    this.last = null;
-  }
-
   /** Whether `url` may open another app now; a yes uses the activation up. */
   take(url: string): boolean {
     if (!activationAllows(this.last, url, this.clock())) return false;

@@ -7,7 +7,9 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
+import { redactUrl } from '../../helpers/redact';
 import { parseUrl } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
@@ -476,9 +478,9 @@ export class FrameSession {
         .canLaunch(url)
         .then(async (can) => {
           if (can) await launcher.launch(url);
-          else console.warn(`Can't open url: ${url}`);
+          else console.warn(`Can't open url: ${redactUrl(url)}`);
         })
-        .catch((error: unknown) => console.warn('Error opening URL: ', error));
+        .catch((error: unknown) => console.warn(`Error opening URL: ${errorText(error)}`));
       return false;
     }
     const ask = this.props.onShouldStartLoadWithRequest;
@@ -500,6 +502,8 @@ export class FrameSession {
   }
 
   private handleNavigate(navigation: NavigationLike, event: NavigateEventLike) {
+    // The page script kept it from the view and handed it to the app itself.
+    if (event.defaultPrevented) return;
     const url = event.destination.url;
     if (event.downloadRequest !== null && event.downloadRequest !== undefined) {
       // Left to the browser when it cannot be cancelled or nobody takes it.

@@ -48,10 +48,6 @@ export const consoleForwardingScript = `
  * what happens inside embedded frames are none.
  */
 export const tapReportingScript = `
-  function linkOf(node) {
-    while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;
-    return node && typeof node.href === 'string' && node.href !== '' ? node.href : null;
-  }
   function report(kind, href) {
     lastTapAt = Date.now();
     var m = message('tap');
@@ -66,6 +62,42 @@ export const tapReportingScript = `
     if (!event.isTrusted || event.repeat) return;
     if (event.key === 'Enter' || event.key === ' ') report('key', null);
   }, { capture: true, passive: true });`;
+
+/**
+ * Hands the document's own navigations to addresses of other apps to the host instead of the web
+ * view (which asks the host only after the tap's report may still be on its way): a tapped link,
+ * and where the Navigation API exists any other navigation of this document, such as a script's
+ * \`location = 'tel:…'\` after a tap. The host then applies its rules for other apps to the
+ * address, after the tap reports that went before it on the same bridge.
+ */
+export const handOverScript = `
+  var web = ['http:', 'https:', 'javascript:', 'about:', 'blob:', 'data:', 'file:', 'chrome:'];
+  function isOther(url) {
+    var scheme = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(url);
+    return scheme !== null && web.indexOf(scheme[1].toLowerCase()) < 0;
+  }
+  function open(url) {
+    var m = message('open');
+    m.url = url;
+    post(m);
+  }
+  // After the page's own handlers, which may take the click themselves.
+  window.addEventListener('click', function (event) {
+    if (!event.isTrusted || event.defaultPrevented) return;
+    var href = linkOf(event.target);
+    if (href === null || !isOther(href)) return;
+    event.preventDefault();
+    open(href);
+  });
+  var navigation = window.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      var url = event.destination && event.destination.url;
+      if (!event.cancelable || typeof url !== 'string' || !isOther(url)) return;
+      event.preventDefault();
+      open(url);
+    });
+  }`;
 
 /**
  * The Web Share API for the site's share buttons, where the web view has none (Android, the
@@ -313,20 +345,31 @@ ${part(captureRefusingScript)}    return;
     m.t = token;
     try { send(stringify(m)); } catch (e) {}
   }
-  // Once per document; the host calls it to learn which document it is talking to.
+  // Once per document. The host calls it with a word of its own to learn which document it is
+  // talking to: the answer carries this document's token and that word.
   try {
-    define(window, '__shellPage', own(function () { post(message('here')); }, false));
+    define(window, '__shellPage', own(function (word) {
+      var m = message('here');
+      m.n = String(word);
+      post(m);
+    }, false));
   } catch (e) { return; }
+  /** The address of the link that \`node\` is in, or null. */
+  function linkOf(node) {
+    while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;
+    return node && typeof node.href === 'string' && node.href !== '' ? node.href : null;
+  }
   var hello = message('hello');
   hello.u = location.href;
   post(hello);
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
+${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}})();
 true;`;
 }
 
-/** Asks the page's script to say which document is shown (a signed `here`). */
-export const documentProbeScript =
-  "(function(){var p=window.__shellPage;if(typeof p==='function')p();})();true;";
+/** Asks the page's script which document is shown: it answers with a signed `here` and `word`. */
+export function documentProbeScript(word: string): string {
+  return `(function(){var p=window.__shellPage;if(typeof p==='function')p(${JSON.stringify(word)});})();true;`;
+}
 
 /** What a page script reported. */
 export type PageMessage =
@@ -334,7 +377,7 @@ export type PageMessage =
   | { type: 'download'; request: DownloadRequest }
   | { type: 'downloadFailed'; url: string }
   | { type: 'tap'; kind: 'click' | 'key'; href?: string }
-  | { type: 'here' }
+  | { type: 'open'; url: string }
   | { type: 'share'; request: PageShareRequest };
 
 /** What a site page asked to share; `id` names its pending promise. */
@@ -364,7 +407,7 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
       ? { type: 'tap', kind, href: m.href }
       : { type: 'tap', kind };
   }
-  if (m.type === 'here') return { type: 'here' };
+  if (m.type === 'open' && isText(m.url) && m.url !== '') return { type: 'open', url: m.url };
   if (m.type === 'share' && typeof m.id === 'number') {
     const request: PageShareRequest = { id: m.id };
     if (isText(m.title)) request.title = m.title;
@@ -388,43 +431,96 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
 /** Shorter tokens are not the page script's. */
 const minimumTokenLength = 16;
 
+/** A word the page cannot guess, for one question to the page script. */
+function newWord(): string {
+  let word = '';
+  while (word.length < 24) word += Math.floor(Math.random() * 2 ** 32).toString(36);
+  return word;
+}
+
 /**
  * The host's end of the bridge: messages count only when the web view reports them from one of
- * the site's origins and carry the token that the current document announced first.
+ * the site's origins and carry the token of the document shown.
+ *
+ * A document's script greets once, with its token. The host takes a greeting only after a load
+ * start, and then only as a candidate: it asks the document shown (`ask`, which injects
+ * `documentProbeScript`) and takes the token once that document answers with it and the word
+ * asked. A greeting that follows a same-document step (an anchor jump, `pushState`, which some
+ * web views report as load starts) is the page's own: the document still shown answers with the
+ * token it had, and the greeting is dropped. Two greetings for one document close the channel
+ * until the next load start.
  */
 export class PageChannel {
   private token: string | null = null;
+  private candidate: { token: string; word: string } | null = null;
   private listening = true;
+  private closed = false;
   // Android may deliver a document's greeting before its load start: kept until the load start
   // names the same address, so a greeting posted at some other time cannot take the next page.
   private early: { token: string; url: unknown } | null = null;
 
-  constructor(private readonly isTrusted: (origin: string) => boolean) {}
+  constructor(
+    private readonly isTrusted: (origin: string) => boolean,
+    private readonly ask: (script: string) => void,
+  ) {}
 
-  /** A new document is on its way to `url`: its first message names the token. */
+  /** A new document may be on its way to `url`: its first message names the token. */
   newDocument(url?: string) {
     const early = this.early;
     this.early = null;
+    this.closed = false;
+    this.candidate = null;
     if (early !== null && url !== undefined && early.url === url) {
-      this.token = early.token;
       this.listening = false;
+      this.propose(early.token);
     } else {
       this.listening = true;
     }
+  }
+
+  private propose(token: string) {
+    const word = newWord();
+    this.candidate = { token, word };
+    this.ask(documentProbeScript(word));
+  }
+
+  private close(why: string) {
+    console.log(`page messages ignored until the next page: ${why}`);
+    this.closed = true;
+    this.candidate = null;
+    this.token = null;
+    this.listening = false;
   }
 
   /** The page message in `data`, posted from `origin` (an origin or a whole address). */
   receive(data: string, origin: string | null | undefined): PageMessage | null {
     if (!origin || !this.isTrusted(origin)) return null;
     const m = record(data);
+    if (this.closed) return null;
     if (m?.type === 'hello') {
-      if (isText(m.t) && m.t.length >= minimumTokenLength) {
-        if (this.listening) {
-          this.token = m.t;
-          this.listening = false;
-        } else {
-          this.early = { token: m.t, url: m.u };
-        }
+      if (!isText(m.t) || m.t.length < minimumTokenLength) return null;
+      if (this.candidate !== null && m.t !== this.candidate.token) {
+        this.close('two greetings for one page');
+      } else if (this.listening) {
+        this.listening = false;
+        this.propose(m.t);
+      } else if (this.candidate === null) {
+        this.early = { token: m.t, url: m.u };
+      }
+      return null;
+    }
+    if (m?.type === 'here') {
+      const candidate = this.candidate;
+      if (candidate === null || m.n !== candidate.word) return null;
+      if (m.t === candidate.token) {
+        this.token = candidate.token;
+        this.candidate = null;
+      } else if (this.token !== null && m.t === this.token) {
+        // The document that greeted before is still shown: the new greeting was the page's.
+        console.log('page greeting ignored: the page shown has not changed');
+        this.candidate = null;
+      } else {
+        this.close('the page shown answered with another token');
       }
       return null;
     }

@@ -44,6 +44,14 @@ let clickListener: Listener = () => undefined;
 let keyListener: Listener = () => undefined;
 const userTap = (target: EventTarget = document.body) => clickListener({ isTrusted: true, target });
 let listenedTo: string[] = [];
+let handOverListener: Listener = () => undefined;
+/** The page's Navigation API, as far as the script uses it. */
+let navigateListener: Listener = () => undefined;
+const pageNavigation = {
+  addEventListener: (name: string, listener: Listener) => {
+    if (name === 'navigate') navigateListener = listener;
+  },
+};
 
 /** The listener registered for `name` in the capture phase. */
 function captureListener(calls: unknown[][], name: string): Listener {
@@ -54,7 +62,7 @@ function captureListener(calls: unknown[][], name: string): Listener {
 }
 
 beforeAll(() => {
-  Object.assign(window, { ReactNativeWebView: { postMessage } });
+  Object.assign(window, { ReactNativeWebView: { postMessage }, navigation: pageNavigation });
   const listen = jest.spyOn(window, 'addEventListener');
   run(pageScript({ trustedOrigins, forwardConsole: true }), {
     fetch: pageFetch,
@@ -64,6 +72,10 @@ beforeAll(() => {
   clickListener = captureListener(listen.mock.calls, 'click');
   keyListener = captureListener(listen.mock.calls, 'keydown');
   listenedTo = listen.mock.calls.map(([name]) => String(name));
+  // The first click listener of the bubbling phase: the page's own handlers have run by then.
+  handOverListener = listen.mock.calls.find(
+    ([name, , options]) => name === 'click' && options === undefined,
+  )![1] as unknown as Listener;
   listen.mockRestore();
   const [hello] = sent(postMessage);
   expect(hello.type).toBe('hello');
@@ -168,10 +180,54 @@ describe('pageScript in a document of the site', () => {
     }
   });
 
-  it("answers the host's question which document is shown, signed", () => {
-    (window as unknown as { __shellPage: () => void }).__shellPage();
-    expect(signed()).toEqual([{ type: 'here' }]);
+  it("answers the host's question which document is shown, signed, with the host's word", () => {
+    (window as unknown as { __shellPage: (word: string) => void }).__shellPage('w1');
+    expect(signed()).toEqual([{ type: 'here', n: 'w1' }]);
     expect(() => Object.assign(window, { __shellPage: () => undefined })).toThrow();
+  });
+
+  it.each([
+    ['tel:+3212', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['MARKET://details?id=a', true],
+    ['https://kavel.example/app/news', false],
+    ['javascript:void(0)', false],
+    ['blob:https://kavel.example/1', false],
+  ])('hands a tapped link to %s to the host instead of the web view: %s', (href, handed) => {
+    const event = {
+      isTrusted: true,
+      defaultPrevented: false,
+      target: link({ href }),
+      preventDefault: jest.fn(),
+    };
+    handOverListener(event);
+    expect(event.preventDefault).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(posted().filter((m) => m.type === 'open')).toEqual(
+      handed ? [{ type: 'open', url: event.target.href }] : [],
+    );
+  });
+
+  it('leaves a link to another app to the page when the page took the click, or a script clicked', () => {
+    for (const event of [
+      { isTrusted: true, defaultPrevented: true },
+      { isTrusted: false, defaultPrevented: false },
+    ]) {
+      const preventDefault = jest.fn();
+      handOverListener({ ...event, target: link({ href: 'tel:1' }), preventDefault });
+      expect(preventDefault).not.toHaveBeenCalled();
+    }
+    expect(posted()).toEqual([]);
+  });
+
+  it.each([
+    ['a script sending the page to another app', 'mailto:a@b.example', true, true],
+    ['a navigation that cannot be cancelled', 'mailto:a@b.example', false, false],
+    ['a page of the site', 'https://kavel.example/app/', true, false],
+  ])('hands %s to the host, through the Navigation API', (_, url, cancelable, handed) => {
+    const preventDefault = jest.fn();
+    navigateListener({ destination: { url }, cancelable, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(posted()).toEqual(handed ? [{ type: 'open', url }] : []);
   });
 
   it('runs once per document', () => {
@@ -231,7 +287,7 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
       (page.navigator.share as (data: unknown) => Promise<void>)({ text: 'hi' }).catch(
         () => undefined,
       );
-      (page.window.__shellPage as () => void)();
+      (page.window.__shellPage as (word: string) => void)('w2');
     } finally {
       // eslint-disable-next-line no-extend-native -- the hook of the page above, taken away
       Number.prototype.toString = numberText;
@@ -244,7 +300,7 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
       [true, { type: 'hello', u: 'https://kavel.example/app/' }],
       [true, { type: 'tap', kind: 'click' }],
       [true, { type: 'share', text: 'hi', id: 1 }],
-      [true, { type: 'here' }],
+      [true, { type: 'here', n: 'w2' }],
     ]);
     expect(JSON.stringify(seen)).not.toContain(pageToken);
     // The token's digits come from no number the page can watch.
@@ -497,6 +553,11 @@ describe('parsePageMessage', () => {
     ],
     ['{"type":"download","url":"blob:x","failed":true}', { type: 'downloadFailed', url: 'blob:x' }],
     ['{"type":"download","url":""}', null],
+    ['{"type":"open","url":"tel:1"}', { type: 'open', url: 'tel:1' }],
+    ['{"type":"open","url":""}', null],
+    ['{"type":"tap","kind":"click","href":"tel:1"}', { type: 'tap', kind: 'click', href: 'tel:1' }],
+    ['{"type":"tap","kind":"key"}', { type: 'tap', kind: 'key' }],
+    ['{"type":"tap","kind":"swipe","href":7}', { type: 'tap', kind: 'click' }],
     ['{"type":"console","level":1,"message":"x"}', null],
     ['not json', null],
     ['"text"', null],

@@ -53,8 +53,8 @@ export function SitePageHost({ url }: { url: string }) {
   const controller = useSiteController(handle, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
   const tapWindow = useTapWindow();
-  const { decide } = useNavigationDecision(tapWindow, handle.inject);
-  const bridge = usePageBridge(url, tapWindow, handle.inject);
+  const { decide } = useNavigationDecision(tapWindow, handle, url);
+  const bridge = usePageBridge(url, tapWindow, handle.inject, decide);
   const scroll = useScrollReport(reports);
   const events = useSitePageEvents({
     url,
