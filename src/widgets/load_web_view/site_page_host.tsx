@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { redactText } from '../../helpers/redact';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
@@ -46,7 +47,7 @@ export function SitePageHost({ url }: { url: string }) {
   const setPageCookie = useCallback(() => {
     cookies
       .setCookie(url, pageCookie(cookieExpiresDate))
-      .catch((error: unknown) => console.log(`page cookie: ${String(error)}`));
+      .catch((error: unknown) => console.log(`page cookie: ${redactText(String(error))}`));
   }, [url, cookieExpiresDate]);
   const [handle, attach] = useViewHandle(setPageCookie);
   const recovery = useRendererRecovery(url, guard);
@@ -136,7 +137,9 @@ function useCookieFlush() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background') {
-        cookies.flush().catch((error: unknown) => console.log(`cookie flush: ${String(error)}`));
+        cookies
+          .flush()
+          .catch((error: unknown) => console.log(`cookie flush: ${redactText(String(error))}`));
       }
     });
     return () => subscription.remove();
