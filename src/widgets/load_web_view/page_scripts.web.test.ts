@@ -283,7 +283,13 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
         location: { ...site, href: 'https://kavel.example/app/' },
       });
       click = captureListener((page.window.addEventListener as jest.Mock).mock.calls, 'click');
-      click({ isTrusted: true, target: null });
+      // A getter of the page on the tapped element, reaching for the function that called it.
+      const reach = new Function(
+        'seen',
+        'return function nodeName() { seen.push(nodeName.caller); return "DIV"; };',
+      )(seen) as () => string;
+      const target = Object.defineProperty({ parentNode: null }, 'nodeName', { get: reach });
+      click({ isTrusted: true, target });
       (page.navigator.share as (data: unknown) => Promise<void>)({ text: 'hi' }).catch(
         () => undefined,
       );
@@ -303,6 +309,9 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
       [true, { type: 'here', n: 'w2' }],
     ]);
     expect(JSON.stringify(seen)).not.toContain(pageToken);
+    // The script is strict: no function of it is handed to the page's getter.
+    expect(seen.filter((value) => typeof value === 'function')).toEqual([]);
+    expect(seen).toContain(null);
     // The token's digits come from no number the page can watch.
     expect(seen.filter((value) => typeof value === 'number')).toEqual([]);
   });
