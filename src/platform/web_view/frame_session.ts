@@ -10,7 +10,7 @@ import type {
 import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
-import { parseUrl } from '../../helpers/urls';
+import { parseUrl, schemeOf } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
@@ -56,6 +56,9 @@ function sameSource(a: Source | null, b: Source | null): boolean {
   if (a === null || b === null) return a === b;
   return 'html' in a ? 'html' in b && a.html === b.html : 'uri' in b && a.uri === b.uri;
 }
+
+/** Schemes whose links the frame follows itself; the page script hands the others to the app. */
+const handledInFrame = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file']);
 
 /** A navigation that brings no page (a download, an empty answer) ends after this long. */
 export const noPageTimeout = 10_000;
@@ -573,6 +576,9 @@ export class FrameSession {
       if (this.download(url)) event.preventDefault();
       return;
     }
+    // A link to another app is the page script's to hand over, after its tap report; without the
+    // script (another site's page) the sandbox keeps it from any protocol handler.
+    if (!handledInFrame.has(schemeOf(url) ?? '')) return;
     // A jump within the page.
     if (url.includes('#') && url.split('#')[0] === this.currentUrl().split('#')[0]) return;
     // A script's own click() is no user's tap.
