@@ -1,8 +1,8 @@
-// The host's end of the page bridge, driven as the web views drive it: a load start, then the
-// document's greeting (Android may deliver it first: RNCWebView.java 327-360 re-posts each message
-// to the UI thread, while the load start comes from doUpdateVisitedHistory, RNCWebViewClient.java
-// 73-82, which also reports anchor jumps and pushState), and the answers of the document shown to
-// the host's question, which reach the host later, as every message does.
+// The host's end of the page bridge, driven as the web views drive it: the document's greeting
+// and messages, load starts in any order with them (Android re-posts each message to the UI
+// thread, RNCWebView.java 327-360, and reports anchor jumps and pushState as load starts from
+// doUpdateVisitedHistory, RNCWebViewClient.java 73-82), and the answers of the document shown to
+// the host's questions, which reach the host later, as every message does.
 import { PageChannel } from './page_scripts';
 
 const site = 'https://kavel.example';
@@ -12,124 +12,88 @@ const forged = 'thepagesowntoken000000009';
 
 const signed = (t: string, body: Record<string, unknown>) => JSON.stringify({ t, ...body });
 const tap = (t: string) => signed(t, { type: 'tap', kind: 'click' });
-const hello = (t: string, u = `${site}/app/`) => signed(t, { type: 'hello', u });
+const hello = (t: string) => signed(t, { type: 'hello', u: `${site}/app/` });
 
 function bridge() {
   // The token of the page script of the document now shown; null for a document without one.
   let shown: string | null = pageToken;
-  const answers: string[] = [];
-  const asked: string[] = [];
+  const questions: string[] = [];
   const channel = new PageChannel(
     (origin) => origin.startsWith(site),
     (script) => {
-      asked.push(script);
       const word = /p\(("[^"]*")\)/.exec(script)?.[1];
-      if (shown !== null && word) {
-        answers.push(signed(shown, { type: 'here', n: JSON.parse(word) as string }));
-      }
+      if (word) questions.push(JSON.parse(word) as string);
     },
   );
   const receive = (data: string, origin = site) => channel.receive(data, origin);
   return {
-    channel,
-    asked,
+    questions,
     receive,
     show: (token: string | null) => (shown = token),
-    /** The answers of the document shown, delivered now. */
-    answer: () => answers.splice(0).forEach((data) => receive(data)),
+    /** The document shown answers the questions asked so far, in order. */
+    answer: () => {
+      for (const word of questions.splice(0)) {
+        if (shown !== null) receive(signed(shown, { type: 'here', n: word }));
+      }
+    },
   };
 }
 
 describe('PageChannel', () => {
-  let log: jest.SpyInstance;
-  beforeEach(() => (log = jest.spyOn(console, 'log').mockImplementation(() => undefined)));
-  afterEach(() => log.mockRestore());
-
-  it('takes a greeting once the document shown answers with its token', () => {
+  it('takes the token that the document shown answers with, once asked after its greeting', () => {
     const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
     page.receive(hello(pageToken));
-    expect(page.asked).toHaveLength(1);
+    expect(page.questions).toHaveLength(1);
     // Not yet: the document has not answered.
     expect(page.receive(tap(pageToken))).toBeNull();
     page.answer();
     expect(page.receive(tap(pageToken))).toEqual({ type: 'tap', kind: 'click' });
   });
 
-  it.each([
-    ['an anchor jump', `${site}/app/#news`],
-    ['a pushState', `${site}/app/forged-step`],
-  ])('drops the greeting of a page after %s: the same document answers', (_, url) => {
+  it('keeps the token of the document shown when the page greets for itself (anchor jump, pushState)', () => {
     const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
     page.receive(hello(pageToken));
     page.answer();
-    // The step is reported as a load start; the page greets with a token of its own.
-    page.channel.newDocument(url);
-    page.receive(hello(forged, url));
-    // It may even answer for itself, but it cannot know the host's word.
+    page.receive(hello(forged));
+    // The page may answer for itself, or make the script answer, but never with the host's word.
     page.receive(signed(forged, { type: 'here', n: 'guess' }));
+    page.receive(signed(pageToken, { type: 'here', n: 'guess' }));
     expect(page.receive(tap(forged))).toBeNull();
     page.answer();
     expect(page.receive(tap(forged))).toBeNull();
     expect(page.receive(tap(pageToken))).toEqual({ type: 'tap', kind: 'click' });
-    expect(log).toHaveBeenCalledWith('page greeting ignored: the page shown has not changed');
   });
 
-  it('takes the next document’s greeting, and no message of the last one', () => {
+  it('takes the next document’s token, and no message of the last one', () => {
     const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
     page.receive(hello(pageToken));
     page.answer();
-    page.channel.newDocument(`${site}/app/news`);
     page.show(nextToken);
-    page.receive(hello(nextToken, `${site}/app/news`));
+    page.receive(hello(nextToken));
     page.answer();
     expect(page.receive(tap(pageToken))).toBeNull();
     expect(page.receive(tap(nextToken))).toEqual({ type: 'tap', kind: 'click' });
   });
 
-  it('closes for the document when a second greeting comes: the page greeted before its script', () => {
+  it('counts only the answer to its latest question', () => {
     const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
-    page.receive(hello(forged));
     page.receive(hello(pageToken));
-    page.answer();
-    expect(page.receive(tap(forged))).toBeNull();
+    const [first] = page.questions.splice(0);
+    page.show(nextToken);
+    page.receive(hello(nextToken));
+    // The last document's late answer to the first question changes nothing.
+    page.receive(signed(pageToken, { type: 'here', n: first }));
     expect(page.receive(tap(pageToken))).toBeNull();
-    // The next page starts afresh.
-    page.channel.newDocument(`${site}/app/news`);
-    page.show(nextToken);
-    page.receive(hello(nextToken, `${site}/app/news`));
     page.answer();
     expect(page.receive(tap(nextToken))).toEqual({ type: 'tap', kind: 'click' });
-  });
-
-  it('keeps a greeting Android delivers before its load start for that address only', () => {
-    const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
-    page.receive(hello(pageToken));
-    page.answer();
-    page.show(nextToken);
-    page.receive(hello(nextToken, `${site}/app/news`));
-    page.channel.newDocument(`${site}/app/news`);
-    page.answer();
-    expect(page.receive(tap(nextToken))).toEqual({ type: 'tap', kind: 'click' });
-
-    const other = bridge();
-    other.channel.newDocument(`${site}/app/`);
-    other.receive(hello(pageToken));
-    other.answer();
-    other.receive(hello(forged, `${site}/app/elsewhere`));
-    other.channel.newDocument(`${site}/app/news`);
-    other.answer();
-    expect(other.receive(tap(forged))).toBeNull();
   });
 
   it('hears nothing from another origin', () => {
     const page = bridge();
-    page.channel.newDocument(`${site}/app/`);
     page.receive(hello(pageToken), 'https://ads.example');
-    expect(page.asked).toEqual([]);
+    expect(page.questions).toEqual([]);
+    page.receive(hello(pageToken));
+    page.answer();
+    expect(page.receive(tap(pageToken), 'https://ads.example')).toBeNull();
   });
 });

@@ -5,7 +5,8 @@ import type { DownloadRequest } from './downloads';
 // the main frame, and on iOS in embedded frames too.
 //
 // Only a document of one of the site's origins gets the bridge: it makes a token of its own,
-// tells the host in its first message, and signs every later one with it. The token lives in the
+// greets the host, names the token when the host asks (`__shellPage`, with a word of the host's),
+// and signs every message with it. The token lives in the
 // script's closure and never reaches the page's code: the bridge's `postMessage`, `JSON.stringify`
 // and `Object.create` are taken before the page's own scripts run, and every message is a
 // null-prototype object of plain values, so no getter, setter or `toJSON` the page puts on a
@@ -346,11 +347,12 @@ ${part(captureRefusingScript)}    return;
     try { send(stringify(m)); } catch (e) {}
   }
   // Once per document. The host calls it with a word of its own to learn which document it is
-  // talking to: the answer carries this document's token and that word.
+  // talking to: the answer carries this document's token and that word, which passes through no
+  // function the page could have replaced (such as \`String\`).
   try {
     define(window, '__shellPage', own(function (word) {
       var m = message('here');
-      m.n = String(word);
+      m.n = typeof word === 'string' ? word : '';
       post(m);
     }, false));
   } catch (e) { return; }
@@ -442,85 +444,36 @@ function newWord(): string {
  * The host's end of the bridge: messages count only when the web view reports them from one of
  * the site's origins and carry the token of the document shown.
  *
- * A document's script greets once, with its token. The host takes a greeting only after a load
- * start, and then only as a candidate: it asks the document shown (`ask`, which injects
- * `documentProbeScript`) and takes the token once that document answers with it and the word
- * asked. A greeting that follows a same-document step (an anchor jump, `pushState`, which some
- * web views report as load starts) is the page's own: the document still shown answers with the
- * token it had, and the greeting is dropped. Two greetings for one document close the channel
- * until the next load start.
+ * A document's script greets once, but the greeting names no token the host takes: any script of
+ * a page could post one. It only makes the host ask the document shown (`ask`, which injects
+ * `documentProbeScript` with a word of the host's), and the token is the one that document's page
+ * script answers with, together with that word, which no script of the page can see. A page's own
+ * greeting after an anchor jump or `pushState` (which some web views report as load starts) so
+ * gets the same token back, and a new document's script its own. Only the answer to the latest
+ * question counts.
  */
 export class PageChannel {
   private token: string | null = null;
-  private candidate: { token: string; word: string } | null = null;
-  private listening = true;
-  private closed = false;
-  // Android may deliver a document's greeting before its load start: kept until the load start
-  // names the same address, so a greeting posted at some other time cannot take the next page.
-  private early: { token: string; url: unknown } | null = null;
+  private word: string | null = null;
 
   constructor(
     private readonly isTrusted: (origin: string) => boolean,
     private readonly ask: (script: string) => void,
   ) {}
 
-  /** A new document may be on its way to `url`: its first message names the token. */
-  newDocument(url?: string) {
-    const early = this.early;
-    this.early = null;
-    this.closed = false;
-    this.candidate = null;
-    if (early !== null && url !== undefined && early.url === url) {
-      this.listening = false;
-      this.propose(early.token);
-    } else {
-      this.listening = true;
-    }
-  }
-
-  private propose(token: string) {
-    const word = newWord();
-    this.candidate = { token, word };
-    this.ask(documentProbeScript(word));
-  }
-
-  private close(why: string) {
-    console.log(`page messages ignored until the next page: ${why}`);
-    this.closed = true;
-    this.candidate = null;
-    this.token = null;
-    this.listening = false;
-  }
-
   /** The page message in `data`, posted from `origin` (an origin or a whole address). */
   receive(data: string, origin: string | null | undefined): PageMessage | null {
     if (!origin || !this.isTrusted(origin)) return null;
     const m = record(data);
-    if (this.closed) return null;
     if (m?.type === 'hello') {
-      if (!isText(m.t) || m.t.length < minimumTokenLength) return null;
-      if (this.candidate !== null && m.t !== this.candidate.token) {
-        this.close('two greetings for one page');
-      } else if (this.listening) {
-        this.listening = false;
-        this.propose(m.t);
-      } else if (this.candidate === null) {
-        this.early = { token: m.t, url: m.u };
-      }
+      this.word = newWord();
+      this.ask(documentProbeScript(this.word));
       return null;
     }
     if (m?.type === 'here') {
-      const candidate = this.candidate;
-      if (candidate === null || m.n !== candidate.word) return null;
-      if (m.t === candidate.token) {
-        this.token = candidate.token;
-        this.candidate = null;
-      } else if (this.token !== null && m.t === this.token) {
-        // The document that greeted before is still shown: the new greeting was the page's.
-        console.log('page greeting ignored: the page shown has not changed');
-        this.candidate = null;
-      } else {
-        this.close('the page shown answered with another token');
+      if (this.word !== null && m.n === this.word && isText(m.t)) {
+        if (m.t.length >= minimumTokenLength) this.token = m.t;
+        this.word = null;
       }
       return null;
     }

@@ -281,6 +281,11 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
         navigator: page.navigator,
         console: { log: pageConsoleLog },
         location: { ...site, href: 'https://kavel.example/app/' },
+        // The page's own `String`, which sees what is converted with it.
+        String: (value: unknown) => {
+          seen.push(value);
+          return String(value);
+        },
       });
       click = captureListener((page.window.addEventListener as jest.Mock).mock.calls, 'click');
       // A getter of the page on the tapped element, reaching for the function that called it.
@@ -309,6 +314,8 @@ describe('pageScript under a page that hooked the prototypes before it ran', () 
       [true, { type: 'here', n: 'w2' }],
     ]);
     expect(JSON.stringify(seen)).not.toContain(pageToken);
+    // Nor the host's word of its question.
+    expect(seen).not.toContain('w2');
     // The script is strict: no function of it is handed to the page's getter.
     expect(seen.filter((value) => typeof value === 'function')).toEqual([]);
     expect(seen).toContain(null);

@@ -348,23 +348,31 @@ describe('LoadWebView trust boundary', () => {
     expect(startDownload).not.toHaveBeenCalled();
   });
 
-  it('takes the token of each document from its first message only', async () => {
+  it('takes the token of the document shown, whatever later greetings name', async () => {
     await show();
-    const consoleLine = (token: string, message: string) =>
-      pageMessage({ type: 'console', level: 'log', message }, site, `${token}-token-of-a-page`);
-    await fire(() => consoleLine('first', 'one'));
-    // A later greeting in the same document names no new token.
-    await fire(() => consoleLine('second', 'forged'));
+    const token = (name: string) => `${name}-token-of-a-page`;
+    const say = (message: object) =>
+      web.fire('onMessage', { url: site, data: JSON.stringify(message) });
+    const line = (t: string, message: string) => say({ type: 'console', level: 'log', message, t });
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'one' }, site, token('first')),
+    );
+    // A later greeting in the same document: the document shown answers with its own token.
+    await fire(() => say({ type: 'hello', t: token('second') }));
+    await fire(() => answerProbes(token('first')));
+    await fire(() => line(token('second'), 'forged'));
     await fire(() => web.loadStart(`${site}news`));
-    await fire(() => consoleLine('third', 'two'));
-    await fire(() => consoleLine('first', 'stale'));
-    expect(log().filter((line) => line.startsWith('---console---'))).toEqual([
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'two' }, site, token('third')),
+    );
+    await fire(() => line(token('first'), 'stale'));
+    expect(log().filter((entry) => entry.startsWith('---console---'))).toEqual([
       '---console---one (log)',
       '---console---two (log)',
     ]);
   });
 
-  it('takes a greeting that arrives before its load start (Android), for that address only', async () => {
+  it('takes a new document’s token whether it greets before or after its load start (Android)', async () => {
     await show();
     const say = (message: object) =>
       web.fire('onMessage', { url: site, data: JSON.stringify(message) });
@@ -404,7 +412,6 @@ describe('LoadWebView trust boundary', () => {
     await settle();
     expect(launcher.launch).not.toHaveBeenCalled();
     await fire(() => pageMessage({ type: 'console', level: 'log', message: 'still the page' }));
-    expect(log()).toContain('page greeting ignored: the page shown has not changed');
     expect(log()).toContain('---console---still the page (log)');
   });
 

@@ -14,7 +14,7 @@ import { sharePage, shareReplyScript } from './page_share';
 import type { TapWindow } from './use_tap_window';
 
 export type PageBridge = {
-  /** A new document started loading at `url`: its script greets anew. */
+  /** A new document started loading at `url`. */
   newDocument(url: string): void;
   /** The view now shows `url`. */
   shows(url: string): void;
@@ -50,10 +50,7 @@ export function usePageBridge(
       }
     };
     return {
-      newDocument: (url: string) => {
-        channel.newDocument(url);
-        show(url);
-      },
+      newDocument: show,
       shows: show,
       fileDownload: (url: string) => download({ url }),
       onMessage: ({ data, url }: { data: string; url: string }) => {
