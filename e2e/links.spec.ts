@@ -128,22 +128,14 @@ test('a script opens no other app without a tap', async ({ page }) => {
 test("a page of another origin in the frame cannot replace the app's window, even after a tap", async ({
   page,
   context,
+  baseURL,
 }) => {
-  await context.route('https://elsewhere.example/page', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'text/html',
-      body: `<button id="take-over" onclick="top.location.href = 'https://elsewhere.example/taken'">
-        Take over</button>`,
-    }),
-  );
-  await openApp(page);
-  await (
-    await homeFrameHandle(page)
-  )
-    .evaluate(() => window.location.assign('https://elsewhere.example/page'))
-    .catch(() => undefined);
-  await homeFrame(page).locator('#take-over').click();
+  // Other sites' pages open outside; one stays in the frame only embedded in a site page (the
+  // demo server under its other name, past the stand-in).
+  await context.route(/^http:\/\/127\.0\.0\.1:/, (route) => route.continue());
+  await page.goto(`/?open=${encodeURIComponent(`${baseURL}/app/checks/framed_ad`)}`);
+  const ad = page.frameLocator('iframe[title="Web page"]').frameLocator('#ad-frame');
+  await ad.locator('#ad-take-over').click();
   await page.waitForTimeout(500);
   expect(new URL(page.url()).pathname).toBe('/');
   expect(new URL(page.url()).host).toMatch(/^localhost:/);

@@ -19,6 +19,7 @@ export function setUpHostTests() {
   let lines: jest.SpyInstance;
   beforeEach(() => {
     web.reset();
+    injectedSeen = 0;
     lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     fetchState.mockResolvedValue({ type: 'wifi', isConnected: true });
   });
@@ -57,11 +58,37 @@ export const progressBar = () => screen.queryByTestId('progress-bar');
 
 const testToken = 'token-of-the-test-page';
 
+/** How many of the host's injected scripts the test page has looked at. */
+let injectedSeen = 0;
+
+/**
+ * The page script of the document shown (`documentProbeScript`, page_scripts.ts) answers each
+ * question the host injected since the last look: its token, and the host's word.
+ */
+export function answerProbes(token = testToken, from = site) {
+  const scripts = web.handle.injectJavaScript.mock.calls.map(([script]) => String(script));
+  for (const script of scripts.slice(injectedSeen)) {
+    const word = /__shellPage.*p\(("(?:[^"\\]|\\.)*")\)/.exec(script)?.[1];
+    if (word === undefined) continue;
+    const here = { t: token, type: 'here', n: JSON.parse(word) as string };
+    web.fire('onMessage', { url: from, data: JSON.stringify(here) });
+  }
+  injectedSeen = scripts.length;
+}
+
+/** The host's injected scripts other than its questions to the page script. */
+export const injectedScripts = () =>
+  web.handle.injectJavaScript.mock.calls
+    .map(([script]) => String(script))
+    .filter((script) => !script.includes('__shellPage'));
+
 /**
  * Posts `message` as the page script of the document at `from` does: its greeting with its token
- * first (the host takes the first one after a load start), then the message signed with it.
+ * first (the host takes the first one after a load start, once the document answers its
+ * question), then the message signed with it.
  */
 export function pageMessage(message: object, from = site, token = testToken) {
   web.fire('onMessage', { url: from, data: JSON.stringify({ t: token, type: 'hello' }) });
+  answerProbes(token, from);
   return web.fire('onMessage', { url: from, data: JSON.stringify({ ...message, t: token }) });
 }

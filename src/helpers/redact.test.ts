@@ -1,7 +1,12 @@
-import { redactUrl } from './redact';
+import { errorText } from './error_text';
+import { redactText, redactUrl } from './redact';
 
 describe('redactUrl', () => {
   it.each([
+    ['https://user:pass@a.example/p?k=1', 'https://a.example/p'],
+    ['https://user@a.example:8443/p#f', 'https://a.example:8443/p'],
+    ['https://a:b@c@a.example/p', 'https://a.example/p'],
+    ['https://a.example/p@q', 'https://a.example/p@q'],
     ['https://a.example/p?q=1#f', 'https://a.example/p'],
     ['https://a.example:8443/p/q#only-fragment', 'https://a.example:8443/p/q'],
     ['https://a.example?token=x', 'https://a.example'],
@@ -9,11 +14,36 @@ describe('redactUrl', () => {
     ['tel:+3212345678', 'tel:+3212345678'],
     ['mailto:a@b.example?subject=secret', 'mailto:a@b.example'],
     ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/'],
+    ['zoomus://join?pwd=secret', 'zoomus://join'],
     // No URL: the text as it is.
     ['not a url?x=1', 'not a url?x=1'],
     ['/storage/emulated/0/Download/a.pdf', '/storage/emulated/0/Download/a.pdf'],
     ['', ''],
   ])('%s gives %s', (text, redacted) => {
     expect(redactUrl(text)).toBe(redacted);
+  });
+});
+
+describe('redactText', () => {
+  it.each([
+    ['Unable to open URL: zoomus://join?pwd=secret', 'Unable to open URL: zoomus://join'],
+    [
+      "Could not open 'https://u:p@a.example/x?k=1' (code 3)",
+      "Could not open 'https://a.example/x' (code 3)",
+    ],
+    [
+      'from https://a.example/a?x=1 to market://details?id=app#x',
+      'from https://a.example/a to market://details',
+    ],
+    ['Error: No Activity found to handle Intent', 'Error: No Activity found to handle Intent'],
+    ['at 10:30?x=1, nothing to do', 'at 10:30?x=1, nothing to do'],
+    ['', ''],
+  ])('%s', (text, redacted) => {
+    expect(redactText(text)).toBe(redacted);
+  });
+
+  it('is what a failure shows in a log line', () => {
+    expect(errorText(new Error('Unable to open URL: tel:1?x=2'))).toBe('Unable to open URL: tel:1');
+    expect(errorText('https://u:p@a.example/?q')).toBe('https://a.example/');
   });
 });

@@ -40,7 +40,9 @@ export function originOf(urlText: string): string | null {
   if (authority.includes('@')) return null;
   const hostPort = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/i.exec(authority);
   if (!hostPort) return null;
-  const host = hostPort[1].toLowerCase().replace(/\.$/, '');
+  // A trailing dot is kept: "kavel.example." is another origin to a browser (its own cookies and
+  // storage), so it is not the site's.
+  const host = hostPort[1].toLowerCase();
   if (host === '' || host.startsWith('.') || host.includes('..')) return null;
   const port = hostPort[2] === undefined ? '' : String(Number(hostPort[2]));
   if (port !== '' && Number(port) > 65535) return null;

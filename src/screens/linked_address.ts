@@ -9,7 +9,7 @@ import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { navigatorKey } from '../helpers/routes';
-import { isTrustedUrl } from '../helpers/trust';
+import { isAppAddress } from '../helpers/trust';
 import { originOf, urlScheme } from '../helpers/urls';
 import { incomingLinks } from '../platform/incoming_links';
 import { notificationTaps } from '../platform/notification_taps';
@@ -44,10 +44,13 @@ function linkTarget(link: string): string | null {
   return text === '' ? null : text;
 }
 
-/** The site address a link into the app names, or null when it names none of the site's pages. */
+/**
+ * The site address a link into the app names, or null when it names none of the site's app pages
+ * (the home page's path on one of the site's origins, as App Links accept).
+ */
 export function addressOfLink(link: string | null | undefined): string | null {
   const target = link ? linkTarget(link) : null;
-  return target !== null && isTrustedUrl(target) ? target : null;
+  return target !== null && isAppAddress(target) ? target : null;
 }
 
 /** The `url` a notification's data carries, or null (absent, not a text, or empty). */
@@ -59,7 +62,7 @@ function notificationTarget(data: NotificationData | null | undefined): string |
 /** The site address a tapped notification opens, or null: then it just opens the app. */
 export function addressOfNotification(data: NotificationData | null | undefined): string | null {
   const target = notificationTarget(data);
-  return target !== null && isTrustedUrl(target) ? target : null;
+  return target !== null && isAppAddress(target) ? target : null;
 }
 
 /** An address for the log: origin or scheme only, as a query may carry what the log must not. */

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { redactText } from '../helpers/redact';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
@@ -21,7 +22,7 @@ export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['bri
   return `<font color='${color}'>${htmlContent}</font>`;
 }
 
-const reportConnectivityFailure = (error: unknown) => console.log(String(error));
+const reportConnectivityFailure = (error: unknown) => console.log(redactText(String(error)));
 
 function appBarIconColor(theme: ThemeData): string {
   // The dark palette leaves the app-bar icon colour to the default for a dark bar.
@@ -74,7 +75,7 @@ function useBack(scope: BackScope, isOfflinePanel: boolean, guard: (change: () =
       (mayClose) => {
         if (mayClose) close();
       },
-      (error: unknown) => console.log(String(error)),
+      (error: unknown) => console.log(redactText(String(error))),
     );
   };
   useRouteBackKey(onBack);

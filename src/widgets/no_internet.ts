@@ -1,3 +1,4 @@
+import { redactText } from '../helpers/redact';
 import { connectivity } from '../platform/connectivity';
 import { type ConnectionKind, type ConnectivityService, PlatformFailure } from '../platform/types';
 
@@ -27,7 +28,7 @@ export class NoInternet {
       kind = await NoInternet.connectivity.checkConnectivity();
     } catch (error) {
       if (!(error instanceof PlatformFailure)) throw error;
-      console.log(String(error));
+      console.log(redactText(String(error)));
       kind = 'none';
     }
     return NoInternet.updateConnectionStatus(kind);

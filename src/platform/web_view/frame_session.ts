@@ -7,8 +7,10 @@ import type {
   WebViewNavigation,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
-import { parseUrl } from '../../helpers/urls';
+import { redactUrl } from '../../helpers/redact';
+import { parseUrl, schemeOf } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
@@ -54,6 +56,9 @@ function sameSource(a: Source | null, b: Source | null): boolean {
   if (a === null || b === null) return a === b;
   return 'html' in a ? 'html' in b && a.html === b.html : 'uri' in b && a.uri === b.uri;
 }
+
+/** Schemes whose links the frame follows itself; the page script hands the others to the app. */
+const handledInFrame = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file']);
 
 /** A navigation that brings no page (a download, an empty answer) ends after this long. */
 export const noPageTimeout = 10_000;
@@ -476,9 +481,9 @@ export class FrameSession {
         .canLaunch(url)
         .then(async (can) => {
           if (can) await launcher.launch(url);
-          else console.warn(`Can't open url: ${url}`);
+          else console.warn(`Can't open url: ${redactUrl(url)}`);
         })
-        .catch((error: unknown) => console.warn('Error opening URL: ', error));
+        .catch((error: unknown) => console.warn(`Error opening URL: ${errorText(error)}`));
       return false;
     }
     const ask = this.props.onShouldStartLoadWithRequest;
@@ -500,6 +505,8 @@ export class FrameSession {
   }
 
   private handleNavigate(navigation: NavigationLike, event: NavigateEventLike) {
+    // The page script kept it from the view and handed it to the app itself.
+    if (event.defaultPrevented) return;
     const url = event.destination.url;
     if (event.downloadRequest !== null && event.downloadRequest !== undefined) {
       // Left to the browser when it cannot be cancelled or nobody takes it.
@@ -569,6 +576,9 @@ export class FrameSession {
       if (this.download(url)) event.preventDefault();
       return;
     }
+    // A link to another app is the page script's to hand over, after its tap report; without the
+    // script (another site's page) the sandbox keeps it from any protocol handler.
+    if (!handledInFrame.has(schemeOf(url) ?? '')) return;
     // A jump within the page.
     if (url.includes('#') && url.split('#')[0] === this.currentUrl().split('#')[0]) return;
     // A script's own click() is no user's tap.

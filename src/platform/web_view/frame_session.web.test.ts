@@ -40,3 +40,26 @@ describe('FrameSession after the web view is gone', () => {
     jest.useRealTimers();
   });
 });
+
+describe('FrameSession in a browser without the Navigation API', () => {
+  it("decides the page's web links, and leaves links to other apps to the page script", () => {
+    const frame = blankFrame();
+    const session = new FrameSession();
+    const ask = jest.fn((_request: { url: string }) => false);
+    session.props = { onShouldStartLoadWithRequest: ask };
+    session.frame = frame;
+    session.handleFrameLoad();
+    const doc = frame.contentDocument!;
+    for (const href of ['https://kavel.example/app/news', 'tel:+3212', 'intent://x#Intent;end']) {
+      const anchor = doc.createElement('a');
+      anchor.href = href;
+      doc.body.appendChild(anchor);
+      anchor.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    }
+    expect(ask.mock.calls.map(([request]) => request.url)).toEqual([
+      'https://kavel.example/app/news',
+    ]);
+    session.detach();
+    frame.remove();
+  });
+});

@@ -29,16 +29,18 @@ const allowed = trustedOrigins.join(' ');
 export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolocation ${allowed}`;
 
 // Everything the site's pages use, but no navigation of the app's own window: a page of another
-// origin in the frame can neither replace nor reach it, tap or no tap. Pop-ups are caught by the
-// frame session and load in the frame, as in the phone's web view.
+// origin in the frame can neither replace nor reach it, tap or no tap. No pop-ups either: the
+// frame session loads the site's new windows in the frame, as in the phone's web view, and hands
+// its other apps' links to the launcher from the app's own page. Without `allow-popups`, which
+// Chromium also reads as leave to launch protocol handlers, an embedded frame of another origin
+// in a site page opens neither a window nor another app, tap or no tap; the flags carry over to
+// every frame inside.
 export const frameSandbox = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
   'allow-downloads',
   'allow-modals',
-  'allow-popups',
-  'allow-popups-to-escape-sandbox',
 ].join(' ');
 
 const frameStyle: CSSProperties = {

@@ -7,7 +7,6 @@ import type { PageEvents } from './types';
 const none: Quirks = {
   historyUpdateAsLoadStart: false,
   refusedRedirectEndsSilently: false,
-  activationIsTap: false,
   failureReportsShownPage: false,
   lateFailureUnreported: false,
 };
@@ -18,7 +17,7 @@ const ios: Quirks = {
   failureReportsShownPage: true,
   lateFailureUnreported: true,
 };
-const web: Quirks = { ...none, activationIsTap: true };
+const web: Quirks = none;
 
 type Call = (props: WebViewProps) => unknown;
 const nativeEvent = (fields: object) => ({ nativeEvent: fields }) as never;
@@ -55,24 +54,6 @@ describe('adaptPageEvents', () => {
       { isTopFrame: true, frameKnown: false },
     ],
     ['iOS, an embedded frame', ios, { isTopFrame: false }, { isTopFrame: false, frameKnown: true }],
-    [
-      "iOS: WebKit's link activation is no tap",
-      ios,
-      { isTopFrame: true, navigationType: 'click' },
-      { userActivated: false },
-    ],
-    [
-      "the browser: the frame's own activation is the user's",
-      web,
-      { isTopFrame: true, navigationType: 'click' },
-      { userActivated: true },
-    ],
-    [
-      'the browser: an embedded frame is no activation of the page',
-      web,
-      { isTopFrame: false, navigationType: 'click' },
-      { userActivated: false },
-    ],
   ])('hands over a request on %s', (_, quirks, fields, expected) => {
     const { events, run } = adapt(quirks);
     run(decide(fields));

@@ -12,8 +12,6 @@ export type Quirks = {
    * library swallows; nothing else would end it.
    */
   refusedRedirectEndsSilently: boolean;
-  /** The browser frame reports a link's activation only for the user's own. */
-  activationIsTap: boolean;
   /**
    * iOS: a failed load reports the page the view last showed, not the address that failed
    * (react-native-webview's `baseEvent` is the view's own URL); its load start had the address.
@@ -77,9 +75,7 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
       // The library's type promises both flags; its Android event carries neither.
       const frameKnown = typeof request.isTopFrame === 'boolean';
       const isTopFrame = request.isTopFrame !== false;
-      const userActivated =
-        quirks.activationIsTap && isTopFrame && request.navigationType === 'click';
-      const allow = events.onDecide({ url: request.url, isTopFrame, frameKnown, userActivated });
+      const allow = events.onDecide({ url: request.url, isTopFrame, frameKnown });
       if (!allow && quirks.refusedRedirectEndsSilently && isTopFrame && open.current) abandon();
       return allow;
     },

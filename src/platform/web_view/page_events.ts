@@ -12,7 +12,6 @@ function quirks(): Quirks {
   return {
     historyUpdateAsLoadStart: Platform.OS === 'android',
     refusedRedirectEndsSilently: Platform.OS === 'ios',
-    activationIsTap: false,
     failureReportsShownPage: Platform.OS === 'ios',
     lateFailureUnreported: Platform.OS === 'ios',
   };

@@ -8,7 +8,6 @@ import type { PageEvents, WebViewTraits } from './types';
 const quirks: Quirks = {
   historyUpdateAsLoadStart: false,
   refusedRedirectEndsSilently: false,
-  activationIsTap: true,
   failureReportsShownPage: false,
   lateFailureUnreported: false,
 };

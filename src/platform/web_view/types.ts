@@ -25,14 +25,14 @@ export type WebViewHandle = {
  * A navigation the web view is about to follow, as every platform reports it.
  * `isTopFrame`: the request is for the top document (true where the platform does not tell:
  * Android's library asks for top-frame loads only); `frameKnown` says whether the platform told.
- * `userActivated`: the platform itself vouches that the user's own click started it (only the
- * browser frame does; WebKit reports a script's `click()` the same as a tap).
+ * Whether the user started it is the page script's to report: no platform tells a tap apart (WebKit
+ * reports a script's `click()` as a link activation, and a browser's transient activation lasts
+ * through any script that runs after a tap).
  */
 export type PageRequest = {
   url: string;
   isTopFrame: boolean;
   frameKnown: boolean;
-  userActivated: boolean;
 };
 
 /**

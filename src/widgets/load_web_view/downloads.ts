@@ -1,5 +1,5 @@
 import { fireAndForget } from '../../helpers/fire_and_forget';
-import { redactUrl } from '../../helpers/redact';
+import { redactText, redactUrl } from '../../helpers/redact';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import { showSnackBar } from '../snack_bar';
@@ -108,7 +108,7 @@ export function startDownload(request: DownloadRequest): Promise<void> {
     try {
       granted = await requestPermission();
     } catch (error) {
-      console.log(`storage permission: ${String(error)}`);
+      console.log(`storage permission: ${redactText(String(error))}`);
       granted = false;
     }
     if (!granted) {
@@ -118,7 +118,7 @@ export function startDownload(request: DownloadRequest): Promise<void> {
     try {
       await saveFile(request);
     } catch (error) {
-      console.log(`download of ${redactUrl(request.url)} failed: ${String(error)}`);
+      console.log(`download of ${redactUrl(request.url)} failed: ${redactText(String(error))}`);
       showSnackBar('Downloading failed');
     }
   })();

@@ -22,6 +22,19 @@ describe('useTapWindow', () => {
     jest.advanceTimersByTime(1);
     expect(result.current.tapped()).toBe(false);
   });
+
+  it('lets a tapped link open its own app once, within 1 s', () => {
+    const { result } = renderHook(() => useTapWindow());
+    const taps = result.current;
+    taps.noteTap('click', 'tel:1');
+    expect(taps.allows('mailto:a@b.example')).toBe(false);
+    jest.advanceTimersByTime(1_000);
+    expect(taps.allows('tel:1')).toBe(true);
+    expect(taps.allows('tel:1')).toBe(false);
+    taps.noteTap('key');
+    jest.advanceTimersByTime(1_001);
+    expect(taps.allows('tel:1')).toBe(false);
+  });
 });
 
 describe('useRendererRecovery', () => {

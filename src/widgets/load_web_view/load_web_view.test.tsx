@@ -55,7 +55,7 @@ describe('LoadWebView settings', () => {
     expect(web.props.style).toMatchObject({ backgroundColor: 'transparent' });
     // New windows go through the decision in this view, not through a window handler.
     expect(web.props.onOpenWindow).toBeUndefined();
-    expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain("type: 'console'");
+    expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain("message('console')");
     expect(typeof web.props.onMessage).toBe('function');
     expect(typeof web.props.onFileDownload).toBe('function');
   });

@@ -9,7 +9,7 @@ import {
 } from './navigation_policy';
 
 const hosts = { storeHost: 'play.google.com', messengerDomain: 'wa.me' };
-const tapped = { isTopFrame: true, tapped: true };
+const tapped = { isTopFrame: true, activated: () => true };
 
 describe('routeOf', () => {
   it.each<[string, Route]>([
@@ -174,32 +174,38 @@ describe('decideNavigation', () => {
     afterEach(() => log.mockRestore());
 
     it.each([
-      ['a tapped top-frame link', 'tel:1', { isTopFrame: true, tapped: true }, false, true],
+      [
+        'a tapped top-frame link',
+        'tel:1',
+        { isTopFrame: true, activated: () => true },
+        false,
+        true,
+      ],
       [
         'a top-frame redirect with no tap',
         'tel:1',
-        { isTopFrame: true, tapped: false },
+        { isTopFrame: true, activated: () => false },
         false,
         false,
       ],
       [
         'another scheme with no tap',
         'market://details?id=x',
-        { isTopFrame: true, tapped: false },
+        { isTopFrame: true, activated: () => false },
         false,
         false,
       ],
       [
         'an embedded frame, tap or not',
         'market://details?id=x',
-        { isTopFrame: false, tapped: true },
+        { isTopFrame: false, activated: () => true },
         false,
         false,
       ],
       [
         'an intent in an embedded frame',
         'intent://x#Intent;scheme=zxing;end',
-        { isTopFrame: false, tapped: true },
+        { isTopFrame: false, activated: () => true },
         false,
         false,
       ],
@@ -207,14 +213,14 @@ describe('decideNavigation', () => {
       [
         'an embedded map',
         'https://www.google.com/maps/embed?pb=1',
-        { isTopFrame: false, tapped: false },
+        { isTopFrame: false, activated: () => false },
         true,
         false,
       ],
       [
         'a web page with no tap',
         'https://elsewhere.example/',
-        { isTopFrame: true, tapped: false },
+        { isTopFrame: true, activated: () => false },
         true,
         false,
       ],
@@ -229,6 +235,71 @@ describe('decideNavigation', () => {
       // A refusal says so in one line, without the query.
       expect(log.mock.calls).toHaveLength(!allow && !launched ? 1 : 0);
       for (const [line] of log.mock.calls) expect(line).not.toContain('?');
+    });
+  });
+
+  describe('pages of other sites', () => {
+    const site = {
+      ...hosts,
+      viewOrigins: ['https://kavel.example', 'https://pay.example'],
+    };
+    const none = () => false;
+    it.each([
+      ['a page of the site', 'https://kavel.example/app/news', true, true, false],
+      ['a page of an inside origin', 'https://pay.example/checkout?s=1', true, true, false],
+      ['a page of another site', 'https://elsewhere.example/offer', true, false, true],
+      ['the site under a trailing-dot host', 'https://kavel.example./app/', true, false, true],
+      ['the site over plain http', 'http://kavel.example/app/', true, false, true],
+      ['another site in an embedded frame', 'https://ads.example/frame', false, true, false],
+      ['a blank page', 'about:blank', true, true, false],
+    ])('%s: in the view %s / %s, outside %s', async (_, url, isTopFrame, allow, outside) => {
+      const launcher = fakeLauncher(true);
+      const activated = jest.fn(none);
+      const decision = decideNavigation(
+        url,
+        site,
+        { launcher, loadInView: jest.fn() },
+        { isTopFrame, activated },
+      );
+      expect(decision.allow).toBe(allow);
+      await decision.done;
+      expect(launcher.launch.mock.calls).toEqual(outside ? [[url]] : []);
+      // Not another app: no activation is asked for, or used up.
+      expect(activated).not.toHaveBeenCalled();
+    });
+
+    it('asks the activation for the very address that would open another app', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const launcher = fakeLauncher(true);
+      const activated = jest.fn((url: string) => url === 'tel:1');
+      const services = { launcher, loadInView: jest.fn() };
+      const refused = decideNavigation('sms:2', site, services, { isTopFrame: true, activated });
+      const opened = decideNavigation('tel:1', site, services, { isTopFrame: true, activated });
+      await Promise.all([refused.done, opened.done]);
+      expect(activated.mock.calls).toEqual([['sms:2'], ['tel:1']]);
+      expect(launcher.launch.mock.calls).toEqual([['tel:1']]);
+    });
+
+    it('opens an intent fallback of another site outside, and one of the site in the view', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const launcher = fakeLauncher(false);
+      const loadInView = jest.fn();
+      const intent = (fallback: string) =>
+        `intent://x#Intent;scheme=nothing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+      await decideNavigation(
+        intent('https://elsewhere.example/x'),
+        site,
+        { launcher, loadInView },
+        tapped,
+      ).done;
+      await decideNavigation(
+        intent('https://kavel.example/app/x'),
+        site,
+        { launcher, loadInView },
+        tapped,
+      ).done;
+      expect(launcher.launch.mock.calls).toEqual([['https://elsewhere.example/x']]);
+      expect(loadInView.mock.calls).toEqual([['https://kavel.example/app/x']]);
     });
   });
 

@@ -1,7 +1,8 @@
+import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { intentLaunchUrl, intentWebUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
-import { schemeOf } from '../../helpers/urls';
+import { originOf, schemeOf } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
@@ -15,7 +16,16 @@ export const webSchemes = [
   'about',
 ] as const;
 
-export type Hosts = { storeHost: string; messengerDomain: string };
+/**
+ * The build's hosts, and `viewOrigins`: the origins whose pages load in the view (the site's, and
+ * the inside-the-app ones); any other http(s) page of the top frame opens outside. Without it,
+ * every web page loads in the view.
+ */
+export type Hosts = {
+  storeHost: string;
+  messengerDomain: string;
+  viewOrigins?: readonly string[];
+};
 
 /** Texts that mark a link of another app, in the order they are tested. */
 export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] {
@@ -45,13 +55,22 @@ export type PolicyServices = {
 };
 
 /**
- * Where the navigation comes from: the top frame or an embedded one, and whether it follows a
- * user's tap in the page within `tapLifetime` (timings.ts).
+ * Where the navigation comes from: the top frame or an embedded one; and `activated(url)`,
+ * whether the user's own activation of the top page lets `url` open another app now (asked only
+ * for an address that would, and using the activation up).
  */
-export type Gesture = { isTopFrame: boolean; tapped: boolean };
+export type Gesture = { isTopFrame: boolean; activated: (url: string) => boolean };
 
 function isWebScheme(urlText: string): boolean {
   return (webSchemes as readonly string[]).includes(schemeOf(urlText) ?? '');
+}
+
+/** Whether a web address loads in the view: not http(s), or a page of a view origin. */
+function staysInView(urlText: string, { viewOrigins }: Hosts): boolean {
+  const scheme = schemeOf(urlText);
+  if (viewOrigins === undefined || (scheme !== 'http' && scheme !== 'https')) return true;
+  const origin = originOf(urlText);
+  return origin !== null && viewOrigins.includes(origin);
 }
 
 const refused = (urlText: string, why: string): Decision => {
@@ -68,8 +87,10 @@ export type Decision = { allow: boolean; done: Promise<void> };
 const nothing = Promise.resolve();
 
 /**
- * The decision of the host in URL mode. Another app opens only for the top frame after a tap;
- * an embedded frame loads web addresses where it is and launches nothing.
+ * The decision of the host in URL mode. The top frame's web pages of other sites, and web
+ * addresses with an outside marker, open outside in the launcher's web mode (the system's in-app
+ * browser view) while the view stays. Another app opens only for the top frame's own activation
+ * (`gesture.activated`). An embedded frame loads web addresses where it is and launches nothing.
  */
 export function decideNavigation(
   urlText: string,
@@ -78,12 +99,14 @@ export function decideNavigation(
   gesture: Gesture,
 ): Decision {
   const route = routeOf(urlText, hosts);
-  if (route === 'web') return { allow: true, done: nothing };
   if (route === 'invalid') return { allow: false, done: nothing };
-  if (!gesture.isTopFrame) {
-    return isWebScheme(urlText) ? { allow: true, done: nothing } : refused(urlText, 'in a frame');
+  if (isWebScheme(urlText)) {
+    if (!gesture.isTopFrame) return { allow: true, done: nothing };
+    if (route === 'web' && staysInView(urlText, hosts)) return { allow: true, done: nothing };
+    return { allow: false, done: openOutside(urlText, services.launcher) };
   }
-  if (!gesture.tapped) return refused(urlText, 'no tap');
+  if (!gesture.isTopFrame) return refused(urlText, 'in a frame');
+  if (!gesture.activated(urlText)) return refused(urlText, 'no tap');
   if (schemeOf(urlText) === 'intent') {
     return { allow: false, done: openIntent(urlText, hosts, services) };
   }
@@ -117,7 +140,7 @@ async function openOtherScheme(url: string, { launcher, loadInView }: PolicyServ
       loadInView(url);
     }
   } catch (error) {
-    console.log(`could not open ${redactUrl(url)}: ${String(error)}`);
+    console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
   }
 }
 
@@ -136,7 +159,7 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
         return;
       }
     } catch (error) {
-      console.log(`could not open ${redactUrl(target)}: ${String(error)}`);
+      console.log(`could not open ${redactUrl(target)}: ${errorText(error)}`);
     }
   }
   const fallback = intent?.fallbackUrl ?? null;
@@ -147,9 +170,15 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
   await followTapped(fallback, hosts, services);
 }
 
-/** Decides `url` as a link tapped in the top frame: the view loads it, or it goes outside. */
+/**
+ * Decides `url` as a link tapped in the top frame (the tap that opened the intent stands for it
+ * too): the view loads it, or it goes outside.
+ */
 async function followTapped(url: string, hosts: Hosts, services: PolicyServices) {
-  const decision = decideNavigation(url, hosts, services, { isTopFrame: true, tapped: true });
+  const decision = decideNavigation(url, hosts, services, {
+    isTopFrame: true,
+    activated: () => true,
+  });
   if (decision.allow) services.loadInView(url);
   await decision.done;
 }

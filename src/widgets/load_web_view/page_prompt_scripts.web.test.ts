@@ -8,10 +8,14 @@ import {
 
 type Posted = Record<string, unknown>;
 
-/** Runs one part as the page script does: in its own closure, with `post` to the host. */
+/**
+ * Runs one part as the page script does: in its own closure, with `message` (a message with no
+ * prototype) and `post` to the host.
+ */
 function runPart(part: string) {
   const post = jest.fn((message: Posted) => message);
-  new Function('post', part)(post);
+  const message = (type: string) => Object.assign(Object.create(null) as Posted, { type });
+  new Function('message', 'post', part)(message, post);
   return { posted: () => post.mock.calls.map(([message]) => message) };
 }
 

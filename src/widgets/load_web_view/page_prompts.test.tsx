@@ -4,7 +4,14 @@ import { screen } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 
 import { fakeWebView } from '../../../test/fake_web_view';
-import { fire, pageMessage, setUpHostTests, show, site } from '../../../test/load_web_view_harness';
+import {
+  fire,
+  injectedScripts,
+  pageMessage,
+  setUpHostTests,
+  show,
+  site,
+} from '../../../test/load_web_view_harness';
 import { permissions } from '../../platform/permissions';
 import type { PermissionStatus } from '../../platform/types';
 import { cameraStatusScript, permissionReplyScript } from './page_scripts';
@@ -18,7 +25,8 @@ jest.mock('../../platform/permissions', () => ({
 const web = fakeWebView;
 const request = jest.mocked(permissions.request);
 const status = jest.mocked(permissions.status);
-const injected = () => web.handle.injectJavaScript.mock.calls.map(([script]) => script);
+// The host's questions to the page script aside: only the answers count here.
+const injected = injectedScripts;
 
 setUpHostTests();
 beforeEach(() => {
@@ -34,9 +42,9 @@ describe('the page script on each platform', () => {
     jest.replaceProperty(Platform, 'OS', os);
     await show();
     const script = String(web.props.injectedJavaScriptBeforeContentLoaded);
-    expect(script.includes("type: 'permission'")).toBe(through);
-    expect(script.includes("type: 'cameraWanted'")).toBe(through);
-    expect(script.includes("type: 'pull'")).toBe(through);
+    expect(script.includes("message('permission')")).toBe(through);
+    expect(script.includes("message('cameraWanted')")).toBe(through);
+    expect(script.includes("message('pull')")).toBe(through);
   });
 });
 

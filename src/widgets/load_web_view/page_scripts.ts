@@ -6,13 +6,17 @@ import { pushTokenBridgeScript } from './page_token';
 // the main frame, and on iOS in embedded frames too.
 //
 // Only a document of one of the site's origins gets the bridge: it makes a token of its own,
-// tells the host in its first message, and signs every later one with it. The token lives in the
-// script's closure and the bridge's `postMessage` and `JSON.stringify` are taken before the page's
-// own scripts run, so neither the page's functions nor an embedded frame can read or forge it.
-// Any other document gets no bridge, and its camera, microphone and location calls are refused
-// before its content loads.
+// greets the host, names the token when the host asks (`__shellPage`, with a word of the host's),
+// and signs every message with it. The token lives in the
+// script's closure and never reaches the page's code: the bridge's `postMessage`, `JSON.stringify`
+// and `Object.create` are taken before the page's own scripts run, and every message is a
+// null-prototype object of plain values, so no getter, setter or `toJSON` the page puts on a
+// prototype sees one. The script is strict, so the page cannot walk up to its functions through
+// `caller`. Any other document gets no bridge, and its camera, microphone and location calls are
+// refused before its content loads.
 //
-// The parts below run inside the script's closure, where `post(message)` signs and sends.
+// The parts below run inside the script's closure, where `message(type)` makes a message and
+// `post(message)` signs and sends it.
 
 /** The largest `blob:` or `data:` download that a page script reads and hands over. */
 export const maxPageDownloadBytes = 50 * 1024 * 1024;
@@ -30,28 +34,72 @@ export const consoleForwardingScript = `
       try {
         var parts = [];
         for (var i = 0; i < arguments.length; i++) parts.push(text(arguments[i]));
-        post({ type: 'console', level: level, message: parts.join(' ') });
+        var m = message('console');
+        m.level = level;
+        m.message = parts.join(' ');
+        post(m);
       } catch (e) {}
       if (original) return original.apply(console, arguments);
     };
   });`;
 
 /**
- * Tells the host about the user's taps and key presses, the gestures after which a link may
- * open another app.
+ * Tells the host of the user's own activations of this document, after which a link may open
+ * another app: a click (which no touch that scrolls becomes) with the link it was on, and a press
+ * of Enter or Space. Touches that start a scroll, a script's click() or dispatchEvent(), and
+ * what happens inside embedded frames are none.
  */
 export const tapReportingScript = `
-  function tapped(event) {
-    // A script's own click() or dispatchEvent() is no user's tap.
-    if (!event.isTrusted) return;
-    var now = Date.now();
-    if (now - lastTapAt < 250) return;
-    lastTapAt = now;
-    post({ type: 'tap' });
+  function report(kind, href) {
+    lastTapAt = Date.now();
+    var m = message('tap');
+    m.kind = kind;
+    if (href !== null) m.href = href;
+    post(m);
   }
-  ['pointerdown', 'touchend', 'keydown', 'click'].forEach(function (name) {
-    window.addEventListener(name, tapped, { capture: true, passive: true });
-  });`;
+  window.addEventListener('click', function (event) {
+    if (event.isTrusted) report('click', linkOf(event.target));
+  }, { capture: true, passive: true });
+  window.addEventListener('keydown', function (event) {
+    if (!event.isTrusted || event.repeat) return;
+    if (event.key === 'Enter' || event.key === ' ') report('key', null);
+  }, { capture: true, passive: true });`;
+
+/**
+ * Hands the document's own navigations to addresses of other apps to the host instead of the web
+ * view (which asks the host only after the tap's report may still be on its way): a tapped link,
+ * and where the Navigation API exists any other navigation of this document, such as a script's
+ * \`location = 'tel:…'\` after a tap. The host then applies its rules for other apps to the
+ * address, after the tap reports that went before it on the same bridge.
+ */
+export const handOverScript = `
+  var web = ['http:', 'https:', 'javascript:', 'about:', 'blob:', 'data:', 'file:', 'chrome:'];
+  function isOther(url) {
+    var scheme = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(url);
+    return scheme !== null && web.indexOf(scheme[1].toLowerCase()) < 0;
+  }
+  function open(url) {
+    var m = message('open');
+    m.url = url;
+    post(m);
+  }
+  // After the page's own handlers, which may take the click themselves.
+  window.addEventListener('click', function (event) {
+    if (!event.isTrusted || event.defaultPrevented) return;
+    var href = linkOf(event.target);
+    if (href === null || !isOther(href)) return;
+    event.preventDefault();
+    open(href);
+  });
+  var navigation = window.navigation;
+  if (navigation && typeof navigation.addEventListener === 'function') {
+    navigation.addEventListener('navigate', function (event) {
+      var url = event.destination && event.destination.url;
+      if (!event.cancelable || typeof url !== 'string' || !isOther(url)) return;
+      event.preventDefault();
+      open(url);
+    });
+  }`;
 
 /**
  * The Web Share API for the site's share buttons, where the web view has none (Android, the
@@ -80,7 +128,7 @@ export const shareBridgeScript = `
     if (data.files !== undefined && data.files !== null && data.files.length > 0) {
       return { problem: 'Files cannot be shared here.' };
     }
-    var out = {};
+    var out = message('share');
     if (data.title !== undefined) out.title = String(data.title);
     if (data.text !== undefined) out.text = String(data.text);
     if (data.url !== undefined) {
@@ -111,10 +159,9 @@ export const shareBridgeScript = `
     var id = nextId++;
     return new Promise(function (resolve, reject) {
       pending[id] = { resolve: resolve, reject: reject };
-      var message = checked.data;
-      message.type = 'share';
-      message.id = id;
-      post(message);
+      var m = checked.data;
+      m.id = id;
+      post(m);
     });
   }
   function canShare(data) { return !read(data).problem; }
@@ -127,9 +174,9 @@ export const shareBridgeScript = `
     else entry.resolve(undefined);
   }
   try {
-    Object.defineProperty(navigator, 'share', { value: share, configurable: true, writable: true });
-    Object.defineProperty(navigator, 'canShare', { value: canShare, configurable: true, writable: true });
-    Object.defineProperty(window, '__shellShareReply', { value: reply });
+    define(navigator, 'share', own(share, true));
+    define(navigator, 'canShare', own(canShare, true));
+    define(window, '__shellShareReply', own(reply, false));
   } catch (e) {}`;
 
 /**
@@ -143,7 +190,7 @@ export const captureRefusingScript = `
   }
   function fix(holder, name, value) {
     if (!holder) return;
-    try { Object.defineProperty(holder, name, { value: value, writable: false, configurable: false }); }
+    try { define(holder, name, own(value, false)); }
     catch (e) {}
   }
   var media = window.MediaDevices && MediaDevices.prototype;
@@ -173,6 +220,17 @@ export const captureRefusingScript = `
  * clicked from a script without being in the document are caught too.
  */
 export const downloadLinkScript = `
+  function download(url, name) {
+    var m = message('download');
+    m.url = url;
+    m.name = name;
+    return m;
+  }
+  function failed(url, name) {
+    var m = download(url, name);
+    m.failed = true;
+    return m;
+  }
   function handle(anchor) {
     var href = anchor.href || '';
     var isBlob = href.indexOf('blob:') === 0;
@@ -180,7 +238,7 @@ export const downloadLinkScript = `
     if (!href || (!isBlob && !isData && !anchor.hasAttribute('download'))) return false;
     var name = anchor.getAttribute('download') || '';
     if (!isBlob && !isData) {
-      post({ type: 'download', url: href, name: name });
+      post(download(href, name));
       return true;
     }
     var shown = isData ? href.slice(0, href.indexOf(',') < 0 ? 40 : Math.min(href.indexOf(','), 40)) : href;
@@ -189,18 +247,20 @@ export const downloadLinkScript = `
       .then(function (blob) {
         // The bytes cross the bridge as one string: a bigger file would exhaust the app's memory.
         if (blob.size > ${maxPageDownloadBytes}) {
-          post({ type: 'download', url: shown, name: name, failed: true });
+          post(failed(shown, name));
           return;
         }
         var reader = new FileReader();
         reader.onload = function () {
           var result = String(reader.result);
-          post({ type: 'download', url: shown, name: name, data: result.slice(result.indexOf(',') + 1) });
+          var m = download(shown, name);
+          m.data = result.slice(result.indexOf(',') + 1);
+          post(m);
         };
-        reader.onerror = function () { post({ type: 'download', url: shown, name: name, failed: true }); };
+        reader.onerror = function () { post(failed(shown, name)); };
         reader.readAsDataURL(blob);
       })
-      ['catch'](function () { post({ type: 'download', url: shown, name: name, failed: true }); });
+      ['catch'](function () { post(failed(shown, name)); });
     return true;
   }
   function anchorOf(node) {
@@ -262,7 +322,7 @@ export const captureInputScript = `
     input.removeAttribute('capture');
     if (!cameraGranted && !cameraAsked && acceptsImages(input.getAttribute('accept'))) {
       cameraAsked = true;
-      post({ type: 'cameraWanted' });
+      post(message('cameraWanted'));
     }
   }
   // Before the input's own activation, which opens the chooser with the attributes as they are.
@@ -295,7 +355,10 @@ export const permissionAskingScript = `
     return new Promise(function (resolve) {
       var id = nextAsk++;
       asks[id] = resolve;
-      post({ type: 'permission', id: id, what: what });
+      var m = message('permission');
+      m.id = id;
+      m.what = what;
+      post(m);
     });
   }
   function refusal() {
@@ -389,7 +452,9 @@ export const pullReportingScript = `
     var atTop = takesPull(event.target);
     if (atTop === lastAtTop) return;
     lastAtTop = atTop;
-    post({ type: 'pull', atTop: atTop });
+    var m = message('pull');
+    m.atTop = atTop;
+    post(m);
   }, { capture: true, passive: true });`;
 
 export type PageScriptOptions = {
@@ -405,6 +470,9 @@ export type PageScriptOptions = {
   hostPrompts?: boolean;
 };
 
+/** Token digits, read by index: no method of the page's prototypes takes part in making it. */
+const tokenDigits = '0123456789abcdefghijklmnopqrstuvwxyz';
+
 /** The one script injected before each document's content. */
 export function pageScript({
   trustedOrigins,
@@ -416,29 +484,79 @@ export function pageScript({
     ? part(captureInputScript) + part(permissionAskingScript) + part(pullReportingScript)
     : '';
   return `(function () {
+  'use strict';
+  var create = Object.create;
+  var define = Object.defineProperty;
+  var stringify = JSON.stringify;
+  /** A property descriptor the page's prototypes cannot add to (an inherited \`get\`, say). */
+  function own(value, writable) {
+    var d = create(null);
+    d.value = value;
+    d.writable = writable;
+    d.configurable = writable;
+    return d;
+  }
   var trusted = ${JSON.stringify(trustedOrigins)};
   var origin = (location.protocol + '//' + location.host).toLowerCase();
   if (trusted.indexOf(origin) < 0) {
 ${part(captureRefusingScript)}    return;
   }
   // The bridge is the main frame's (the browser build's frame is its main frame): an embedded
-  // frame has none.
+  // frame has none. On iOS the library's own postMessage converts with the page's \`String\`,
+  // so WebKit's handler is taken directly.
   var bridge = window.ReactNativeWebView;
   if (!bridge || typeof bridge.postMessage !== 'function' || window.__shellPage) return;
-  try { Object.defineProperty(window, '__shellPage', { value: true }); } catch (e) { return; }
-  var send = bridge.postMessage.bind(bridge);
+  var handlers = window.webkit && window.webkit.messageHandlers;
+  var handler = handlers && handlers.ReactNativeWebView;
+  var send = handler && typeof handler.postMessage === 'function'
+    ? handler.postMessage.bind(handler)
+    : bridge.postMessage.bind(bridge);
   var lastTapAt = -Infinity;
-  var stringify = JSON.stringify;
+  var digits = '${tokenDigits}';
   var token = '';
   var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
-  for (var i = 0; i < 6; i++) token += ((random ? random[i] : Math.random() * 4294967296) >>> 0).toString(36);
-  function post(message) {
-    message.t = token;
-    try { send(stringify(message)); } catch (e) {}
+  for (var i = 0; i < 6; i++) {
+    var n = (random ? random[i] : Math.random() * 4294967296) >>> 0;
+    for (var k = 0; k < 6; k++) {
+      token += digits[n % 36];
+      n = (n - (n % 36)) / 36;
+    }
   }
-  post({ type: 'hello', u: location.href });
-${part(tapReportingScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}})();
+  /** A message to fill with plain values: no prototype, so nothing inherited runs on it. */
+  function message(type) {
+    var m = create(null);
+    m.type = type;
+    return m;
+  }
+  function post(m) {
+    m.t = token;
+    try { send(stringify(m)); } catch (e) {}
+  }
+  // Once per document. The host calls it with a word of its own to learn which document it is
+  // talking to: the answer carries this document's token and that word, which passes through no
+  // function the page could have replaced (such as \`String\`).
+  try {
+    define(window, '__shellPage', own(function (word) {
+      var m = message('here');
+      m.n = typeof word === 'string' ? word : '';
+      post(m);
+    }, false));
+  } catch (e) { return; }
+  /** The address of the link that \`node\` is in, or null. */
+  function linkOf(node) {
+    while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;
+    return node && typeof node.href === 'string' && node.href !== '' ? node.href : null;
+  }
+  var hello = message('hello');
+  hello.u = location.href;
+  post(hello);
+${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}})();
 true;`;
+}
+
+/** Asks the page's script which document is shown: it answers with a signed `here` and `word`. */
+export function documentProbeScript(word: string): string {
+  return `(function(){var p=window.__shellPage;if(typeof p==='function')p(${JSON.stringify(word)});})();true;`;
 }
 
 /** What a page script reported. */
@@ -446,7 +564,8 @@ export type PageMessage =
   | { type: 'console'; level: string; message: string }
   | { type: 'download'; request: DownloadRequest }
   | { type: 'downloadFailed'; url: string }
-  | { type: 'tap' }
+  | { type: 'tap'; kind: 'click' | 'key'; href?: string }
+  | { type: 'open'; url: string }
   | { type: 'share'; request: PageShareRequest }
   | { type: 'pushToken'; id: number }
   | PagePromptMessage;
@@ -504,7 +623,13 @@ function record(data: string): Record<string, unknown> | null {
 export function parsePageMessage(data: string, token: string): PageMessage | null {
   const m = record(data);
   if (!m || m.t !== token) return null;
-  if (m.type === 'tap') return { type: 'tap' };
+  if (m.type === 'tap') {
+    const kind = m.kind === 'key' ? 'key' : 'click';
+    return isText(m.href) && m.href !== ''
+      ? { type: 'tap', kind, href: m.href }
+      : { type: 'tap', kind };
+  }
+  if (m.type === 'open' && isText(m.url) && m.url !== '') return { type: 'open', url: m.url };
   if (m.type === 'share' && typeof m.id === 'number') {
     const request: PageShareRequest = { id: m.id };
     if (isText(m.title)) request.title = m.title;
@@ -531,43 +656,47 @@ export function parsePageMessage(data: string, token: string): PageMessage | nul
 /** Shorter tokens are not the page script's. */
 const minimumTokenLength = 16;
 
+/** A word the page cannot guess, for one question to the page script. */
+function newWord(): string {
+  let word = '';
+  while (word.length < 24) word += Math.floor(Math.random() * 2 ** 32).toString(36);
+  return word;
+}
+
 /**
  * The host's end of the bridge: messages count only when the web view reports them from one of
- * the site's origins and carry the token that the current document announced first.
+ * the site's origins and carry the token of the document shown.
+ *
+ * A document's script greets once, but the greeting names no token the host takes: any script of
+ * a page could post one. It only makes the host ask the document shown (`ask`, which injects
+ * `documentProbeScript` with a word of the host's), and the token is the one that document's page
+ * script answers with, together with that word, which no script of the page can see. A page's own
+ * greeting after an anchor jump or `pushState` (which some web views report as load starts) so
+ * gets the same token back, and a new document's script its own. Only the answer to the latest
+ * question counts.
  */
 export class PageChannel {
   private token: string | null = null;
-  private listening = true;
-  // Android may deliver a document's greeting before its load start: kept until the load start
-  // names the same address, so a greeting posted at some other time cannot take the next page.
-  private early: { token: string; url: unknown } | null = null;
+  private word: string | null = null;
 
-  constructor(private readonly isTrusted: (origin: string) => boolean) {}
-
-  /** A new document is on its way to `url`: its first message names the token. */
-  newDocument(url?: string) {
-    const early = this.early;
-    this.early = null;
-    if (early !== null && url !== undefined && early.url === url) {
-      this.token = early.token;
-      this.listening = false;
-    } else {
-      this.listening = true;
-    }
-  }
+  constructor(
+    private readonly isTrusted: (origin: string) => boolean,
+    private readonly ask: (script: string) => void,
+  ) {}
 
   /** The page message in `data`, posted from `origin` (an origin or a whole address). */
   receive(data: string, origin: string | null | undefined): PageMessage | null {
     if (!origin || !this.isTrusted(origin)) return null;
     const m = record(data);
     if (m?.type === 'hello') {
-      if (isText(m.t) && m.t.length >= minimumTokenLength) {
-        if (this.listening) {
-          this.token = m.t;
-          this.listening = false;
-        } else {
-          this.early = { token: m.t, url: m.u };
-        }
+      this.word = newWord();
+      this.ask(documentProbeScript(this.word));
+      return null;
+    }
+    if (m?.type === 'here') {
+      if (this.word !== null && m.n === this.word && isText(m.t)) {
+        if (m.t.length >= minimumTokenLength) this.token = m.t;
+        this.word = null;
       }
       return null;
     }

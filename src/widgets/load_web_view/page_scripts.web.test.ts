@@ -23,7 +23,6 @@ const signed = (): Posted[] =>
     return message;
   });
 const posted = () => signed().filter((m) => m.type !== 'tap');
-const taps = () => signed().filter((m) => m.type === 'tap').length;
 
 async function flush() {
   for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -39,19 +38,44 @@ const pageConsole = {
 };
 const consoleLog = pageConsole.log;
 
-/** The page script's tap listener: jsdom cannot make the trusted events of a real tap. */
-let tapListener: (event: { isTrusted: boolean }) => void = () => undefined;
-const userTap = () => tapListener({ isTrusted: true });
+type Listener = (event: Record<string, unknown>) => void;
+/** The page script's own listeners: jsdom cannot make the trusted events of a real tap. */
+let clickListener: Listener = () => undefined;
+let keyListener: Listener = () => undefined;
+const userTap = (target: EventTarget = document.body) => clickListener({ isTrusted: true, target });
+let listenedTo: string[] = [];
+let handOverListener: Listener = () => undefined;
+/** The page's Navigation API, as far as the script uses it. */
+let navigateListener: Listener = () => undefined;
+const pageNavigation = {
+  addEventListener: (name: string, listener: Listener) => {
+    if (name === 'navigate') navigateListener = listener;
+  },
+};
+
+/** The listener registered for `name` in the capture phase. */
+function captureListener(calls: unknown[][], name: string): Listener {
+  const call = calls.find(
+    ([event, , options]) => event === name && (options as { capture?: boolean })?.capture,
+  );
+  return call![1] as Listener;
+}
 
 beforeAll(() => {
-  Object.assign(window, { ReactNativeWebView: { postMessage } });
+  Object.assign(window, { ReactNativeWebView: { postMessage }, navigation: pageNavigation });
   const listen = jest.spyOn(window, 'addEventListener');
   run(pageScript({ trustedOrigins, forwardConsole: true }), {
     fetch: pageFetch,
     console: pageConsole,
     location: site,
   });
-  tapListener = listen.mock.calls.find(([name]) => name === 'pointerdown')![1] as never;
+  clickListener = captureListener(listen.mock.calls, 'click');
+  keyListener = captureListener(listen.mock.calls, 'keydown');
+  listenedTo = listen.mock.calls.map(([name]) => String(name));
+  // The first click listener of the bubbling phase: the page's own handlers have run by then.
+  handOverListener = listen.mock.calls.find(
+    ([name, , options]) => name === 'click' && options === undefined,
+  )![1] as unknown as Listener;
   listen.mockRestore();
   const [hello] = sent(postMessage);
   expect(hello.type).toBe('hello');
@@ -106,24 +130,197 @@ describe('pageScript in a document of the site', () => {
     expect(String(pageConsole.warn)).not.toContain(token);
   });
 
-  it('tells the host of taps and key presses, once for the events of one tap', () => {
-    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_000);
-    userTap();
-    userTap();
-    expect(taps()).toBe(1);
-    now.mockReturnValue(Date.now() + 120_000);
-    userTap();
-    expect(taps()).toBe(2);
-    // What the page's own scripts dispatch is no tap.
-    now.mockReturnValue(Date.now() + 120_000);
-    window.dispatchEvent(new Event('pointerdown'));
-    document.body.click();
-    expect(taps()).toBe(2);
+  it.each([
+    [
+      'a click on a link, with the link',
+      () => userTap(link({ href: 'tel:+3212' })),
+      [{ kind: 'click', href: 'tel:+3212' }],
+    ],
+    [
+      'a click inside a link, with the link made whole',
+      () => {
+        const anchor = link({ href: 'news?x=1' });
+        anchor.innerHTML = '<span><b>go</b></span>';
+        userTap(anchor.querySelector('b')!);
+      },
+      [{ kind: 'click', href: 'http://localhost/news?x=1' }],
+    ],
+    ['a click beside any link', () => userTap(document.body), [{ kind: 'click' }]],
+    [
+      'Enter',
+      () => keyListener({ isTrusted: true, key: 'Enter', repeat: false }),
+      [{ kind: 'key' }],
+    ],
+    ['Space', () => keyListener({ isTrusted: true, key: ' ', repeat: false }), [{ kind: 'key' }]],
+    ['a letter typed', () => keyListener({ isTrusted: true, key: 'a', repeat: false }), []],
+    ['a held key', () => keyListener({ isTrusted: true, key: 'Enter', repeat: true }), []],
+    [
+      "a script's click",
+      () => clickListener({ isTrusted: false, target: link({ href: 'tel:1' }) }),
+      [],
+    ],
+    [
+      "a script's key press",
+      () => keyListener({ isTrusted: false, key: 'Enter', repeat: false }),
+      [],
+    ],
+  ])('reports %s', (_, act, reported) => {
+    act();
+    expect(
+      signed()
+        .filter((m) => m.type === 'tap')
+        .map(({ type, ...rest }) => rest),
+    ).toEqual(reported);
+  });
+
+  it('takes no touch for an activation: the first touch of a scroll is none', () => {
+    expect(listenedTo).not.toEqual(expect.arrayContaining(['pointerdown']));
+    for (const name of ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'mousedown']) {
+      expect(listenedTo).not.toContain(name);
+    }
+  });
+
+  it("answers the host's question which document is shown, signed, with the host's word", () => {
+    (window as unknown as { __shellPage: (word: string) => void }).__shellPage('w1');
+    expect(signed()).toEqual([{ type: 'here', n: 'w1' }]);
+    expect(() => Object.assign(window, { __shellPage: () => undefined })).toThrow();
+  });
+
+  it.each([
+    ['tel:+3212', true],
+    ['intent://scan/#Intent;scheme=zxing;end', true],
+    ['MARKET://details?id=a', true],
+    ['https://kavel.example/app/news', false],
+    ['javascript:void(0)', false],
+    ['blob:https://kavel.example/1', false],
+  ])('hands a tapped link to %s to the host instead of the web view: %s', (href, handed) => {
+    const event = {
+      isTrusted: true,
+      defaultPrevented: false,
+      target: link({ href }),
+      preventDefault: jest.fn(),
+    };
+    handOverListener(event);
+    expect(event.preventDefault).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(posted().filter((m) => m.type === 'open')).toEqual(
+      handed ? [{ type: 'open', url: event.target.href }] : [],
+    );
+  });
+
+  it('leaves a link to another app to the page when the page took the click, or a script clicked', () => {
+    for (const event of [
+      { isTrusted: true, defaultPrevented: true },
+      { isTrusted: false, defaultPrevented: false },
+    ]) {
+      const preventDefault = jest.fn();
+      handOverListener({ ...event, target: link({ href: 'tel:1' }), preventDefault });
+      expect(preventDefault).not.toHaveBeenCalled();
+    }
+    expect(posted()).toEqual([]);
+  });
+
+  it.each([
+    ['a script sending the page to another app', 'mailto:a@b.example', true, true],
+    ['a navigation that cannot be cancelled', 'mailto:a@b.example', false, false],
+    ['a page of the site', 'https://kavel.example/app/', true, false],
+  ])('hands %s to the host, through the Navigation API', (_, url, cancelable, handed) => {
+    const preventDefault = jest.fn();
+    navigateListener({ destination: { url }, cancelable, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(posted()).toEqual(handed ? [{ type: 'open', url }] : []);
   });
 
   it('runs once per document', () => {
     run(pageScript({ trustedOrigins, forwardConsole: true }), { location: site });
     expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('pageScript under a page that hooked the prototypes before it ran', () => {
+  it('builds no message the hooks see: no token reaches the page, and every message arrives', async () => {
+    const seen: unknown[] = [];
+    const post = jest.fn();
+    const page = {
+      window: {} as Record<string, unknown>,
+      navigator: {} as Record<string, unknown>,
+    };
+    Object.assign(page.window, {
+      ReactNativeWebView: { postMessage: post },
+      crypto: window.crypto,
+      addEventListener: jest.fn(),
+    });
+    const numberText = Number.prototype.toString;
+    const hooks: [object, string, PropertyDescriptor][] = [
+      // What the page sees of a message: its token as it is set, and the message on serialising.
+      [Object.prototype, 't', { set: (value: unknown) => seen.push(value), configurable: true }],
+      [
+        Object.prototype,
+        'toJSON',
+        {
+          get(this: Record<string, unknown>) {
+            seen.push({ ...this });
+            return undefined;
+          },
+          configurable: true,
+        },
+      ],
+      [Object.prototype, 'type', { set: (value: unknown) => seen.push(value), configurable: true }],
+    ];
+    const pageConsoleLog = jest.fn();
+    let click: Listener = () => undefined;
+    try {
+      for (const [holder, name, descriptor] of hooks)
+        Object.defineProperty(holder, name, descriptor);
+      // eslint-disable-next-line no-extend-native -- the page's own hook, put back below
+      Number.prototype.toString = function (this: number, ...args: [number?]) {
+        seen.push(Number(this));
+        return numberText.apply(this, args);
+      };
+      run(pageScript({ trustedOrigins, forwardConsole: true }), {
+        window: page.window,
+        navigator: page.navigator,
+        console: { log: pageConsoleLog },
+        location: { ...site, href: 'https://kavel.example/app/' },
+        // The page's own `String`, which sees what is converted with it.
+        String: (value: unknown) => {
+          seen.push(value);
+          return String(value);
+        },
+      });
+      click = captureListener((page.window.addEventListener as jest.Mock).mock.calls, 'click');
+      // A getter of the page on the tapped element, reaching for the function that called it.
+      const reach = new Function(
+        'seen',
+        'return function nodeName() { seen.push(nodeName.caller); return "DIV"; };',
+      )(seen) as () => string;
+      const target = Object.defineProperty({ parentNode: null }, 'nodeName', { get: reach });
+      click({ isTrusted: true, target });
+      (page.navigator.share as (data: unknown) => Promise<void>)({ text: 'hi' }).catch(
+        () => undefined,
+      );
+      (page.window.__shellPage as (word: string) => void)('w2');
+    } finally {
+      // eslint-disable-next-line no-extend-native -- the hook of the page above, taken away
+      Number.prototype.toString = numberText;
+      for (const [holder, name] of hooks) delete (holder as Record<string, unknown>)[name];
+    }
+    const messages = sent(post);
+    const pageToken = messages[0].t as string;
+    expect(pageToken).toMatch(/^[0-9a-z]{36}$/);
+    expect(messages.map(({ t, ...rest }) => [t === pageToken, rest])).toEqual([
+      [true, { type: 'hello', u: 'https://kavel.example/app/' }],
+      [true, { type: 'tap', kind: 'click' }],
+      [true, { type: 'share', text: 'hi', id: 1 }],
+      [true, { type: 'here', n: 'w2' }],
+    ]);
+    expect(JSON.stringify(seen)).not.toContain(pageToken);
+    // Nor the host's word of its question.
+    expect(seen).not.toContain('w2');
+    // The script is strict: no function of it is handed to the page's getter.
+    expect(seen.filter((value) => typeof value === 'function')).toEqual([]);
+    expect(seen).toContain(null);
+    // The token's digits come from no number the page can watch.
+    expect(seen.filter((value) => typeof value === 'number')).toEqual([]);
   });
 });
 
@@ -372,6 +569,11 @@ describe('parsePageMessage', () => {
     ],
     ['{"type":"download","url":"blob:x","failed":true}', { type: 'downloadFailed', url: 'blob:x' }],
     ['{"type":"download","url":""}', null],
+    ['{"type":"open","url":"tel:1"}', { type: 'open', url: 'tel:1' }],
+    ['{"type":"open","url":""}', null],
+    ['{"type":"tap","kind":"click","href":"tel:1"}', { type: 'tap', kind: 'click', href: 'tel:1' }],
+    ['{"type":"tap","kind":"key"}', { type: 'tap', kind: 'key' }],
+    ['{"type":"tap","kind":"swipe","href":7}', { type: 'tap', kind: 'click' }],
     ['{"type":"console","level":1,"message":"x"}', null],
     ['not json', null],
     ['"text"', null],

@@ -1,6 +1,11 @@
 // The host answers a site page's request for the push token, and only a site page.
-import { fakeWebView } from '../../../test/fake_web_view';
-import { fire, pageMessage, setUpHostTests, show } from '../../../test/load_web_view_harness';
+import {
+  fire,
+  injectedScripts,
+  pageMessage,
+  setUpHostTests,
+  show,
+} from '../../../test/load_web_view_harness';
 import { push } from '../../platform/push';
 import { pushTokenReplyScript } from './page_token';
 
@@ -10,8 +15,8 @@ jest.mock('../../platform/push', () => ({
   push: { available: true, getToken: jest.fn(async () => 'device-token-1') },
 }));
 
-const web = fakeWebView;
-const injected = () => web.handle.injectJavaScript.mock.calls.map(([script]) => script);
+// The host's questions to the page script aside: only the answers count here.
+const injected = injectedScripts;
 
 setUpHostTests();
 

@@ -5,8 +5,8 @@ import { trustedOrigins } from '../../config';
 import { push } from '../../platform/push';
 
 /**
- * The page's side, run inside the page script's closure (where `post(message)` signs and
- * sends): `window.AppShell.getPushToken()` resolves with the token, or rejects with
+ * The page's side, run inside the page script's closure (where `message(type)` makes a message
+ * the page cannot hook and `post(message)` signs and sends it): `window.AppShell.getPushToken()` resolves with the token, or rejects with
  * `NotSupportedError` where this build has no push messages.
  */
 export const pushTokenBridgeScript = `
@@ -20,7 +20,9 @@ export const pushTokenBridgeScript = `
     var id = nextTokenRequest++;
     return new Promise(function (resolve, reject) {
       tokenRequests[id] = { resolve: resolve, reject: reject };
-      post({ type: 'pushToken', id: id });
+      var m = message('pushToken');
+      m.id = id;
+      post(m);
     });
   }
   function tokenReply(id, token, errorName) {

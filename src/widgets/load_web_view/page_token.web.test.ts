@@ -24,14 +24,20 @@ function answer(script: string) {
 
 describe('window.AppShell.getPushToken', () => {
   it('posts a signed request that the host reads, and resolves with the answer', async () => {
-    const channel = new PageChannel((origin) => origins.includes(new URL(origin).origin));
-    channel.newDocument();
-    channel.receive(hello, 'https://kavel.example/app/');
+    const page = 'https://kavel.example/app/';
+    // The host asks the document shown for its token; the page script answers with a `here`.
+    const channel = new PageChannel(
+      (origin) => origins.includes(new URL(origin).origin),
+      (script) => new Function(script)(),
+    );
+    channel.receive(hello, page);
+    channel.receive(postMessage.mock.calls.at(-1)![0] as string, page);
+    postMessage.mockClear();
 
     const first = appShell()!.getPushToken();
     const second = appShell()!.getPushToken();
     const requests = postMessage.mock.calls.map(([text]) => text as string);
-    const read = requests.map((text) => channel.receive(text, 'https://kavel.example/app/'));
+    const read = requests.map((text) => channel.receive(text, page));
     expect(read).toEqual([
       { type: 'pushToken', id: 1 },
       { type: 'pushToken', id: 2 },

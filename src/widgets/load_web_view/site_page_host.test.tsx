@@ -6,7 +6,9 @@ import { Platform, RefreshControl } from 'react-native';
 
 import { fakeWebView } from '../../../test/fake_web_view';
 import {
+  answerProbes,
   fire,
+  injectedScripts,
   log,
   pageMessage,
   panels,
@@ -298,8 +300,11 @@ describe('LoadWebView page events', () => {
     expect(panels()).toHaveLength(0);
   });
 
-  it('hands downloads of both sources to the download handler', async () => {
+  it('hands downloads of both sources to the download handler, shortly after a tap', async () => {
     await show();
+    await fire(() =>
+      pageMessage({ type: 'tap', kind: 'click', href: `${site}files/report.pdf?v=2` }),
+    );
     await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/report.pdf?v=2` }));
     await fire(() =>
       pageMessage({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
@@ -310,6 +315,28 @@ describe('LoadWebView page events', () => {
       suggestedName: 'a.txt',
       data: 'aGk=',
     });
+  });
+
+  it.each([
+    ['with no tap', null, site, 'download not started (no tap): '],
+    [
+      'of a page of another site',
+      1,
+      'https://pay.example/checkout',
+      'download not started (not a page of the site): ',
+    ],
+  ])('starts no download %s: one line, nothing written (iOS)', async (_, tap, page, line) => {
+    jest.spyOn(Date, 'now').mockReturnValue(4_000_000);
+    await show();
+    if (tap !== null) await fire(() => pageMessage({ type: 'tap' }));
+    await fire(() => web.loadStart(page));
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/a.pdf?k=secret` }));
+    await fire(() => pageMessage({ type: 'download', url: `${site}files/b.pdf`, name: '' }));
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(log().filter((entry) => entry.startsWith('download not started'))).toEqual([
+      `${line}${site}files/a.pdf`,
+      `${line}${site}files/b.pdf`,
+    ]);
   });
 });
 
@@ -389,43 +416,71 @@ describe('LoadWebView trust boundary', () => {
     expect(startDownload).not.toHaveBeenCalled();
   });
 
-  it('takes the token of each document from its first message only', async () => {
+  it('takes the token of the document shown, whatever later greetings name', async () => {
     await show();
-    const consoleLine = (token: string, message: string) =>
-      pageMessage({ type: 'console', level: 'log', message }, site, `${token}-token-of-a-page`);
-    await fire(() => consoleLine('first', 'one'));
-    // A later greeting in the same document names no new token.
-    await fire(() => consoleLine('second', 'forged'));
+    const token = (name: string) => `${name}-token-of-a-page`;
+    const say = (message: object) =>
+      web.fire('onMessage', { url: site, data: JSON.stringify(message) });
+    const line = (t: string, message: string) => say({ type: 'console', level: 'log', message, t });
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'one' }, site, token('first')),
+    );
+    // A later greeting in the same document: the document shown answers with its own token.
+    await fire(() => say({ type: 'hello', t: token('second') }));
+    await fire(() => answerProbes(token('first')));
+    await fire(() => line(token('second'), 'forged'));
     await fire(() => web.loadStart(`${site}news`));
-    await fire(() => consoleLine('third', 'two'));
-    await fire(() => consoleLine('first', 'stale'));
-    expect(log().filter((line) => line.startsWith('---console---'))).toEqual([
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'two' }, site, token('third')),
+    );
+    await fire(() => line(token('first'), 'stale'));
+    expect(log().filter((entry) => entry.startsWith('---console---'))).toEqual([
       '---console---one (log)',
       '---console---two (log)',
     ]);
   });
 
-  it('takes a greeting that arrives before its load start (Android), for that address only', async () => {
+  it('takes a new document’s token whether it greets before or after its load start (Android)', async () => {
     await show();
     const say = (message: object) =>
       web.fire('onMessage', { url: site, data: JSON.stringify(message) });
     const line = (t: string, message: string) => say({ type: 'console', level: 'log', message, t });
     const token = (name: string) => `${name}-token-of-a-page`;
     await fire(() => say({ type: 'hello', t: token('first'), u: site }));
+    await fire(() => answerProbes(token('first')));
     await fire(() => say({ type: 'hello', t: token('early'), u: `${site}news` }));
     await fire(() => web.loadStart(`${site}news`));
+    await fire(() => answerProbes(token('early')));
     await fire(() => line(token('early'), 'news page'));
     await fire(() => line(token('first'), 'stale'));
     // A greeting posted for another address does not take the next page.
     await fire(() => say({ type: 'hello', t: token('forged'), u: `${site}guess` }));
     await fire(() => web.loadStart(`${site}contact`));
     await fire(() => say({ type: 'hello', t: token('contact'), u: `${site}contact` }));
+    await fire(() => answerProbes(token('contact')));
     await fire(() => line(token('forged'), 'forged'));
     await fire(() => line(token('contact'), 'contact page'));
     expect(log().filter((entry) => entry.startsWith('---console---'))).toEqual([
       '---console---news page (log)',
       '---console---contact page (log)',
     ]);
+  });
+
+  it('takes no greeting after an anchor jump (Android reports it as a load start)', async () => {
+    await show();
+    const say = (message: object) =>
+      web.fire('onMessage', { url: site, data: JSON.stringify(message) });
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'page' }));
+    await fire(() => web.loadStart(`${site}#news`));
+    await fire(() => say({ type: 'hello', t: 'the-page-s-own-forged-token' }));
+    // The document still shown answers with the token it greeted with.
+    await fire(() => answerProbes());
+    await fire(() => say({ type: 'tap', t: 'the-page-s-own-forged-token' }));
+    expect(web.decide('tel:1')).toBe(false);
+    await settle();
+    expect(launcher.launch).not.toHaveBeenCalled();
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'still the page' }));
+    expect(log()).toContain('---console---still the page (log)');
   });
 
   describe('other apps open only after a tap', () => {
@@ -441,19 +496,43 @@ describe('LoadWebView trust boundary', () => {
       expect(log()).toEqual(['not opened (no tap): tel:+3212345678']);
     });
 
-    it('opens it within 5 seconds of a tap the page script reported, not after', async () => {
+    it('opens a tapped link within 1 second, once, and only that link', async () => {
       const now = jest.spyOn(Date, 'now').mockReturnValue(2_000_000);
       await show();
-      await fire(() => pageMessage({ type: 'tap' }));
-      now.mockReturnValue(2_004_900);
-      // A redirect after the tap, to another app.
+      await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'market://details?id=x' }));
+      now.mockReturnValue(2_001_000);
+      // An embedded frame's address in the same moment (Android cannot tell it apart).
+      expect(web.decide('intent://win#Intent;scheme=ad;end', android)).toBe(false);
       expect(web.decide('market://details?id=x', android)).toBe(false);
       await settle();
-      expect(launch).toHaveBeenCalledWith('market://details?id=x');
-      now.mockReturnValue(2_005_100);
+      expect(launch.mock.calls).toEqual([['market://details?id=x']]);
+      expect(web.decide('market://details?id=x', android)).toBe(false);
+      await fire(() => pageMessage({ type: 'tap', kind: 'key' }));
+      now.mockReturnValue(2_002_001);
       expect(web.decide('mailto:a@kavel.example', android)).toBe(false);
       await settle();
       expect(launch).toHaveBeenCalledTimes(1);
+    });
+
+    it("opens what the page script kept from the view after the user's own tap", async () => {
+      await show();
+      await fire(() => pageMessage({ type: 'open', url: 'tel:1' }));
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+      await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:2' }));
+      await fire(() => pageMessage({ type: 'open', url: 'tel:2' }));
+      await settle();
+      expect(launch.mock.calls).toEqual([['tel:2']]);
+      expect(log()).toContain('not opened (no tap): tel:1');
+    });
+
+    it('opens no other app from a page of another site in the view, even right after a tap', async () => {
+      await show();
+      await fire(() => pageMessage({ type: 'tap' }));
+      await fire(() => web.loadStart('https://pay.example/checkout'));
+      expect(web.decide('intent://pay#Intent;scheme=payapp;end', android)).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
     });
 
     it('ignores a tap reported from another origin', async () => {
@@ -486,7 +565,7 @@ describe('LoadWebView trust boundary', () => {
     await fire(() => pageMessage({ type: 'share', id: 1, text: 'Look' }));
     await fire(() => pageMessage({ type: 'tap' }));
     await fire(() => pageMessage({ type: 'share', id: 2, text: 'Look', url: site }));
-    expect(web.handle.injectJavaScript.mock.calls.map(([script]) => script)).toEqual([
+    expect(injectedScripts()).toEqual([
       shareReplyScript(1, 'NotAllowedError'),
       shareReplyScript(2, null),
     ]);

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { redactText } from '../../helpers/redact';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
@@ -47,19 +48,20 @@ export function SitePageHost({ url }: { url: string }) {
   const setPageCookie = useCallback(() => {
     cookies
       .setCookie(url, pageCookie(cookieExpiresDate))
-      .catch((error: unknown) => console.log(`page cookie: ${String(error)}`));
+      .catch((error: unknown) => console.log(`page cookie: ${redactText(String(error))}`));
   }, [url, cookieExpiresDate]);
   const [handle, attach] = useViewHandle(setPageCookie);
   const recovery = useRendererRecovery(url, guard);
   const controller = useSiteController(handle, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
   const tapWindow = useTapWindow();
-  const { decide } = useNavigationDecision(tapWindow, handle.inject);
+  const { decide } = useNavigationDecision(tapWindow, handle, url);
   const prompts = usePagePrompts(handle.inject, refresh.touched);
   const bridge = usePageBridge(
     url,
     tapWindow,
     handle.inject,
+    decide,
     webViewTraits().promptsThroughHost ? prompts : undefined,
   );
   const scroll = useScrollReport(reports);
@@ -154,7 +156,9 @@ function useCookieFlush() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background') {
-        cookies.flush().catch((error: unknown) => console.log(`cookie flush: ${String(error)}`));
+        cookies
+          .flush()
+          .catch((error: unknown) => console.log(`cookie flush: ${redactText(String(error))}`));
       }
     });
     return () => subscription.remove();

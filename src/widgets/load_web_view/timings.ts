@@ -1,6 +1,9 @@
 // The page host's timings, in milliseconds, in one place.
 
-/** How long after a tap a navigation may still open another app, as a browser allows. */
+/**
+ * How long after a tap a page may still share or download, as a browser's activation lasts.
+ * Another app opens only within `activationLifetime` (src/helpers/activation.ts).
+ */
 export const tapLifetime = 5_000;
 
 /** How long an address the host let through itself waits for the web view to load it. */

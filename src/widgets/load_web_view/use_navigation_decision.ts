@@ -1,16 +1,19 @@
-// The site page host's answer to each navigation: the policy's, with the tap window and the
-// passes for addresses that the host loads itself.
+// The site page host's answer to each navigation: the policy's, with the user's activations and
+// the passes for addresses that the host loads itself.
 import { useMemo, useRef } from 'react';
 
-import { messengerDomain, storeHost } from '../../config';
+import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
+import { isTrustedUrl } from '../../helpers/trust';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { decideNavigation } from './navigation_policy';
 import { passLifetime } from './timings';
 import type { TapWindow } from './use_tap_window';
+import type { ViewHandle } from './use_view_handle';
 
-const hosts = { storeHost, messengerDomain };
+// The pages that load in the view: the site's and the inside-the-app ones; others open outside.
+const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
 
 /** A script that sends the page to `target`, as a link would. */
 export function assignLocation(target: string): string {
@@ -24,8 +27,10 @@ export type NavigationDecision = {
 
 export function useNavigationDecision(
   tapWindow: TapWindow,
-  inject: (script: string) => void,
+  handle: Pick<ViewHandle, 'inject' | 'page'>,
+  startUrl: string,
 ): NavigationDecision {
+  const { inject, page } = handle;
   // Addresses the host itself loads after the policy let them through, with the time they were
   // let through: a pass that the web view does not use soon lapses.
   const passes = useRef(new Map<string, number>());
@@ -35,14 +40,17 @@ export function useNavigationDecision(
       inject(assignLocation(target));
     };
     const decide = (request: PageRequest) => {
-      if (request.userActivated) tapWindow.noteTap();
       const passed = passes.current.get(request.url);
       passes.current.delete(request.url);
       if (passed !== undefined && Date.now() - passed < passLifetime) return true;
-      const gesture = { isTopFrame: request.isTopFrame, tapped: tapWindow.tapped() };
+      // Another app opens only from a page of the site: an inside page has no taps of its own,
+      // and must not ride on one made on the site's page before it.
+      const shown = page() || startUrl;
+      const activated = (target: string) => isTrustedUrl(shown) && tapWindow.allows(target);
+      const gesture = { isTopFrame: request.isTopFrame, activated };
       const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
     return { decide };
-  }, [tapWindow, inject]);
+  }, [tapWindow, inject, page, startUrl]);
 }

@@ -1,13 +1,12 @@
 // The site page host's answers to its web view's page events (their meaning: platform/web_view/types.ts).
 import { useMemo, useState } from 'react';
 
-import { fireAndForget } from '../../helpers/fire_and_forget';
+import { errorText } from '../../helpers/error_text';
 import { redactUrl } from '../../helpers/redact';
 import { urlHost } from '../../helpers/urls';
 import { cookies } from '../../platform/cookies';
 import type { PageEvents } from '../../platform/web_view';
 import type { PageReports } from '../../provider/page_reports';
-import { startDownload } from './downloads';
 import type { HostEvent } from './host_state';
 import type { NavigationDecision } from './use_navigation_decision';
 import type { PageBridge } from './use_page_bridge';
@@ -29,7 +28,7 @@ export type SitePageParts = {
   endRefreshing: PullToRefresh['endRefreshing'];
   atTop: PullToRefresh['scrolledTo'];
   scroll: ScrollReport;
-  bridge: Pick<PageBridge, 'newDocument' | 'shows' | 'onMessage'>;
+  bridge: Pick<PageBridge, 'newDocument' | 'shows' | 'onMessage' | 'fileDownload'>;
   reports: PageReports;
 };
 
@@ -51,7 +50,7 @@ function loadEvents(parts: Parts): PageEvents {
       try {
         await cookies.getCookies(startUrl);
       } catch (error) {
-        console.log(`cookies: ${String(error)}`);
+        console.log(`cookies: ${errorText(error)}`);
         return;
       }
       update({ type: 'pageRecorded', url: startUrl });
@@ -88,7 +87,7 @@ function loadEvents(parts: Parts): PageEvents {
 /** The view's own events: scrolling, history, messages, downloads and a lost renderer. */
 function viewEvents(parts: Parts, historyUrl: { current: string | null }): Partial<PageEvents> {
   const { url, update, handle, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
-  const { onMessage } = parts;
+  const { onMessage, fileDownload } = parts;
   /** The page the view shows, or the host's own address before it reported one. */
   const shownPage = () => {
     const shown = handle.page();
@@ -111,7 +110,7 @@ function viewEvents(parts: Parts, historyUrl: { current: string | null }): Parti
       }
     },
     onMessage,
-    onFileDownload: (downloadUrl) => fireAndForget(startDownload({ url: downloadUrl })),
+    onFileDownload: fileDownload,
     onRendererGone: (didCrash) => {
       console.log(`web view render process gone (crashed: ${didCrash})`);
       handle.lost();
@@ -140,13 +139,13 @@ function viewEvents(parts: Parts, historyUrl: { current: string | null }): Parti
 /** The site page host's answer to each page event; stable while its parts are. */
 export function useSitePageEvents(parts: SitePageParts): PageEvents {
   const { url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
-  const { newDocument, shows, onMessage } = parts.bridge;
+  const { newDocument, shows, onMessage, fileDownload } = parts.bridge;
   // The address last written to the log; changed by the history event only.
   const [historyUrl] = useState<{ current: string | null }>(() => ({ current: null }));
   return useMemo<PageEvents>(() => {
     const flat: Parts = {
       ...{ url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports },
-      ...{ newDocument, shows, onMessage },
+      ...{ newDocument, shows, onMessage, fileDownload },
     };
     return { ...loadEvents(flat), ...viewEvents(flat, historyUrl) };
   }, [
@@ -163,6 +162,7 @@ export function useSitePageEvents(parts: SitePageParts): PageEvents {
     newDocument,
     shows,
     onMessage,
+    fileDownload,
     historyUrl,
   ]);
 }

@@ -1,25 +1,28 @@
-// When the user last tapped the page: only shortly after may a link open another app or a page
-// share something.
-import { useMemo, useRef } from 'react';
+// The user's own activations of the page shown (src/helpers/activation.ts): only shortly after
+// one may an address open another app, and only for the link it was on; a page share or a
+// download needs one within `tapLifetime`.
+import { useState } from 'react';
 
+import { ActivationRecord, type ActivationKind } from '../../helpers/activation';
 import { tapLifetime } from './timings';
 
 export type TapWindow = {
-  /** The user tapped the page now. */
-  noteTap(): void;
-  /** Whether a tap came within `tapLifetime`. */
+  /** The page script reports a click (on the link `href`, or on none) or a key press. */
+  noteTap(kind?: ActivationKind, href?: string | null): void;
+  /** Whether the last activation lets `url` open another app now; a yes uses it up. */
+  allows(url: string): boolean;
+  /** Whether an activation came within `tapLifetime` (a share, a download). */
   tapped(): boolean;
 };
 
 export function useTapWindow(): TapWindow {
-  const lastTap = useRef(-Infinity);
-  return useMemo(
-    () => ({
-      noteTap: () => {
-        lastTap.current = Date.now();
-      },
-      tapped: () => Date.now() - lastTap.current <= tapLifetime,
-    }),
-    [],
-  );
+  const [tapWindow] = useState<TapWindow>(() => {
+    const record = new ActivationRecord();
+    return {
+      noteTap: (kind = 'click', href = null) => record.record(kind, href),
+      allows: (url) => record.take(url),
+      tapped: () => record.isRecent(tapLifetime),
+    };
+  });
+  return tapWindow;
 }

@@ -1,0 +1,75 @@
+import { ActivationRecord, activationAllows, sameAddress, type Activation } from './activation';
+
+describe('activationAllows', () => {
+  const at = 1_000_000;
+  const click = (href: string | null = null): Activation => ({ at, kind: 'click', href });
+  const key: Activation = { at, kind: 'key', href: null };
+  it.each([
+    ['a click on the link itself', click('tel:+3212'), 'tel:+3212', 300, true],
+    ['the same link, spelled with a blank', click('tel:+32 12'), 'tel:+32%2012', 0, true],
+    [
+      'the same link, scheme in capitals',
+      click('MAILTO:a@b.example'),
+      'mailto:a@b.example',
+      0,
+      true,
+    ],
+    ['a click on another link', click('tel:+3212'), 'intent://x#Intent;scheme=evil;end', 10, false],
+    [
+      'the link’s page redirecting elsewhere',
+      click('https://kavel.example/call'),
+      'tel:1',
+      10,
+      false,
+    ],
+    ['a click beside any link', click(), 'mailto:a@b.example', 999, true],
+    ['a key press', key, 'tel:1', 500, true],
+    ['exactly 1 s after', click(), 'tel:1', 1000, true],
+    ['1 ms later than that', click(), 'tel:1', 1001, false],
+    ['a clock that went back', click(), 'tel:1', -1, false],
+    ['no activation at all', null, 'tel:1', 0, false],
+  ])('%s', (_, activation, url, age, allowed) => {
+    expect(activationAllows(activation, url, at + age)).toBe(allowed);
+  });
+
+  it.each([
+    ['tel:+3212', 'tel:+3212', true],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end', true],
+    ['tel:+3212', 'tel:+3213', false],
+    ['market://details?id=a', 'market://details?id=b', false],
+    ['tel:%E0%A4%A', 'tel:%E0%A4%A', true],
+  ])('sameAddress(%s, %s) is %s', (href, url, same) => {
+    expect(sameAddress(href, url)).toBe(same);
+  });
+});
+
+describe('ActivationRecord', () => {
+  let now = 0;
+  const record = () => new ActivationRecord(() => now);
+
+  it('lets one activation open one app, and none after its second', () => {
+    const activations = record();
+    expect(activations.take('tel:1')).toBe(false);
+    now = 5_000;
+    activations.record('click', 'tel:1');
+    now = 5_400;
+    // An embedded frame's address after the site's own link: refused, and the link still opens.
+    expect(activations.take('intent://evil#Intent;end')).toBe(false);
+    expect(activations.take('tel:1')).toBe(true);
+    expect(activations.take('tel:1')).toBe(false);
+    activations.record('key');
+    now = 6_401;
+    expect(activations.take('tel:1')).toBe(false);
+  });
+
+  it('tells a recent activation without using it', () => {
+    const activations = record();
+    now = 10_000;
+    activations.record('click', 'tel:1');
+    now = 14_000;
+    expect(activations.isRecent(5_000)).toBe(true);
+    expect(activations.isRecent()).toBe(false);
+    now = 10_500;
+    expect(activations.take('tel:1')).toBe(true);
+  });
+});

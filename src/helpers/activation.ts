@@ -1,0 +1,72 @@
+// The user's own activation of the page shown, after which an address may be handed to another
+// app, as a browser allows external apps only from a user's gesture: a click (a touch that
+// scrolls is none) or a key press in the top document, shortly before, and for a click on a link
+// only that link's own address. Reports come from the page script, which sees only its own
+// document: a tap inside an embedded frame is no activation of the page.
+
+/** How long an activation may still open another app. */
+export const activationLifetime = 1_000;
+
+export type ActivationKind = 'click' | 'key';
+
+/** One activation: when, how, and the link it was on (null for none). */
+export type Activation = { at: number; kind: ActivationKind; href: string | null };
+
+/**
+ * An address as the page and the web view may each spell it: percent-encoding and blanks aside
+ * (WebKit encodes a space the page wrote in a `tel:` link), the scheme in lower case.
+ */
+function spelled(address: string): string {
+  let text = address;
+  try {
+    text = decodeURI(address);
+  } catch {
+    // Kept as written.
+  }
+  text = text.replace(/\s+/g, '');
+  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(text);
+  return scheme ? scheme[0].toLowerCase() + text.slice(scheme[0].length) : text;
+}
+
+/** Whether a link's address and a navigation's address are the same. */
+export function sameAddress(href: string, url: string): boolean {
+  return spelled(href) === spelled(url);
+}
+
+/** Whether `activation` lets `url` open another app at `now`. */
+export function activationAllows(activation: Activation | null, url: string, now: number): boolean {
+  if (activation === null) return false;
+  const age = now - activation.at;
+  if (age < 0 || age > activationLifetime) return false;
+  return activation.href === null || sameAddress(activation.href, url);
+}
+
+/**
+ * The latest activation of one web view's page. One activation opens one app: it is used up by
+ * the launch it allows, so a frame cannot launch on the back of the site's own link.
+ */
+export class ActivationRecord {
+  private last: Activation | null = null;
+
+  constructor(private readonly clock: () => number = Date.now) {}
+
+  /** The user activated the page: a click (on `href`, or on no link) or a key press. */
+  record(kind: ActivationKind, href: string | null = null) {
+    this.last = { at: this.clock(), kind, href };
+  }
+
+  /** Whether `url` may open another app now; a yes uses the activation up. */
+  take(url: string): boolean {
+    if (!activationAllows(this.last, url, this.clock())) return false;
+    this.last = null;
+    return true;
+  }
+
+  /** Whether there was an activation within `lifetime` (a share, a download), without using it. */
+  isRecent(lifetime: number = activationLifetime): boolean {
+    const last = this.last;
+    if (last === null) return false;
+    const age = this.clock() - last.at;
+    return age >= 0 && age <= lifetime;
+  }
+}
