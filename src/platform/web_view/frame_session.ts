@@ -260,6 +260,23 @@ export class FrameSession {
     }
   }
 
+  /**
+   * The script meant to run before the page's own. A new document is found by polling, so some of
+   * the page's scripts may have run already: the script gets this window's `Object` and `JSON`,
+   * which no page of the frame can have hooked, as a phone's web view runs it before the page.
+   */
+  private runFirst(win: FrameWindow, script: string) {
+    try {
+      new win.Function('Object', 'JSON', script)(Object, JSON);
+    } catch (error) {
+      if (error instanceof win.EvalError) {
+        runOutsidePolicy(win, script);
+      } else {
+        win.console.error(error);
+      }
+    }
+  }
+
   // --- the course of a load
 
   /** A load has started: spinner, progress and history state, as the phone's web view reports. */
@@ -424,7 +441,7 @@ export class FrameSession {
       postMessage: (data: unknown) => this.handlePageMessage(String(data), win.location.href),
     };
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
-      this.run(win, this.props.injectedJavaScriptBeforeContentLoaded);
+      this.runFirst(win, this.props.injectedJavaScriptBeforeContentLoaded);
     }
     keepInFrame(doc, win, (url) => win.location.assign(url));
     const navigation = win.navigation;

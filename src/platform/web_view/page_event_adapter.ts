@@ -46,8 +46,8 @@ export function unwatch(open: OpenLoad) {
   open.watch = undefined;
 }
 
-/** The web view props that report `events`, as the platform's quirks make them. */
-export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLoad): WebViewProps {
+/** The open load's bookkeeping: its silence watch, its end, and a refused redirect's end. */
+function loadTracking(events: PageEvents, quirks: Quirks, open: OpenLoad) {
   // Every report of an open load puts off the time at which its silence counts as a failure.
   const watch = () => {
     unwatch(open);
@@ -70,6 +70,32 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
     close();
     events.onLoadAbandoned?.();
   };
+  return { watch, close, abandon };
+}
+
+/** The props that only a host with such handlers gets: messages and downloads. */
+function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
+  const props: WebViewProps = {};
+  if (events.onMessage) {
+    const onMessage = events.onMessage;
+    props.onMessage = ({ nativeEvent }) =>
+      onMessage({ data: nativeEvent.data, url: nativeEvent.url });
+  }
+  if (events.onFileDownload) {
+    const onFileDownload = events.onFileDownload;
+    // iOS: the navigation that turned into a download is cancelled, and the web view reports
+    // neither its stop nor its error, so the load ends here.
+    props.onFileDownload = ({ nativeEvent }) => {
+      abandon();
+      onFileDownload(nativeEvent.downloadUrl);
+    };
+  }
+  return props;
+}
+
+/** The web view props that report `events`, as the platform's quirks make them. */
+export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLoad): WebViewProps {
+  const { watch, close, abandon } = loadTracking(events, quirks, open);
   const props: WebViewProps = {
     onShouldStartLoadWithRequest: (request: Request) => {
       // The library's type promises both flags; its Android event carries neither.
@@ -125,19 +151,5 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
     },
     onContentProcessDidTerminate: () => events.onContentProcessEnded?.(),
   };
-  if (events.onMessage) {
-    const onMessage = events.onMessage;
-    props.onMessage = ({ nativeEvent }) =>
-      onMessage({ data: nativeEvent.data, url: nativeEvent.url });
-  }
-  if (events.onFileDownload) {
-    const onFileDownload = events.onFileDownload;
-    // iOS: the navigation that turned into a download is cancelled, and the web view reports
-    // neither its stop nor its error, so the load ends here.
-    props.onFileDownload = ({ nativeEvent }) => {
-      abandon();
-      onFileDownload(nativeEvent.downloadUrl);
-    };
-  }
-  return props;
+  return { ...props, ...optionalProps(events, abandon) };
 }
