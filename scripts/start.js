@@ -32,6 +32,7 @@ const sourceRoots = [
   '.env.production.local',
   'babel.config.js',
   'metro.config.js',
+  'svg_transformer.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
