@@ -4,8 +4,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// SVG files are imported as components.
-config.transformer.babelTransformerPath = require.resolve('react-native-svg-transformer/expo');
+// SVG files are imported as components (svg_transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./svg_transformer.js');
 config.resolver.assetExts = config.resolver.assetExts.filter((ext) => ext !== 'svg');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'svg'];
 
@@ -40,6 +40,25 @@ const stackInteractionManager = path.join(
   'stack_interaction_manager.web.js',
 );
 
+// react-native-web's Animated object holds animated FlatList and SectionList, which bring the
+// virtualized list into every bundle that animates anything, and its test double, chosen at run
+// time: in the browser the lists become a stand-in that says they are left out, and the double
+// the real implementation.
+const webAnimated = path.join(
+  path.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const animatedListLeftOut = path.join(__dirname, 'src', 'helpers', 'animated_list_left_out.web.js');
+const animatedSwaps = {
+  './components/AnimatedFlatList': animatedListLeftOut,
+  './components/AnimatedSectionList': animatedListLeftOut,
+  './AnimatedMock': path.join(path.dirname(webAnimated), 'AnimatedImplementation.js'),
+};
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === mobileAdsRequest) return { type: 'sourceFile', filePath: mobileAdsFile };
   if (
@@ -48,6 +67,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(stackFolder + path.sep)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath === webAnimated &&
+    Object.prototype.hasOwnProperty.call(animatedSwaps, moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: animatedSwaps[moduleName] };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,9 +1,10 @@
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath } from './e2e/browser';
+import { chromiumArgs, chromiumPath, server } from './e2e/browser';
 
-const port = Number(process.env.E2E_PORT ?? 8099);
-const baseURL = `http://localhost:${port}`;
+// The browser reaches the server at a fixed origin (see e2e/browser.ts); only the server takes
+// the port.
+const baseURL = server.origin;
 
 // A phone's browser: its screen, pixel density, mobile viewport and touch. A desktop window hides
 // what a phone shows (a layout viewport widened by anything drawn past the edge, say).
@@ -46,9 +47,9 @@ export default defineConfig({
   ],
   webServer: {
     command: 'node scripts/start.js',
-    // One build per port: the port is part of the build's site constants.
-    env: { PORT: String(port), KAVEL_WEB_DIR: `dist/web-e2e-${port}` },
-    url: `${baseURL}/app/`,
+    // One build for every port: the build's site constants name the fixed origin.
+    env: { PORT: String(server.port), KAVEL_WEB_DIR: server.webDir, KAVEL_WEB_ORIGIN: baseURL },
+    url: `http://localhost:${server.port}/app/`,
     reuseExistingServer: !process.env.CI,
     // The first export of the web build takes a while.
     timeout: 600_000,

@@ -1,9 +1,18 @@
 // The browser the tests drive: Debian's Chromium, with nothing of its own reaching the network.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium } = require('../scripts/e2e.js') as { findChromium: () => string | null };
+const { findChromium, e2eServer } = require('../scripts/e2e.js') as {
+  findChromium: () => string | null;
+  e2eServer: () => { port: number; origin: string; webDir: string };
+};
 
 export const chromiumPath = findChromium() ?? undefined;
+
+export const server = e2eServer();
+
+// The tests' fixed origin is answered by the server on its port: the port stays out of every
+// address the app and the site see, so the build does not follow it.
+const origin = new URL(server.origin);
 
 export const chromiumArgs = [
   '--disable-gpu',
@@ -12,4 +21,5 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  `--host-resolver-rules=MAP ${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port}`,
 ];

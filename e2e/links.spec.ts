@@ -3,12 +3,17 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 
 import { browserBack, homeFrame, homeFrameHandle, launched, openApp } from './app';
+import { server } from './browser';
+
+const ownHost = new URL(server.origin).host;
 
 test.beforeEach(async ({ context }) => {
   // Addresses of other sites open in new tabs; a stand-in answers for them, so nothing leaves
   // this machine.
-  await context.route(/^https?:\/\/(?!localhost[:/])/, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+  await context.route(
+    (url) => url.protocol.startsWith('http') && url.host !== ownHost,
+    (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Elsewhere</title>' }),
   );
 });
 
@@ -138,7 +143,7 @@ test("a page of another origin in the frame cannot replace the app's window, eve
   await ad.locator('#ad-take-over').click();
   await page.waitForTimeout(500);
   expect(new URL(page.url()).pathname).toBe('/');
-  expect(new URL(page.url()).host).toMatch(/^localhost:/);
+  expect(new URL(page.url()).host).toBe(ownHost);
 });
 
 test("the site's share button reaches the app's share: the text and address are copied", async ({
@@ -151,5 +156,5 @@ test("the site's share button reaches the app's share: the text and address are 
   await expect(page.getByText('Copied to the clipboard')).toBeVisible();
   await expect(homeFrame(page).locator('#share-status')).toHaveText('Shared');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^Have a look at KAVEL http:\/\/localhost:\d+\/app\/$/);
+  expect(copied).toBe(`Have a look at KAVEL ${server.origin}/app/`);
 });

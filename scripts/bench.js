@@ -204,6 +204,62 @@ async function bareWrapper() {
   return { dir, web, webSizes: webSizes(web), android: androidSizes(android) };
 }
 
+// ---- the reference loop ------------------------------------------------------------------------
+
+/** The face the home page shows, and where: a 56-point button 16 points from the corner. */
+const referenceFace = path.join(root, 'public', 'faces', 'settings_light.png');
+const referenceBox = { side: 56, margin: 16 };
+
+/** `name` on PATH, or null. */
+function onPath(/** @type {string} */ name) {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    if (dir && fs.existsSync(path.join(dir, name))) return path.join(dir, name);
+  }
+  return null;
+}
+
+/**
+ * A small looping video of the face's own frames (same size, same frame rate), made here with
+ * ffmpeg from the animated PNG, so that the plain tab with it shows what a video's small loop
+ * costs this browser. Null, with the reason, when it cannot be made.
+ * @returns {Promise<{ video: Buffer } | { why: string }>}
+ */
+async function referenceVideo() {
+  const ffmpeg = onPath('ffmpeg');
+  if (!ffmpeg) return { why: 'no ffmpeg on PATH (Debian: apt-get install ffmpeg)' };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-video-'));
+  const out = path.join(dir, 'face.webm');
+  try {
+    // VP9 with alpha: the face has transparent corners, as the PNG has.
+    const args = ['-loglevel', 'error', '-y', '-f', 'apng', '-i', referenceFace];
+    args.push('-c:v', 'libvpx-vp9', '-pix_fmt', 'yuva420p', '-b:v', '0', '-crf', '30', '-an', out);
+    await run(ffmpeg, args, { cwd: dir, env: process.env });
+    return { video: fs.readFileSync(out) };
+  } catch (error) {
+    return { why: `ffmpeg failed (${/** @type {Error} */ (error).message})` };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Runs in the plain tab with the reference loop: the video, muted and looping, where the face is.
+ * @param {{ side: number, margin: number }} box
+ */
+function videoProbe(box) {
+  if (window !== window.top) return;
+  document.addEventListener('DOMContentLoaded', () => {
+    const video = document.createElement('video');
+    Object.assign(video, { src: '/__bench/face.webm', muted: true, loop: true, autoplay: true });
+    video.playsInline = true;
+    video.setAttribute(
+      'style',
+      `position:fixed;right:${box.margin}px;bottom:${box.margin}px;width:${box.side}px;height:${box.side}px`,
+    );
+    document.body.append(video);
+  });
+}
+
 // ---- in the page -------------------------------------------------------------------------------
 
 /**
@@ -376,16 +432,18 @@ function rendererMemory() {
 /**
  * One run of one page in a fresh browser.
  * @param {string} executablePath
- * @param {'app' | 'bare' | 'tab'} kind
+ * @param {'app' | 'bare' | 'tab' | 'video'} kind `video`: the plain tab with the reference loop
  * @param {string} url
  * @param {Setting} setting
  * @param {string} dist the export the page's scripts come from, to weigh them
+ * @param {Buffer | null} [video] the reference loop, for `video`
  * @returns {Promise<RunFigures>}
  */
-async function measure(executablePath, kind, url, setting, dist) {
+async function measure(executablePath, kind, url, setting, dist, video = null) {
   const { chromium } = require('playwright-core');
   /** @type {RunFigures} */
   const figures = { missing: [] };
+  const plainTab = kind === 'tab' || kind === 'video';
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -418,13 +476,19 @@ async function measure(executablePath, kind, url, setting, dist) {
         size: Promise.resolve(fs.existsSync(file) ? gzipSize(fs.readFileSync(file)) : 0),
       });
     });
-    await page.addInitScript(pageProbe, kind === 'tab');
+    await page.addInitScript(pageProbe, plainTab);
+    if (kind === 'video' && video) {
+      await page.route('**/__bench/face.webm', (route) =>
+        route.fulfill({ status: 200, contentType: 'video/webm', body: video }),
+      );
+      await page.addInitScript(videoProbe, referenceBox);
+    }
     await page.goto(url, { waitUntil: 'commit' });
     /** @returns {Promise<any>} */
     const probe = () => page.evaluate(() => /** @type {any} */ (window).__bench);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
 
-    if (kind === 'tab') {
+    if (plainTab) {
       await page.waitForLoadState('load');
     } else {
       await page
@@ -493,14 +557,13 @@ async function measure(executablePath, kind, url, setting, dist) {
         .catch(() => figures.missing.push('the site never showed'));
     }
     const marks = await probe();
-    const shownAt = kind === 'tab' ? null : marks.siteVisible;
+    const shownAt = plainTab ? null : marks.siteVisible;
     if (kind === 'app' && marks.splashLeave !== null && shownAt !== null) {
       figures.splashLeaveToVisible = shownAt - marks.splashLeave;
     }
-    const site =
-      kind === 'tab'
-        ? page.mainFrame()
-        : page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
+    const site = plainTab
+      ? page.mainFrame()
+      : page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
     if (site) {
       await site.waitForLoadState('load').catch(() => undefined);
       figures.siteLoad = await site.evaluate((origin) => {
@@ -543,11 +606,11 @@ async function measure(executablePath, kind, url, setting, dist) {
     }
     figures.longTaskCount = count;
     figures.longTaskTime = time;
-    if (kind !== 'tab' && shownAt !== null) {
+    if (!plainTab && shownAt !== null) {
       let bytes = 0;
       for (const script of scripts) if (script.at <= shownAt) bytes += await script.size;
       figures.jsBeforeSite = bytes;
-    } else if (kind === 'tab') figures.jsBeforeSite = 0;
+    } else if (plainTab) figures.jsBeforeSite = 0;
 
     if (setting.full) {
       // Idle: the loaded page left alone.
@@ -579,6 +642,13 @@ async function measure(executablePath, kind, url, setting, dist) {
       }
       figures.scrollMain =
         (100 * ((await taskTime()) - scrollBefore)) / ((Date.now() - scrollStart) / 1000);
+    }
+    if (kind === 'video') {
+      const playing = await page.evaluate(() => {
+        const element = document.querySelector('video');
+        return !!element && !element.paused && element.currentTime > 0 && element.videoWidth > 0;
+      });
+      if (!playing) figures.missing.push('the reference video did not play');
     }
     await page.waitForTimeout(500);
     await cdp.send('HeapProfiler.collectGarbage');
@@ -689,14 +759,19 @@ async function main() {
       return;
     }
     const base = server.url.replace(/\/$/, '');
+    const reference = await referenceVideo();
+    const video = 'video' in reference ? reference.video : null;
+    if (!video)
+      console.log(`\nReference video: not made (${'why' in reference ? reference.why : ''})`);
     const targets = /** @type {const} */ ([
       ['app', `${base}/`, webDir],
       ['bare', `http://localhost:${barePort}/`, bare?.web ?? ''],
       ['tab', `${base}/app/`, webDir],
+      ['video', `${base}/app/`, webDir],
     ]);
     for (const setting of settings) {
       /** @type {Record<string, RunFigures[]>} */
-      const results = { app: [], bare: [], tab: [] };
+      const results = { app: [], bare: [], tab: [], video: [] };
       /** @type {Set<string>} */
       const notes = new Set();
       if (setting.full && setting.cpu !== 1) {
@@ -707,8 +782,9 @@ async function main() {
       for (let i = 0; i < runs; i++) {
         for (const [kind, url, dist] of targets) {
           if (kind === 'bare' && !bareServer) continue;
+          if (kind === 'video' && !video) continue;
           try {
-            const figures = await measure(executablePath, kind, url, setting, dist);
+            const figures = await measure(executablePath, kind, url, setting, dist, video);
             results[kind].push(figures);
             for (const note of figures.missing) notes.add(`${kind}: ${note}`);
           } catch (error) {
@@ -726,7 +802,7 @@ async function main() {
        * @param {keyof RunFigures} key
        * @param {number} digits
        * @param {string} unit
-       * @param {{ bare?: boolean, tab?: boolean, ratio?: boolean }} [which]
+       * @param {{ bare?: boolean, tab?: boolean, ratio?: boolean, video?: boolean }} [which]
        */
       const row = (label, key, digits, unit, which = {}) => {
         const app = valuesOf(results, key, 'app');
@@ -740,11 +816,13 @@ async function main() {
           `${spread(app, digits, unit)}${r}`,
           which.bare === false ? '-' : spread(bareValues, digits, unit),
           which.tab === false ? '-' : spread(valuesOf(results, key, 'tab'), digits, unit),
+          which.video ? spread(valuesOf(results, key, 'video'), digits, unit) : '-',
         ];
       };
       const none = { bare: false, tab: false };
       /** @type {string[][]} */
-      const rows = [['measure', 'app', 'fair bare', 'plain tab']];
+      const rows = [['measure', 'app', 'fair bare', 'plain tab', 'tab + face-sized video']];
+      const withVideo = { video: true };
       if (setting.full) {
         rows.push(
           row('navigation -> first contentful paint', 'fcp', 0, ' ms'),
@@ -761,14 +839,21 @@ async function main() {
           row('web JS before the site shows, gzip', 'jsBeforeSite', 0, ' B', { ratio: true }),
           row('long tasks to site visible + 1 s (count)', 'longTaskCount', 0, ''),
           row('long tasks to site visible + 1 s (total)', 'longTaskTime', 0, ' ms'),
-          row(`idle ${idleSeconds} s: whole browser CPU, % of a core`, 'idleBrowser', 2, ' %'),
-          row(`idle ${idleSeconds} s: main thread busy`, 'idleMain', 2, ' %'),
+          row(
+            `idle ${idleSeconds} s: whole browser CPU, % of a core`,
+            'idleBrowser',
+            2,
+            ' %',
+            withVideo,
+          ),
+          row(`idle ${idleSeconds} s: main thread busy`, 'idleMain', 2, ' %', withVideo),
           row('touch scroll: main thread busy', 'scrollMain', 1, ' %'),
         );
       }
       rows.push(
         row(`renderer memory after GC, device scale ${setting.scale}`, 'memory', 1, ' MiB', {
           ratio: true,
+          video: true,
         }),
       );
       table(rows);

@@ -26,17 +26,22 @@ function findChromium(env = process.env) {
   return null;
 }
 
-/** The port of the tests' server, and the folder of the web build it serves (as playwright.config.ts's `webServer` has them). */
+// The origin the tests' browser sees, whatever the port: the build inlines its site origin, so a
+// fixed one lets every port reuse one build. A `.localhost` name is a secure context, as
+// localhost is; e2e/browser.ts maps it to the server's port.
+const e2eOrigin = 'http://kavel.localhost';
+
+/** The tests' server: its port, the origin the browser reaches it at, and the folder of its build (as playwright.config.ts's `webServer` has them). */
 function e2eServer(env = process.env) {
   const port = Number(env.E2E_PORT ?? 8099);
-  return { port, webDir: `dist/web-e2e-${port}` };
+  return { port, origin: e2eOrigin, webDir: 'dist/web-e2e' };
 }
 
 function main() {
   if (process.argv.includes('--build-only')) {
     const { ensureBuild } = require('./start.js');
-    const { port, webDir } = e2eServer();
-    ensureBuild({ port, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
+    const { port, origin, webDir } = e2eServer();
+    ensureBuild({ port, origin, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
       console.error(error.message);
       process.exit(1);
     });

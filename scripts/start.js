@@ -32,6 +32,7 @@ const sourceRoots = [
   '.env.production.local',
   'babel.config.js',
   'metro.config.js',
+  'svg_transformer.js',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
@@ -75,13 +76,16 @@ function* filesUnder(entry) {
 }
 
 /**
- * The build's environment: the demo origin plus every public setting the bundle inlines.
+ * The build's environment: the demo origin plus every public setting the bundle inlines. The
+ * origin is the server's own unless the browser reaches it under another name (the browser tests'
+ * fixed origin, so that their build does not follow the port).
  * @param {number} port
+ * @param {string} [origin]
  * @returns {Env}
  */
-function buildEnv(port) {
+function buildEnv(port, origin = siteOriginFor(port)) {
   /** @type {Env} */
-  const env = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: siteOriginFor(port) };
+  const env = { ...process.env, EXPO_PUBLIC_SITE_ORIGIN: origin };
   delete env.NODE_ENV;
   // Expo stops on a CI variable that is set but empty.
   if (env.CI === '') delete env.CI;
@@ -96,7 +100,8 @@ function publicSettings(env) {
   return Object.keys(env)
     .filter(
       (name) =>
-        name.startsWith('EXPO_PUBLIC_') || (name.startsWith('KAVEL_') && name !== 'KAVEL_WEB_DIR'),
+        name.startsWith('EXPO_PUBLIC_') ||
+        (name.startsWith('KAVEL_') && name !== 'KAVEL_WEB_DIR' && name !== 'KAVEL_WEB_ORIGIN'),
     )
     .sort()
     .map((name) => `${name}=${env[name]}`)
@@ -159,11 +164,12 @@ const webTreeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OP
 const progressInterval = 5000;
 
 /**
- * Exports the web build for `port` into `outDir` unless the one there is already current.
- * @param {{ port: number, outDir?: string, log?: (line: string) => void }} options
+ * Exports the web build for `port` (or `origin`) into `outDir` unless the one there is already
+ * current.
+ * @param {{ port: number, origin?: string, outDir?: string, log?: (line: string) => void }} options
  */
-async function ensureBuild({ port, outDir = defaultOutDir, log = console.log }) {
-  const env = buildEnv(port);
+async function ensureBuild({ port, origin, outDir = defaultOutDir, log = console.log }) {
+  const env = buildEnv(port, origin);
   const stamp = sourceHash(env);
   const stampFile = path.join(outDir, stampName);
   const current =
@@ -248,12 +254,14 @@ function createApp(outDir) {
 }
 
 /**
- * Serves the build and the demo site on `port`, building first when `build` is set. Resolves
- * with the address and a `close` function once the port is listening.
- * @param {{ port?: unknown, build?: boolean, outDir?: string, log?: (line: string) => void }} [options]
+ * Serves the build and the demo site on `port`, building first when `build` is set (for
+ * `origin`, when the browser reaches the server under another name). Resolves with the address
+ * and a `close` function once the port is listening.
+ * @param {{ port?: unknown, origin?: string, build?: boolean, outDir?: string, log?: (line: string) => void }} [options]
  */
 async function startServer({
   port = 8080,
+  origin,
   build = true,
   outDir = defaultOutDir,
   log = console.log,
@@ -261,7 +269,7 @@ async function startServer({
   const checkedPort = parsePort(port);
   if (build) {
     await checkPortFree(checkedPort);
-    await ensureBuild({ port: checkedPort, outDir, log });
+    await ensureBuild({ port: checkedPort, origin, outDir, log });
   }
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`No web build in ${outDir}; start with build: true`);
@@ -275,7 +283,7 @@ async function startServer({
       reject(error.code === 'EADDRINUSE' ? portInUse(checkedPort) : error);
     });
   });
-  const url = `${siteOriginFor(checkedPort)}/`;
+  const url = `${origin ?? siteOriginFor(checkedPort)}/`;
   return {
     url,
     server,
@@ -294,7 +302,9 @@ async function main() {
   const outDir = process.env.KAVEL_WEB_DIR
     ? path.resolve(root, process.env.KAVEL_WEB_DIR)
     : defaultOutDir;
-  const { url, close } = await startServer({ port, build: true, outDir });
+  // The browser tests reach the server under a fixed name (e2e/browser.ts maps it to this port).
+  const origin = process.env.KAVEL_WEB_ORIGIN || undefined;
+  const { url, close } = await startServer({ port, origin, build: true, outDir });
   console.log(`\nKAVEL is running at ${url}  (the demo site is at ${url}app/)`);
   console.log('Press Ctrl-C to stop.');
   const stop = () => {

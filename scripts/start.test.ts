@@ -7,7 +7,7 @@ import path from 'path';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const start = require('./start.js') as {
   sourceHash(env: Record<string, string | undefined>, base?: string): string;
-  buildEnv(port: number): Record<string, string | undefined>;
+  buildEnv(port: number, origin?: string): Record<string, string | undefined>;
   createApp(outDir: string): {
     listen(port: number, host: string, done: () => void): http.Server;
   };
@@ -55,6 +55,10 @@ describe('the build stamp', () => {
       const env8081 = start.buildEnv(8081);
       expect(env8081.EXPO_PUBLIC_SITE_ORIGIN).toBe('http://localhost:8081');
       expect('CI' in env8081).toBe(false);
+      // The browser tests' fixed origin, whatever port the server takes.
+      expect(start.buildEnv(8125, 'http://kavel.localhost').EXPO_PUBLIC_SITE_ORIGIN).toBe(
+        'http://kavel.localhost',
+      );
     } finally {
       if (saved === undefined) delete process.env.CI;
       else process.env.CI = saved;

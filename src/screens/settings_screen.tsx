@@ -1,16 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  I18nManager,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import {
   aboutUrl,
@@ -39,6 +30,7 @@ import {
   floatingButtonSize,
 } from '../widgets/floating_button';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { PathIcon } from '../widgets/path_icon';
 import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
@@ -112,22 +104,7 @@ async function rateApp(): Promise<void> {
 /** The rounded forward chevron at the end of each action row. */
 function ForwardChevron({ color }: { color: string }) {
   return (
-    <Svg
-      testID="forward-chevron"
-      width={24}
-      height={24}
-      viewBox="0 0 24 24"
-      style={I18nManager.isRTL ? styles.mirrored : undefined}
-    >
-      <Path
-        d="M9 5l7 7-7 7"
-        fill="none"
-        stroke={color}
-        strokeWidth={2.5}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <PathIcon testID="forward-chevron" d="M9 5l7 7-7 7" size={24} stroke={color} followsDirection />
   );
 }
 
@@ -301,7 +278,6 @@ const styles = StyleSheet.create({
   titleBox: { flex: 1, paddingStart: 16 },
   title: {},
   trailing: { marginStart: 16, alignItems: 'flex-end', justifyContent: 'center' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   corner: { position: 'absolute', end: floatingButtonMargin },
   face: { width: floatingButtonSize, height: floatingButtonSize },
 });

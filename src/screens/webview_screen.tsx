@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { I18nManager, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { redactText } from '../helpers/redact';
 import type { WebviewScreenProps } from '../helpers/routes';
@@ -14,6 +13,7 @@ import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provide
 import { LoadWebView } from '../widgets/load_web_view';
 import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
+import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
 
 /** The inline page in the theme's text colour. */
@@ -39,14 +39,12 @@ function BackArrow({ color, onPress }: { color: string; onPress: () => void }) {
       android_ripple={{ color: 'rgba(128, 128, 128, 0.3)', borderless: true, radius: 20 }}
       style={styles.leading}
     >
-      <Svg
-        width={24}
-        height={24}
-        viewBox="0 0 24 24"
-        style={I18nManager.isRTL ? styles.mirrored : undefined}
-      >
-        <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={color} />
-      </Svg>
+      <PathIcon
+        d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+        size={24}
+        fill={color}
+        followsDirection
+      />
     </Pressable>
   );
 }
@@ -155,7 +153,6 @@ const styles = StyleSheet.create({
   appBar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   leading: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, marginStart: 16, marginEnd: 16 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   body: { flex: 1 },
   inset: { flex: 1, paddingLeft: 20, paddingRight: 20, paddingTop: 10, paddingBottom: 10 },
 });
