@@ -44,6 +44,15 @@ async function expectOnScreen(page: Page, locator: Locator, margin = 0) {
 async function openSettings(page: Page) {
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByText('Rate Us', { exact: true })).toBeVisible();
+  // Measured once the screen has come in: during its transition it is still on its way.
+  const home = page.getByRole('button', { name: 'Home' });
+  await expect
+    .poll(async () => {
+      const before = JSON.stringify(await home.boundingBox());
+      await page.waitForTimeout(100);
+      return before === JSON.stringify(await home.boundingBox());
+    })
+    .toBe(true);
 }
 
 test('under the splash and after it, the app is the screen’s size and the settings button 16 px inside its corner', async ({
