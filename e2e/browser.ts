@@ -14,6 +14,9 @@ export const server = e2eServer();
 // address the app and the site see, so the build does not follow it.
 const origin = new URL(server.origin);
 
+/** The same server under another name: another origin to the browser (the demo's framed ad). */
+export const otherOrigin = `${origin.protocol}//other.${origin.host}`;
+
 export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
@@ -21,5 +24,6 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
-  `--host-resolver-rules=MAP ${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port}`,
+  `--host-resolver-rules=MAP ${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port},` +
+    `MAP other.${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port}`,
 ];

@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 
 import { browserBack, homeFrame, homeFrameHandle, launched, openApp } from './app';
-import { server } from './browser';
+import { otherOrigin, server } from './browser';
 
 const ownHost = new URL(server.origin).host;
 
@@ -137,7 +137,7 @@ test("a page of another origin in the frame cannot replace the app's window, eve
 }) => {
   // Other sites' pages open outside; one stays in the frame only embedded in a site page (the
   // demo server under its other name, past the stand-in).
-  await context.route(/^http:\/\/127\.0\.0\.1:/, (route) => route.continue());
+  await context.route(`${otherOrigin}/**`, (route) => route.continue());
   await page.goto(`/?open=${encodeURIComponent(`${baseURL}/app/checks/framed_ad`)}`);
   const ad = page.frameLocator('iframe[title="Web page"]').frameLocator('#ad-frame');
   await ad.locator('#ad-take-over').click();
