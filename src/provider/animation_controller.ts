@@ -1,5 +1,7 @@
 // A value from 0.0 to 1.0 moved by the clock, for the settings button and the button faces.
-import { Animated, Easing, Platform } from 'react-native';
+import { Animated, Easing } from 'react-native';
+
+import { nativeDriver } from '../helpers/native_driver';
 
 /** The standard ease-in-out curve. */
 export const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
@@ -86,7 +88,7 @@ export class AnimationController {
       toValue: target,
       duration,
       easing: easeInOut,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     });
     this._run = run;
     this._runFrom = from;

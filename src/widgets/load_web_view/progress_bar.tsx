@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing, StyleSheet } from 'react-native';
 
+import { nativeDriver } from '../../helpers/native_driver';
 import { useTheme } from '../../provider/theme_holder';
 import { cssColor } from '../../provider/theme_provider';
 
@@ -37,7 +38,7 @@ export function ProgressBar() {
         toValue: 1,
         duration: progressCycle,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: nativeDriver,
       }),
     );
     cycle.start();
