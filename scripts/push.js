@@ -19,7 +19,7 @@ const https = require('https');
 const path = require('path');
 
 const { notificationChannelId, readDeployerEnv } = require('../plugins/native_values');
-const { resolveBuildValues, resolveSiteValues } = require('../src/config_values');
+const { resolveBuildValues, resolveSiteValues, topicPattern } = require('../src/config_values');
 
 const messagingScope = 'https://www.googleapis.com/auth/firebase.messaging';
 const fcmApi = 'https://fcm.googleapis.com';
@@ -63,7 +63,7 @@ function parsePushArguments(argv, trustedOrigins) {
   if ((topic === undefined) === (token === undefined)) {
     throw new PushInputError(`give either --topic or --token\n${usage}`);
   }
-  if (topic !== undefined && !/^[A-Za-z0-9_.~%-]{1,900}$/.test(topic)) {
+  if (topic !== undefined && !topicPattern.test(topic)) {
     throw new PushInputError(`"${topic}" is not a topic name: letters, digits and -_.~% only`);
   }
   if (token !== undefined && !/^[A-Za-z0-9_:.-]{20,4096}$/.test(token)) {
@@ -129,9 +129,10 @@ function readServiceAccount(file) {
   try {
     account = JSON.parse(fs.readFileSync(file, 'utf8'));
   } catch (error) {
-    throw new PushInputError(
-      `KAVEL_FCM_SERVICE_ACCOUNT: cannot read ${file} as JSON (${/** @type {Error} */ (error).message})`,
-    );
+    // JSON's own message quotes the start of the text, which here is the key file's.
+    const why =
+      error instanceof SyntaxError ? 'not valid JSON' : /** @type {Error} */ (error).message;
+    throw new PushInputError(`KAVEL_FCM_SERVICE_ACCOUNT: cannot read ${file} as JSON (${why})`);
   }
   for (const key of ['project_id', 'client_email', 'private_key', 'token_uri']) {
     if (typeof account?.[key] !== 'string' || account[key] === '') {

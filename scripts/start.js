@@ -10,6 +10,8 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { configDefaults } = require('../src/config_values');
+
 const root = path.resolve(__dirname, '..');
 const siteDir = path.join(root, 'demo-site');
 const defaultOutDir = path.join(root, 'dist', 'web');
@@ -93,16 +95,14 @@ function buildEnv(port, origin = siteOriginFor(port)) {
 }
 
 /**
- * The settings a build depends on: inlined public values, and the app config's own.
+ * The settings a build depends on: inlined public values, and the deployer's values the app
+ * config reads. Secrets such as the keystore passwords are none of them, so they never reach the
+ * stamp on disk.
  * @param {Env} env
  */
 function publicSettings(env) {
   return Object.keys(env)
-    .filter(
-      (name) =>
-        name.startsWith('EXPO_PUBLIC_') ||
-        (name.startsWith('KAVEL_') && name !== 'KAVEL_WEB_DIR' && name !== 'KAVEL_WEB_ORIGIN'),
-    )
+    .filter((name) => name.startsWith('EXPO_PUBLIC_') || Object.hasOwn(configDefaults, name))
     .sort()
     .map((name) => `${name}=${env[name]}`)
     .join('\n');

@@ -409,4 +409,5 @@ module.exports = {
   resolveSiteValues,
   resolveBuildValues,
   argbOf,
+  topicPattern,
 };

@@ -1,7 +1,8 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { redactText, redactUrl } from '../helpers/redact';
+import { errorText } from '../helpers/error_text';
+import { redactUrl } from '../helpers/redact';
 import type { LauncherService } from './types';
 
 function isWebAddress(url: string): boolean {
@@ -17,7 +18,7 @@ export const launcher = {
     if (isWebAddress(url)) {
       // The in-app browser view; its promise settles when the user closes it, which nobody waits for.
       WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
-        console.log(`could not open ${redactUrl(url)}: ${redactText(String(error))}`);
+        console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
       });
       return true;
     }

@@ -2,7 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { BackHandler, Platform } from 'react-native';
 
-import { redactText } from '../helpers/redact';
+import { errorText } from '../helpers/error_text';
 import type { SystemChromeService } from './types';
 
 /**
@@ -31,7 +31,7 @@ export const systemChrome = {
       );
       if (!orientationFailureLogged) {
         orientationFailureLogged = true;
-        console.log(`all four orientations are not available here: ${redactText(String(error))}`);
+        console.log(`all four orientations are not available here: ${errorText(error)}`);
       }
     }
   },

@@ -1,6 +1,6 @@
 import { backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
-import { redactText } from '../helpers/redact';
+import { errorText } from '../helpers/error_text';
 import { preferences } from '../platform/preferences';
 
 type Brightness = 'light' | 'dark';
@@ -222,7 +222,7 @@ export class ThemeProvider {
     this.themeMode = value ? 'dark' : 'light';
     // The write is left to finish on its own; a failing store must not undo the switch on screen.
     store.setBool(isDarkThemeKey, value).catch((error: unknown) => {
-      console.log(`could not store ${isDarkThemeKey}: ${redactText(String(error))}`);
+      console.log(`could not store ${isDarkThemeKey}: ${errorText(error)}`);
     });
     this.notifyListeners();
   }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { redactText } from '../helpers/redact';
+import { errorText } from '../helpers/error_text';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
@@ -22,7 +22,7 @@ export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['bri
   return `<font color='${color}'>${htmlContent}</font>`;
 }
 
-const reportConnectivityFailure = (error: unknown) => console.log(redactText(String(error)));
+const reportConnectivityFailure = (error: unknown) => console.log(errorText(error));
 
 function appBarIconColor(theme: ThemeData): string {
   // The dark palette leaves the app-bar icon colour to the default for a dark bar.
@@ -73,7 +73,7 @@ function useBack(scope: BackScope, isOfflinePanel: boolean, guard: (change: () =
       (mayClose) => {
         if (mayClose) close();
       },
-      (error: unknown) => console.log(redactText(String(error))),
+      (error: unknown) => console.log(errorText(error)),
     );
   };
   useRouteBackKey(onBack);

@@ -1,4 +1,4 @@
-import { redactText } from '../helpers/redact';
+import { errorText } from '../helpers/error_text';
 import { connectivity } from '../platform/connectivity';
 import { type ConnectionKind, type ConnectivityService, PlatformFailure } from '../platform/types';
 
@@ -28,7 +28,7 @@ export class NoInternet {
       kind = await NoInternet.connectivity.checkConnectivity();
     } catch (error) {
       if (!(error instanceof PlatformFailure)) throw error;
-      console.log(redactText(String(error)));
+      console.log(errorText(error));
       kind = 'none';
     }
     return NoInternet.updateConnectionStatus(kind);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../helpers/error_text';
 import { CustomIcons } from '../helpers/Icons';
-import { redactText } from '../helpers/redact';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf } from '../provider/theme_provider';
 import { NoInternet } from './no_internet';
@@ -11,7 +11,7 @@ import { SvgAsset } from './svg_asset';
 function checkAgain() {
   // The result is not used: the panel goes when its owner hears that the network is back.
   NoInternet.initConnectivity().catch((error: unknown) => {
-    console.log(`connectivity check failed: ${redactText(String(error))}`);
+    console.log(`connectivity check failed: ${errorText(error)}`);
   });
 }
 

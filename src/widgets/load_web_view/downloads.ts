@@ -1,5 +1,6 @@
+import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
-import { redactText, redactUrl } from '../../helpers/redact';
+import { redactUrl } from '../../helpers/redact';
 import { downloads } from '../../platform/downloads';
 import { permissions } from '../../platform/permissions';
 import { showSnackBar } from '../snack_bar';
@@ -108,7 +109,7 @@ export function startDownload(request: DownloadRequest): Promise<void> {
     try {
       granted = await requestPermission();
     } catch (error) {
-      console.log(`storage permission: ${redactText(String(error))}`);
+      console.log(`storage permission: ${errorText(error)}`);
       granted = false;
     }
     if (!granted) {
@@ -118,7 +119,7 @@ export function startDownload(request: DownloadRequest): Promise<void> {
     try {
       await saveFile(request);
     } catch (error) {
-      console.log(`download of ${redactUrl(request.url)} failed: ${redactText(String(error))}`);
+      console.log(`download of ${redactUrl(request.url)} failed: ${errorText(error)}`);
       showSnackBar('Downloading failed');
     }
   })();

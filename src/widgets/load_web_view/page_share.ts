@@ -1,5 +1,5 @@
 // A site page's `navigator.share` call, answered with the app's share service.
-import { redactText } from '../../helpers/redact';
+import { errorText } from '../../helpers/error_text';
 import { share } from '../../platform/share';
 import { shareMessages } from '../share_messages';
 import { showSnackBar } from '../snack_bar';
@@ -26,7 +26,7 @@ export async function sharePage(request: PageShareRequest, tapped: boolean): Pro
   try {
     outcome = await share.share({ text, subject: request.title ?? '' });
   } catch (error) {
-    console.log(`page share failed: ${redactText(String(error))}`);
+    console.log(`page share failed: ${errorText(error)}`);
     return 'DataError';
   }
   const message = shareMessages[outcome];

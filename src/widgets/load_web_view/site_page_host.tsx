@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
-import { redactText } from '../../helpers/redact';
+import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
@@ -48,7 +48,7 @@ export function SitePageHost({ url }: { url: string }) {
   const setPageCookie = useCallback(() => {
     cookies
       .setCookie(url, pageCookie(cookieExpiresDate))
-      .catch((error: unknown) => console.log(`page cookie: ${redactText(String(error))}`));
+      .catch((error: unknown) => console.log(`page cookie: ${errorText(error)}`));
   }, [url, cookieExpiresDate]);
   const [handle, attach] = useViewHandle(setPageCookie);
   const recovery = useRendererRecovery(url, guard);
@@ -158,7 +158,7 @@ function useCookieFlush() {
       if (next === 'background') {
         cookies
           .flush()
-          .catch((error: unknown) => console.log(`cookie flush: ${redactText(String(error))}`));
+          .catch((error: unknown) => console.log(`cookie flush: ${errorText(error)}`));
       }
     });
     return () => subscription.remove();
