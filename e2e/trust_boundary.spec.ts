@@ -44,7 +44,6 @@ test('a frame of another origin in a site page launches nothing, before or after
   const watch = watchLaunches(page);
   await openAt(page, baseURL, '/app/checks/framed_ad');
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
   const ad = pageFrame(page).frameLocator('#ad-frame');
   await expect(ad.locator('#ad-ready')).toBeVisible();
   // On its own: it tries every 200 ms.

@@ -16,8 +16,6 @@ import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
 
-export { appScheme };
-
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
 
 /** The decoded value of `name` in a query text (without its "?"), or null. */
@@ -156,7 +154,7 @@ let openingLink: string | null = null;
 async function readFirstAddress(): Promise<void> {
   subscribeTo('links into the app', () => incomingLinks.onLink((link) => open(fromLink(link))));
   subscribeTo('notification taps', () =>
-    notificationTaps.onTap((data, id) => openTapped(data, id)),
+    notificationTaps.onTap((data, id) => openNotificationMessage(data, id)),
   );
   const [link, message, tap] = await Promise.all([
     answerOf('the opening link', () => incomingLinks.getInitialLink()),
@@ -196,21 +194,17 @@ export async function startActivityLink(): Promise<void> {
 const openedTaps: string[] = [];
 const openedTapsKept = 20;
 
-function openTapped(data: NotificationData | null | undefined, id: string | null | undefined) {
+/** A push message whose notification the user tapped while the app was in the background. */
+export function openNotificationMessage(
+  data: NotificationData | null | undefined,
+  id?: string | null,
+) {
   if (id) {
     if (openedTaps.includes(id)) return;
     openedTaps.push(id);
     if (openedTaps.length > openedTapsKept) openedTaps.shift();
   }
   open(fromNotification(data));
-}
-
-/** A push message whose notification the user tapped while the app was in the background. */
-export function openNotificationMessage(
-  data: NotificationData | null | undefined,
-  messageId?: string | null,
-) {
-  openTapped(data, messageId);
 }
 
 /** The address the home page's view shows, and its generation (a new one loads afresh). */

@@ -1,4 +1,4 @@
-import { errorText } from '../helpers/error_text';
+import { redactText } from '../helpers/redact';
 import { connectivity } from '../platform/connectivity';
 import { type ConnectionKind, type ConnectivityService, PlatformFailure } from '../platform/types';
 
@@ -28,7 +28,8 @@ export class NoInternet {
       kind = await NoInternet.connectivity.checkConnectivity();
     } catch (error) {
       if (!(error instanceof PlatformFailure)) throw error;
-      console.log(errorText(error));
+      // The platform failure as it names itself (its name and message), redacted.
+      console.log(redactText(String(error)));
       kind = 'none';
     }
     return NoInternet.updateConnectionStatus(kind);

@@ -94,6 +94,9 @@ describe('adaptPageEvents', () => {
     run((p) => p.onFileDownload?.(nativeEvent({ downloadUrl: 'https://x.example/f.pdf' })));
     expect(events.onLoadAbandoned).toHaveBeenCalled();
     expect(events.onFileDownload).toHaveBeenCalledWith('https://x.example/f.pdf');
+    const [abandoned] = jest.mocked(events.onLoadAbandoned!).mock.invocationCallOrder;
+    const [handedOver] = jest.mocked(events.onFileDownload!).mock.invocationCallOrder;
+    expect(abandoned).toBeLessThan(handedOver);
   });
 
   it("keeps the library's error text away and gives -1 for an error without code", () => {

@@ -621,7 +621,11 @@ function record(data: string): Record<string, unknown> | null {
 
 /** Reads a message of the page scripts; anything else, or a message without the token, is null. */
 export function parsePageMessage(data: string, token: string): PageMessage | null {
-  const m = record(data);
+  return messageOf(record(data), token);
+}
+
+/** The page message in an already parsed record, signed with `token`, or null. */
+function messageOf(m: Record<string, unknown> | null, token: string): PageMessage | null {
   if (!m || m.t !== token) return null;
   if (m.type === 'tap') {
     const kind = m.kind === 'key' ? 'key' : 'click';
@@ -700,6 +704,6 @@ export class PageChannel {
       }
       return null;
     }
-    return this.token === null ? null : parsePageMessage(data, this.token);
+    return this.token === null ? null : messageOf(m, this.token);
   }
 }

@@ -2,6 +2,7 @@
 // server can send a message to this one device (a signed-in user's phone). Only documents of
 // the site's origins get the call, and only through the page script's signed bridge.
 import { trustedOrigins } from '../../config';
+import { errorText } from '../../helpers/error_text';
 import { push } from '../../platform/push';
 
 /**
@@ -66,7 +67,7 @@ export async function answerPushToken(id: number): Promise<string> {
     token = push.available ? await push.getToken() : '';
   } catch (error) {
     // The token itself is never logged; the failure's text carries none.
-    console.log(`push token request failed: ${String(error)}`);
+    console.log(`push token request failed: ${errorText(error)}`);
   }
   return pushTokenReplyScript(id, token);
 }

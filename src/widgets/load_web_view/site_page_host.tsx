@@ -156,9 +156,7 @@ function useCookieFlush() {
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background') {
-        cookies
-          .flush()
-          .catch((error: unknown) => console.log(`cookie flush: ${errorText(error)}`));
+        cookies.flush().catch((error: unknown) => console.log(`cookie flush: ${errorText(error)}`));
       }
     });
     return () => subscription.remove();

@@ -4,6 +4,7 @@
 // is at its top decide whether a pull may refresh.
 import { useMemo } from 'react';
 
+import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { permissions } from '../../platform/permissions';
 import {
@@ -25,7 +26,7 @@ async function allGranted(what: PagePermission[]): Promise<boolean> {
     try {
       if ((await permissions.request(permission)) !== 'granted') return false;
     } catch (error) {
-      console.log(`${permission} permission could not be asked: ${String(error)}`);
+      console.log(`${permission} permission could not be asked: ${errorText(error)}`);
       return false;
     }
   }
