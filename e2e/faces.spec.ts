@@ -15,7 +15,9 @@ test('the settings face plays while the button is shown and stands still while i
   await expect(face(page)).toHaveAttribute('src', '/faces/settings_light.png');
   // The image decodes as the face, not as a broken picture.
   expect(await face(page).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(168);
-  // What is seen moves: the browser steps the image's frames.
+  // What is seen moves: the browser steps the image's frames (once the button has faded in, so
+  // the fade is not what changes).
+  await expect(page.getByTestId('settings-button-fade')).toHaveCSS('opacity', '1');
   const shots = new Set<string>();
   for (let i = 0; i < 4; i++) {
     shots.add((await button.screenshot()).toString('base64'));
