@@ -6,9 +6,11 @@ const transformIgnorePatterns = [
   '/node_modules/@react-native/babel-preset/',
 ];
 
-// Watch plugins belong to the top level, not to projects.
-delete android.watchPlugins;
-delete web.watchPlugins;
+// Watch plugins and passWithNoTests belong to the top level, not to projects.
+for (const preset of [android, web]) {
+  delete preset.watchPlugins;
+  delete preset.passWithNoTests;
+}
 
 const shared = {
   transformIgnorePatterns,

@@ -521,9 +521,10 @@ function checkFirebaseJson(file) {
 /**
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd: string, env: Env }} options
+ * @param {{ cwd: string, env: Env, withWarnings?: boolean }} options Warnings (stderr) are
+ *   returned after the output when asked for.
  */
-function run(command, args, { cwd, env }) {
+function run(command, args, { cwd, env, withWarnings = false }) {
   const result = spawnSync(command, args, {
     cwd,
     // Expo's type of the environment insists on NODE_ENV, which the commands run without.
@@ -539,7 +540,26 @@ function run(command, args, { cwd, env }) {
       .join('\n');
     throw new Error(`${command} ${args.join(' ')} failed:\n${output}`);
   }
-  return result.stdout;
+  return withWarnings ? `${result.stdout ?? ''}${result.stderr ?? ''}` : result.stdout;
+}
+
+/**
+ * Generates the native projects. Expo warns when the template it unpacks was made for other
+ * versions than the app's ("Using react-native@… instead of recommended …"): projects of another
+ * SDK than the one the app is tested with are a failure.
+ * @param {string} project
+ * @param {Env} env
+ */
+function prebuild(project, env) {
+  const output = run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
+    cwd: project,
+    env,
+    withWarnings: true,
+  });
+  const mismatches = output.split('\n').filter((line) => /instead of recommended/.test(line));
+  if (mismatches.length > 0) {
+    throw new Error(`expo prebuild used a template of another SDK:\n${mismatches.join('\n')}`);
+  }
 }
 
 const skipped = new Set([
@@ -724,10 +744,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   const android = (/** @type {string} */ p) => problems.push(`android: ${p}`);
   const ios = (/** @type {string} */ p) => problems.push(`ios: ${p}`);
 
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
-    cwd: project,
-    env,
-  });
+  prebuild(project, env);
 
   // Android
   const appDir = path.join(project, 'android', 'app');
@@ -936,10 +953,7 @@ function checkDeployerReadings(read, env) {
  */
 async function checkSecondDeployer(project, base, { XML, plistParser }) {
   const env = { ...base, ...secondDeployer };
-  run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
-    cwd: project,
-    env,
-  });
+  prebuild(project, env);
   const webOut = path.join(project, '.native-check', 'web');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webOut], { cwd: project, env });
   const appDir = path.join(project, 'android', 'app');

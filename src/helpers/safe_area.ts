@@ -14,7 +14,7 @@ const paddingOf = {
 /** A padding style that keeps the given edges clear of the system's insets. */
 export function useSafeAreaPadding(...edges: Edge[]): ViewStyle {
   const insets = useSafeAreaInsets();
-  const style: ViewStyle = {};
+  const style: { [K in (typeof paddingOf)[Edge]]?: number } = {};
   for (const edge of edges) style[paddingOf[edge]] = insets[edge];
   return style;
 }

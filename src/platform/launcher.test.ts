@@ -5,7 +5,7 @@ import { launcher } from './launcher';
 
 describe('launcher', () => {
   beforeEach(() => {
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
   });
   afterEach(() => jest.restoreAllMocks());

@@ -4,7 +4,9 @@ import { share } from './share';
 
 describe('share.share', () => {
   it('hands the text and the subject to the share sheet, and leaves its heading alone', async () => {
-    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const sheet = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.sharedAction, activityType: undefined });
     await expect(share.share({ text: 'Download it', subject: 'Subject' })).resolves.toBe('shared');
     expect(sheet).toHaveBeenCalledWith(
       { message: 'Download it', title: 'Subject' },
@@ -13,7 +15,9 @@ describe('share.share', () => {
   });
 
   it('tells a closed sheet apart (iOS answers so)', async () => {
-    jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
+    jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: Share.dismissedAction, activityType: undefined });
     await expect(share.share({ text: 't', subject: 's' })).resolves.toBe('dismissed');
   });
 

@@ -6,13 +6,13 @@ const openURL = jest.spyOn(Linking, 'openURL');
 
 describe('store.openStoreListing', () => {
   it('opens the store app on Android', async () => {
-    openURL.mockResolvedValue(true);
+    openURL.mockResolvedValue(undefined);
     await store.openStoreListing({ androidAppId: 'com.kavel.app', iOSAppId: '' });
     expect(openURL.mock.calls).toEqual([['market://details?id=com.kavel.app']]);
   });
 
   it('falls back to the web listing when no store app is there', async () => {
-    openURL.mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce(true);
+    openURL.mockRejectedValueOnce(new Error('no activity')).mockResolvedValueOnce(undefined);
     await store.openStoreListing({ androidAppId: 'com.kavel.app', iOSAppId: '' });
     expect(openURL.mock.calls[1][0]).toMatch(
       /^https:\/\/[^/]+\/store\/apps\/details\?id=com\.kavel\.app$/,
@@ -40,7 +40,7 @@ describe('store.openStoreListing', () => {
     let os: jest.ReplaceProperty<typeof Platform.OS>;
     beforeEach(() => {
       os = jest.replaceProperty(Platform, 'OS', 'ios');
-      openURL.mockResolvedValue(true);
+      openURL.mockResolvedValue(undefined);
     });
     afterEach(() => os.restore());
 

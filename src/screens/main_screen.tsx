@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
@@ -74,7 +75,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   // In a browser the modal itself is the dialog element, marked modal from its first frame but
   // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
   // without a role is no dialog to assistive technology, so it has the role from the start.
-  const dialogElement = useRef<View | null>(null);
+  const dialogElement = useRef<HostInstance | null>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');

@@ -1,6 +1,7 @@
 // Turns react-native-webview's event props into the host's one shape of page events, given what
 // the platform does differently. Each twin (page_events.ts, page_events.web.ts) names its quirks.
 import type { WebViewProps } from 'react-native-webview';
+import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PageEvents } from './types';
 
@@ -138,7 +139,8 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
     },
     // As reported: Android gives dp for every pixel (ScrollEvent.kt 86-88), 0.38 at density
     // 2.625, and two rising offsets may round to the same number.
-    onScroll: ({ nativeEvent }) => events.onScroll?.(nativeEvent.contentOffset.y),
+    onScroll: ({ nativeEvent }: WebViewScrollEvent) =>
+      events.onScroll?.(nativeEvent.contentOffset.y),
     onNavigationStateChange: (navigation) =>
       events.onHistory?.({
         url: navigation.url,
