@@ -12,11 +12,15 @@
 //   though it was never asked (canAskAgain true); asking shows the system prompt, whose answer a
 //   test sets in `__permission.answer`. Before 13, notifications are on and nothing is asked.
 // - iOS presentation while the app is in front (`__willPresent`, resolving with the options the
-//   notification centre gets): ios/.../NotificationCenterManager.swift 97-109 asks its delegates
-//   and answers [] ("show nothing") when none handles it; the handler module is a delegate only
-//   while JavaScript listens to it (Handler/HandlerModule.swift 18-24), which
-//   `setNotificationHandler` does while a handler is set (src/NotificationsHandler.ts 89-134); it
-//   answers with the handler's behaviour (HandlerModule.swift 41-46, NotificationBehavior 69-97).
+//   notification centre gets): ios/.../NotificationCenterManager.swift 194-223 asks its delegates;
+//   when none handles it, a centre delegate it found already set answers (none in this app: the
+//   messaging library takes the centre after it), else [] ("show nothing"). The handler module is
+//   a delegate only while JavaScript listens to it (Handler/HandlerModule.swift 18-24), which
+//   `setNotificationHandler` does while a handler is set (src/NotificationsHandler.ts 92-145); it
+//   answers with the handler's behaviour (HandlerModule.swift 42-48, NotificationBehavior 71-99).
+//   Not followed here yet: since SDK 58 the module sets a default handler as it loads (banner,
+//   list, sound, badge: src/NotificationsHandler.ts 51-58 and 150-152), and a handler that does
+//   not answer in 3 s gets the same (SingleNotificationHandlerTask.swift 10 and 44-47).
 // `__posted` holds each scheduled request with the channel it landed on; `__channels` the channels.
 const os = () => require('react-native').Platform;
 
@@ -50,10 +54,10 @@ async function willPresent(notification) {
   return options;
 }
 
-// expo-modules-core's PermissionsService.kt 256-272: through the activity's one permission
+// expo-modules-core's PermissionsService.kt 293-309: through the activity's one permission
 // channel (test/mocks/permission_activity.js) with request code 13; without an activity every
 // permission reads denied at once and nothing is shown. The answer is read afresh afterwards
-// (NotificationPermissionsModule.kt 116-123); empty result arrays change nothing.
+// (NotificationPermissionsModule.kt 177-184); empty result arrays change nothing.
 const postNotifications = 'android.permission.POST_NOTIFICATIONS';
 const expoRequestCode = 13;
 

@@ -14,8 +14,8 @@
 //   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
 //   (`didFailProvisionalNavigation`). An edge swipe steps the history only when the view was
 //   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
-//   `didMoveToWindow`, 551; WebKit's default is off), as a back-forward navigation that the
-//   decision is asked about like any other (`navigationType` "backforward", 1328-1425).
+//   `didMoveToWindow`, 565; WebKit's default is off), as a back-forward navigation that the
+//   decision is asked about like any other (`navigationType` "backforward", 1342-1435).
 import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Platform } from 'react-native';
 

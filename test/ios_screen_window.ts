@@ -1,13 +1,13 @@
-// Which screens of a native stack are in the iOS window, as react-native-screens 4.26 lays its
+// Which screens of a native stack are in the iOS window, as react-native-screens 4.31 lays its
 // screens out there, and so which web views have started loading (a WKWebView creates itself and
 // loads its source only in `didMoveToWindow` once it has a window: react-native-webview
-// apple/RNCWebViewImpl.m 515-519 and 577).
-// - ios/RNSScreenStack.mm 674-723 (`updateContainer`): the first screen and every later `push`
-//   screen go to a UINavigationController (`setPushViewControllers`, 577-671), which keeps only its
+// apple/RNCWebViewImpl.m 515-519 and 591).
+// - ios/RNSScreenStack.mm 777-826 (`updateContainer`): the first screen and every later `push`
+//   screen go to a UINavigationController (`setPushViewControllers`, 679-775), which keeps only its
 //   top controller's view in the window; every other presentation is a modal, each presented on the
-//   one before (`setModalViewControllers`, 374-575; `presentViewController` at 484-485), animated
-//   unless the screen's animation is `none` (473-474).
-// - ios/RNSScreen.mm 262-270: `transparentModal` is UIModalPresentationOverFullScreen and
+//   one before (`setModalViewControllers`, 476-677; `presentViewController` at 586-587), animated
+//   unless the screen's animation is `none` (575-576).
+// - ios/RNSScreen.mm 310-318: `transparentModal` is UIModalPresentationOverFullScreen and
 //   `containedTransparentModal` UIModalPresentationOverCurrentContext; with these "over" styles
 //   UIKit leaves the presenting views in the window. A full-screen modal (`fullScreenModal`,
 //   `containedModal`) takes them out once it is shown; a sheet (`modal`, `formSheet`) leaves them.

@@ -14,7 +14,7 @@ module.exports = {
   setBackgroundMessageHandler: jest.fn(),
   getInitialNotification: jest.fn(() => Promise.resolve(null)),
   getToken: jest.fn(() => Promise.resolve('mock-token')),
-  // lib/index.ts 456-465: refuses a topic that is not a text or holds "/", before the native call.
+  // lib/index.ts 593-602: refuses a topic that is not a text or holds "/", before the native call.
   subscribeToTopic: jest.fn((_messaging, topic) => {
     if (typeof topic !== 'string') {
       throw new Error("getMessaging().subscribeToTopic(*) 'topic' expected a string value.");

@@ -16,7 +16,7 @@ let last: Promise<unknown> = Promise.resolve();
  */
 function inFront(): Promise<void> {
   // React Native keeps `currentState` up to date and reports a state that changed before it
-  // started listening (AppState.js 79-103).
+  // started listening (AppState.js 91-115).
   if (AppState.currentState === 'active' || !AppState.isAvailable) return Promise.resolve();
   return new Promise((resolve) => {
     const subscription = AppState.addEventListener('change', (state) => {

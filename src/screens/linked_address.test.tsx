@@ -274,8 +274,8 @@ describe('a link while the app runs', () => {
     const [tap] = loaded.notifications.addNotificationResponseReceivedListener.mock.calls[0];
     // A warm tap reaches both libraries with the message's id: expo-notifications forwards the
     // intent (ExpoNotificationLifecycleListener.kt 42-58; its response's identifier is
-    // "google.message_id", NotificationSerializer.java 211) and messaging reports the opened
-    // message (NativeRNFBTurboMessaging.java 356-383, `messageId` from the same extra), in
+    // "google.message_id", NotificationSerializer.java 206) and messaging reports the opened
+    // message (NativeRNFBTurboMessaging.java 441-468, `messageId` from the same extra), in
     // either order.
     await app.act(async () => tap(tapResponse('0:1700:abc', { url: news })));
     await app.act(async () => loaded.linked.openNotificationMessage({ url: news }, '0:1700:abc'));

@@ -140,7 +140,7 @@ describe('MyHomePage back key', () => {
 
   it('"Yes" leaves no question behind for the next launch of the same app', async () => {
     // What BackHandler.exitApp() sets off on Android: DeviceEventManagerModule.kt 30-33 and
-    // 54-59 call the activity's invokeDefaultOnBackPressed on the UI thread; Expo's MainActivity
+    // 55-60 call the activity's invokeDefaultOnBackPressed on the UI thread; Expo's MainActivity
     // (expo/template.tgz, MainActivity.kt 48-59) moves the task back below Android 12 and lets
     // ReactActivity.java 122-130 run the default back from 12 on, which moves a root launcher
     // activity back too. The activity pauses (AppState "background"), JavaScript and its state

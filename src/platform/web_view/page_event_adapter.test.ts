@@ -110,9 +110,9 @@ describe('adaptPageEvents', () => {
   });
 
   // react-native-webview apple/RNCWebViewImpl.m: the load start carries the request's address
-  // (`decidePolicyForNavigationAction`, 1389-1397), a failure the view's own (`baseEvent`,
-  // 1132-1142, from `didFailProvisionalNavigation`, 1484-1513), and the library's JS follows the
-  // error with a load end of the same event (src/WebViewShared.tsx 165-179).
+  // (`decidePolicyForNavigationAction`, 1386-1396), a failure the view's own (`baseEvent`,
+  // 1146-1156, from `didFailProvisionalNavigation`, 1498-1527), and the library's JS follows the
+  // error with a load end of the same event (src/WebViewShared.tsx 157-171).
   it.each([
     ['iOS', ios, 'https://x.example/link'],
     ['Android', android, 'https://x.example/'],
@@ -131,9 +131,9 @@ describe('adaptPageEvents', () => {
   });
 
   // react-native-webview apple/RNCWebViewImpl.m implements `didFailProvisionalNavigation`
-  // (1484-1513) and no `webView:didFailNavigation:withError:` (its navigation delegate methods
-  // are 1328-1578): a load that fails after its page began to arrive reports neither an error
-  // nor a load end; progress comes from `estimatedProgress` as long as WebKit works (703-713).
+  // (1498-1527) and no `webView:didFailNavigation:withError:` (its navigation delegate methods
+  // are 1342-1592): a load that fails after its page began to arrive reports neither an error
+  // nor a load end; progress comes from `estimatedProgress` as long as WebKit works (717-727).
   describe('a load that goes silent', () => {
     const progress =
       (fraction: number): Call =>

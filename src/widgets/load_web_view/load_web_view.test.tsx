@@ -326,7 +326,7 @@ describe('LoadWebView connectivity and lifecycle', () => {
     await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
     expect(web.mounts).toBe(panel ? 2 : 3);
     expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(panel ? 1 : 0);
-    // The dead view is not left in the window under the panel (RNCWebViewClient.java 279-306
+    // The dead view is not left in the window under the panel (RNCWebViewClient.java 268-296
     // reports the loss and keeps the view; Android's guidance is to remove and destroy it).
     expect(web.shown).toBe(!panel);
     jest.useRealTimers();
@@ -361,7 +361,7 @@ describe('LoadWebView connectivity and lifecycle', () => {
     expect(web.handle.goBack).not.toHaveBeenCalled();
   });
 
-  // react-native-webview apple/RNCWebViewImpl.m 1427-1435: WebKit's content process ended; the
+  // react-native-webview apple/RNCWebViewImpl.m 1441-1449: WebKit's content process ended; the
   // WKWebView survives, blank, and the library reports `baseEvent` (the view's own address).
   it.each<[string, boolean, number, string]>([
     ['the same page within 30 s', true, 29_000, 'deep'],

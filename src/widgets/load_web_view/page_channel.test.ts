@@ -1,7 +1,7 @@
 // The host's end of the page bridge, driven as the web views drive it: the document's greeting
 // and messages, load starts in any order with them (Android re-posts each message to the UI
 // thread, RNCWebView.java 327-360, and reports anchor jumps and pushState as load starts from
-// doUpdateVisitedHistory, RNCWebViewClient.java 73-82), and the answers of the document shown to
+// doUpdateVisitedHistory, RNCWebViewClient.java 66-75), and the answers of the document shown to
 // the host's questions, which reach the host later, as every message does.
 import { PageChannel } from './page_scripts';
 

@@ -55,7 +55,7 @@ describe('pull to refresh', () => {
     await show();
     expect(enabled()).toBe(true);
     // The refresh control asks only the frame around the view whether it can scroll up
-    // (ReactSwipeRefreshLayout.kt 67-70), so the page's own report is all it can go by.
+    // (ReactSwipeRefreshLayout.kt 70-73), so the page's own report is all it can go by.
     await fire(() => pageMessage({ type: 'pull', atTop: false }));
     expect(enabled()).toBe(false);
     await fire(() => pageMessage({ type: 'pull', atTop: true }));

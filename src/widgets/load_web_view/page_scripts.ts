@@ -287,7 +287,7 @@ export const downloadLinkScript = `
 
 /**
  * File inputs with `capture`. react-native-webview opens nothing for one while the app lacks the
- * camera permission, or when its `accept` names no image type (RNCWebViewModuleImpl.java 265-306:
+ * camera permission, or when its `accept` names no image type (RNCWebViewModuleImpl.java 210-251:
  * the capture path has the photo camera alone, and without it only logs), and Chromium then
  * refuses every later file chooser of the page. Such an input loses its `capture` at the tap (the
  * picker opens instead, offering the cameras the app may use), and the first one asks the host for

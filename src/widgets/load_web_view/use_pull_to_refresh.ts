@@ -12,7 +12,7 @@ export type PullToRefresh = {
   /**
    * Guarded: whether what the user's finger is on is at its top, as the page script reports at
    * each touch. Android's refresh control asks only the frame around the view whether it can
-   * scroll up, never the page (ReactSwipeRefreshLayout.kt 67-80), so a scrolled inner element or
+   * scroll up, never the page (ReactSwipeRefreshLayout.kt 70-83), so a scrolled inner element or
    * a map under the finger must switch it off.
    */
   touched(atTop: boolean): void;
