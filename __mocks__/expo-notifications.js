@@ -18,9 +18,9 @@
 //   a delegate only while JavaScript listens to it (Handler/HandlerModule.swift 18-24), which
 //   `setNotificationHandler` does while a handler is set (src/NotificationsHandler.ts 92-145); it
 //   answers with the handler's behaviour (HandlerModule.swift 42-48, NotificationBehavior 71-99).
-//   Not followed here yet: since SDK 58 the module sets a default handler as it loads (banner,
-//   list, sound, badge: src/NotificationsHandler.ts 51-58 and 150-152), and a handler that does
-//   not answer in 3 s gets the same (SingleNotificationHandlerTask.swift 10 and 44-47).
+//   The module sets a default handler as it loads (banner, list, sound, badge:
+//   src/NotificationsHandler.ts 51-58 and 150-152) that applies until the app sets its own;
+//   `setNotificationHandler(null)` leaves none ("show nothing").
 // `__posted` holds each scheduled request with the channel it landed on; `__channels` the channels.
 const os = () => require('react-native').Platform;
 
@@ -39,7 +39,15 @@ function androidPermissions() {
   return { status: granted ? 'granted' : 'denied', granted, canAskAgain, expires: 'never' };
 }
 
-const presentation = { handler: null };
+const defaultHandler = {
+  handleNotification: async () => ({
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  }),
+};
+const presentation = { handler: defaultHandler };
 
 async function willPresent(notification) {
   const handler = presentation.handler;
@@ -141,7 +149,7 @@ module.exports = {
   __permission: permission,
   __willPresent: willPresent,
   __reset() {
-    presentation.handler = null;
+    presentation.handler = defaultHandler;
     channels.clear();
     posted.length = 0;
     Object.assign(permission, { granted: false, asked: 0, answer: 'granted' });

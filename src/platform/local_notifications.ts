@@ -69,8 +69,8 @@ const ios: IosNotifications = {
 };
 
 // expo-notifications answers the notification centre's "will present" (for the app's own
-// notifications and, through the messaging library, for push messages) with nothing unless a
-// handler is set; the handler's answer is what shows a notification while the app is in front.
+// notifications and, through the messaging library, for push messages) with its handler's answer:
+// its default one shows everything until the app sets its own, which decides from then on.
 let handlerSet = false;
 function presentWhileOpen(options: PresentationOptions) {
   handlerSet = true;

@@ -127,7 +127,7 @@ describe('requestNotificationPermission on Android', () => {
 
 describe('foreground push on iOS', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- a fresh process per start */
-  it('is presented with alert, badge and sound once the start-up has set its options', async () => {
+  it('is presented with alert, badge and sound before and after the start-up sets its options', async () => {
     jest.resetModules();
     jest.replaceProperty(require('react-native').Platform, 'OS', 'ios');
     const notifications = require('expo-notifications');
@@ -136,7 +136,9 @@ describe('foreground push on iOS', () => {
     const steps: typeof import('./steps') = require('./steps');
     // The notification as the notification centre offers it to its delegate.
     const message = { request: { identifier: 'm1', content: { title: 'A', body: 'B' } } };
-    // Without a handler the notifications library answers "show nothing".
+    // Until the app sets its handler, the notifications library's default one shows it all.
+    expect(await messaging.__willPresent(message)).toEqual(['banner', 'list', 'sound', 'badge']);
+    notifications.setNotificationHandler(null);
     expect(await messaging.__willPresent(message)).toEqual([]);
 
     await steps.setPresentationOptions();
