@@ -1,7 +1,7 @@
 // The site page host: a site page with its navigation policy, bridge, downloads, panels and
 // crash recovery. Each concern lives in its own hook; this file puts them together and lays out
 // the layers over the page.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../helpers/error_text';
@@ -17,6 +17,7 @@ import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
 import type { HostState } from './host_state';
 import { PageFrame } from './page_frame';
+import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
 import { useHostBackKey } from './use_host_back_key';
 import { useLoadState } from './use_load_state';
@@ -28,7 +29,6 @@ import { useRendererRecovery } from './use_renderer_recovery';
 import { useScrollReport } from './use_scroll_report';
 import { useSiteController } from './use_site_controller';
 import { useSitePageEvents } from './use_site_page_events';
-import { useTapWindow } from './use_tap_window';
 import { useViewHandle } from './use_view_handle';
 import type { WebViewController } from './web_view_controller';
 import {
@@ -43,47 +43,31 @@ export function SitePageHost({ url }: { url: string }) {
   const theme = useTheme().themeData;
   const reports = usePageReports();
   const guard = useGuard();
+  const session = usePageSession(url);
   const [state, update] = useLoadState(guard);
-  const [cookieExpiresDate] = useState(() => cookieExpiresDateAt(Date.now()));
-  const setPageCookie = useCallback(() => {
-    cookies
-      .setCookie(url, pageCookie(cookieExpiresDate))
-      .catch((error: unknown) => console.log(`page cookie: ${errorText(error)}`));
-  }, [url, cookieExpiresDate]);
+  const [setPageCookie] = useState(() => pageCookieSetter(url));
   const [handle, attach] = useViewHandle(setPageCookie);
   const recovery = useRendererRecovery(url, guard);
-  const controller = useSiteController(handle, recovery.revive);
+  const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
-  const tapWindow = useTapWindow();
-  const { decide } = useNavigationDecision(tapWindow, handle, url);
+  const { decide } = useNavigationDecision(session, handle.inject);
   const prompts = usePagePrompts(handle.inject, refresh.touched);
   const bridge = usePageBridge(
-    url,
-    tapWindow,
+    session,
     handle.inject,
     decide,
     webViewTraits().promptsThroughHost ? prompts : undefined,
   );
   const scroll = useScrollReport(reports);
-  const events = useSitePageEvents({
-    url,
-    update,
-    handle,
-    decide,
-    gone: recovery.gone,
-    ended: recovery.ended,
-    endRefreshing: refresh.endRefreshing,
-    atTop: refresh.scrolledTo,
-    scroll,
-    bridge,
-    reports,
+  const events = useSitePageEvents(session, decide, {
+    ...{ update, refresh, scroll, reports, bridge, recovery, reload: handle.reload },
   });
-  const eventProps = usePageEventProps(events);
+  const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
   useCookieFlush();
 
   const { view } = recovery;
-  const { pageTrusted } = bridge;
+  const pageTrusted = usePageSessionValue(session, (shown) => shown.trusted);
   const webView = useMemo(
     () => (
       <WebView
@@ -109,13 +93,17 @@ export function SitePageHost({ url }: { url: string }) {
         // renderer is gone cannot be used again.
         !recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>
       )}
-      <Layers state={state} controller={controller} />
+      <Layers state={state} controller={controller} session={session} />
     </View>
   );
 }
 
+type LayersProps = { state: HostState; controller: WebViewController; session: PageSession };
+
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller }: { state: HostState; controller: WebViewController }) {
+function Layers({ state, controller, session }: LayersProps) {
+  // Retry loads the address the failed load started with, as the page session holds it.
+  const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
   return (
     <>
       {state.isLoading && (
@@ -130,12 +118,12 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
       )}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
-          <NotFound controller={controller} url={state.currentUrl} />
+          <NotFound controller={controller} url={currentUrl} />
         </View>
       )}
       {state.hasLoadError && (
         <View style={styles.layer}>
-          <NotFound controller={controller} url={state.currentUrl} />
+          <NotFound controller={controller} url={currentUrl} />
         </View>
       )}
       {state.progress < 1 && <ProgressBar />}
@@ -149,6 +137,16 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
  */
 function coveredLayer(covered: boolean) {
   return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
+}
+
+/** Sets the page cookie for `url`, valid for seven days from the host's start. */
+function pageCookieSetter(url: string) {
+  const cookieExpiresDate = cookieExpiresDateAt(Date.now());
+  return () => {
+    cookies
+      .setCookie(url, pageCookie(cookieExpiresDate))
+      .catch((error: unknown) => console.log(`page cookie: ${errorText(error)}`));
+  };
 }
 
 /** A login must survive the app being closed from the background. */

@@ -1,4 +1,5 @@
-// The host's hold on its web view: the ref, whether it exists, its history and the page it shows.
+// The host's hold on its web view: the ref, whether it exists and its history. The page it shows
+// is the page session's (page_session.ts).
 import { useCallback, useMemo, useRef } from 'react';
 
 import type { WebViewHandle } from '../../platform/web_view';
@@ -14,9 +15,6 @@ export type ViewHandle = {
   goBack(): void;
   reload(): void;
   inject(script: string): void;
-  /** The address of the page the view shows, as the site page host's load events record it. */
-  page(): string;
-  showsPage(url: string): void;
 };
 
 /** `onCreated` (stable) runs each time a web view reports its creation. */
@@ -27,7 +25,6 @@ export function useViewHandle(
   const ref = useRef<WebViewHandle | null>(null);
   const created = useRef(false);
   const back = useRef(false);
-  const page = useRef('');
   const attach = useCallback(
     (instance: WebViewHandle | null) => {
       ref.current = instance;
@@ -52,10 +49,6 @@ export function useViewHandle(
       goBack: () => ref.current?.goBack(),
       reload: () => ref.current?.reload(),
       inject: (script) => ref.current?.injectJavaScript(script),
-      page: () => page.current,
-      showsPage: (url) => {
-        page.current = url;
-      },
     }),
     [],
   );
