@@ -7,8 +7,8 @@ import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { decideNavigation } from './navigation_policy';
-import { passLifetime } from './timings';
 import type { PageSession } from './page_session';
+import { passLifetime } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };

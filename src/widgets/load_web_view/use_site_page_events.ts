@@ -1,7 +1,7 @@
 // The site page host's answers to its web view's page events (their meaning:
 // platform/web_view/types.ts). Each event is written into the page session first, its only
 // writer; the answers then read the session.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
 import { errorText } from '../../helpers/error_text';
 import { redactUrl } from '../../helpers/redact';
@@ -152,13 +152,18 @@ export function useSitePageEvents(
   decide: PageEvents['onDecide'],
   answers: PageAnswers,
 ): PageEvents {
-  const latest = useRef(answers);
-  useLayoutEffect(() => {
-    latest.current = answers;
+  const [{ events, answer }] = useState(() => {
+    // The answers of the last drawing, read by the events (which come after it), never while
+    // drawing.
+    let latest = answers;
+    const read = () => latest;
+    return {
+      events: { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) },
+      answer: (next: PageAnswers) => {
+        latest = next;
+      },
+    };
   });
-  const [events] = useState<PageEvents>(() => {
-    const read = () => latest.current;
-    return { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) };
-  });
+  useLayoutEffect(() => answer(answers));
   return events;
 }
