@@ -7,13 +7,14 @@ import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
 import { isTrustedOrigin } from '../../helpers/trust';
 import type { PageRequest } from '../../platform/web_view';
+import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
 import { startDownload, type DownloadRequest } from './downloads';
 import { PageChannel, type PageMessage } from './page_scripts';
 import type { PageSession } from './page_session';
 import { sharePage, shareReplyScript } from './page_share';
 import { answerPushToken } from './page_token';
-import type { PagePrompts } from './use_page_prompts';
+import { type PagePrompts, usePagePrompts } from './use_page_prompts';
 import type { TapWindow } from './use_tap_window';
 
 export type PageBridge = {
@@ -80,12 +81,18 @@ function unhandled(message: never): void {
   console.log(`page message not handled: ${JSON.stringify(message)}`);
 }
 
+/**
+ * The bridge of the page `session` shows; `touched` hears the page's pull reports where the
+ * prompts go through the host (Android).
+ */
 export function usePageBridge(
   session: PageSession,
   inject: (script: string) => void,
   decide: (request: PageRequest) => boolean,
-  prompts?: PagePrompts,
+  touched: (atTop: boolean) => void,
 ): PageBridge {
+  const hostPrompts = usePagePrompts(inject, touched);
+  const prompts = webViewTraits().promptsThroughHost ? hostPrompts : undefined;
   const [bridge] = useState<PageBridge>(() => {
     const { tapWindow } = session;
     const held = {

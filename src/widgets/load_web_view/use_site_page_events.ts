@@ -14,7 +14,7 @@ import type { PageSession } from './page_session';
 import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
-import type { ScrollReport } from './use_scroll_report';
+import { type ScrollReport, useScrollReport } from './use_scroll_report';
 import type { ViewHandle } from './use_view_handle';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
@@ -24,14 +24,13 @@ const errorUnknown = -1;
 export type PageAnswers = {
   update: (event: HostEvent) => void;
   refresh: Pick<PullToRefresh, 'endRefreshing' | 'scrolledTo'>;
-  scroll: ScrollReport;
   reports: PageReports;
   bridge: PageBridge;
   recovery: Pick<RendererRecovery, 'gone' | 'ended'>;
   reload: ViewHandle['reload'];
 };
 
-type Answers = () => PageAnswers;
+type Answers = () => PageAnswers & { scroll: ScrollReport };
 
 /** The load events: spinner, panels, progress, and what the log and the bridge hear of them. */
 function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'onDecide'> {
@@ -152,18 +151,19 @@ export function useSitePageEvents(
   decide: PageEvents['onDecide'],
   answers: PageAnswers,
 ): PageEvents {
+  const scroll = useScrollReport(answers.reports);
   const [{ events, answer }] = useState(() => {
     // The answers of the last drawing, read by the events (which come after it), never while
     // drawing.
-    let latest = answers;
+    let latest = { ...answers, scroll };
     const read = () => latest;
     return {
       events: { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) },
-      answer: (next: PageAnswers) => {
+      answer: (next: PageAnswers & { scroll: ScrollReport }) => {
         latest = next;
       },
     };
   });
-  useLayoutEffect(() => answer(answers));
+  useLayoutEffect(() => answer({ ...answers, scroll }));
   return events;
 }

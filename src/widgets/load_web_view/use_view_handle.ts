@@ -1,6 +1,6 @@
 // The host's hold on its web view: the ref, whether it exists and its history. The page it shows
 // is the page session's (page_session.ts).
-import { useCallback, useMemo, useRef } from 'react';
+import { useState } from 'react';
 
 import type { WebViewHandle } from '../../platform/web_view';
 
@@ -17,40 +17,39 @@ export type ViewHandle = {
   inject(script: string): void;
 };
 
-/** `onCreated` (stable) runs each time a web view reports its creation. */
-/** The handle, and the callback to give the web view as its `ref`. */
+/**
+ * The handle, and the callback to give the web view as its `ref`; `onCreated` (read once, for the
+ * host's life) runs each time a web view reports its creation.
+ */
 export function useViewHandle(
   onCreated?: () => void,
-): [ViewHandle, (instance: WebViewHandle | null) => void] {
-  const ref = useRef<WebViewHandle | null>(null);
-  const created = useRef(false);
-  const back = useRef(false);
-  const attach = useCallback(
-    (instance: WebViewHandle | null) => {
-      ref.current = instance;
-      if (!instance) return;
-      // The web view exists: from here the host can walk its history and reload it.
-      created.current = true;
-      onCreated?.();
-    },
-    [onCreated],
-  );
-  const handle = useMemo<ViewHandle>(
-    () => ({
-      exists: () => created.current,
-      canGoBack: () => back.current,
+): readonly [ViewHandle, (instance: WebViewHandle | null) => void] {
+  const [pair] = useState(() => {
+    let view: WebViewHandle | null = null;
+    let created = false;
+    let back = false;
+    const handle: ViewHandle = {
+      exists: () => created,
+      canGoBack: () => back,
       history: (canGoBack) => {
-        back.current = canGoBack;
+        back = canGoBack;
       },
       lost: () => {
-        created.current = false;
-        back.current = false;
+        created = false;
+        back = false;
       },
-      goBack: () => ref.current?.goBack(),
-      reload: () => ref.current?.reload(),
-      inject: (script) => ref.current?.injectJavaScript(script),
-    }),
-    [],
-  );
-  return [handle, attach];
+      goBack: () => view?.goBack(),
+      reload: () => view?.reload(),
+      inject: (script) => view?.injectJavaScript(script),
+    };
+    const attach = (instance: WebViewHandle | null) => {
+      view = instance;
+      if (!instance) return;
+      // The web view exists: from here the host can walk its history and reload it.
+      created = true;
+      onCreated?.();
+    };
+    return [handle, attach] as const;
+  });
+  return pair;
 }
