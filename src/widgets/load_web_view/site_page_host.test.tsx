@@ -21,6 +21,7 @@ import {
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
 import { stallLimit } from '../../platform/web_view/page_event_adapter';
+import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
 
@@ -32,6 +33,7 @@ jest.mock('../../platform/launcher', () => ({
 jest.mock('../../platform/share', () => ({
   share: { share: jest.fn(async () => 'shared') },
 }));
+jest.mock('../snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('./downloads', () => ({
   ...jest.requireActual('./downloads'),
   startDownload: jest.fn(async () => undefined),
@@ -315,6 +317,18 @@ describe('LoadWebView page events', () => {
       suggestedName: 'a.txt',
       data: 'aGk=',
     });
+  });
+
+  it('says "Downloading failed" only for a download the page script could not read', async () => {
+    await show();
+    await fire(() => pageMessage({ type: 'tap' }));
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'x' }));
+    await fire(() => pageMessage({ type: 'share', id: 1 }));
+    await fire(() => pageMessage({ type: 'pushToken', id: 2 }));
+    await fire(() => pageMessage({ type: 'unknown' }));
+    expect(showSnackBar).not.toHaveBeenCalled();
+    await fire(() => pageMessage({ type: 'download', url: 'blob:x/1', failed: true }));
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual([['Downloading failed']]);
   });
 
   it.each([
