@@ -1,6 +1,6 @@
 // The site page host: a site page with its navigation policy, bridge, downloads, panels and
-// crash recovery. Each concern lives in its own hook; this file puts them together and lays out
-// the layers over the page.
+// crash recovery. The page session holds what the view shows; each concern lives in its own hook;
+// this file puts them together and lays out the layers over the page.
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
@@ -48,9 +48,8 @@ export function SitePageHost({ url }: { url: string }) {
   const refresh = usePullToRefresh(controller.reload, guard);
   const { decide } = useNavigationDecision(session, handle.inject);
   const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const events = useSitePageEvents(session, decide, {
-    ...{ update, refresh, reports, bridge, recovery, reload: handle.reload },
-  });
+  const answers = { update, refresh, reports, bridge, recovery, reload: handle.reload };
+  const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
 
