@@ -6,6 +6,7 @@ const fs = require('fs');
 const path = require('path');
 
 const { resolveBuildValues, resolveSiteValues } = require('../src/config_values');
+const { messengerScheme, outsideLinkKinds } = require('./link_kinds');
 const {
   notificationIcon,
   notificationIconResource,
@@ -17,7 +18,7 @@ const {
 /** @typedef {'android' | 'ios'} NativePlatform */
 /**
  * An intent the app may hand to another app; `host` and `browsable` narrow it.
- * @typedef {{ action: string, scheme: string, host?: string, browsable?: boolean }} QueryIntent
+ * @typedef {import('./link_kinds').QueryIntent} QueryIntent
  */
 
 // The ads vendor's published SAMPLE application identifiers. They let the SDK start; they
@@ -162,62 +163,23 @@ const iosPermissionHandlers = Object.freeze(['Camera', 'Microphone', 'LocationWh
 // Messaging services whose app registers its own scheme; links to their web domain open the
 // app, and a page may also link the scheme directly.
 /** @type {Readonly<Record<string, string>>} */
-const messengerSchemes = Object.freeze({
-  'wa.me': 'whatsapp',
-  'api.whatsapp.com': 'whatsapp',
-  'chat.whatsapp.com': 'whatsapp',
-  't.me': 'tg',
-  'telegram.me': 'tg',
-  'm.me': 'fb-messenger',
-});
-
-/**
- * The messaging service's own URL scheme, or null when it has none that we know of.
- * @param {string} domain
- * @returns {string | null}
- */
-function messengerScheme(domain) {
-  return messengerSchemes[String(domain).toLowerCase()] ?? null;
-}
-
 /**
  * Intents that Android 11+ must be told about, so that can-launch answers truthfully for the
- * links the app hands to other apps.
+ * links the app hands to other apps (the link kinds' table, link_kinds.js).
  * @param {{ messengerDomain: string, storeHost: string }} site
  * @returns {QueryIntent[]}
  */
-function androidQueryIntents({ messengerDomain, storeHost }) {
-  const VIEW = 'android.intent.action.VIEW';
-  /** @type {QueryIntent[]} */
-  const intents = [
-    { action: VIEW, scheme: 'tel' },
-    { action: 'android.intent.action.DIAL', scheme: 'tel' },
-    { action: VIEW, scheme: 'mailto' },
-    { action: 'android.intent.action.SENDTO', scheme: 'mailto' },
-    { action: VIEW, scheme: 'sms' },
-    { action: 'android.intent.action.SENDTO', scheme: 'sms' },
-    { action: VIEW, scheme: 'geo' },
-    { action: VIEW, scheme: 'market' },
-    { action: VIEW, scheme: 'http', browsable: true },
-    { action: VIEW, scheme: 'https', browsable: true },
-    // Apps that claim a host (the store, the messenger) only match a query that names it.
-    { action: VIEW, scheme: 'https', host: storeHost, browsable: true },
-    { action: VIEW, scheme: 'https', host: messengerDomain, browsable: true },
-  ];
-  const scheme = messengerScheme(messengerDomain);
-  if (scheme) intents.push({ action: VIEW, scheme });
-  return intents;
+function androidQueryIntents(site) {
+  return outsideLinkKinds(site).flatMap((kind) => kind.androidIntents);
 }
 
 /**
  * LSApplicationQueriesSchemes: the schemes whose can-launch answer the app needs on iOS.
- * @param {{ messengerDomain: string }} site
+ * @param {{ messengerDomain: string, storeHost?: string }} site
  */
-function iosQueriesSchemes({ messengerDomain }) {
-  const schemes = ['tel', 'mailto', 'sms', 'maps', 'comgooglemaps', 'itms-apps', 'http', 'https'];
-  const scheme = messengerScheme(messengerDomain);
-  if (scheme && !schemes.includes(scheme)) schemes.push(scheme);
-  return schemes;
+function iosQueriesSchemes({ messengerDomain, storeHost = '' }) {
+  const schemes = outsideLinkKinds({ messengerDomain, storeHost }).flatMap((k) => k.iosSchemes);
+  return [...new Set(schemes)];
 }
 
 class NativeConfigError extends Error {

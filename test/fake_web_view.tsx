@@ -16,6 +16,12 @@
 //   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
 //   `didMoveToWindow`, 565; WebKit's default is off), as a back-forward navigation that the
 //   decision is asked about like any other (`navigationType` "backforward", 1342-1435).
+// - apple/RNCWebViewImpl.m, the history shim: a script at document start wraps `pushState` and
+//   `replaceState` and listens for `popstate` (1855-1875); each posts its type to the shim's
+//   message handler, which hands `_onLoadingFinish` the view's `baseEvent` (1146-1156) with that
+//   type as `navigationType` (792-797). Any frame can post to the handler, with any text.
+// - WebKit's back-forward cache gives an earlier page back whole: its scripts (the page script
+//   too) do not run again, so it does not greet; the library reports the navigation as usual.
 import { createElement, forwardRef, useEffect, useImperativeHandle } from 'react';
 import { Platform } from 'react-native';
 
@@ -159,6 +165,34 @@ export const fakeWebView = {
     finish({ ...page(to), loading: false });
     return true;
   },
+  /**
+   * iOS: the history shim reports `type` ('other' for `pushState` and `replaceState`,
+   * 'backforward' for `popstate`, anything else when a frame posts to it) as a load finish of
+   * the view's own address.
+   */
+  historyShim(type = 'other') {
+    if (!ios()) return;
+    const nativeEvent = { ...page(viewUrl), loading: false, navigationType: type };
+    const wrapped = event(nativeEvent);
+    handlerOf('onLoad')?.(wrapped);
+    handlerOf('onLoadEnd')?.(wrapped);
+    handlerOf('onNavigationStateChange')?.(nativeEvent);
+  },
+  /**
+   * The loaded page calls `history.pushState` for `url`: iOS's shim reports it; Android's
+   * `doUpdateVisitedHistory` as a load start of a view not loading (RNCWebViewClient.java 66-75).
+   */
+  pushState(url: string) {
+    viewUrl = url;
+    viewCanGoBack = true;
+    if (ios()) fakeWebView.historyShim('other');
+    else fakeWebView.loadStart(url, { loading: false });
+  },
+  /**
+   * iOS: an edge swipe back to `to`, which WebKit gives back from its back-forward cache: the
+   * events of any swipe, and no script of the page runs again (so it does not greet).
+   */
+  restoreFromCache: (to: string) => fakeWebView.swipeBack(to),
   /** `onLoadingStart` of the library: the load start, then the history. */
   loadStart(url: string, extra: object = {}) {
     const nativeEvent = { ...page(url), ...extra };

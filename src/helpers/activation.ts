@@ -3,6 +3,7 @@
 // scrolls is none) or a key press in the top document, shortly before, and for a click on a link
 // only that link's own address. Reports come from the page script, which sees only its own
 // document: a tap inside an embedded frame is no activation of the page.
+import { urlScheme } from './urls';
 
 /** How long an activation may still open another app. */
 export const activationLifetime = 1_000;
@@ -24,7 +25,7 @@ function spelled(address: string): string {
     // Kept as written.
   }
   text = text.replace(/\s+/g, '');
-  const scheme = /^[A-Za-z][A-Za-z0-9+.-]*:/.exec(text);
+  const scheme = urlScheme.exec(text);
   return scheme ? scheme[0].toLowerCase() + text.slice(scheme[0].length) : text;
 }
 

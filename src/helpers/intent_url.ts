@@ -1,6 +1,7 @@
 // `intent:` addresses, read as Chrome on Android reads them, keeping only what is safe to use:
 // the data scheme, the package and an http(s) fallback. A component, a selector, an action or
 // launch flags are never passed on, so a page cannot start an app's private screens.
+import { wholeScheme } from './urls';
 
 export type IntentUrl = {
   /** The scheme of the intent's data address, lower case; null when absent. */
@@ -44,7 +45,7 @@ export function parseIntentUrl(urlText: string): IntentUrl | null {
   const packageName = parts.fields.get('package') ?? '';
   const fallback = parts.fields.get('S.browser_fallback_url') ?? '';
   return {
-    scheme: /^[A-Za-z][A-Za-z0-9+.-]*$/.test(scheme) ? scheme.toLowerCase() : null,
+    scheme: wholeScheme.test(scheme) ? scheme.toLowerCase() : null,
     packageName: /^[A-Za-z][\w]*(\.[A-Za-z][\w]*)*$/.test(packageName) ? packageName : null,
     fallbackUrl: /^https?:\/\/[^/?#\s]/i.test(fallback) ? fallback : null,
   };

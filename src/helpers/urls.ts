@@ -2,8 +2,14 @@
 // that turns text into a URL and compares origins. Scheme, host and origin are read by hand:
 // React Native's own `URL` never rejects a text and reads hosts with a loose pattern.
 
+/** A scheme's name (RFC 3986: a letter, then letters, digits, "+", "-" and "."), as a pattern. */
+export const schemeName = '[A-Za-z][A-Za-z0-9+.-]*';
+
 /** A URL's scheme and its colon, at the start of the text. */
-export const urlScheme = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+export const urlScheme = new RegExp(`^(${schemeName}):`);
+
+/** A whole text that is a scheme's name. */
+export const wholeScheme = new RegExp(`^${schemeName}$`);
 
 /** The scheme of an absolute URL text, in lower case; null for a text that is no URL. */
 export function schemeOf(urlText: string): string | null {

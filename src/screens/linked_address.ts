@@ -38,7 +38,7 @@ function linkTarget(link: string): string | null {
   const text = link.trim();
   const scheme = schemeLink.exec(text);
   if (scheme) return queryValue(scheme[1] ?? '', 'url')?.trim() || null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text) && !/^https?:/i.test(text)) return null;
+  if (urlScheme.test(text) && !/^https?:/i.test(text)) return null;
   return text === '' ? null : text;
 }
 

@@ -9,6 +9,7 @@ const none: Quirks = {
   refusedRedirectEndsSilently: false,
   failureReportsShownPage: false,
   lateFailureUnreported: false,
+  historyShimAsLoadEnd: false,
 };
 const android: Quirks = { ...none, historyUpdateAsLoadStart: true };
 const ios: Quirks = {
@@ -16,6 +17,7 @@ const ios: Quirks = {
   refusedRedirectEndsSilently: true,
   failureReportsShownPage: true,
   lateFailureUnreported: true,
+  historyShimAsLoadEnd: true,
 };
 const web: Quirks = none;
 
@@ -23,17 +25,24 @@ type Call = (props: WebViewProps) => unknown;
 const nativeEvent = (fields: object) => ({ nativeEvent: fields }) as never;
 
 function adapt(quirks: Quirks, allow = true) {
+  // The host's page session: the load events open and close its load.
+  let open: string | null = null;
+  const close = () => {
+    open = null;
+  };
   const events = {
     onDecide: jest.fn(() => allow),
-    onLoadStart: jest.fn(),
-    onLoadEnd: jest.fn(),
-    onLoadAbandoned: jest.fn(),
-    onLoadError: jest.fn(),
+    onLoadStart: jest.fn((url: string) => {
+      open = url;
+    }),
+    onLoadEnd: jest.fn(close),
+    onLoadAbandoned: jest.fn(close),
+    onLoadError: jest.fn(close),
     onFileDownload: jest.fn(),
+    onHistory: jest.fn(),
   } satisfies PageEvents;
-  const open = { current: false };
-  const props = adaptPageEvents(events, quirks, open);
-  return { events, open, run: (call: Call) => call(props) };
+  const props = adaptPageEvents(events, quirks, () => open, {});
+  return { events, open: () => open, run: (call: Call) => call(props) };
 }
 
 const decide =
@@ -130,6 +139,29 @@ describe('adaptPageEvents', () => {
     expect(events.onLoadError).toHaveBeenLastCalledWith({ url: 'https://x.example/b', code: -1 });
   });
 
+  // react-native-webview apple/RNCWebViewImpl.m: the history shim's message (any frame may post
+  // one) reaches `_onLoadingFinish` as the view's `baseEvent` plus `navigationType` (792-797;
+  // the shim, 1855-1875); src/WebViewShared.tsx 207-221 hands it to onLoadEnd, then to
+  // onNavigationStateChange. A real finish (`didFinishNavigation`, 1582-1592) has no type.
+  it.each([
+    ['pushState', 'other'],
+    ['popstate', 'backforward'],
+    ['a frame posting to the shim', 'anything'],
+  ])('takes the history shim (%s) for a history change on iOS, never a load end', (_, type) => {
+    const { events, open, run } = adapt(ios);
+    run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/link', loading: true })));
+    const shim = { url: 'https://x.example/#tab', loading: true, navigationType: type };
+    run((p) => p.onLoadEnd?.(nativeEvent(shim)));
+    run((p) => p.onNavigationStateChange?.({ ...shim, canGoBack: true } as never));
+    expect(events.onLoadEnd).not.toHaveBeenCalled();
+    expect(open()).toBe('https://x.example/link');
+    expect(events.onHistory).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://x.example/#tab', canGoBack: true }),
+    );
+    run((p) => p.onLoadEnd?.(nativeEvent({ url: 'https://x.example/link', loading: false })));
+    expect(events.onLoadEnd).toHaveBeenCalledWith('https://x.example/link');
+  });
+
   // react-native-webview apple/RNCWebViewImpl.m implements `didFailProvisionalNavigation`
   // (1498-1527) and no `webView:didFailNavigation:withError:` (its navigation delegate methods
   // are 1342-1592): a load that fails after its page began to arrive reports neither an error
@@ -155,12 +187,24 @@ describe('adaptPageEvents', () => {
         url: 'https://x.example/long',
         code: -1001,
       });
-      expect(open.current).toBe(false);
+      expect(open()).toBeNull();
 
       run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/', loading: true })));
       run((p) => p.onLoadEnd?.(nativeEvent({ url: 'https://x.example/' })));
       jest.advanceTimersByTime(stallLimit * 2);
       expect(events.onLoadError).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps watching through a history change of the old page (iOS)', () => {
+      const { events, run } = adapt(ios);
+      run((p) => p.onLoadStart?.(nativeEvent({ url: 'https://x.example/long', loading: true })));
+      const shim = { url: 'https://x.example/#a', loading: true, navigationType: 'other' };
+      run((p) => p.onLoadEnd?.(nativeEvent(shim)));
+      jest.advanceTimersByTime(stallLimit);
+      expect(events.onLoadError).toHaveBeenCalledWith({
+        url: 'https://x.example/long',
+        code: -1001,
+      });
     });
 
     it.each([
@@ -175,7 +219,7 @@ describe('adaptPageEvents', () => {
   });
 
   it('gives no message or download handler for events the host does not take', () => {
-    const props = adaptPageEvents({ onDecide: () => true }, none, { current: false });
+    const props = adaptPageEvents({ onDecide: () => true }, none, () => null, {});
     expect(props.onMessage).toBeUndefined();
     expect(props.onFileDownload).toBeUndefined();
   });

@@ -23,6 +23,12 @@ export type Quirks = {
    * `didFailNavigation` handler), so a load that goes silent for `stallLimit` is taken as failed.
    */
   lateFailureUnreported: boolean;
+  /**
+   * iOS: the library's history shim turns the page's `pushState`, `replaceState` and `popstate`
+   * into a load end carrying `navigationType` (RNCWebViewImpl.m 792-797, 1855-1875), and any
+   * frame may post to it: it is a history change, never the end of a load.
+   */
+  historyShimAsLoadEnd: boolean;
 };
 
 /**
@@ -36,42 +42,37 @@ export const stalledCode = -1001;
 type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
 /**
- * Whether a load the view reported as started has not ended yet, the address it started for, and
- * the timer that ends it should it go silent.
+ * The address the open load started with, as the host's page session holds it (the page
+ * events are how it learns of one); null while none is open.
  */
-export type OpenLoad = { current: boolean; url?: string; watch?: ReturnType<typeof setTimeout> };
+export type OpenLoad = () => string | null;
 
-/** Stops watching `open` for silence. */
-export function unwatch(open: OpenLoad) {
-  if (open.watch !== undefined) clearTimeout(open.watch);
-  open.watch = undefined;
+/** The timer that fails an open load gone silent; the adapter's own, stopped with `unwatch`. */
+export type LoadWatch = { timer?: ReturnType<typeof setTimeout> };
+
+/** Stops watching for silence. */
+export function unwatch(watch: LoadWatch) {
+  if (watch.timer !== undefined) clearTimeout(watch.timer);
+  watch.timer = undefined;
 }
 
-/** The open load's bookkeeping: its silence watch, its end, and a refused redirect's end. */
-function loadTracking(events: PageEvents, quirks: Quirks, open: OpenLoad) {
+/** The open load's silence watch, and a refused redirect's end. */
+function loadTracking(events: PageEvents, quirks: Quirks, openLoad: OpenLoad, timer: LoadWatch) {
   // Every report of an open load puts off the time at which its silence counts as a failure.
   const watch = () => {
-    unwatch(open);
-    if (!quirks.lateFailureUnreported || !open.current) return;
-    open.watch = setTimeout(() => {
-      open.watch = undefined;
-      if (!open.current) return;
-      const url = open.url ?? '';
-      open.current = false;
-      open.url = undefined;
-      events.onLoadError?.({ url, code: stalledCode });
+    unwatch(timer);
+    if (!quirks.lateFailureUnreported || openLoad() === null) return;
+    timer.timer = setTimeout(() => {
+      timer.timer = undefined;
+      const url = openLoad();
+      if (url !== null) events.onLoadError?.({ url, code: stalledCode });
     }, stallLimit);
   };
-  const close = () => {
-    open.current = false;
-    open.url = undefined;
-    unwatch(open);
-  };
   const abandon = () => {
-    close();
+    unwatch(timer);
     events.onLoadAbandoned?.();
   };
-  return { watch, close, abandon };
+  return { watch, abandon };
 }
 
 /** The props that only a host with such handlers gets: messages and downloads. */
@@ -95,34 +96,43 @@ function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
 }
 
 /** The web view props that report `events`, as the platform's quirks make them. */
-export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLoad): WebViewProps {
-  const { watch, close, abandon } = loadTracking(events, quirks, open);
+export function adaptPageEvents(
+  events: PageEvents,
+  quirks: Quirks,
+  openLoad: OpenLoad,
+  timer: LoadWatch,
+): WebViewProps {
+  const { watch, abandon } = loadTracking(events, quirks, openLoad, timer);
   const props: WebViewProps = {
     onShouldStartLoadWithRequest: (request: Request) => {
       // The library's type promises both flags; its Android event carries neither.
       const frameKnown = typeof request.isTopFrame === 'boolean';
       const isTopFrame = request.isTopFrame !== false;
       const allow = events.onDecide({ url: request.url, isTopFrame, frameKnown });
-      if (!allow && quirks.refusedRedirectEndsSilently && isTopFrame && open.current) abandon();
+      if (!allow && quirks.refusedRedirectEndsSilently && isTopFrame && openLoad() !== null) {
+        abandon();
+      }
       return allow;
     },
     onLoadStart: ({ nativeEvent }) => {
       if (quirks.historyUpdateAsLoadStart && nativeEvent.loading === false) return undefined;
-      open.current = true;
-      open.url = nativeEvent.url;
+      // The host opens the load first: the watch asks it.
+      const started = events.onLoadStart?.(nativeEvent.url);
       watch();
-      return events.onLoadStart?.(nativeEvent.url);
+      return started;
     },
     onLoadEnd: ({ nativeEvent }) => {
-      close();
+      // The shim's event goes on to onNavigationStateChange, which reports the history.
+      if (quirks.historyShimAsLoadEnd && 'navigationType' in nativeEvent) return;
+      unwatch(timer);
       events.onLoadEnd?.(nativeEvent.url);
     },
     onError: (event) => {
       // The host draws its own panel instead of the library's error text.
       event.preventDefault?.();
       const { code = -1 } = event.nativeEvent;
-      const url = (quirks.failureReportsShownPage && open.url) || event.nativeEvent.url;
-      unwatch(open);
+      const url = (quirks.failureReportsShownPage && openLoad()) || event.nativeEvent.url;
+      unwatch(timer);
       events.onLoadError?.({ url, code });
     },
     onHttpError: ({ nativeEvent }) => {
@@ -148,7 +158,7 @@ export function adaptPageEvents(events: PageEvents, quirks: Quirks, open: OpenLo
         backForward: navigation.navigationType === 'backforward',
       }),
     onRenderProcessGone: ({ nativeEvent }) => {
-      close();
+      unwatch(timer);
       events.onRendererGone?.(nativeEvent.didCrash);
     },
     onContentProcessDidTerminate: () => events.onContentProcessEnded?.(),

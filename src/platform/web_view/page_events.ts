@@ -4,7 +4,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type OpenLoad, type Quirks, unwatch } from './page_event_adapter';
+import {
+  adaptPageEvents,
+  type LoadWatch,
+  type OpenLoad,
+  type Quirks,
+  unwatch,
+} from './page_event_adapter';
 import type { PageEvents, WebViewTraits } from './types';
 
 // Read when asked, not at import: one build serves both phones.
@@ -14,6 +20,7 @@ function quirks(): Quirks {
     refusedRedirectEndsSilently: Platform.OS === 'ios',
     failureReportsShownPage: Platform.OS === 'ios',
     lateFailureUnreported: Platform.OS === 'ios',
+    historyShimAsLoadEnd: Platform.OS === 'ios',
   };
 }
 
@@ -30,11 +37,19 @@ export function webViewTraits(): WebViewTraits {
   };
 }
 
-/** The web view props that report `events`; stable while `events` is. */
-export function usePageEventProps(events: PageEvents): WebViewProps {
+/**
+ * The web view props that report `events`, given where the host holds its open load (without
+ * one, no load is watched); stable while both are.
+ */
+export function usePageEventProps(events: PageEvents, openLoad: OpenLoad = none): WebViewProps {
   // Mutated by the event handlers only, never read while drawing.
-  const [open] = useState<OpenLoad>(() => ({ current: false }));
+  const [timer] = useState<LoadWatch>(() => ({}));
   // A load still watched when the view goes reports nothing more.
-  useEffect(() => () => unwatch(open), [open]);
-  return useMemo(() => adaptPageEvents(events, quirks(), open), [events, open]);
+  useEffect(() => () => unwatch(timer), [timer]);
+  return useMemo(
+    () => adaptPageEvents(events, quirks(), openLoad, timer),
+    [events, openLoad, timer],
+  );
 }
+
+const none: OpenLoad = () => null;

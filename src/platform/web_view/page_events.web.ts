@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type OpenLoad, type Quirks } from './page_event_adapter';
+import { adaptPageEvents, type LoadWatch, type OpenLoad, type Quirks } from './page_event_adapter';
 import type { PageEvents, WebViewTraits } from './types';
 
 const quirks: Quirks = {
@@ -10,6 +10,7 @@ const quirks: Quirks = {
   refusedRedirectEndsSilently: false,
   failureReportsShownPage: false,
   lateFailureUnreported: false,
+  historyShimAsLoadEnd: false,
 };
 
 /** What the browser frame does differently. */
@@ -24,9 +25,11 @@ export function webViewTraits(): WebViewTraits {
   };
 }
 
-/** The web view props that report `events`; stable while `events` is. */
-export function usePageEventProps(events: PageEvents): WebViewProps {
-  // Mutated by the event handlers only, never read while drawing.
-  const [open] = useState<OpenLoad>(() => ({ current: false }));
-  return useMemo(() => adaptPageEvents(events, quirks, open), [events, open]);
+/** The web view props that report `events`; stable while both arguments are. */
+export function usePageEventProps(events: PageEvents, openLoad: OpenLoad = none): WebViewProps {
+  // No quirk of the frame watches a load: the timer stays unset.
+  const [timer] = useState<LoadWatch>(() => ({}));
+  return useMemo(() => adaptPageEvents(events, quirks, openLoad, timer), [events, openLoad, timer]);
 }
+
+const none: OpenLoad = () => null;

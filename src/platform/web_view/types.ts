@@ -44,7 +44,10 @@ export type PageEvents = {
   onDecide(request: PageRequest): boolean;
   /** A new document started to load in the top frame; history changes of a loaded page are not. */
   onLoadStart?(url: string): void | Promise<void>;
-  /** The top frame's load ended, after an error too; `url` is the address the view reports. */
+  /**
+   * The top frame's load ended, after an error too; `url` is the address the view reports. A
+   * history change of the page shown is none (iOS's history shim reports one as a load end).
+   */
   onLoadEnd?(url: string): void;
   /**
    * A started load ended without a stop of its own: its redirect was refused (iOS) or it turned
@@ -64,7 +67,10 @@ export type PageEvents = {
   onProgress?(fraction: number): void;
   /** The page's vertical scroll offset, in points as the view reports it (fractions too). */
   onScroll?(y: number): void;
-  /** The view's history changed; `backForward` when the user stepped it (the browser's back). */
+  /**
+   * The view's history changed; `backForward` when the user stepped it (the browser's back). It
+   * leaves a load that is still open as it is.
+   */
   onHistory?(entry: { url: string; canGoBack: boolean; backForward: boolean }): void;
   /** A message that a page script posted, with the address of the document that sent it. */
   onMessage?(message: { data: string; url: string }): void;

@@ -7,8 +7,6 @@ import {
   initialHostState,
 } from './host_state';
 
-const page = 'https://kavel.example/app/news';
-
 function after(events: HostEvent[], from: Partial<HostState> = {}): HostState {
   return events.reduce(hostReducer, { ...initialHostState, ...from });
 }
@@ -17,38 +15,38 @@ describe('hostReducer', () => {
   it.each<[string, Partial<HostState>, HostEvent, Partial<HostState>]>([
     [
       'a URL-mode load start turns the spinner on and forgets the last failure',
-      { loadFailed: true, currentUrl: 'old' },
+      { loadFailed: true },
       { type: 'loadStart' },
-      { isLoading: true, loadFailed: false, currentUrl: 'old' },
+      { isLoading: true, loadFailed: false },
     ],
     [
       'a clean load stop takes both panels away',
       { isLoading: true, hasHttpError: true, hasLoadError: true },
-      { type: 'loadStop', url: page },
-      { isLoading: false, hasHttpError: false, hasLoadError: false, currentUrl: page },
+      { type: 'loadStop' },
+      { isLoading: false, hasHttpError: false, hasLoadError: false },
     ],
     [
       'a load stop after an HTTP error keeps the panels and ends that error',
       { isLoading: true, httpFailed: true, hasHttpError: true },
-      { type: 'loadStop', url: page },
+      { type: 'loadStop' },
       { isLoading: false, httpFailed: false, hasHttpError: true },
     ],
     [
       'a load stop of a failed load keeps the panels',
       { isLoading: true, loadFailed: true, hasLoadError: true },
-      { type: 'loadStop', url: page },
+      { type: 'loadStop' },
       { isLoading: false, loadFailed: true, hasLoadError: true },
     ],
     [
       'a URL-mode load error raises the panel and drops the spinner',
       { isLoading: true },
-      { type: 'loadError', code: -2, url: page },
+      { type: 'loadError', code: -2 },
       { isLoading: false, loadFailed: true, hasLoadError: true },
     ],
     [
       'an interrupted load drops the spinner and raises no panel',
       { isLoading: true },
-      { type: 'loadError', code: frameLoadInterrupted, url: page },
+      { type: 'loadError', code: frameLoadInterrupted },
       { isLoading: false, loadFailed: true, hasLoadError: false },
     ],
     [
@@ -77,16 +75,16 @@ describe('hostReducer', () => {
   it.each<[string, HostEvent[], Partial<HostState>]>([
     [
       'an HTTP error that comes before its page starts (Android) outlives that load',
-      [{ type: 'httpError' }, { type: 'loadStart' }, { type: 'loadStop', url: page }],
+      [{ type: 'httpError' }, { type: 'loadStart' }, { type: 'loadStop' }],
       { hasHttpError: true, isLoading: false },
     ],
     [
       'a failed load whose stop comes before its error (Android) keeps the panel',
       [
         { type: 'loadStart' },
-        { type: 'loadStop', url: page },
-        { type: 'loadError', code: -6, url: page },
-        { type: 'loadStop', url: page },
+        { type: 'loadStop' },
+        { type: 'loadError', code: -6 },
+        { type: 'loadStop' },
       ],
       { hasLoadError: true },
     ],
@@ -94,31 +92,12 @@ describe('hostReducer', () => {
       'an HTTP error and then a failed load stack both panels',
       [
         { type: 'httpError' },
-        { type: 'loadStop', url: page },
+        { type: 'loadStop' },
         { type: 'loadStart' },
-        { type: 'loadError', code: -6, url: page },
-        { type: 'loadStop', url: page },
+        { type: 'loadError', code: -6 },
+        { type: 'loadStop' },
       ],
       { hasHttpError: true, hasLoadError: true },
-    ],
-    [
-      'a failed link keeps its own address for Retry, not the page the view still shows (iOS)',
-      [
-        { type: 'loadStart' },
-        { type: 'pageRecorded', url: `${page}?link` },
-        { type: 'loadError', code: -1009, url: `${page}?link` },
-        { type: 'loadStop', url: page },
-      ],
-      { currentUrl: `${page}?link`, hasLoadError: true },
-    ],
-    [
-      "a cookie answer after the load stop records the start's page and leaves the spinner off",
-      [
-        { type: 'loadStart' },
-        { type: 'loadStop', url: `${page}?b` },
-        { type: 'pageRecorded', url: `${page}?a` },
-      ],
-      { currentUrl: `${page}?a`, isLoading: false },
     ],
   ])('%s', (_, events, expected) => {
     expect(after(events)).toMatchObject(expected);

@@ -1,11 +1,11 @@
 // What the host shows over its page (spinner, panels, progress bar) and how page events change it.
+// The page itself, and the address Retry loads, are the page session's (page_session.ts).
 
 /** WebKit's "frame load interrupted": a redirect or another load replaced this one; no failure. */
 export const frameLoadInterrupted = 102;
 
 export type HostState = {
   progress: number;
-  currentUrl: string;
   isLoading: boolean;
   hasHttpError: boolean;
   hasLoadError: boolean;
@@ -18,7 +18,6 @@ export type HostState = {
 
 export const initialHostState: HostState = {
   progress: 0,
-  currentUrl: '',
   isLoading: false,
   hasHttpError: false,
   hasLoadError: false,
@@ -30,11 +29,8 @@ export const initialHostState: HostState = {
 /** A page event or connectivity answer of the site page host. */
 export type HostEvent =
   | { type: 'loadStart' }
-  /** The cookie store has answered for the page that started. */
-  | { type: 'pageRecorded'; url: string }
-  | { type: 'loadStop'; url: string }
-  /** `url`: the address that failed, which the error panel's Retry loads. */
-  | { type: 'loadError'; code: number; url: string }
+  | { type: 'loadStop' }
+  | { type: 'loadError'; code: number }
   | { type: 'httpError' }
   | { type: 'progress'; percent: number }
   /** A started load ended without a stop of its own: a refused redirect or a download. */
@@ -46,15 +42,11 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
   switch (event.type) {
     case 'loadStart':
       return { ...state, loadFailed: false, isLoading: true };
-    case 'pageRecorded':
-      return { ...state, currentUrl: event.url };
     case 'loadStop': {
       const clean = !state.loadFailed && !state.httpFailed;
       return {
         ...state,
         httpFailed: false,
-        // A failed load keeps the address that failed, whatever page the view still shows.
-        currentUrl: state.loadFailed && state.currentUrl !== '' ? state.currentUrl : event.url,
         isLoading: false,
         // A page that came back whole takes the error panels away.
         ...(clean && { hasHttpError: false, hasLoadError: false }),
@@ -63,7 +55,6 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
     case 'loadError':
       return {
         ...state,
-        ...(event.url !== '' && { currentUrl: event.url }),
         loadFailed: true,
         ...(event.code !== frameLoadInterrupted && { hasLoadError: true }),
         isLoading: false,

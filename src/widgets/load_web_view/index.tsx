@@ -14,5 +14,6 @@ export type LoadWebViewProps = {
 
 /** The web page host: the site (URL mode) or an inline page (HTML mode) in a web view. */
 export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
-  return isUrl ? <SitePageHost url={url} /> : <InlinePageHost html={url} />;
+  // A page session lives as long as its host: another address gets a new one.
+  return isUrl ? <SitePageHost key={url} url={url} /> : <InlinePageHost html={url} />;
 }

@@ -1,8 +1,9 @@
+import { type LinkKind, outsideLinkKinds } from '../../../plugins/link_kinds';
 import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { intentLaunchUrl, intentWebUrl, parseIntentUrl } from '../../helpers/intent_url';
 import { redactUrl } from '../../helpers/redact';
-import { originOf, schemeOf } from '../../helpers/urls';
+import { originOf, schemeOf, urlHost } from '../../helpers/urls';
 import type { LauncherService } from '../../platform/types';
 
 /** Schemes the web view shows itself, unless the address carries an outside marker. */
@@ -27,10 +28,44 @@ export type Hosts = {
   viewOrigins?: readonly string[];
 };
 
-/** Texts that mark a link of another app, in the order they are tested. */
-export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] {
-  // An unset host must not turn every address into an outside link.
-  return ['tel:', 'mailto:', storeHost, 'maps', messengerDomain].filter((m) => m !== '');
+/** Texts that mark a link of another app, in the order they are tested (plugins/link_kinds.js). */
+export function outsideMarkers(hosts: Hosts): string[] {
+  return markedKinds(hosts).map((kind) => kind.marker);
+}
+
+function markedKinds(hosts: Hosts) {
+  return outsideLinkKinds(hosts).filter(
+    (kind): kind is LinkKind & { marker: string } => kind.marker !== null,
+  );
+}
+
+/** An address as the policy reads it, once. */
+export type Link = {
+  text: string;
+  /** Lower case; null for a text that is no URL. */
+  scheme: string | null;
+  /** The origin of an http(s) address; null for any other. */
+  origin: string | null;
+  host: string;
+  /** The kind of outside link whose marker is anywhere in the text (case-sensitive), or null. */
+  marker: LinkKind | null;
+  /** An `intent:` address (Android's), read by intent_url.ts. */
+  intent: boolean;
+  /** A scheme the web view shows itself. */
+  web: boolean;
+};
+
+export function readLink(text: string, hosts: Hosts): Link {
+  const scheme = schemeOf(text);
+  return {
+    text,
+    scheme,
+    origin: originOf(text),
+    host: urlHost(text),
+    marker: markedKinds(hosts).find((kind) => text.includes(kind.marker)) ?? null,
+    intent: scheme === 'intent',
+    web: scheme !== null && (webSchemes as readonly string[]).includes(scheme),
+  };
 }
 
 /**
@@ -39,11 +74,14 @@ export function outsideMarkers({ storeHost, messengerDomain }: Hosts): string[] 
  */
 export type Route = 'web' | 'outside' | 'otherScheme' | 'invalid';
 
+function routeOfLink(link: Link): Route {
+  if (link.scheme === null) return 'invalid';
+  if (link.marker !== null) return 'outside';
+  return link.web ? 'web' : 'otherScheme';
+}
+
 export function routeOf(urlText: string, hosts: Hosts): Route {
-  const scheme = schemeOf(urlText);
-  if (scheme === null) return 'invalid';
-  if (outsideMarkers(hosts).some((marker) => urlText.includes(marker))) return 'outside';
-  return (webSchemes as readonly string[]).includes(scheme) ? 'web' : 'otherScheme';
+  return routeOfLink(readLink(urlText, hosts));
 }
 
 export type PolicyServices = {
@@ -61,16 +99,10 @@ export type PolicyServices = {
  */
 export type Gesture = { isTopFrame: boolean; activated: (url: string) => boolean };
 
-function isWebScheme(urlText: string): boolean {
-  return (webSchemes as readonly string[]).includes(schemeOf(urlText) ?? '');
-}
-
 /** Whether a web address loads in the view: not http(s), or a page of a view origin. */
-function staysInView(urlText: string, { viewOrigins }: Hosts): boolean {
-  const scheme = schemeOf(urlText);
-  if (viewOrigins === undefined || (scheme !== 'http' && scheme !== 'https')) return true;
-  const origin = originOf(urlText);
-  return origin !== null && viewOrigins.includes(origin);
+function staysInView(link: Link, { viewOrigins }: Hosts): boolean {
+  if (viewOrigins === undefined || (link.scheme !== 'http' && link.scheme !== 'https')) return true;
+  return link.origin !== null && viewOrigins.includes(link.origin);
 }
 
 const refused = (urlText: string, why: string): Decision => {
@@ -98,18 +130,17 @@ export function decideNavigation(
   services: PolicyServices,
   gesture: Gesture,
 ): Decision {
-  const route = routeOf(urlText, hosts);
+  const link = readLink(urlText, hosts);
+  const route = routeOfLink(link);
   if (route === 'invalid') return { allow: false, done: nothing };
-  if (isWebScheme(urlText)) {
+  if (link.web) {
     if (!gesture.isTopFrame) return { allow: true, done: nothing };
-    if (route === 'web' && staysInView(urlText, hosts)) return { allow: true, done: nothing };
+    if (route === 'web' && staysInView(link, hosts)) return { allow: true, done: nothing };
     return { allow: false, done: openOutside(urlText, services.launcher) };
   }
   if (!gesture.isTopFrame) return refused(urlText, 'in a frame');
   if (!gesture.activated(urlText)) return refused(urlText, 'no tap');
-  if (schemeOf(urlText) === 'intent') {
-    return { allow: false, done: openIntent(urlText, hosts, services) };
-  }
+  if (link.intent) return { allow: false, done: openIntent(urlText, hosts, services) };
   return route === 'outside'
     ? { allow: false, done: openOutside(urlText, services.launcher) }
     : { allow: false, done: openOtherScheme(urlText, services) };
@@ -152,7 +183,7 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
   const web = intentWebUrl(urlText);
   if (web !== null) return followTapped(web, hosts, services);
   const target = services.resolvesApps === false ? null : intentLaunchUrl(urlText);
-  if (target !== null && !isWebScheme(target)) {
+  if (target !== null && !readLink(target, hosts).web) {
     try {
       if (await services.launcher.canLaunch(target)) {
         await services.launcher.launch(target);

@@ -679,31 +679,50 @@ function newWord(): string {
  * gets the same token back, and a new document's script its own. Only the answer to the latest
  * question counts.
  */
+/** Where a channel keeps the token of the document shown. */
+export type TokenHolder = { token(): string | null; take(token: string): void };
+
+function ownToken(): TokenHolder {
+  let token: string | null = null;
+  return {
+    token: () => token,
+    take: (next) => {
+      token = next;
+    },
+  };
+}
+
 export class PageChannel {
-  private token: string | null = null;
   private word: string | null = null;
 
   constructor(
     private readonly isTrusted: (origin: string) => boolean,
     private readonly ask: (script: string) => void,
+    private readonly held: TokenHolder = ownToken(),
   ) {}
+
+  /** Asks the document shown for its token; only its answer to this latest question counts. */
+  probe(): void {
+    this.word = newWord();
+    this.ask(documentProbeScript(this.word));
+  }
 
   /** The page message in `data`, posted from `origin` (an origin or a whole address). */
   receive(data: string, origin: string | null | undefined): PageMessage | null {
     if (!origin || !this.isTrusted(origin)) return null;
     const m = record(data);
     if (m?.type === 'hello') {
-      this.word = newWord();
-      this.ask(documentProbeScript(this.word));
+      this.probe();
       return null;
     }
     if (m?.type === 'here') {
       if (this.word !== null && m.n === this.word && isText(m.t)) {
-        if (m.t.length >= minimumTokenLength) this.token = m.t;
+        if (m.t.length >= minimumTokenLength) this.held.take(m.t);
         this.word = null;
       }
       return null;
     }
-    return this.token === null ? null : messageOf(m, this.token);
+    const token = this.held.token();
+    return token === null ? null : messageOf(m, token);
   }
 }

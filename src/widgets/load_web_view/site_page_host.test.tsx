@@ -21,6 +21,7 @@ import {
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
 import { stallLimit } from '../../platform/web_view/page_event_adapter';
+import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
 
@@ -32,6 +33,7 @@ jest.mock('../../platform/launcher', () => ({
 jest.mock('../../platform/share', () => ({
   share: { share: jest.fn(async () => 'shared') },
 }));
+jest.mock('../snack_bar', () => ({ showSnackBar: jest.fn() }));
 jest.mock('./downloads', () => ({
   ...jest.requireActual('./downloads'),
   startDownload: jest.fn(async () => undefined),
@@ -317,6 +319,18 @@ describe('LoadWebView page events', () => {
     });
   });
 
+  it('says "Downloading failed" only for a download the page script could not read', async () => {
+    await show();
+    await fire(() => pageMessage({ type: 'tap' }));
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'x' }));
+    await fire(() => pageMessage({ type: 'share', id: 1 }));
+    await fire(() => pageMessage({ type: 'pushToken', id: 2 }));
+    await fire(() => pageMessage({ type: 'unknown' }));
+    expect(showSnackBar).not.toHaveBeenCalled();
+    await fire(() => pageMessage({ type: 'download', url: 'blob:x/1', failed: true }));
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual([['Downloading failed']]);
+  });
+
   it.each([
     ['with no tap', null, site, 'download not started (no tap): '],
     [
@@ -592,5 +606,120 @@ describe('LoadWebView trust boundary', () => {
       `---load error----${site}news`,
       '---load error-----2',
     ]);
+  });
+});
+
+// iOS's history shim and back-forward cache, as the fake web view models them from
+// react-native-webview's apple/RNCWebViewImpl.m (see test/fake_web_view.tsx).
+describe('LoadWebView page session', () => {
+  const retried = () =>
+    web.handle.injectJavaScript.mock.calls
+      .map(([script]) => String(script))
+      .filter((script) => script.startsWith('window.location.assign('));
+  const probes = () =>
+    web.handle.injectJavaScript.mock.calls.filter(([script]) =>
+      String(script).includes('__shellPage'),
+    ).length;
+
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  it('keeps a link loading through a history change of the old page, and retries that link', async () => {
+    jest.useFakeTimers();
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.decide(`${site}news`, { navigationType: 'click' }));
+    await fire(() => web.pushState(`${site}#tab`));
+    await fire(() => web.historyShim('backforward'));
+    expect(spinner()).toBeTruthy();
+    await fire(() => web.loadError(`${site}news`, -1009, 'offline'));
+    fireEvent.press(screen.getByText('Retry'));
+    act(() => jest.advanceTimersByTime(3000));
+    expect(retried()).toEqual([`window.location.assign(${JSON.stringify(`${site}news`)});true;`]);
+    jest.useRealTimers();
+  });
+
+  it('keeps watching a silent load through history changes', async () => {
+    jest.useFakeTimers();
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.decide(`${site}news`, { navigationType: 'click' }));
+    await fire(() => web.progress(40));
+    await fire(() => web.pushState(`${site}#a`));
+    await fire(() => jest.advanceTimersByTime(stallLimit));
+    expect(panels()).toHaveLength(1);
+    expect(screen.UNSAFE_getByProps({ url: `${site}news` })).toBeTruthy();
+    jest.useRealTimers();
+  });
+
+  it('lets no frame posting to the shim clear a panel, ask for a token or end a load', async () => {
+    await show();
+    await fire(() => web.httpError(`${site}gone`, 404));
+    await fire(() => web.loadStart(`${site}gone`));
+    await fire(() => web.loadEnd(`${site}gone`));
+    expect(panels()).toHaveLength(1);
+    const asked = probes();
+    await fire(() => web.loadStart(`${site}next`));
+    await fire(() => web.historyShim('forged'));
+    await fire(() => web.historyShim('other'));
+    expect(panels()).toHaveLength(1);
+    expect(spinner()).toBeTruthy();
+    expect(probes()).toBe(asked);
+  });
+
+  it('gives a page restored from the back-forward cache a working bridge', async () => {
+    await show();
+    const token = (name: string) => `${name}-token-of-a-page`;
+    const line = (t: string, message: string) =>
+      web.fire('onMessage', {
+        url: site,
+        data: JSON.stringify({ type: 'console', level: 'log', message, t }),
+      });
+    await fire(() => web.loadEnd(site));
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'home' }, site, token('home')),
+    );
+    await fire(() => web.decide(`${site}news`, { navigationType: 'click' }));
+    await fire(() => web.loadEnd(`${site}news`));
+    await fire(() => web.navigation(`${site}news`, true));
+    await fire(() =>
+      pageMessage({ type: 'console', level: 'log', message: 'news' }, site, token('news')),
+    );
+    let restored = false;
+    await fire(() => {
+      restored = web.restoreFromCache(site);
+    });
+    expect(restored).toBe(true);
+    // No greeting: the host asks the document shown, which answers with the token it kept.
+    await fire(() => answerProbes(token('home')));
+    await fire(() => line(token('home'), 'home again'));
+    await fire(() => line(token('news'), 'stale'));
+    expect(log().filter((entry) => entry.startsWith('---console---'))).toEqual([
+      '---console---home (log)',
+      '---console---news (log)',
+      '---console---home again (log)',
+    ]);
+  });
+
+  it('has the decision, the bridge and Retry read the one page the session shows', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const other = 'https://pay.example/checkout';
+    await show();
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:1' }));
+    await fire(() => web.loadStart(other));
+    await fire(() => web.loadEnd(other));
+    // The view handle's decision: no app from another site's page.
+    expect(web.decide('tel:1')).toBe(false);
+    // The bridge's downloads: not a page of the site.
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/a.pdf` }));
+    await fire(() => web.loadError(other, -2));
+    fireEvent.press(screen.getByText('Retry'));
+    act(() => jest.advanceTimersByTime(3000));
+    await settle();
+    expect(launcher.launch).not.toHaveBeenCalled();
+    expect(log()).toContain(`download not started (not a page of the site): ${site}files/a.pdf`);
+    // Android: the failed page is the view's current entry, so Retry reloads it.
+    expect(web.handle.reload).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });

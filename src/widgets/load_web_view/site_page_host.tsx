@@ -1,15 +1,15 @@
 // The site page host: a site page with its navigation policy, bridge, downloads, panels and
-// crash recovery. Each concern lives in its own hook; this file puts them together and lays out
-// the layers over the page.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+// crash recovery. The page session holds what the view shows; each concern lives in its own hook;
+// this file puts them together and lays out the layers over the page.
+import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
-import { WebView } from '../../platform/web_view';
-import { usePageEventProps, webViewTraits } from '../../platform/web_view/page_events';
+import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
+import { usePageEventProps } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
 import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
@@ -17,18 +17,16 @@ import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
 import type { HostState } from './host_state';
 import { PageFrame } from './page_frame';
+import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
 import { useHostBackKey } from './use_host_back_key';
 import { useLoadState } from './use_load_state';
 import { useNavigationDecision } from './use_navigation_decision';
 import { usePageBridge } from './use_page_bridge';
-import { usePagePrompts } from './use_page_prompts';
 import { usePullToRefresh } from './use_pull_to_refresh';
-import { useRendererRecovery } from './use_renderer_recovery';
-import { useScrollReport } from './use_scroll_report';
+import { type RendererRecovery, useRendererRecovery } from './use_renderer_recovery';
 import { useSiteController } from './use_site_controller';
 import { useSitePageEvents } from './use_site_page_events';
-import { useTapWindow } from './use_tap_window';
 import { useViewHandle } from './use_view_handle';
 import type { WebViewController } from './web_view_controller';
 import {
@@ -40,82 +38,78 @@ import {
 
 /** The site's page at `url` in a web view, with the spinner, panels and progress bar over it. */
 export function SitePageHost({ url }: { url: string }) {
-  const theme = useTheme().themeData;
   const reports = usePageReports();
   const guard = useGuard();
+  const session = usePageSession(url);
   const [state, update] = useLoadState(guard);
-  const [cookieExpiresDate] = useState(() => cookieExpiresDateAt(Date.now()));
-  const setPageCookie = useCallback(() => {
-    cookies
-      .setCookie(url, pageCookie(cookieExpiresDate))
-      .catch((error: unknown) => console.log(`page cookie: ${errorText(error)}`));
-  }, [url, cookieExpiresDate]);
-  const [handle, attach] = useViewHandle(setPageCookie);
+  const [handle, attach] = useViewHandle(usePageCookies(url));
   const recovery = useRendererRecovery(url, guard);
-  const controller = useSiteController(handle, recovery.revive);
+  const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
-  const tapWindow = useTapWindow();
-  const { decide } = useNavigationDecision(tapWindow, handle, url);
-  const prompts = usePagePrompts(handle.inject, refresh.touched);
-  const bridge = usePageBridge(
-    url,
-    tapWindow,
-    handle.inject,
-    decide,
-    webViewTraits().promptsThroughHost ? prompts : undefined,
-  );
-  const scroll = useScrollReport(reports);
-  const events = useSitePageEvents({
-    url,
-    update,
-    handle,
-    decide,
-    gone: recovery.gone,
-    ended: recovery.ended,
-    endRefreshing: refresh.endRefreshing,
-    atTop: refresh.scrolledTo,
-    scroll,
-    bridge,
-    reports,
-  });
-  const eventProps = usePageEventProps(events);
+  const { decide } = useNavigationDecision(session, handle.inject);
+  const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
+  const answers = { update, refresh, reports, bridge, recovery, reload: handle.reload };
+  const events = useSitePageEvents(session, decide, answers);
+  const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
-  useCookieFlush();
 
   const { view } = recovery;
-  const { pageTrusted } = bridge;
-  const webView = useMemo(
-    () => (
-      <WebView
-        key={view.key}
-        ref={attach}
-        source={{ uri: view.uri }}
-        {...webViewSettings(true)}
-        {...eventProps}
-        {...capturePermissions(pageTrusted)}
-      />
-    ),
-    [view, attach, eventProps, pageTrusted],
-  );
-
   return (
     <View style={styles.host}>
       {urlHost(url) === '' ? (
-        <View style={styles.centre}>
-          <Text style={textStyleOf(theme.titleMediumStyle)}>Url is not valid</Text>
-        </View>
+        <InvalidUrl />
       ) : (
         // A web view whose renderer keeps dying is taken out under the error panel: one whose
         // renderer is gone cannot be used again.
-        !recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>
+        !recovery.dead && (
+          <PageFrame refresh={refresh}>
+            <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
+          </PageFrame>
+        )
       )}
-      <Layers state={state} controller={controller} />
+      <Layers state={state} controller={controller} session={session} />
     </View>
   );
 }
 
+type SiteWebViewProps = {
+  view: RendererRecovery['view'];
+  attach: (instance: WebViewHandle | null) => void;
+  eventProps: WebViewProps;
+  session: PageSession;
+};
+
+/** The web view; drawn again only for a new view or a change of trust, never for the layers. */
+const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
+  const { view, attach, eventProps, session } = props;
+  const pageTrusted = usePageSessionValue(session, (shown) => shown.trusted);
+  return (
+    <WebView
+      key={view.key}
+      ref={attach}
+      source={{ uri: view.uri }}
+      {...webViewSettings(true)}
+      {...eventProps}
+      {...capturePermissions(pageTrusted)}
+    />
+  );
+});
+
+function InvalidUrl() {
+  const theme = useTheme().themeData;
+  return (
+    <View style={styles.centre}>
+      <Text style={textStyleOf(theme.titleMediumStyle)}>Url is not valid</Text>
+    </View>
+  );
+}
+
+type LayersProps = { state: HostState; controller: WebViewController; session: PageSession };
+
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller }: { state: HostState; controller: WebViewController }) {
+function Layers({ state, controller, session }: LayersProps) {
+  // Retry loads the address the failed load started with, as the page session holds it.
+  const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
   return (
     <>
       {state.isLoading && (
@@ -130,12 +124,12 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
       )}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
-          <NotFound controller={controller} url={state.currentUrl} />
+          <NotFound controller={controller} url={currentUrl} />
         </View>
       )}
       {state.hasLoadError && (
         <View style={styles.layer}>
-          <NotFound controller={controller} url={state.currentUrl} />
+          <NotFound controller={controller} url={currentUrl} />
         </View>
       )}
       {state.progress < 1 && <ProgressBar />}
@@ -151,8 +145,20 @@ function coveredLayer(covered: boolean) {
   return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
 }
 
-/** A login must survive the app being closed from the background. */
-function useCookieFlush() {
+/**
+ * The page cookie for `url`, valid for seven days from the host's start, set by the answer each
+ * time a web view exists; and the cookies written to disk when the app goes to the background,
+ * as a login must survive the app being closed from there.
+ */
+function usePageCookies(url: string): () => void {
+  const [setPageCookie] = useState(() => {
+    const cookieExpiresDate = cookieExpiresDateAt(Date.now());
+    return () => {
+      cookies
+        .setCookie(url, pageCookie(cookieExpiresDate))
+        .catch((error: unknown) => console.log(`page cookie: ${errorText(error)}`));
+    };
+  });
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'background') {
@@ -161,6 +167,7 @@ function useCookieFlush() {
     });
     return () => subscription.remove();
   }, []);
+  return setPageCookie;
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;

@@ -1,16 +1,14 @@
 // The site page host's answer to each navigation: the policy's, with the user's activations and
 // the passes for addresses that the host loads itself.
-import { useMemo, useRef } from 'react';
+import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
-import { isTrustedUrl } from '../../helpers/trust';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { decideNavigation } from './navigation_policy';
+import type { PageSession } from './page_session';
 import { passLifetime } from './timings';
-import type { TapWindow } from './use_tap_window';
-import type { ViewHandle } from './use_view_handle';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
@@ -26,31 +24,30 @@ export type NavigationDecision = {
 };
 
 export function useNavigationDecision(
-  tapWindow: TapWindow,
-  handle: Pick<ViewHandle, 'inject' | 'page'>,
-  startUrl: string,
+  session: PageSession,
+  inject: (script: string) => void,
 ): NavigationDecision {
-  const { inject, page } = handle;
-  // Addresses the host itself loads after the policy let them through, with the time they were
-  // let through: a pass that the web view does not use soon lapses.
-  const passes = useRef(new Map<string, number>());
-  return useMemo(() => {
+  const [decision] = useState<NavigationDecision>(() => {
+    // Addresses the host itself loads after the policy let them through, with the time they were
+    // let through: a pass that the web view does not use soon lapses.
+    const passes = new Map<string, number>();
     const loadInView = (target: string) => {
-      passes.current.set(target, Date.now());
+      passes.set(target, Date.now());
       inject(assignLocation(target));
     };
     const decide = (request: PageRequest) => {
-      const passed = passes.current.get(request.url);
-      passes.current.delete(request.url);
+      const passed = passes.get(request.url);
+      passes.delete(request.url);
       if (passed !== undefined && Date.now() - passed < passLifetime) return true;
       // Another app opens only from a page of the site: an inside page has no taps of its own,
       // and must not ride on one made on the site's page before it.
-      const shown = page() || startUrl;
-      const activated = (target: string) => isTrustedUrl(shown) && tapWindow.allows(target);
+      const activated = (target: string) =>
+        session.get().trusted && session.tapWindow.allows(target);
       const gesture = { isTopFrame: request.isTopFrame, activated };
       const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
     return { decide };
-  }, [tapWindow, inject, page, startUrl]);
+  });
+  return decision;
 }

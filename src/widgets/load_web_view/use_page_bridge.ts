@@ -1,29 +1,28 @@
 // The site page's bridge: the page scripts' signed messages (taps, links to other apps, shares,
-// downloads, push-token requests, prompts, console lines) and whether the page now shown is the
-// site's, for its camera, microphone, location and downloads.
-import { useMemo, useRef, useState } from 'react';
+// downloads, push-token requests, prompts, console lines). Which page is shown, whether it is the
+// site's, its token and the user's taps are the page session's.
+import { useState } from 'react';
 
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
-import { isTrustedOrigin, isTrustedUrl } from '../../helpers/trust';
+import { isTrustedOrigin } from '../../helpers/trust';
 import type { PageRequest } from '../../platform/web_view';
+import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
 import { startDownload, type DownloadRequest } from './downloads';
 import { PageChannel, type PageMessage } from './page_scripts';
+import type { PageSession } from './page_session';
 import { sharePage, shareReplyScript } from './page_share';
 import { answerPushToken } from './page_token';
-import type { PagePrompts } from './use_page_prompts';
+import { type PagePrompts, usePagePrompts } from './use_page_prompts';
 import type { TapWindow } from './use_tap_window';
 
 export type PageBridge = {
-  /** A new document started loading at `url`. */
-  newDocument(url: string): void;
-  /** The view now shows `url`. */
-  shows(url: string): void;
+  /** A load ended on the page the session now shows: its script is asked for its token. */
+  loadEnded(): void;
   onMessage(message: { data: string; url: string }): void;
   /** The web view hands over a download (iOS): started only as a page script's would be. */
   fileDownload(url: string): void;
-  pageTrusted: boolean;
 };
 
 type Answers = {
@@ -68,30 +67,42 @@ function answer(message: PageMessage, { tapWindow, inject, decide, download, pro
     case 'download':
       download(message.request);
       return;
-    default:
+    case 'downloadFailed':
+      // The page script could not read the file it was to hand over.
       showSnackBar('Downloading failed');
+      return;
+    default:
+      return unhandled(message);
   }
 }
 
+/** A message type nobody answers fails the typecheck here. */
+function unhandled(message: never): void {
+  console.log(`page message not handled: ${JSON.stringify(message)}`);
+}
+
+/**
+ * The bridge of the page `session` shows; `touched` hears the page's pull reports where the
+ * prompts go through the host (Android).
+ */
 export function usePageBridge(
-  startUrl: string,
-  tapWindow: TapWindow,
+  session: PageSession,
   inject: (script: string) => void,
   decide: (request: PageRequest) => boolean,
-  prompts?: PagePrompts,
+  touched: (atTop: boolean) => void,
 ): PageBridge {
-  const [channel] = useState(() => new PageChannel((origin) => isTrustedOrigin(origin), inject));
-  const [pageTrusted, setPageTrusted] = useState(() => isTrustedUrl(startUrl));
-  // Read by the handlers, which must not wait for a redraw.
-  const shown = useRef(startUrl);
-  const actions = useMemo(() => {
-    const show = (url: string) => {
-      shown.current = url;
-      setPageTrusted(isTrustedUrl(url));
+  const hostPrompts = usePagePrompts(inject, touched);
+  const prompts = webViewTraits().promptsThroughHost ? hostPrompts : undefined;
+  const [bridge] = useState<PageBridge>(() => {
+    const { tapWindow } = session;
+    const held = {
+      token: () => session.get().token,
+      take: (token: string) => session.record({ type: 'tokenAnswered', token }),
     };
+    const channel = new PageChannel((origin) => isTrustedOrigin(origin), inject, held);
     // Only a page of the site shown in the view, and shortly after the user's own tap in it.
     const download = (request: DownloadRequest) => {
-      if (!isTrustedUrl(shown.current)) {
+      if (!session.get().trusted) {
         console.log(`download not started (not a page of the site): ${redactUrl(request.url)}`);
       } else if (!tapWindow.tapped()) {
         console.log(`download not started (no tap): ${redactUrl(request.url)}`);
@@ -101,10 +112,11 @@ export function usePageBridge(
     };
     const answers = { tapWindow, inject, decide, download, prompts };
     return {
-      newDocument: show,
-      shows: (url: string) => {
-        show(url);
-        if (isTrustedUrl(url)) prompts?.pageShown();
+      loadEnded: () => {
+        if (!session.get().trusted) return;
+        // A page restored from the back-forward cache runs no script and greets no more.
+        channel.probe();
+        prompts?.pageShown();
       },
       fileDownload: (url: string) => download({ url }),
       onMessage: ({ data, url }: { data: string; url: string }) => {
@@ -112,6 +124,6 @@ export function usePageBridge(
         if (message) answer(message, answers);
       },
     };
-  }, [channel, tapWindow, inject, decide, prompts]);
-  return { ...actions, pageTrusted };
+  });
+  return bridge;
 }

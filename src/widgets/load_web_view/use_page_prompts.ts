@@ -2,7 +2,7 @@
 // requests and its `capture` file inputs go through the app's permission service, one prompt at a
 // time, before the web view acts on them; and the page's reports of whether the touched content
 // is at its top decide whether a pull may refresh.
-import { useMemo } from 'react';
+import { useState } from 'react';
 
 import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
@@ -37,33 +37,32 @@ export function usePagePrompts(
   inject: (script: string) => void,
   touched: (atTop: boolean) => void,
 ): PagePrompts {
-  return useMemo(
-    () => ({
-      receive: (message: PagePromptMessage) => {
-        if (message.type === 'pull') {
-          touched(message.atTop);
-        } else if (message.type === 'permission') {
-          const { id, what } = message;
-          fireAndForget(
-            allGranted(what).then((granted) => inject(permissionReplyScript(id, granted))),
-          );
-        } else {
-          fireAndForget(
-            allGranted(['camera']).then((granted) => inject(cameraStatusScript(granted))),
-          );
-        }
-      },
-      pageShown: () => {
+  // Both answers are the host's for its life.
+  const [prompts] = useState<PagePrompts>(() => ({
+    receive: (message: PagePromptMessage) => {
+      if (message.type === 'pull') {
+        touched(message.atTop);
+      } else if (message.type === 'permission') {
+        const { id, what } = message;
         fireAndForget(
-          permissions.status('camera').then(
-            (status) => {
-              if (status === 'granted') inject(cameraStatusScript(true));
-            },
-            () => undefined,
-          ),
+          allGranted(what).then((granted) => inject(permissionReplyScript(id, granted))),
         );
-      },
-    }),
-    [inject, touched],
-  );
+      } else {
+        fireAndForget(
+          allGranted(['camera']).then((granted) => inject(cameraStatusScript(granted))),
+        );
+      }
+    },
+    pageShown: () => {
+      fireAndForget(
+        permissions.status('camera').then(
+          (status) => {
+            if (status === 'granted') inject(cameraStatusScript(true));
+          },
+          () => undefined,
+        ),
+      );
+    },
+  }));
+  return prompts;
 }

@@ -1,6 +1,6 @@
 // A web view whose render process died is replaced by a new one on the page it showed; a page
 // that takes down its renderer again soon after is left dead until the user retries.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { urlHost } from '../../helpers/urls';
 import { crashWindow } from './timings';
@@ -34,25 +34,23 @@ export function useRendererRecovery(
 ): RendererRecovery {
   const [view, setView] = useState({ key: 1, uri: startUri });
   const [dead, setDead] = useState(false);
-  const lastCrash = useRef<{ page: string; at: number } | null>(null);
-  // The page of a web view whose renderer died again, left dead until the user retries.
-  const deadPage = useRef<string | null>(null);
-  const replace = useCallback(
-    (uri: string) => guard(() => setView((v) => ({ key: v.key + 1, uri }))),
-    [guard],
-  );
-  const actions = useMemo(() => {
+  // Made once: the setters and the guard stay the host's for its life.
+  const [actions] = useState(() => {
+    let lastCrash: { page: string; at: number } | null = null;
+    // The page of a web view whose renderer died again, left dead until the user retries.
+    let deadPage: string | null = null;
+    const replace = (uri: string) => guard(() => setView((v) => ({ key: v.key + 1, uri })));
     /** Notes a loss on `page`; true when the same page was lost within `crashWindow` before. */
     const lostAgain = (page: string) => {
       const now = Date.now();
-      const previous = lastCrash.current;
-      lastCrash.current = { page, at: now };
+      const previous = lastCrash;
+      lastCrash = { page, at: now };
       return previous?.page === page && now - previous.at < crashWindow;
     };
     return {
       gone: (page: string, mayStayDead: boolean) => {
         if (lostAgain(page) && mayStayDead) {
-          deadPage.current = page;
+          deadPage = page;
           guard(() => setDead(true));
           return 'dead' as const;
         }
@@ -61,18 +59,18 @@ export function useRendererRecovery(
       },
       ended: (page: string) => {
         if (!lostAgain(page)) return 'reload' as const;
-        deadPage.current = page;
+        deadPage = page;
         return 'dead' as const;
       },
       revive: (target: string | null) => {
-        const page = deadPage.current;
+        const page = deadPage;
         if (page === null) return false;
-        deadPage.current = null;
+        deadPage = null;
         guard(() => setDead(false));
         replace(target !== null && urlHost(target) !== '' ? target : page);
         return true;
       },
     };
-  }, [replace, guard]);
+  });
   return { view, dead, ...actions };
 }

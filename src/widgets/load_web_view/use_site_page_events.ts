@@ -1,5 +1,7 @@
-// The site page host's answers to its web view's page events (their meaning: platform/web_view/types.ts).
-import { useMemo, useState } from 'react';
+// The site page host's answers to its web view's page events (their meaning:
+// platform/web_view/types.ts). Each event is written into the page session first, its only
+// writer; the answers then read the session.
+import { useLayoutEffect, useState } from 'react';
 
 import { errorText } from '../../helpers/error_text';
 import { redactUrl } from '../../helpers/redact';
@@ -8,43 +10,38 @@ import { cookies } from '../../platform/cookies';
 import type { PageEvents } from '../../platform/web_view';
 import type { PageReports } from '../../provider/page_reports';
 import type { HostEvent } from './host_state';
-import type { NavigationDecision } from './use_navigation_decision';
+import type { PageSession } from './page_session';
 import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
-import type { ScrollReport } from './use_scroll_report';
+import { type ScrollReport, useScrollReport } from './use_scroll_report';
 import type { ViewHandle } from './use_view_handle';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
 const errorUnknown = -1;
 
-export type SitePageParts = {
-  url: string;
+/** The host's other concerns that hear of page events. */
+export type PageAnswers = {
   update: (event: HostEvent) => void;
-  handle: ViewHandle;
-  decide: NavigationDecision['decide'];
-  gone: RendererRecovery['gone'];
-  ended: RendererRecovery['ended'];
-  endRefreshing: PullToRefresh['endRefreshing'];
-  atTop: PullToRefresh['scrolledTo'];
-  scroll: ScrollReport;
-  bridge: Pick<PageBridge, 'newDocument' | 'shows' | 'onMessage' | 'fileDownload'>;
+  refresh: Pick<PullToRefresh, 'endRefreshing' | 'scrolledTo'>;
   reports: PageReports;
+  bridge: PageBridge;
+  recovery: Pick<RendererRecovery, 'gone' | 'ended'>;
+  reload: ViewHandle['reload'];
 };
 
-type Parts = Omit<SitePageParts, 'bridge'> & SitePageParts['bridge'];
+type Answers = () => PageAnswers & { scroll: ScrollReport };
 
 /** The load events: spinner, panels, progress, and what the log and the bridge hear of them. */
-function loadEvents(parts: Parts): PageEvents {
-  const { update, handle, decide, endRefreshing, scroll, reports, newDocument, shows } = parts;
+function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'onDecide'> {
+  const ended = () => answers().refresh.endRefreshing();
   return {
-    onDecide: decide,
     onLoadStart: async (startUrl) => {
+      const { scroll, reports, update } = answers();
+      session.record({ type: 'loadStart', url: startUrl });
       scroll.newPage();
       reports.newPage();
       console.log(`----loadstart---- ${redactUrl(startUrl)}`);
-      handle.showsPage(startUrl);
-      newDocument(startUrl);
       update({ type: 'loadStart' });
       // The answer is not used; the address is recorded once the cookie store has answered.
       try {
@@ -53,116 +50,120 @@ function loadEvents(parts: Parts): PageEvents {
         console.log(`cookies: ${errorText(error)}`);
         return;
       }
-      update({ type: 'pageRecorded', url: startUrl });
+      session.record({ type: 'pageRecorded', url: startUrl });
     },
     onLoadEnd: (endUrl) => {
-      endRefreshing();
-      handle.showsPage(endUrl);
-      shows(endUrl);
-      update({ type: 'loadStop', url: endUrl });
+      session.record({ type: 'loadEnd', url: endUrl });
+      ended();
+      answers().bridge.loadEnded();
+      answers().update({ type: 'loadStop' });
     },
     onLoadAbandoned: () => {
-      endRefreshing();
-      update({ type: 'loadAbandoned' });
+      session.record({ type: 'loadAbandoned' });
+      ended();
+      answers().update({ type: 'loadAbandoned' });
     },
     onLoadError: ({ url: failedUrl, code }) => {
-      endRefreshing();
+      session.record({ type: 'loadError', url: failedUrl });
+      ended();
       console.log(`---load error----${redactUrl(failedUrl)}`);
       console.log(`---load error----${code}`);
-      update({ type: 'loadError', code, url: failedUrl });
+      answers().update({ type: 'loadError', code });
     },
     onHttpError: ({ description }) => {
-      endRefreshing();
+      ended();
       console.log(`---load http error----${description}`);
-      update({ type: 'httpError' });
+      answers().update({ type: 'httpError' });
     },
     onProgress: (progress) => {
       // Not rounded: 0.995 is a page still loading, and only the web view's own 1.0 is the end.
-      if (progress === 1) endRefreshing();
-      update({ type: 'progress', percent: progress * 100 });
+      if (progress === 1) ended();
+      answers().update({ type: 'progress', percent: progress * 100 });
     },
   };
 }
 
 /** The view's own events: scrolling, history, messages, downloads and a lost renderer. */
-function viewEvents(parts: Parts, historyUrl: { current: string | null }): Partial<PageEvents> {
-  const { url, update, handle, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
-  const { onMessage, fileDownload } = parts;
+function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents> {
+  // The address last written to the log; changed by the history event only.
+  let historyUrl: string | null = null;
   /** The page the view shows, or the host's own address before it reported one. */
-  const shownPage = () => {
-    const shown = handle.page();
-    return urlHost(shown) !== '' ? shown : url;
+  const shownPage = (fallback: string) => {
+    const { shown } = session.get();
+    return urlHost(shown) !== '' ? shown : fallback;
   };
+  /** A view that keeps losing its renderer on one page: the error panel's Retry brings a new one. */
+  const dead = () => {
+    answers().refresh.endRefreshing();
+    answers().update({ type: 'loadError', code: errorUnknown });
+  };
+  const start = session.get().shown;
   return {
     onScroll: (y) => {
-      atTop(y);
-      scroll.scrolledTo(y);
+      answers().refresh.scrolledTo(y);
+      answers().scroll.scrolledTo(y);
     },
     onHistory: ({ url: entry, canGoBack, backForward }) => {
-      handle.history(canGoBack);
+      session.record({ type: 'history', canGoBack });
       // A step through the page's history that the host did not take counts as a back.
-      if (backForward) reports.back();
+      if (backForward) answers().reports.back();
       // One line per address as the log shows it, so a change of query alone prints nothing.
       const shown = redactUrl(entry);
-      if (shown !== historyUrl.current) {
-        historyUrl.current = shown;
+      if (shown !== historyUrl) {
+        historyUrl = shown;
         console.log(`--from onUpdateVisitedHistory--${shown}`);
       }
     },
-    onMessage,
-    onFileDownload: fileDownload,
+    onMessage: (message) => answers().bridge.onMessage(message),
+    onFileDownload: (url) => answers().bridge.fileDownload(url),
     onRendererGone: (didCrash) => {
       console.log(`web view render process gone (crashed: ${didCrash})`);
-      handle.lost();
-      const page = shownPage();
-      if (gone(page, true) === 'dead') {
-        // The page takes down every renderer it gets: the error panel's Retry brings a new one.
-        endRefreshing();
-        update({ type: 'loadError', code: errorUnknown, url: page });
+      const page = shownPage(start);
+      session.record({ type: 'viewLost' });
+      if (answers().recovery.gone(page, true) === 'dead') {
+        session.record({ type: 'loadError', url: page });
+        dead();
       }
     },
     onContentProcessEnded: () => {
       console.log('web view content process terminated');
-      const page = shownPage();
-      if (ended(page) === 'dead') {
+      const page = shownPage(start);
+      if (answers().recovery.ended(page) === 'dead') {
         // As with Android's renderer: a page that keeps ending its process is not reloaded on
-        // its own; the error panel's Retry puts a new web view on it.
-        endRefreshing();
-        update({ type: 'loadError', code: errorUnknown, url: page });
+        // its own; the error panel's Retry puts a new web view on it. A load it had open went
+        // with the process.
+        session.record({ type: 'loadAbandoned' });
+        session.record({ type: 'loadError', url: page });
+        dead();
         return;
       }
-      handle.reload();
+      answers().reload();
     },
   };
 }
 
-/** The site page host's answer to each page event; stable while its parts are. */
-export function useSitePageEvents(parts: SitePageParts): PageEvents {
-  const { url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports } = parts;
-  const { newDocument, shows, onMessage, fileDownload } = parts.bridge;
-  // The address last written to the log; changed by the history event only.
-  const [historyUrl] = useState<{ current: string | null }>(() => ({ current: null }));
-  return useMemo<PageEvents>(() => {
-    const flat: Parts = {
-      ...{ url, update, handle, decide, gone, ended, endRefreshing, atTop, scroll, reports },
-      ...{ newDocument, shows, onMessage, fileDownload },
+/**
+ * The site page host's answer to each page event, made once for the host's life; `decide` is
+ * the navigation decision, the other answers are read at each event.
+ */
+export function useSitePageEvents(
+  session: PageSession,
+  decide: PageEvents['onDecide'],
+  answers: PageAnswers,
+): PageEvents {
+  const scroll = useScrollReport(answers.reports);
+  const [{ events, answer }] = useState(() => {
+    // The answers of the last drawing, read by the events (which come after it), never while
+    // drawing.
+    let latest = { ...answers, scroll };
+    const read = () => latest;
+    return {
+      events: { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) },
+      answer: (next: PageAnswers & { scroll: ScrollReport }) => {
+        latest = next;
+      },
     };
-    return { ...loadEvents(flat), ...viewEvents(flat, historyUrl) };
-  }, [
-    url,
-    update,
-    handle,
-    decide,
-    gone,
-    ended,
-    endRefreshing,
-    atTop,
-    scroll,
-    reports,
-    newDocument,
-    shows,
-    onMessage,
-    fileDownload,
-    historyUrl,
-  ]);
+  });
+  useLayoutEffect(() => answer({ ...answers, scroll }));
+  return events;
 }

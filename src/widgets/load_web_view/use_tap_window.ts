@@ -15,14 +15,17 @@ export type TapWindow = {
   tapped(): boolean;
 };
 
+/** A tap window with no activation yet; the page session holds one for its view. */
+export function tapWindowOf(): TapWindow {
+  const record = new ActivationRecord();
+  return {
+    noteTap: (kind = 'click', href = null) => record.record(kind, href),
+    allows: (url) => record.take(url),
+    tapped: () => record.isRecent(tapLifetime),
+  };
+}
+
 export function useTapWindow(): TapWindow {
-  const [tapWindow] = useState<TapWindow>(() => {
-    const record = new ActivationRecord();
-    return {
-      noteTap: (kind = 'click', href = null) => record.record(kind, href),
-      allows: (url) => record.take(url),
-      tapped: () => record.isRecent(tapLifetime),
-    };
-  });
+  const [tapWindow] = useState(tapWindowOf);
   return tapWindow;
 }

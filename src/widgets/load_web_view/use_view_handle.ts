@@ -1,5 +1,6 @@
-// The host's hold on its web view: the ref, whether it exists, its history and the page it shows.
-import { useCallback, useMemo, useRef } from 'react';
+// The host's hold on its web view: the ref, whether it exists and its history. The page it shows
+// is the page session's (page_session.ts).
+import { useState } from 'react';
 
 import type { WebViewHandle } from '../../platform/web_view';
 
@@ -14,50 +15,41 @@ export type ViewHandle = {
   goBack(): void;
   reload(): void;
   inject(script: string): void;
-  /** The address of the page the view shows, as the site page host's load events record it. */
-  page(): string;
-  showsPage(url: string): void;
 };
 
-/** `onCreated` (stable) runs each time a web view reports its creation. */
-/** The handle, and the callback to give the web view as its `ref`. */
+/**
+ * The handle, and the callback to give the web view as its `ref`; `onCreated` (read once, for the
+ * host's life) runs each time a web view reports its creation.
+ */
 export function useViewHandle(
   onCreated?: () => void,
-): [ViewHandle, (instance: WebViewHandle | null) => void] {
-  const ref = useRef<WebViewHandle | null>(null);
-  const created = useRef(false);
-  const back = useRef(false);
-  const page = useRef('');
-  const attach = useCallback(
-    (instance: WebViewHandle | null) => {
-      ref.current = instance;
-      if (!instance) return;
-      // The web view exists: from here the host can walk its history and reload it.
-      created.current = true;
-      onCreated?.();
-    },
-    [onCreated],
-  );
-  const handle = useMemo<ViewHandle>(
-    () => ({
-      exists: () => created.current,
-      canGoBack: () => back.current,
+): readonly [ViewHandle, (instance: WebViewHandle | null) => void] {
+  const [pair] = useState(() => {
+    let view: WebViewHandle | null = null;
+    let created = false;
+    let back = false;
+    const handle: ViewHandle = {
+      exists: () => created,
+      canGoBack: () => back,
       history: (canGoBack) => {
-        back.current = canGoBack;
+        back = canGoBack;
       },
       lost: () => {
-        created.current = false;
-        back.current = false;
+        created = false;
+        back = false;
       },
-      goBack: () => ref.current?.goBack(),
-      reload: () => ref.current?.reload(),
-      inject: (script) => ref.current?.injectJavaScript(script),
-      page: () => page.current,
-      showsPage: (url) => {
-        page.current = url;
-      },
-    }),
-    [],
-  );
-  return [handle, attach];
+      goBack: () => view?.goBack(),
+      reload: () => view?.reload(),
+      inject: (script) => view?.injectJavaScript(script),
+    };
+    const attach = (instance: WebViewHandle | null) => {
+      view = instance;
+      if (!instance) return;
+      // The web view exists: from here the host can walk its history and reload it.
+      created = true;
+      onCreated?.();
+    };
+    return [handle, attach] as const;
+  });
+  return pair;
 }

@@ -1,0 +1,135 @@
+// The page session of one site view: the one place that holds the document the view shows, its
+// token and trust, the view's history, the open load and the user's taps. The host's page events
+// are its only writers (`record`); the navigation decision, the bridge, downloads, renderer
+// recovery, Retry and the panels read it.
+import { useState, useSyncExternalStore } from 'react';
+
+import { createStore } from '../../helpers/create_store';
+import { isTrustedUrl } from '../../helpers/trust';
+import { type TapWindow, tapWindowOf } from './use_tap_window';
+
+export type PageSessionState = {
+  /** The address of the document the view shows, as its last load start or end reported it. */
+  shown: string;
+  /** Whether `shown` is a page of the site: its bridge, downloads, camera and location. */
+  trusted: boolean;
+  /** The token of the document shown, as its page script answered the host; null before. */
+  token: string | null;
+  /** The view's history as the view last reported it. */
+  canGoBack: boolean;
+  /** The address the open load started with; null while no load is open. */
+  openLoad: string | null;
+  /**
+   * The page the error panel's Retry loads: the page last reported, and after a failure the
+   * address the failed load started with.
+   */
+  currentUrl: string;
+  /** The current load failed. */
+  loadFailed: boolean;
+};
+
+/** What the page events tell the session. */
+export type PageSessionEvent =
+  | { type: 'loadStart'; url: string }
+  /** The cookie store has answered for the page that started. */
+  | { type: 'pageRecorded'; url: string }
+  | { type: 'loadEnd'; url: string }
+  /** `url`: the address the view reported with the failure. */
+  | { type: 'loadError'; url: string }
+  /** A started load ended without a stop of its own: a refused redirect or a download. */
+  | { type: 'loadAbandoned' }
+  | { type: 'history'; canGoBack: boolean }
+  /** The view is gone with its history and its load. */
+  | { type: 'viewLost' }
+  /** The document shown named its token. */
+  | { type: 'tokenAnswered'; token: string };
+
+export function initialPageSession(startUrl: string): PageSessionState {
+  return {
+    shown: startUrl,
+    trusted: isTrustedUrl(startUrl),
+    token: null,
+    canGoBack: false,
+    openLoad: null,
+    currentUrl: '',
+    loadFailed: false,
+  };
+}
+
+const showing = (url: string) => ({ shown: url, trusted: isTrustedUrl(url) });
+
+/** The session after `event`. A history change never touches the open load. */
+export function pageSessionReducer(
+  state: PageSessionState,
+  event: PageSessionEvent,
+): PageSessionState {
+  switch (event.type) {
+    case 'loadStart':
+      return { ...state, ...showing(event.url), openLoad: event.url, loadFailed: false };
+    case 'pageRecorded':
+      return { ...state, currentUrl: event.url };
+    case 'loadEnd':
+      return {
+        ...state,
+        ...showing(event.url),
+        openLoad: null,
+        // A failed load keeps the address that failed, whatever page the view still shows.
+        currentUrl: state.loadFailed && state.currentUrl !== '' ? state.currentUrl : event.url,
+      };
+    case 'loadError': {
+      // The address the load started with; a failure without an open load keeps its own.
+      const failed = state.openLoad ?? event.url;
+      return {
+        ...state,
+        ...(failed !== '' && { currentUrl: failed }),
+        openLoad: null,
+        loadFailed: true,
+      };
+    }
+    case 'loadAbandoned':
+      return { ...state, openLoad: null };
+    case 'history':
+      return { ...state, canGoBack: event.canGoBack };
+    case 'viewLost':
+      return { ...state, canGoBack: false, openLoad: null };
+    case 'tokenAnswered':
+      return { ...state, token: event.token };
+  }
+}
+
+export type PageSession = {
+  get(): PageSessionState;
+  subscribe(listener: () => void): () => void;
+  /** The page events' one way in. */
+  record(event: PageSessionEvent): void;
+  /** The address the open load started with (the web view's adapter asks); null for none. */
+  openLoad(): string | null;
+  /** The user's activations of the page shown, as its page script reports them. */
+  tapWindow: TapWindow;
+};
+
+export function createPageSession(startUrl: string): PageSession {
+  const store = createStore<PageSessionState>(Object.freeze(initialPageSession(startUrl)));
+  return {
+    get: store.get,
+    subscribe: store.subscribe,
+    // Frozen: whoever reads the session cannot write to it on the way.
+    record: (event) => store.set(Object.freeze(pageSessionReducer(store.get(), event))),
+    openLoad: () => store.get().openLoad,
+    tapWindow: tapWindowOf(),
+  };
+}
+
+/** The session of a site view that starts at `startUrl`, for the life of the view's host. */
+export function usePageSession(startUrl: string): PageSession {
+  const [session] = useState(() => createPageSession(startUrl));
+  return session;
+}
+
+/** One value of the session, drawn again when it changes. */
+export function usePageSessionValue<T>(
+  session: PageSession,
+  select: (state: PageSessionState) => T,
+): T {
+  return useSyncExternalStore(session.subscribe, () => select(session.get()));
+}
