@@ -21,6 +21,7 @@ export function webViewTraits(): WebViewTraits {
     refreshInView: false,
     inlineFontSizeInPage: false,
     promptsThroughHost: false,
+    pageScriptInAppWindow: true,
   };
 }
 
