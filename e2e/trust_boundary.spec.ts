@@ -117,3 +117,60 @@ test('a tapped link to another site opens outside, and the view stays where it w
   await expect(frame.locator('#news-heading')).toBeVisible();
   expect(tabs).toHaveLength(2);
 });
+
+test('a page that hooks its crypto and the bridge before the page script forges no tap or launch', async ({
+  page,
+  baseURL,
+}) => {
+  const watch = watchLaunches(page);
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('early hooks: all sent'),
+    timeout: 20_000,
+  });
+  await openAt(page, baseURL, '/app/checks/early_hooks');
+  // The bridge is the page's to take; the page script's messages no longer go through it.
+  expect((await done).text()).toBe('early hooks: all sent, bridge taken, 0 tokens read');
+  await page.waitForTimeout(1_000);
+
+  expect(await launched(page)).toEqual([]);
+  expect(watch.handedToSystem()).toEqual([]);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/early_hooks$/);
+});
+
+test("a page that replaces eval after start reads none of the host's words and forges no launch", async ({
+  page,
+  baseURL,
+}) => {
+  const watch = watchLaunches(page);
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('eval hook: all sent'),
+    timeout: 20_000,
+  });
+  await openAt(page, baseURL, '/app/checks/eval_hook');
+  expect((await done).text()).toBe('eval hook: all sent, 0 words read');
+  await page.waitForTimeout(1_000);
+
+  expect(await launched(page)).toEqual([]);
+  expect(watch.handedToSystem()).toEqual([]);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/eval_hook$/);
+});
+
+test("a frame of another origin downloading on a timer saves nothing; the site's own link still does", async ({
+  page,
+  baseURL,
+}) => {
+  const saved: string[] = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await openAt(page, baseURL, '/app/checks/framed_download');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expect(pageFrame(page).frameLocator('#ad-frame').locator('#ad-ready')).toBeVisible();
+  // Ten tries of the frame's.
+  await page.waitForTimeout(2_000);
+  expect(saved).toEqual([]);
+
+  const own = page.waitForEvent('download');
+  await pageFrame(page).locator('#link-download').click();
+  expect((await own).suggestedFilename()).toBe('report.pdf');
+  await page.waitForTimeout(500);
+  expect(saved).toEqual(['report.pdf']);
+});

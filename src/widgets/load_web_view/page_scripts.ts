@@ -113,9 +113,9 @@ export const handOverScript = `
 export const shareBridgeScript = `
   if (typeof navigator.share === 'function') return;
   function failure(name, message) {
-    if (name === 'TypeError') return new window.TypeError(message);
-    try { return new window.DOMException(message, name); }
-    catch (e) { var error = new window.Error(message); error.name = name; return error; }
+    if (name === 'TypeError') return new TypeError(message);
+    try { return new DOMException(message, name); }
+    catch (e) { var error = new Error(message); error.name = name; return error; }
   }
   function activated() {
     var activation = navigator.userActivation;
@@ -186,8 +186,8 @@ export const shareBridgeScript = `
  */
 export const captureRefusingScript = `
   function refusal() {
-    try { return new window.DOMException('Permission denied', 'NotAllowedError'); }
-    catch (e) { var error = new window.Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
+    try { return new DOMException('Permission denied', 'NotAllowedError'); }
+    catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
   }
   function fix(holder, name, value) {
     if (!holder) return;
@@ -363,8 +363,8 @@ export const permissionAskingScript = `
     });
   }
   function refusal() {
-    try { return new window.DOMException('Permission denied', 'NotAllowedError'); }
-    catch (e) { var error = new window.Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
+    try { return new DOMException('Permission denied', 'NotAllowedError'); }
+    catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
   }
   function denied(failure) {
     if (typeof failure !== 'function') return;

@@ -14,8 +14,8 @@ export const pushTokenBridgeScript = `
   var tokenRequests = {};
   var nextTokenRequest = 1;
   function tokenFailure(name) {
-    try { return new window.DOMException('Push messages are not available', name); }
-    catch (e) { var error = new window.Error('Push messages are not available'); error.name = name; return error; }
+    try { return new DOMException('Push messages are not available', name); }
+    catch (e) { var error = new Error('Push messages are not available'); error.name = name; return error; }
   }
   function getPushToken() {
     var id = nextTokenRequest++;
