@@ -82,7 +82,7 @@ test('a page that hooks Object.prototype before the page script cannot forge a t
   await expect(page.getByText('Copied to the clipboard')).toHaveCount(0);
   expect(await launched(page)).toEqual([]);
   expect(watch.handedToSystem()).toEqual([]);
-  expect(watch.lines).toContain('not opened (no tap): mailto:forged@ads.example');
+  expect(watch.lines).toContain('not opened (no tap): mailto:***@ads.example');
   expect(await frameUrl(page)).toMatch(/\/app\/checks\/hooked$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain('FORGED');
 });
