@@ -128,13 +128,14 @@ test('a page that hooks its crypto and the bridge before the page script forges 
     timeout: 20_000,
   });
   await openAt(page, baseURL, '/app/checks/early_hooks');
-  // The bridge is the page's to take; the page script's messages no longer go through it.
-  expect((await done).text()).toBe('early hooks: all sent, bridge taken, 0 tokens read');
+  // The page loads itself again until its first script ran before the app found its document.
+  // The bridge is then the page's, but the page script's messages no longer go through it.
+  expect((await done).text()).toMatch(/^early hooks: all sent, bridge taken, 0 tokens read, try /);
   await page.waitForTimeout(1_000);
 
   expect(await launched(page)).toEqual([]);
   expect(watch.handedToSystem()).toEqual([]);
-  expect(await frameUrl(page)).toMatch(/\/app\/checks\/early_hooks$/);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/early_hooks(\?try=\d+)?$/);
 });
 
 test("a page that replaces eval after start reads none of the host's words and forges no launch", async ({
