@@ -50,7 +50,10 @@ describe('redactText', () => {
     ['at 10:30?x=1, nothing to do', 'at 10:30?x=1, nothing to do'],
     ['failed: x:https://u:p@a.example/ (glued)', 'failed: x:https://a.example/ (glued)'],
     ['the link ://u:p@a.example/x broke', 'the link ://a.example/x broke'],
-    ['call tel:+3212345678 or mail mailto:a@b.example', 'call tel:*** or mail mailto:***@b.example'],
+    [
+      'call tel:+3212345678 or mail mailto:a@b.example',
+      'call tel:*** or mail mailto:***@b.example',
+    ],
     [
       'GET https://a.example/shop;jsessionid=ABC/cart failed',
       'GET https://a.example/shop/cart failed',

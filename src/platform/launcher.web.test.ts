@@ -45,7 +45,7 @@ describe('launcher in the browser', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('keeps no list of the addresses outside the browser tests\' build', async () => {
+  it("keeps no list of the addresses outside the browser tests' build", async () => {
     delete process.env.EXPO_PUBLIC_TEST_HOOKS;
     await launcher.launch('tel:+15550100');
     await launcher.launch('https://maps.example/x');

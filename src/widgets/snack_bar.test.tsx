@@ -62,7 +62,8 @@ describe('SnackBarHost', () => {
 
   it('shows that a setting cannot be kept, once', () => {
     renderHost();
-    const text = 'Your settings cannot be saved on this device and will be lost when the app closes';
+    const text =
+      'Your settings cannot be saved on this device and will be lost when the app closes';
     act(() => {
       settingNotKept();
       settingNotKept();

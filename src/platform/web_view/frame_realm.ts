@@ -63,6 +63,5 @@ export function newToken(): string {
 
 /** Compiles `body` in the app's window as a function of `names`. */
 export function compile(names: readonly string[], body: string): (...values: unknown[]) => unknown {
-  // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the page script's text, the app's own
   return new Function(...names, body) as (...values: unknown[]) => unknown;
 }

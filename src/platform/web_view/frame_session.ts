@@ -14,13 +14,13 @@ import { parseUrl, schemeOf } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
+import { compile, injectedScriptNames, listen, newToken, pageScriptNames } from './frame_realm';
 import type {
   CurrentEntryChangeLike,
   FrameWindow,
   NavigateEventLike,
   NavigationLike,
 } from './navigation_api';
-import { compile, injectedScriptNames, listen, newToken, pageScriptNames } from './frame_realm';
 import { defaultOriginWhitelist, passesWhitelist, sameOriginAsApp } from './origin_list';
 import { keepInFrame } from './single_window';
 

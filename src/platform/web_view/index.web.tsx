@@ -37,9 +37,12 @@ export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolo
 // every frame inside. No `allow-downloads` either, for the same reason: the navigations of a
 // frame of another origin are out of the app's sight, so none of its downloads could be checked;
 // the site's own downloads reach the frame session and are saved from the app's window.
-export const frameSandbox = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-modals'].join(
-  ' ',
-);
+export const frameSandbox = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-modals',
+].join(' ');
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
