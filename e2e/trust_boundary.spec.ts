@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { launched } from './app';
+import { homeFrame, launched, openApp } from './app';
 
 // Pages of the demo site that attack the shell. Each opens as the app's first page through a
 // link into the app, and the test runs no script in the app before its checks: Chromium takes a
@@ -174,4 +174,16 @@ test("a frame of another origin downloading on a timer saves nothing; the site's
   expect((await own).suggestedFilename()).toBe('report.pdf');
   await page.waitForTimeout(500);
   expect(saved).toEqual(['report.pdf']);
+});
+
+test('each new document in the frame gets the page script again: a tel: tapped after two pages opens', async ({
+  page,
+}) => {
+  await openApp(page);
+  await homeFrame(page).locator('#link-news').click();
+  await expect(homeFrame(page).locator('#news-heading')).toBeVisible();
+  await homeFrame(page).getByRole('link', { name: 'Back to the home page' }).click();
+  await expect(homeFrame(page).locator('#link-tel')).toBeVisible();
+  await homeFrame(page).locator('#link-tel').click();
+  await expect.poll(() => launched(page)).toEqual(['tel:+15550100']);
 });

@@ -63,7 +63,8 @@ export class FrameSession {
 
   private readonly seen = new WeakSet<Document>();
   /** Each document's page script's answer to the host's question. */
-  private readonly answers = new WeakMap<Window, (word: string) => void>();
+  // By document: the frame's window object stays the same from one document to the next.
+  private readonly answers = new WeakMap<Document, (word: string) => void>();
   /** The load under way, once reported as started, and its step in the history. */
   private pending: { url: string; move: Move } | null = null;
   /** An address the app itself asked for: its own `navigate` event needs no decision. */
@@ -250,7 +251,7 @@ export class FrameSession {
         win.location,
         win.navigator,
         win.console,
-        this.answers.get(win),
+        this.answers.get(win.document),
       );
     } catch (error) {
       win.console.error(error);
@@ -262,17 +263,17 @@ export class FrameSession {
    * is found by polling, so some of the page's scripts may have run already: the token, the bridge
    * and the script's own functions are the app's, and the page reaches none of them.
    */
-  private runFirst(win: FrameWindow, script: string) {
+  private runFirst(win: FrameWindow, doc: Document, script: string) {
     const expose = (answer: unknown) => {
-      if (typeof answer !== 'function' || this.answers.has(win)) return false;
-      this.answers.set(win, answer as (word: string) => void);
+      if (typeof answer !== 'function' || this.answers.has(doc)) return false;
+      this.answers.set(doc, answer as (word: string) => void);
       return true;
     };
     const from = () => win.location.href;
     try {
       compile(pageScriptNames, script)(
         win,
-        win.document,
+        doc,
         win.location,
         win.navigator,
         win.console,
@@ -451,7 +452,7 @@ export class FrameSession {
       postMessage: (data: unknown) => this.handlePageMessage(String(data), win.location.href),
     };
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
-      this.runFirst(win, this.props.injectedJavaScriptBeforeContentLoaded);
+      this.runFirst(win, doc, this.props.injectedJavaScriptBeforeContentLoaded);
     }
     keepInFrame(doc, win, (url) => win.location.assign(url));
     const navigation = win.navigation;
