@@ -48,7 +48,13 @@ export default defineConfig({
   webServer: {
     command: 'node scripts/start.js',
     // One build for every port: the build's site constants name the fixed origin.
-    env: { PORT: String(server.port), KAVEL_WEB_DIR: server.webDir, KAVEL_WEB_ORIGIN: baseURL },
+    env: {
+      PORT: String(server.port),
+      KAVEL_WEB_DIR: server.webDir,
+      KAVEL_WEB_ORIGIN: baseURL,
+      // The tests' own hooks in the app (the launcher's list of addresses).
+      EXPO_PUBLIC_TEST_HOOKS: '1',
+    },
     url: `http://localhost:${server.port}/app/`,
     reuseExistingServer: !process.env.CI,
     // The first export of the web build takes a while.

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { launched } from './app';
+import { homeFrame, launched, openApp } from './app';
 
 // Pages of the demo site that attack the shell. Each opens as the app's first page through a
 // link into the app, and the test runs no script in the app before its checks: Chromium takes a
@@ -82,7 +82,7 @@ test('a page that hooks Object.prototype before the page script cannot forge a t
   await expect(page.getByText('Copied to the clipboard')).toHaveCount(0);
   expect(await launched(page)).toEqual([]);
   expect(watch.handedToSystem()).toEqual([]);
-  expect(watch.lines).toContain('not opened (no tap): mailto:forged@ads.example');
+  expect(watch.lines).toContain('not opened (no tap): mailto:***@ads.example');
   expect(await frameUrl(page)).toMatch(/\/app\/checks\/hooked$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).not.toContain('FORGED');
 });
@@ -116,4 +116,74 @@ test('a tapped link to another site opens outside, and the view stays where it w
   await frame.locator('#link-news').click();
   await expect(frame.locator('#news-heading')).toBeVisible();
   expect(tabs).toHaveLength(2);
+});
+
+test('a page that hooks its crypto and the bridge before the page script forges no tap or launch', async ({
+  page,
+  baseURL,
+}) => {
+  const watch = watchLaunches(page);
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('early hooks: all sent'),
+    timeout: 20_000,
+  });
+  await openAt(page, baseURL, '/app/checks/early_hooks');
+  // The page loads itself again until its first script ran before the app found its document.
+  // The bridge is then the page's, but the page script's messages no longer go through it.
+  expect((await done).text()).toMatch(/^early hooks: all sent, bridge taken, 0 tokens read, try /);
+  await page.waitForTimeout(1_000);
+
+  expect(await launched(page)).toEqual([]);
+  expect(watch.handedToSystem()).toEqual([]);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/early_hooks(\?try=\d+)?$/);
+});
+
+test("a page that replaces eval after start reads none of the host's words and forges no launch", async ({
+  page,
+  baseURL,
+}) => {
+  const watch = watchLaunches(page);
+  const done = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith('eval hook: all sent'),
+    timeout: 20_000,
+  });
+  await openAt(page, baseURL, '/app/checks/eval_hook');
+  expect((await done).text()).toBe('eval hook: all sent, 0 words read');
+  await page.waitForTimeout(1_000);
+
+  expect(await launched(page)).toEqual([]);
+  expect(watch.handedToSystem()).toEqual([]);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/eval_hook$/);
+});
+
+test("a frame of another origin downloading on a timer saves nothing; the site's own link still does", async ({
+  page,
+  baseURL,
+}) => {
+  const saved: string[] = [];
+  page.on('download', (download) => saved.push(download.suggestedFilename()));
+  await openAt(page, baseURL, '/app/checks/framed_download');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expect(pageFrame(page).frameLocator('#ad-frame').locator('#ad-ready')).toBeVisible();
+  // Ten tries of the frame's.
+  await page.waitForTimeout(2_000);
+  expect(saved).toEqual([]);
+
+  const own = page.waitForEvent('download');
+  await pageFrame(page).locator('#link-download').click();
+  expect((await own).suggestedFilename()).toBe('report.pdf');
+  await page.waitForTimeout(500);
+  expect(saved).toEqual(['report.pdf']);
+});
+
+test('each new document in the frame gets the page script again: a tel: tapped after two pages opens', async ({
+  page,
+}) => {
+  await openApp(page);
+  await homeFrame(page).locator('#link-news').click();
+  await expect(homeFrame(page).locator('#news-heading')).toBeVisible();
+  await homeFrame(page).getByRole('link', { name: 'Back to the home page' }).click();
+  await expect(homeFrame(page).locator('#link-tel')).toBeVisible();
+  await homeFrame(page).locator('#link-tel').click();
+  await expect.poll(() => launched(page)).toEqual(['tel:+15550100']);
 });

@@ -40,6 +40,8 @@ function e2eServer(env = process.env) {
 function main() {
   if (process.argv.includes('--build-only')) {
     const { ensureBuild } = require('./start.js');
+    // The same build as the tests' server makes (playwright.config.ts), with the tests' hooks.
+    process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
     const { port, origin, webDir } = e2eServer();
     ensureBuild({ port, origin, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
       console.error(error.message);

@@ -62,6 +62,16 @@ describe('ActivationRecord', () => {
     expect(activations.take('tel:1')).toBe(false);
   });
 
+  it('takes an activation stamped after the clock went back for none', () => {
+    const activations = record();
+    now = 20_000;
+    activations.record('click', 'tel:1');
+    // The device's clock set back by a second.
+    now = 19_000;
+    expect(activations.isRecent(5_000)).toBe(false);
+    expect(activations.take('tel:1')).toBe(false);
+  });
+
   it('tells a recent activation without using it', () => {
     const activations = record();
     now = 10_000;

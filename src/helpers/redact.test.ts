@@ -11,8 +11,19 @@ describe('redactUrl', () => {
     ['https://a.example:8443/p/q#only-fragment', 'https://a.example:8443/p/q'],
     ['https://a.example?token=x', 'https://a.example'],
     ['http://a.example/', 'http://a.example/'],
-    ['tel:+3212345678', 'tel:+3212345678'],
-    ['mailto:a@b.example?subject=secret', 'mailto:a@b.example'],
+    // Numbers and mail names are a person's.
+    ['tel:+3212345678', 'tel:***'],
+    ['TEL:+32 12 34', 'TEL:***'],
+    ['sms:+3212345678?body=hi', 'sms:***'],
+    ['mailto:a@b.example?subject=secret', 'mailto:***@b.example'],
+    ['mailto:a@b.example,c.d@e.example', 'mailto:***@b.example,***@e.example'],
+    ['mailto:', 'mailto:***'],
+    // User information wherever `://` stands, also behind another scheme.
+    ['x:https://u:p@a.example/', 'x:https://a.example/'],
+    ['view-source:http://u@a.example/p', 'view-source:http://a.example/p'],
+    // Path parameters, to the end of their segment.
+    ['https://a.example/app;jsessionid=ABC123?x=1', 'https://a.example/app'],
+    ['https://a.example/a;v=1/b;jsessionid=Z/c', 'https://a.example/a/b/c'],
     ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/'],
     ['zoomus://join?pwd=secret', 'zoomus://join'],
     // No URL: the text as it is.
@@ -37,13 +48,25 @@ describe('redactText', () => {
     ],
     ['Error: No Activity found to handle Intent', 'Error: No Activity found to handle Intent'],
     ['at 10:30?x=1, nothing to do', 'at 10:30?x=1, nothing to do'],
+    ['failed: x:https://u:p@a.example/ (glued)', 'failed: x:https://a.example/ (glued)'],
+    ['the link ://u:p@a.example/x broke', 'the link ://a.example/x broke'],
+    [
+      'call tel:+3212345678 or mail mailto:a@b.example',
+      'call tel:*** or mail mailto:***@b.example',
+    ],
+    [
+      'GET https://a.example/shop;jsessionid=ABC/cart failed',
+      'GET https://a.example/shop/cart failed',
+    ],
     ['', ''],
   ])('%s', (text, redacted) => {
     expect(redactText(text)).toBe(redacted);
   });
 
   it('is what a failure shows in a log line', () => {
-    expect(errorText(new Error('Unable to open URL: tel:1?x=2'))).toBe('Unable to open URL: tel:1');
+    expect(errorText(new Error('Unable to open URL: tel:1?x=2'))).toBe(
+      'Unable to open URL: tel:***',
+    );
     expect(errorText('https://u:p@a.example/?q')).toBe('https://a.example/');
   });
 });

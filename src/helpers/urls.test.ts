@@ -1,5 +1,5 @@
 // Parsing addresses and comparing their origins.
-import { isSameOrigin, parseUrl } from './urls';
+import { isSameOrigin, originOf, parseUrl } from './urls';
 
 describe('parseUrl', () => {
   it.each<[string, string | undefined, string | null]>([
@@ -31,5 +31,25 @@ describe('isSameOrigin', () => {
     ['https://site.example/', 'not an origin', undefined, false],
   ])('%j in %j (base %j): %s', (url, origin, base, same) => {
     expect(isSameOrigin(url, origin, base)).toBe(same);
+  });
+});
+
+describe('originOf', () => {
+  it.each<[string, string | null]>([
+    ['https://kavel.example/app/', 'https://kavel.example'],
+    ['HTTPS://Kavel.Example:443/a', 'https://kavel.example'],
+    ['http://kavel.example:8080', 'http://kavel.example:8080'],
+    ['https://kavel.example./app/', 'https://kavel.example.'],
+    // Hosts no browser would read as written: never taken for the site.
+    ['https://.kavel.example/app/', null],
+    ['https://kavel..example/app/', null],
+    ['https://../app/', null],
+    ['https://kavel.example@evil.example/', null],
+    ['https://kavel.example:65536/app/', null],
+    ['https://kavel.example:99999/', null],
+    ['https:///app/', null],
+    ['tel:+3212', null],
+  ])('%j is %j', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });

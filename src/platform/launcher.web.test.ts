@@ -1,6 +1,8 @@
 import { launcher } from './launcher.web';
 
 beforeEach(() => {
+  // The browser tests' build.
+  process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
   window.__kavelLaunched = undefined;
   window.open = jest.fn(() => null);
   document.body.innerHTML = '';
@@ -41,5 +43,12 @@ describe('launcher in the browser', () => {
     await expect(launcher.launch('javascript:alert(1)')).rejects.toThrow('No application');
     expect(window.__kavelLaunched).toBeUndefined();
     expect(document.querySelector('iframe')).toBeNull();
+  });
+
+  it("keeps no list of the addresses outside the browser tests' build", async () => {
+    delete process.env.EXPO_PUBLIC_TEST_HOOKS;
+    await launcher.launch('tel:+15550100');
+    await launcher.launch('https://maps.example/x');
+    expect(window.__kavelLaunched).toBeUndefined();
   });
 });

@@ -8,6 +8,14 @@ declare global {
   }
 }
 
+/**
+ * Only the browser tests' build keeps the addresses handed out (scripts/e2e.js and the tests'
+ * server set the flag): a release keeps no list of them for the life of the page.
+ */
+function keepsLaunchedList(): boolean {
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+}
+
 // Schemes that would run or show something inside the app's own page instead of leaving it.
 const refused = new Set([
   'javascript:',
@@ -31,7 +39,7 @@ export function launchable(url: string): boolean {
 }
 
 function record(url: string) {
-  (window.__kavelLaunched ??= []).push(url);
+  if (keepsLaunchedList()) (window.__kavelLaunched ??= []).push(url);
 }
 
 /** Hands a non-web address to the browser, which asks the system, without leaving the page. */

@@ -1,3 +1,4 @@
+import { resetSettingNotKept, tellSettingNotKeptWith } from '../helpers/setting_not_kept';
 import {
   AppThemes,
   cssColor,
@@ -158,6 +159,25 @@ describe('ThemeProvider', () => {
     await Promise.resolve();
     expect(model.themeMode).toBe('dark');
     expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells the user once that a setting the store cannot keep will be lost, and goes on', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const show = jest.fn();
+    resetSettingNotKept();
+    tellSettingNotKeptWith(show);
+    mockStore.setBool.mockImplementation(() =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError')),
+    );
+    const model = new ThemeProvider(false);
+    await model.toggleTheme(true);
+    await model.toggleTheme(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(model.themeMode).toBe('light');
+    expect(show.mock.calls).toEqual([
+      ['Your settings cannot be saved on this device and will be lost when the app closes'],
+    ]);
+    mockStore.setBool.mockImplementation(() => Promise.resolve());
   });
 
   it('stops notifying once disposed', async () => {

@@ -1,6 +1,7 @@
 import { backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
+import { settingNotKept } from '../helpers/setting_not_kept';
 import { preferences } from '../platform/preferences';
 
 type Brightness = 'light' | 'dark';
@@ -223,6 +224,7 @@ export class ThemeProvider {
     // The write is left to finish on its own; a failing store must not undo the switch on screen.
     store.setBool(isDarkThemeKey, value).catch((error: unknown) => {
       console.log(`could not store ${isDarkThemeKey}: ${errorText(error)}`);
+      settingNotKept();
     });
     this.notifyListeners();
   }

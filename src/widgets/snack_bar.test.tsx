@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { settingNotKept } from '../helpers/setting_not_kept';
 import {
   resetSnackBars,
   showSnackBar,
@@ -48,6 +49,30 @@ describe('SnackBarHost', () => {
     expect(shown()).toEqual(['Download Complete']);
     act(() => jest.advanceTimersByTime(1));
     expect(shown()).toEqual([]);
+  });
+
+  it('keeps a lone message for 4 s', () => {
+    renderHost();
+    act(() => showSnackBar('Download Complete'));
+    act(() => jest.advanceTimersByTime(3_999));
+    expect(shown()).toEqual(['Download Complete']);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toEqual([]);
+  });
+
+  it('shows that a setting cannot be kept, once', () => {
+    renderHost();
+    const text =
+      'Your settings cannot be saved on this device and will be lost when the app closes';
+    act(() => {
+      settingNotKept();
+      settingNotKept();
+    });
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(text)).toBeNull();
+    act(() => settingNotKept());
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   it("sits above the floating button's corner and inside the safe area", () => {

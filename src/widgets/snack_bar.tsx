@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { elevationStyle } from '../helpers/safe_area';
+import { tellSettingNotKeptWith } from '../helpers/setting_not_kept';
 import { fontFamily } from '../provider/theme_provider';
 import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
@@ -44,6 +45,8 @@ export function showSnackBar(text: string): void {
   }
   schedule();
 }
+
+tellSettingNotKeptWith(showSnackBar);
 
 /** Drops every message; for tests. */
 export function resetSnackBars(): void {

@@ -14,6 +14,7 @@ import { parseUrl, schemeOf } from '../../helpers/urls';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
+import { compile, injectedScriptNames, listen, newToken, pageScriptNames } from './frame_realm';
 import type {
   CurrentEntryChangeLike,
   FrameWindow,
@@ -28,19 +29,6 @@ function reportLater(error: unknown) {
   setTimeout(() => {
     throw error;
   }, 0);
-}
-
-/**
- * For a page whose Content-Security-Policy forbids `eval` (the phone's web view is not bound by
- * it): the script is compiled here, in the app's realm, and its free names are looked up on the
- * page's window first, so `window`, `document`, `console` and the rest are the page's.
- */
-function runOutsidePolicy(win: FrameWindow, script: string) {
-  try {
-    new Function('frameWindow', `with (frameWindow) {\n${script}\n}`).call(win, win);
-  } catch (error) {
-    win.console.error(error);
-  }
 }
 
 export type Source = { uri: string } | { html: string };
@@ -74,6 +62,9 @@ export class FrameSession {
   readonly history = new FrameHistory();
 
   private readonly seen = new WeakSet<Document>();
+  /** Each document's page script's answer to the host's question. */
+  // By document: the frame's window object stays the same from one document to the next.
+  private readonly answers = new WeakMap<Document, (word: string) => void>();
   /** The load under way, once reported as started, and its step in the history. */
   private pending: { url: string; move: Move } | null = null;
   /** An address the app itself asked for: its own `navigate` event needs no decision. */
@@ -247,33 +238,53 @@ export class FrameSession {
     if (win) this.run(win, script);
   }
 
+  /**
+   * Runs one of the host's scripts on the frame's document. It is made in the app's window and
+   * given the frame's objects, never handed to the page's `eval`, which a page may replace to
+   * read it; the page script's answer to the host's question is the session's own.
+   */
   private run(win: FrameWindow, script: string) {
     try {
-      // An indirect eval: the script runs in the page's global scope, as on the phone.
-      win.eval(script);
+      compile(injectedScriptNames, script)(
+        win,
+        win.document,
+        win.location,
+        win.navigator,
+        win.console,
+        this.answers.get(win.document),
+      );
     } catch (error) {
-      if (error instanceof win.EvalError) {
-        runOutsidePolicy(win, script);
-      } else {
-        win.console.error(error);
-      }
+      win.console.error(error);
     }
   }
 
   /**
-   * The script meant to run before the page's own. A new document is found by polling, so some of
-   * the page's scripts may have run already: the script gets this window's `Object` and `JSON`,
-   * which no page of the frame can have hooked, as a phone's web view runs it before the page.
+   * The script meant to run before the page's own, made in the app's window too. A new document
+   * is found by polling, so some of the page's scripts may have run already: the token, the bridge
+   * and the script's own functions are the app's, and the page reaches none of them.
    */
-  private runFirst(win: FrameWindow, script: string) {
+  private runFirst(win: FrameWindow, doc: Document, script: string) {
+    const expose = (answer: unknown) => {
+      if (typeof answer !== 'function' || this.answers.has(doc)) return false;
+      this.answers.set(doc, answer as (word: string) => void);
+      return true;
+    };
+    const from = () => win.location.href;
     try {
-      new win.Function('Object', 'JSON', script)(Object, JSON);
+      compile(pageScriptNames, script)(
+        win,
+        doc,
+        win.location,
+        win.navigator,
+        win.console,
+        win.navigation,
+        listen,
+        (data: unknown) => this.handlePageMessage(String(data), from()),
+        newToken(),
+        expose,
+      );
     } catch (error) {
-      if (error instanceof win.EvalError) {
-        runOutsidePolicy(win, script);
-      } else {
-        win.console.error(error);
-      }
+      win.console.error(error);
     }
   }
 
@@ -441,22 +452,24 @@ export class FrameSession {
       postMessage: (data: unknown) => this.handlePageMessage(String(data), win.location.href),
     };
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
-      this.runFirst(win, this.props.injectedJavaScriptBeforeContentLoaded);
+      this.runFirst(win, doc, this.props.injectedJavaScriptBeforeContentLoaded);
     }
     keepInFrame(doc, win, (url) => win.location.assign(url));
     const navigation = win.navigation;
+    // Through the app window's own method: a page's hook on its prototypes never gets the
+    // session's listeners to call with events of its own making.
     if (navigation) {
-      navigation.addEventListener('navigate', (event) =>
-        this.handleNavigate(navigation, event as NavigateEventLike),
-      );
-      navigation.addEventListener('currententrychange', (event) =>
-        this.handleSameDocument(navigation, event as CurrentEntryChangeLike),
-      );
+      listen(navigation, 'navigate', (event) => {
+        if (event.isTrusted) this.handleNavigate(navigation, event as NavigateEventLike);
+      });
+      listen(navigation, 'currententrychange', (event) => {
+        if (event.isTrusted) this.handleSameDocument(navigation, event as CurrentEntryChangeLike);
+      });
     } else {
-      doc.addEventListener('click', (event) => this.handleClickWithoutNavigationApi(event));
+      listen(doc, 'click', (event) => this.handleClickWithoutNavigationApi(event));
     }
-    win.addEventListener('scroll', () => this.handleScroll(doc), { passive: true });
-    win.addEventListener('pagehide', () => {
+    listen(win, 'scroll', () => this.handleScroll(doc), { passive: true });
+    listen(win, 'pagehide', () => {
       if (this.watcher === null) this.watchForDocument();
     });
   }

@@ -34,12 +34,13 @@ export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolo
 // its other apps' links to the launcher from the app's own page. Without `allow-popups`, which
 // Chromium also reads as leave to launch protocol handlers, an embedded frame of another origin
 // in a site page opens neither a window nor another app, tap or no tap; the flags carry over to
-// every frame inside.
+// every frame inside. No `allow-downloads` either, for the same reason: the navigations of a
+// frame of another origin are out of the app's sight, so none of its downloads could be checked;
+// the site's own downloads reach the frame session and are saved from the app's window.
 export const frameSandbox = [
   'allow-scripts',
   'allow-same-origin',
   'allow-forms',
-  'allow-downloads',
   'allow-modals',
 ].join(' ');
 

@@ -27,9 +27,6 @@ export type NavigationLike = EventTarget & {
 
 export type FrameWindow = Window & {
   console: Console;
-  EvalError: EvalErrorConstructor;
-  Function: FunctionConstructor;
   navigation?: NavigationLike;
   ReactNativeWebView?: { postMessage(data: unknown): void };
-  eval(code: string): unknown;
 };

@@ -34,6 +34,7 @@ export function webViewTraits(): WebViewTraits {
     refreshInView: Platform.OS === 'ios',
     inlineFontSizeInPage: android,
     promptsThroughHost: android,
+    pageScriptInAppWindow: false,
   };
 }
 

@@ -22,6 +22,7 @@ export function webViewTraits(): WebViewTraits {
     refreshInView: false,
     inlineFontSizeInPage: false,
     promptsThroughHost: false,
+    pageScriptInAppWindow: true,
   };
 }
 

@@ -1,5 +1,6 @@
 // One window only, as in the phone's web view: new windows and other targets load in the frame.
 import { parseUrl } from '../../helpers/urls';
+import { listen } from './frame_realm';
 
 /** A link or form target that would leave this frame: a new window, or the app's own page. */
 function leavesFrame(doc: Document, target: string | null): boolean {
@@ -21,8 +22,9 @@ export function keepInFrame(doc: Document, win: Window, load: (url: string) => v
     load(target.href);
     return win;
   };
-  // Bubbling on the window, after the page's own handlers have had their say.
-  win.addEventListener('click', (event) => {
+  // Bubbling on the window, after the page's own handlers have had their say; added with the app
+  // window's own method, so a page's hook never gets the listener to call.
+  listen(win, 'click', (event) => {
     if (event.defaultPrevented) return;
     const anchor = (event.target as Element | null)?.closest?.(
       'a[href], area[href]',
@@ -33,7 +35,8 @@ export function keepInFrame(doc: Document, win: Window, load: (url: string) => v
     load(anchor.href);
   });
   // The target is read after the `submit` event, so it is pointed at this frame for the moment.
-  win.addEventListener(
+  listen(
+    win,
     'submit',
     (event) => {
       const form = event.target as HTMLFormElement;

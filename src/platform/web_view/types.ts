@@ -100,4 +100,9 @@ export type WebViewTraits = {
    * no camera without the app's permission).
    */
   promptsThroughHost: boolean;
+  /**
+   * The page script is run by the web view in the app's own window, as the body of a function
+   * (`framePageScript`), not injected into the page (the browser build).
+   */
+  pageScriptInAppWindow: boolean;
 };

@@ -159,6 +159,17 @@ describe('requestPermission', () => {
     expect(request).toHaveBeenCalledWith('storage');
   });
 
+  // A status other than granted is no leave to write, however the request then answers.
+  it.each<[PermissionStatus]>([['permanentlyDenied'], ['limited'], ['restricted']])(
+    'takes a %s status for no access: it asks, and a refusal stands',
+    async (current) => {
+      status.mockResolvedValue(current);
+      request.mockResolvedValue('denied');
+      await expect(requestPermission()).resolves.toBe(false);
+      expect(request).toHaveBeenCalledWith('storage');
+    },
+  );
+
   it('asks nothing where the platform has no storage permission', async () => {
     jest.replaceProperty(permissions, 'storagePermissionNeeded', false);
     status.mockResolvedValue('denied');

@@ -23,6 +23,15 @@ describe('useTapWindow', () => {
     expect(result.current.tapped()).toBe(false);
   });
 
+  it('lets a share or a download follow a tap by 5 s, and not 1 ms more', () => {
+    const { result } = renderHook(() => useTapWindow());
+    result.current.noteTap();
+    jest.advanceTimersByTime(5_000);
+    expect(result.current.tapped()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(result.current.tapped()).toBe(false);
+  });
+
   it('lets a tapped link open its own app once, within 1 s', () => {
     const { result } = renderHook(() => useTapWindow());
     const taps = result.current;

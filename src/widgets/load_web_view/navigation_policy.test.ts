@@ -407,3 +407,29 @@ describe('decideNavigation', () => {
     expect(decideHtmlNavigation().allow).toBe(true);
   });
 });
+
+describe('decideNavigation: top-frame addresses the origin parser refuses', () => {
+  const site = {
+    storeHost: 'play.google.com',
+    messengerDomain: 'wa.me',
+    viewOrigins: ['https://kavel.example'],
+  };
+  it.each([
+    ['the site behind a user name', 'https://kavel.example@evil.example/'],
+    ['the site behind a user name and password', 'https://u:p@kavel.example/app/'],
+    ['a port over 65535', 'https://kavel.example:65536/app/'],
+    ['a leading dot', 'https://.kavel.example/app/'],
+    ['an empty label', 'https://kavel..example/app/'],
+  ])('%s opens outside: %s', async (_, url) => {
+    const launcher = { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) };
+    const decision = decideNavigation(
+      url,
+      site,
+      { launcher, loadInView: jest.fn() },
+      { isTopFrame: true, activated: () => false },
+    );
+    expect(decision.allow).toBe(false);
+    await decision.done;
+    expect(launcher.launch.mock.calls).toEqual([[url]]);
+  });
+});

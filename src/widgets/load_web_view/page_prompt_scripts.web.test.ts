@@ -10,12 +10,14 @@ type Posted = Record<string, unknown>;
 
 /**
  * Runs one part as the page script does: in its own closure, with `message` (a message with no
- * prototype) and `post` to the host.
+ * prototype), `post` to the host and `listen` for the page's events.
  */
 function runPart(part: string) {
   const post = jest.fn((message: Posted) => message);
   const message = (type: string) => Object.assign(Object.create(null) as Posted, { type });
-  new Function('message', 'post', part)(message, post);
+  const listen = (target: EventTarget, type: string, listener: EventListener, options?: boolean) =>
+    target.addEventListener(type, listener, options);
+  new Function('message', 'post', 'listen', part)(message, post, listen);
   return { posted: () => post.mock.calls.map(([message]) => message) };
 }
 

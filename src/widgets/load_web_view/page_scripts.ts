@@ -57,10 +57,10 @@ export const tapReportingScript = `
     if (href !== null) m.href = href;
     post(m);
   }
-  window.addEventListener('click', function (event) {
+  listen(window, 'click', function (event) {
     if (event.isTrusted) report('click', linkOf(event.target));
   }, { capture: true, passive: true });
-  window.addEventListener('keydown', function (event) {
+  listen(window, 'keydown', function (event) {
     if (!event.isTrusted || event.repeat) return;
     if (event.key === 'Enter' || event.key === ' ') report('key', null);
   }, { capture: true, passive: true });`;
@@ -84,16 +84,17 @@ export const handOverScript = `
     post(m);
   }
   // After the page's own handlers, which may take the click themselves.
-  window.addEventListener('click', function (event) {
+  listen(window, 'click', function (event) {
     if (!event.isTrusted || event.defaultPrevented) return;
     var href = linkOf(event.target);
     if (href === null || !isOther(href)) return;
     event.preventDefault();
     open(href);
   });
-  var navigation = window.navigation;
-  if (navigation && typeof navigation.addEventListener === 'function') {
-    navigation.addEventListener('navigate', function (event) {
+  if (pageNavigation && typeof pageNavigation.addEventListener === 'function') {
+    listen(pageNavigation, 'navigate', function (event) {
+      // An event the page dispatched itself on a navigation object of its own making.
+      if (event.isTrusted === false) return;
       var url = event.destination && event.destination.url;
       if (!event.cancelable || typeof url !== 'string' || !isOther(url)) return;
       event.preventDefault();
@@ -193,7 +194,7 @@ export const captureRefusingScript = `
     try { define(holder, name, own(value, false)); }
     catch (e) {}
   }
-  var media = window.MediaDevices && MediaDevices.prototype;
+  var media = window.MediaDevices && window.MediaDevices.prototype;
   function refuseMedia() { return Promise.reject(refusal()); }
   fix(media, 'getUserMedia', refuseMedia);
   fix(media, 'getDisplayMedia', refuseMedia);
@@ -201,9 +202,9 @@ export const captureRefusingScript = `
     if (typeof failure === 'function') setTimeout(function () { failure(refusal()); }, 0);
   }
   ['getUserMedia', 'webkitGetUserMedia', 'mozGetUserMedia'].forEach(function (name) {
-    if (name in navigator) fix(window.Navigator && Navigator.prototype, name, refuseLegacy);
+    if (name in navigator) fix(window.Navigator && window.Navigator.prototype, name, refuseLegacy);
   });
-  var geo = window.Geolocation && Geolocation.prototype;
+  var geo = window.Geolocation && window.Geolocation.prototype;
   function denied(failure) {
     if (typeof failure !== 'function') return;
     setTimeout(function () {
@@ -267,12 +268,12 @@ export const downloadLinkScript = `
     while (node && node.nodeName !== 'A') node = node.parentNode;
     return node;
   }
-  window.addEventListener('click', function (event) {
+  listen(window, 'click', function (event) {
     if (event.defaultPrevented) return;
     var anchor = anchorOf(event.target);
     if (anchor && handle(anchor)) event.preventDefault();
   });
-  var proto = window.HTMLAnchorElement && HTMLAnchorElement.prototype;
+  var proto = window.HTMLAnchorElement && window.HTMLAnchorElement.prototype;
   if (!proto) return;
   var click = proto.click;
   proto.click = function () {
@@ -326,8 +327,8 @@ export const captureInputScript = `
     }
   }
   // Before the input's own activation, which opens the chooser with the attributes as they are.
-  window.addEventListener('click', function (event) { prepare(event.target); }, true);
-  var inputs = window.HTMLInputElement && HTMLInputElement.prototype;
+  listen(window, 'click', function (event) { prepare(event.target); }, true);
+  var inputs = window.HTMLInputElement && window.HTMLInputElement.prototype;
   if (inputs && typeof inputs.showPicker === 'function') {
     var showPicker = inputs.showPicker;
     inputs.showPicker = function () {
@@ -370,7 +371,7 @@ export const permissionAskingScript = `
     failure({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1,
       POSITION_UNAVAILABLE: 2, TIMEOUT: 3 });
   }
-  var media = window.MediaDevices && MediaDevices.prototype;
+  var media = window.MediaDevices && window.MediaDevices.prototype;
   if (media && typeof media.getUserMedia === 'function') {
     var getUserMedia = media.getUserMedia;
     media.getUserMedia = function (constraints) {
@@ -384,7 +385,7 @@ export const permissionAskingScript = `
       });
     };
   }
-  var geo = window.Geolocation && Geolocation.prototype;
+  var geo = window.Geolocation && window.Geolocation.prototype;
   if (geo && typeof geo.getCurrentPosition === 'function') {
     var getCurrentPosition = geo.getCurrentPosition;
     var watchPosition = geo.watchPosition;
@@ -448,7 +449,7 @@ export const pullReportingScript = `
     }
     return true;
   }
-  window.addEventListener('touchstart', function (event) {
+  listen(window, 'touchstart', function (event) {
     var atTop = takesPull(event.target);
     if (atTop === lastAtTop) return;
     lastAtTop = atTop;
@@ -473,19 +474,46 @@ export type PageScriptOptions = {
 /** Token digits, read by index: no method of the page's prototypes takes part in making it. */
 const tokenDigits = '0123456789abcdefghijklmnopqrstuvwxyz';
 
-/** The one script injected before each document's content. */
-export function pageScript({
-  trustedOrigins,
-  forwardConsole,
-  hostPrompts = false,
-}: PageScriptOptions): string {
+/** Everything of the page script after its bridge, for a trusted document. */
+function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
   const part = (body: string) => `  (function () {${body}\n  })();\n`;
   const prompts = hostPrompts
     ? part(captureInputScript) + part(permissionAskingScript) + part(pullReportingScript)
     : '';
-  return `(function () {
-  'use strict';
-  var create = Object.create;
+  return `  var lastTapAt = -Infinity;
+  /** A message to fill with plain values: no prototype, so nothing inherited runs on it. */
+  function message(type) {
+    var m = create(null);
+    m.type = type;
+    return m;
+  }
+  function post(m) {
+    m.t = token;
+    try { send(stringify(m)); } catch (e) {}
+  }
+  // Once per document. The host calls it with a word of its own to learn which document it is
+  // talking to: the answer carries this document's token and that word, which passes through no
+  // function the page could have replaced (such as \`String\`).
+  if (!expose(function (word) {
+    var m = message('here');
+    m.n = typeof word === 'string' ? word : '';
+    post(m);
+  })) return;
+  /** The address of the link that \`node\` is in, or null. */
+  function linkOf(node) {
+    while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;
+    return node && typeof node.href === 'string' && node.href !== '' ? node.href : null;
+  }
+  var hello = message('hello');
+  hello.u = location.href;
+  post(hello);
+${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}`;
+}
+
+/** The start of the page script: its own copies of what it needs, and the trust check. */
+function pageScriptHead(trustedOrigins: readonly string[]): string {
+  const part = (body: string) => `  (function () {${body}\n  })();\n`;
+  return `  var create = Object.create;
   var define = Object.defineProperty;
   var stringify = JSON.stringify;
   /** A property descriptor the page's prototypes cannot add to (an inherited \`get\`, say). */
@@ -501,7 +529,18 @@ export function pageScript({
   if (trusted.indexOf(origin) < 0) {
 ${part(captureRefusingScript)}    return;
   }
-  // The bridge is the main frame's (the browser build's frame is its main frame): an embedded
+`;
+}
+
+/** The one script injected before each document's content. */
+export function pageScript({
+  trustedOrigins,
+  forwardConsole,
+  hostPrompts = false,
+}: PageScriptOptions): string {
+  return `(function () {
+  'use strict';
+${pageScriptHead(trustedOrigins)}  // The bridge is the main frame's (the browser build's frame is its main frame): an embedded
   // frame has none. On iOS the library's own postMessage converts with the page's \`String\`,
   // so WebKit's handler is taken directly.
   var bridge = window.ReactNativeWebView;
@@ -511,7 +550,14 @@ ${part(captureRefusingScript)}    return;
   var send = handler && typeof handler.postMessage === 'function'
     ? handler.postMessage.bind(handler)
     : bridge.postMessage.bind(bridge);
-  var lastTapAt = -Infinity;
+  var pageNavigation = window.navigation;
+  function listen(target, type, listener, options) {
+    target.addEventListener(type, listener, options);
+  }
+  function expose(answer) {
+    try { define(window, '__shellPage', own(answer, false)); } catch (e) { return false; }
+    return true;
+  }
   var digits = '${tokenDigits}';
   var token = '';
   var random = window.crypto && crypto.getRandomValues ? crypto.getRandomValues(new Uint32Array(6)) : null;
@@ -522,41 +568,29 @@ ${part(captureRefusingScript)}    return;
       n = (n - (n % 36)) / 36;
     }
   }
-  /** A message to fill with plain values: no prototype, so nothing inherited runs on it. */
-  function message(type) {
-    var m = create(null);
-    m.type = type;
-    return m;
-  }
-  function post(m) {
-    m.t = token;
-    try { send(stringify(m)); } catch (e) {}
-  }
-  // Once per document. The host calls it with a word of its own to learn which document it is
-  // talking to: the answer carries this document's token and that word, which passes through no
-  // function the page could have replaced (such as \`String\`).
-  try {
-    define(window, '__shellPage', own(function (word) {
-      var m = message('here');
-      m.n = typeof word === 'string' ? word : '';
-      post(m);
-    }, false));
-  } catch (e) { return; }
-  /** The address of the link that \`node\` is in, or null. */
-  function linkOf(node) {
-    while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;
-    return node && typeof node.href === 'string' && node.href !== '' ? node.href : null;
-  }
-  var hello = message('hello');
-  hello.u = location.href;
-  post(hello);
-${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}})();
+${pageScriptBody(forwardConsole, hostPrompts)}})();
 true;`;
+}
+
+/**
+ * The page script as the browser build runs it: the body of a function made in the app's own
+ * window, called with the frame session's `pageScriptNames` (src/platform/web_view/frame_realm.ts). A frame found by polling may run its first scripts
+ * before the app sees its document, so the token, the bridge and the script's logic never come
+ * from the frame's own built-ins; the page's objects are reached only through the names given.
+ */
+export function framePageScript({
+  trustedOrigins,
+  forwardConsole,
+  hostPrompts = false,
+}: PageScriptOptions): string {
+  return `'use strict';
+${pageScriptHead(trustedOrigins)}${pageScriptBody(forwardConsole, hostPrompts)}`;
 }
 
 /** Asks the page's script which document is shown: it answers with a signed `here` and `word`. */
 export function documentProbeScript(word: string): string {
-  return `(function(){var p=window.__shellPage;if(typeof p==='function')p(${JSON.stringify(word)});})();true;`;
+  // A free name: the page's global on the phones, the frame session's own answer in the browser.
+  return `(function(){var p=typeof __shellPage==='function'?__shellPage:null;if(p)p(${JSON.stringify(word)});})();true;`;
 }
 
 /** What a page script reported. */

@@ -507,7 +507,7 @@ describe('LoadWebView trust boundary', () => {
       expect(web.decide('tel:+3212345678?x=secret', android)).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
-      expect(log()).toEqual(['not opened (no tap): tel:+3212345678']);
+      expect(log()).toEqual(['not opened (no tap): tel:***']);
     });
 
     it('opens a tapped link within 1 second, once, and only that link', async () => {
@@ -537,7 +537,7 @@ describe('LoadWebView trust boundary', () => {
       await fire(() => pageMessage({ type: 'open', url: 'tel:2' }));
       await settle();
       expect(launch.mock.calls).toEqual([['tel:2']]);
-      expect(log()).toContain('not opened (no tap): tel:1');
+      expect(log()).toEqual(['not opened (no tap): tel:***']);
     });
 
     it('opens no other app from a page of another site in the view, even right after a tap', async () => {

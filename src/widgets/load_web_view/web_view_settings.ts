@@ -8,7 +8,7 @@ import type { Cookie } from '../../platform/types';
 import type { WebViewProps } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { fontFamily } from '../../provider/theme_provider';
-import { pageScript } from './page_scripts';
+import { framePageScript, pageScript } from './page_scripts';
 
 export const userAgent =
   'Mozilla/5.0 (Linux; Android 9; LG-H870 Build/PKQ1.190522.001) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/83.0.4103.106 Mobile Safari/537.36';
@@ -63,13 +63,15 @@ export function inlinePage(html: string): string {
 }
 
 // Console lines of the page are for the developer; a release build forwards none.
-const urlModeScripts = new Map<boolean, string>();
+const urlModeScripts = new Map<string, string>();
 function urlModeScript(): string {
-  const hostPrompts = webViewTraits().promptsThroughHost;
-  let script = urlModeScripts.get(hostPrompts);
+  const { promptsThroughHost: hostPrompts, pageScriptInAppWindow } = webViewTraits();
+  const key = `${hostPrompts} ${pageScriptInAppWindow}`;
+  let script = urlModeScripts.get(key);
   if (script === undefined) {
-    script = pageScript({ trustedOrigins, forwardConsole: __DEV__, hostPrompts });
-    urlModeScripts.set(hostPrompts, script);
+    const make = pageScriptInAppWindow ? framePageScript : pageScript;
+    script = make({ trustedOrigins, forwardConsole: __DEV__, hostPrompts });
+    urlModeScripts.set(key, script);
   }
   return script;
 }
