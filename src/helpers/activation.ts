@@ -5,7 +5,7 @@
 // document: a tap inside an embedded frame is no activation of the page.
 
 /** How long an activation may still open another app. */
-export const activationLifetime = 1_000;
+const activationLifetime = 1_000;
 
 export type ActivationKind = 'click' | 'key';
 

@@ -2,7 +2,7 @@
 // the data scheme, the package and an http(s) fallback. A component, a selector, an action or
 // launch flags are never passed on, so a page cannot start an app's private screens.
 
-export type IntentUrl = {
+type IntentUrl = {
   /** The scheme of the intent's data address, lower case; null when absent. */
   scheme: string | null;
   packageName: string | null;

@@ -47,10 +47,10 @@ type RowAction =
   | { kind: 'share' }
   | { kind: 'rate' };
 
-export type SettingsRow = { title: string; icon: IconName; action: RowAction };
+type SettingsRow = { title: string; icon: IconName; action: RowAction };
 
 /** The rows, top to bottom. */
-export const settingsRows: readonly SettingsRow[] = [
+const settingsRows: readonly SettingsRow[] = [
   { title: 'Dark Mode', icon: 'darkModeIcon', action: { kind: 'switch', flag: darkModeFlag } },
   {
     title: 'About Us',
@@ -88,7 +88,7 @@ export const settingsRows: readonly SettingsRow[] = [
   { title: 'Rate Us', icon: 'rateUsIcon', action: { kind: 'rate' } },
 ];
 
-export const settingsTitle = 'Settings';
+const settingsTitle = 'Settings';
 
 /** Android's double-tap timeout: a second tap within it belongs to the first. */
 const doubleTapTimeout = 300;

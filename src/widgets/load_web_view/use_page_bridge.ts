@@ -68,7 +68,7 @@ function answer(message: PageMessage, { tapWindow, inject, decide, download, pro
     case 'download':
       download(message.request);
       return;
-    default:
+    case 'downloadFailed':
       showSnackBar('Downloading failed');
   }
 }

@@ -1,0 +1,285 @@
+#!/usr/bin/env node
+// Fails on an export of src/ that no file of the project imports. Imports are read from every
+// source file (tests included: an export a test reaches is in use), through the TypeScript parser;
+// `name` stands for its twins `name.web` and `name.native`, as Metro resolves them. The exports
+// that are used without an import are named below, each with its reason.
+/* global __dirname */
+
+const fs = require('fs');
+const path = require('path');
+
+const ts = require('typescript');
+
+const root = path.resolve(__dirname, '..');
+const sourceExtensions = ['.ts', '.tsx', '.js', '.jsx'];
+const skippedFolders = new Set(['node_modules', 'dist', 'android', 'ios', '.git', '.expo']);
+const skippedFolderPaths = new Set(['playwright-report', 'test-results', 'public', 'demo-site']);
+
+/**
+ * File (from the root) -> export names that stay without an importer, and why.
+ * @type {Record<string, Record<string, string>>}
+ */
+const exceptions = {
+  'src/helpers/animated_list_left_out.web.js': {
+    default: "Metro puts it in place of react-native-web's animated lists (metro.config.js)",
+  },
+  'src/helpers/stack_interaction_manager.web.js': {
+    InteractionManager:
+      "Metro puts it in place of the stack navigator's InteractionManager (metro.config.js)",
+  },
+};
+
+/**
+ * Files being reworked on the page-session branch, whose exports nobody imports today: that work
+ * decides which stay. Remove the block once it has landed.
+ * @type {Record<string, string[]>}
+ */
+const pendingRework = {
+  'src/platform/web_view/frame_session.ts': ['Source', 'noPageTimeout'],
+  'src/platform/web_view/index.web.tsx': ['framePermissions', 'frameSandbox', 'default'],
+  'src/platform/web_view/navigation_api.ts': ['NavigationKind'],
+  'src/platform/web_view/page_event_adapter.ts': ['stalledCode'],
+  'src/widgets/load_web_view/index.tsx': ['LoadWebViewProps'],
+  'src/widgets/load_web_view/navigation_policy.ts': [
+    'webSchemes',
+    'Hosts',
+    'PolicyServices',
+    'Gesture',
+    'Decision',
+  ],
+  'src/widgets/load_web_view/page_scripts.ts': [
+    'maxPageDownloadBytes',
+    'consoleForwardingScript',
+    'tapReportingScript',
+    'handOverScript',
+    'shareBridgeScript',
+    'captureRefusingScript',
+    'downloadLinkScript',
+    'PageScriptOptions',
+    'documentProbeScript',
+  ],
+  'src/widgets/load_web_view/progress_bar.tsx': [
+    'progressBarHeight',
+    'progressCycle',
+    'progressStops',
+    'risingStops',
+  ],
+  'src/widgets/load_web_view/refresh_frame.tsx': ['refreshColor'],
+  'src/widgets/load_web_view/use_site_page_events.ts': ['SitePageParts'],
+};
+for (const [file, names] of Object.entries(pendingRework)) {
+  exceptions[file] ??= {};
+  for (const name of names) exceptions[file][name] = 'reworked on the page-session branch';
+}
+
+/**
+ * Every source file under `dir`, as a path from the root.
+ * @param {string} [dir]
+ * @param {string[]} [found]
+ * @returns {string[]}
+ */
+function sourceFiles(dir = root, found = []) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    const relative = path.relative(root, full).split(path.sep).join('/');
+    if (entry.isDirectory()) {
+      if (!skippedFolders.has(entry.name) && !skippedFolderPaths.has(relative)) {
+        sourceFiles(full, found);
+      }
+    } else if (sourceExtensions.includes(path.extname(entry.name))) {
+      found.push(relative);
+    }
+  }
+  return found;
+}
+
+/**
+ * "src/platform/share.web.ts" -> "src/platform/share": the name its importers write.
+ * @param {string} file
+ */
+function moduleOf(file) {
+  const withoutExtension = file.slice(0, -path.extname(file).length);
+  return withoutExtension.replace(/\.(web|native|ios|android)$/, '').replace(/\/index$/, '');
+}
+
+/** @param {ts.Node} node */
+function hasExportModifier(node) {
+  const modifiers = ts.canHaveModifiers(node) ? (ts.getModifiers(node) ?? []) : [];
+  return modifiers.some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+}
+
+/** @param {ts.Node} node */
+function isDefault(node) {
+  const modifiers = ts.canHaveModifiers(node) ? (ts.getModifiers(node) ?? []) : [];
+  return modifiers.some((m) => m.kind === ts.SyntaxKind.DefaultKeyword);
+}
+
+/**
+ * The names a file exports, with the line of each.
+ * @param {ts.SourceFile} source
+ */
+function exportsOf(source) {
+  /** @type {Map<string, number>} */
+  const names = new Map();
+  /** @type {(name: string, node: ts.Node) => void} */
+  const add = (name, node) => {
+    names.set(name, source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1);
+  };
+  for (const statement of source.statements) {
+    if (ts.isExportAssignment(statement)) add('default', statement);
+    else if (ts.isExportDeclaration(statement) && statement.exportClause) {
+      if (ts.isNamedExports(statement.exportClause)) {
+        for (const element of statement.exportClause.elements) add(element.name.text, element);
+      }
+    } else if (hasExportModifier(statement)) {
+      if (isDefault(statement)) add('default', statement);
+      else if (ts.isVariableStatement(statement)) {
+        for (const declaration of statement.declarationList.declarations) {
+          if (ts.isIdentifier(declaration.name)) add(declaration.name.text, declaration);
+        }
+      } else if (
+        (ts.isFunctionDeclaration(statement) ||
+          ts.isClassDeclaration(statement) ||
+          ts.isInterfaceDeclaration(statement) ||
+          ts.isTypeAliasDeclaration(statement) ||
+          ts.isEnumDeclaration(statement)) &&
+        statement.name
+      ) {
+        add(statement.name.text, statement);
+      }
+    }
+  }
+  return names;
+}
+
+/**
+ * The module an import specifier of `file` names, or null for a package.
+ * @param {string} file
+ * @param {string} specifier
+ */
+function resolve(file, specifier) {
+  if (!specifier.startsWith('.')) return null;
+  const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), specifier));
+  return moduleOf(sourceExtensions.includes(path.extname(target)) ? target : `${target}.ts`);
+}
+
+/**
+ * Records in `used` (module -> names, '*' for all) what `source` imports.
+ * @param {string} file
+ * @param {ts.SourceFile} source
+ * @param {Map<string, Set<string>>} used
+ */
+function recordImports(file, source, used) {
+  /** @type {(specifier: string, name: string) => void} */
+  const record = (specifier, name) => {
+    const target = resolve(file, specifier);
+    if (!target) return;
+    const names = used.get(target) ?? new Set();
+    names.add(name);
+    used.set(target, names);
+  };
+  /** @type {(node: ts.Node) => void} */
+  const visit = (node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const specifier = node.moduleSpecifier.text;
+      const clause = node.importClause;
+      if (!clause) record(specifier, '*');
+      else {
+        if (clause.name) record(specifier, 'default');
+        const bindings = clause.namedBindings;
+        if (bindings && ts.isNamespaceImport(bindings)) record(specifier, '*');
+        else if (bindings) {
+          for (const element of bindings.elements) {
+            record(specifier, (element.propertyName ?? element.name).text);
+          }
+        }
+      }
+    } else if (
+      ts.isExportDeclaration(node) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
+      const specifier = node.moduleSpecifier.text;
+      if (!node.exportClause || !ts.isNamedExports(node.exportClause)) record(specifier, '*');
+      else {
+        for (const element of node.exportClause.elements) {
+          record(specifier, (element.propertyName ?? element.name).text);
+        }
+      }
+    } else if (
+      ts.isCallExpression(node) &&
+      node.arguments.length > 0 &&
+      ts.isStringLiteral(node.arguments[0]) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require') ||
+        (ts.isPropertyAccessExpression(node.expression) &&
+          ['requireActual', 'requireMock'].includes(node.expression.name.text)))
+    ) {
+      // `const { a, b } = require(...)` uses a and b; any other use may reach every export.
+      const specifier = node.arguments[0].text;
+      const parent = node.parent;
+      if (ts.isVariableDeclaration(parent) && ts.isObjectBindingPattern(parent.name)) {
+        for (const element of parent.name.elements) {
+          const name = element.propertyName ?? element.name;
+          if (ts.isIdentifier(name)) record(specifier, name.text);
+          else record(specifier, '*');
+        }
+      } else if (ts.isPropertyAccessExpression(parent) && parent.expression === node) {
+        record(specifier, parent.name.text);
+      } else record(specifier, '*');
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+}
+
+/** @param {string} file */
+function parse(file) {
+  const text = fs.readFileSync(path.join(root, file), 'utf8');
+  return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+}
+
+function main() {
+  const files = sourceFiles();
+  /** @type {Map<string, Set<string>>} */
+  const used = new Map();
+  const parsed = new Map(files.map((file) => [file, parse(file)]));
+  for (const [file, source] of parsed) recordImports(file, source, used);
+
+  const unused = [];
+  const staleExceptions = [];
+  for (const [file, source] of parsed) {
+    if (!file.startsWith('src/') || /\.test\.[jt]sx?$/.test(file)) continue;
+    const wanted = used.get(moduleOf(file)) ?? new Set();
+    const excepted = exceptions[file] ?? {};
+    if (wanted.has('*') || excepted['*']) continue;
+    for (const [name, line] of exportsOf(source)) {
+      if (wanted.has(name)) {
+        if (excepted[name]) staleExceptions.push(`${file}: ${name} is imported now`);
+      } else if (!excepted[name]) unused.push(`${file}:${line}: ${name}`);
+    }
+  }
+  for (const file of Object.keys(exceptions)) {
+    if (!parsed.has(file)) staleExceptions.push(`${file} is gone`);
+  }
+
+  if (unused.length === 0 && staleExceptions.length === 0) {
+    console.log(
+      'every export of src/ is imported somewhere (or named in scripts/check_exports.js)',
+    );
+    return;
+  }
+  if (unused.length > 0) {
+    console.error(
+      `exports nobody imports (remove them, or name them with a reason in scripts/check_exports.js):`,
+    );
+    for (const line of unused) console.error(`  ${line}`);
+  }
+  if (staleExceptions.length > 0) {
+    console.error('exceptions that no longer apply (remove them from scripts/check_exports.js):');
+    for (const line of staleExceptions) console.error(`  ${line}`);
+  }
+  process.exitCode = 1;
+}
+
+main();
