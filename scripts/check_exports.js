@@ -73,18 +73,19 @@ for (const [file, names] of Object.entries(pendingRework)) {
 }
 
 /**
- * Every source file under `dir`, as a path from the root.
+ * Every source file under `dir`, as a path from `base`.
+ * @param {string} base
  * @param {string} [dir]
  * @param {string[]} [found]
  * @returns {string[]}
  */
-function sourceFiles(dir = root, found = []) {
+function sourceFiles(base, dir = base, found = []) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
     const full = path.join(dir, entry.name);
-    const relative = path.relative(root, full).split(path.sep).join('/');
+    const relative = path.relative(base, full).split(path.sep).join('/');
     if (entry.isDirectory()) {
       if (!skippedFolders.has(entry.name) && !skippedFolderPaths.has(relative)) {
-        sourceFiles(full, found);
+        sourceFiles(base, full, found);
       }
     } else if (sourceExtensions.includes(path.extname(entry.name))) {
       found.push(relative);
@@ -233,37 +234,50 @@ function recordImports(file, source, used) {
   visit(source);
 }
 
-/** @param {string} file */
-function parse(file) {
-  const text = fs.readFileSync(path.join(root, file), 'utf8');
+/**
+ * @param {string} base
+ * @param {string} file
+ */
+function parse(base, file) {
+  const text = fs.readFileSync(path.join(base, file), 'utf8');
   return ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
 }
 
-function main() {
-  const files = sourceFiles();
+/**
+ * The exports of `base`/src that no file under `base` imports, and the exceptions that no longer
+ * apply, one line each.
+ * @param {string} base
+ * @param {Record<string, Record<string, string>>} excepted
+ */
+function unusedExports(base, excepted) {
+  const files = sourceFiles(base);
   /** @type {Map<string, Set<string>>} */
   const used = new Map();
-  const parsed = new Map(files.map((file) => [file, parse(file)]));
+  const parsed = new Map(files.map((file) => [file, parse(base, file)]));
   for (const [file, source] of parsed) recordImports(file, source, used);
 
   const unused = [];
-  const staleExceptions = [];
+  const stale = [];
   for (const [file, source] of parsed) {
     if (!file.startsWith('src/') || /\.test\.[jt]sx?$/.test(file)) continue;
     const wanted = used.get(moduleOf(file)) ?? new Set();
-    const excepted = exceptions[file] ?? {};
-    if (wanted.has('*') || excepted['*']) continue;
+    const reasons = excepted[file] ?? {};
+    if (wanted.has('*')) continue;
     for (const [name, line] of exportsOf(source)) {
       if (wanted.has(name)) {
-        if (excepted[name]) staleExceptions.push(`${file}: ${name} is imported now`);
-      } else if (!excepted[name]) unused.push(`${file}:${line}: ${name}`);
+        if (reasons[name]) stale.push(`${file}: ${name} is imported now`);
+      } else if (!reasons[name]) unused.push(`${file}:${line}: ${name}`);
     }
   }
-  for (const file of Object.keys(exceptions)) {
-    if (!parsed.has(file)) staleExceptions.push(`${file} is gone`);
+  for (const file of Object.keys(excepted)) {
+    if (!parsed.has(file)) stale.push(`${file} is gone`);
   }
+  return { unused, stale };
+}
 
-  if (unused.length === 0 && staleExceptions.length === 0) {
+function main() {
+  const { unused, stale } = unusedExports(root, exceptions);
+  if (unused.length === 0 && stale.length === 0) {
     console.log(
       'every export of src/ is imported somewhere (or named in scripts/check_exports.js)',
     );
@@ -271,15 +285,17 @@ function main() {
   }
   if (unused.length > 0) {
     console.error(
-      `exports nobody imports (remove them, or name them with a reason in scripts/check_exports.js):`,
+      'exports nobody imports (remove them, or name them with a reason in scripts/check_exports.js):',
     );
     for (const line of unused) console.error(`  ${line}`);
   }
-  if (staleExceptions.length > 0) {
+  if (stale.length > 0) {
     console.error('exceptions that no longer apply (remove them from scripts/check_exports.js):');
-    for (const line of staleExceptions) console.error(`  ${line}`);
+    for (const line of stale) console.error(`  ${line}`);
   }
   process.exitCode = 1;
 }
 
-main();
+if (require.main === module) main();
+
+module.exports = { unusedExports };
