@@ -6,6 +6,7 @@ import { ESLint } from 'eslint';
 const eslint = new ESLint({
   cwd: __dirname,
   overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- untyped CommonJS, kept out of the type check
   overrideConfig: require('./eslint.config.js'),
 });
 
