@@ -39,6 +39,19 @@ const pendingRework = {
   'src/platform/web_view/index.web.tsx': ['framePermissions', 'frameSandbox', 'default'],
   'src/platform/web_view/navigation_api.ts': ['NavigationKind'],
   'src/platform/web_view/page_event_adapter.ts': ['stalledCode'],
+  'src/platform/web_view/types.ts': [
+    'FileDownloadEvent',
+    'ShouldStartLoadRequest',
+    'WebViewErrorEvent',
+    'WebViewHttpErrorEvent',
+    'WebViewMessageEvent',
+    'WebViewNavigation',
+    'WebViewNavigationEvent',
+    'WebViewProgressEvent',
+    'WebViewRenderProcessGoneEvent',
+    'WebViewScrollEvent',
+    'WebViewTerminatedEvent',
+  ],
   'src/widgets/load_web_view/index.tsx': ['LoadWebViewProps'],
   'src/widgets/load_web_view/navigation_policy.ts': [
     'webSchemes',
@@ -169,8 +182,9 @@ function resolve(file, specifier) {
  * @param {string} file
  * @param {ts.SourceFile} source
  * @param {Map<string, Set<string>>} used
+ * @param {[string, string][]} passedOn modules re-exporting all of another, as [module, other]
  */
-function recordImports(file, source, used) {
+function recordImports(file, source, used, passedOn) {
   /** @type {(specifier: string, name: string) => void} */
   const record = (specifier, name) => {
     const target = resolve(file, specifier);
@@ -201,7 +215,11 @@ function recordImports(file, source, used) {
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
       const specifier = node.moduleSpecifier.text;
-      if (!node.exportClause || !ts.isNamedExports(node.exportClause)) record(specifier, '*');
+      if (!node.exportClause) {
+        // `export * from`: what this module's importers take from it, beyond its own exports.
+        const target = resolve(file, specifier);
+        if (target) passedOn.push([moduleOf(file), target]);
+      } else if (!ts.isNamedExports(node.exportClause)) record(specifier, '*');
       else {
         for (const element of node.exportClause.elements) {
           record(specifier, (element.propertyName ?? element.name).text);
@@ -253,8 +271,32 @@ function unusedExports(base, excepted) {
   const files = sourceFiles(base);
   /** @type {Map<string, Set<string>>} */
   const used = new Map();
+  /** @type {[string, string][]} */
+  const passedOn = [];
   const parsed = new Map(files.map((file) => [file, parse(base, file)]));
-  for (const [file, source] of parsed) recordImports(file, source, used);
+  for (const [file, source] of parsed) recordImports(file, source, used, passedOn);
+  /** @type {Map<string, Set<string>>} */
+  const ownExports = new Map();
+  for (const [file, source] of parsed) {
+    const names = ownExports.get(moduleOf(file)) ?? new Set();
+    for (const name of exportsOf(source).keys()) names.add(name);
+    ownExports.set(moduleOf(file), names);
+  }
+  // A name taken from a module that re-exports another is the other's when it is not its own.
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const [module, other] of passedOn) {
+      const own = ownExports.get(module) ?? new Set();
+      const names = used.get(other) ?? new Set();
+      for (const name of used.get(module) ?? []) {
+        if (name !== 'default' && (name === '*' || !own.has(name)) && !names.has(name)) {
+          names.add(name);
+          changed = true;
+        }
+      }
+      used.set(other, names);
+    }
+  }
 
   const unused = [];
   const stale = [];

@@ -35,13 +35,18 @@ describe('unusedExports', () => {
       'src/platform/share.web.ts': 'export const share = {};',
       'src/platform/required.ts': 'export const a = 1;\nexport const b = 2;\nexport const c = 3;',
       'src/platform/whole.ts': 'export const anything = 1;',
+      // A module that passes on all of another: a name taken from it is the other's.
+      'src/platform/view/index.ts': "export * from './types';\nexport const View = 1;",
+      'src/platform/view/types.ts': 'export type Handle = 1;\nexport type Unused = 2;',
       'src/screens/home.tsx': [
         "import { used, type UsedType } from '../helpers/texts';",
         "import { share } from '../platform/share';",
         "import * as whole from '../platform/whole';",
         "const { a } = require('../platform/required');",
         "const b = require('../platform/required').b;",
-        'export const x: UsedType = String(used) + share + whole + a + b;',
+        "import { View, type Handle } from '../platform/view';",
+        'export const x: UsedType = String(used) + share + whole + a + b + View;',
+        'type Y = Handle;',
       ].join('\n'),
       // A test's import counts: what it reaches is in use.
       'src/screens/home.test.tsx': "import { x } from './home';\nexport const fromTest = x;",
@@ -54,6 +59,7 @@ describe('unusedExports', () => {
         'src/helpers/texts.ts:7: default',
         'src/platform/required.ts:3: c',
         'src/platform/share.ts:2: phoneOnly',
+        'src/platform/view/types.ts:2: Unused',
       ],
       stale: [],
     });
