@@ -22,10 +22,14 @@ export type PersistedFlag = {
 const flags = new Map<string, { flag: PersistedFlag; memory: Store<boolean> }>();
 let openStore: PreferenceStore | null = null;
 
-/** Defines the flag kept under `key`; one definition for each key. */
+/**
+ * The flag kept under `key`. One key is one flag: a module evaluated again (a development
+ * build's refresh) gets the flag it had, with its value.
+ */
 export function persistedFlag(key: string): PersistedFlag {
   if (!key) throw new Error('a persisted flag needs a key');
-  if (flags.has(key)) throw new Error(`the persisted flag "${key}" is defined twice`);
+  const known = flags.get(key);
+  if (known) return known.flag;
   const memory = createStore(openStore?.getBool(key) === true);
   const flag: PersistedFlag = {
     key,

@@ -218,7 +218,7 @@ export class ThemeProvider {
   }
 
   async toggleTheme(value: boolean): Promise<void> {
-    // Stored by the flag, whose write a failing store lets fail without undoing the switch.
+    // The flag stores the choice; a failed write is logged and does not undo the switch.
     await darkModeFlag.set(value);
     this.themeMode = value ? 'dark' : 'light';
     this.notifyListeners();

@@ -42,11 +42,9 @@ describe('persistedFlag', () => {
     expect(persistedFlag('lateOn').get()).toBe(true);
   });
 
-  it.each([
-    ['', 'a persisted flag needs a key'],
-    ['soundOn', 'the persisted flag "soundOn" is defined twice'],
-  ])('refuses the key %p', (key, message) => {
-    expect(() => persistedFlag(key)).toThrow(message);
+  it('needs a key, and gives one flag for one key', () => {
+    expect(() => persistedFlag('')).toThrow('a persisted flag needs a key');
+    expect(persistedFlag('soundOn')).toBe(soundFlag);
   });
 
   it('keeps the value in memory when the write fails, and logs one line', async () => {
