@@ -311,8 +311,15 @@ function unusedExports(base, excepted) {
       } else if (!reasons[name]) unused.push(`${file}:${line}: ${name}`);
     }
   }
-  for (const file of Object.keys(excepted)) {
-    if (!parsed.has(file)) stale.push(`${file} is gone`);
+  for (const [file, reasons] of Object.entries(excepted)) {
+    const source = parsed.get(file);
+    if (!source) stale.push(`${file} is gone`);
+    else {
+      const exported = exportsOf(source);
+      for (const name of Object.keys(reasons)) {
+        if (!exported.has(name)) stale.push(`${file}: ${name} is no longer exported`);
+      }
+    }
   }
   return { unused, stale };
 }

@@ -72,13 +72,17 @@ describe('unusedExports', () => {
     });
     expect(
       unusedExports(base, {
-        'src/helpers/a.ts': { swapped: 'put in place by the bundler', used: 'once' },
+        'src/helpers/a.ts': { swapped: 'put in place by the bundler', used: 'once', gone: 'once' },
         'src/gone.ts': { x: 'once' },
         'src/main.tsx': { main: 'the entry point' },
       }),
     ).toEqual({
       unused: [],
-      stale: ['src/helpers/a.ts: used is imported now', 'src/gone.ts is gone'],
+      stale: [
+        'src/helpers/a.ts: used is imported now',
+        'src/helpers/a.ts: gone is no longer exported',
+        'src/gone.ts is gone',
+      ],
     });
   });
 });
