@@ -1,3 +1,5 @@
+/* global __dirname */
+
 const path = require('path');
 
 const { defineConfig } = require('eslint/config');
@@ -29,6 +31,22 @@ const fileNameExceptions = new Set([
   'src/provider/navigationBarProvider.test.ts',
 ]);
 const snakeCase = /^[a-z0-9]+(?:_[a-z0-9]+)*(?:\.[a-z0-9]+)*$/;
+
+// The floors, top to bottom: a file imports only from its own floor and the floors below it.
+const floors = [
+  ['src/main.tsx'],
+  ['src/screens'],
+  ['src/widgets'],
+  ['src/startup'],
+  ['src/provider', 'src/notification_channel.ts'],
+  ['src/platform'],
+  ['src/helpers', 'src/config.ts', 'src/config_values.js'],
+];
+const floorZones = floors.slice(1).map((target, index) => ({
+  target,
+  from: floors.slice(0, index + 1).flat(),
+  message: 'Imports go down the floors, never up (docs/contributing.md, "Floors").',
+}));
 
 const local = {
   rules: {
@@ -89,6 +107,27 @@ module.exports = defineConfig([
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+    },
+  },
+  {
+    // The app's own code; its tests may reach across floors to draw what they check.
+    files: ['src/**/*.{js,ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80 }],
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: floorZones }],
+    },
+  },
+  {
+    // Every member of a union is answered, or the switch says why it needs none.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: false },
       ],
     },
   },

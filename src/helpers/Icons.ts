@@ -2,7 +2,7 @@
 type Brightness = 'light' | 'dark';
 
 /** A Lottie (bodymovin) animation as parsed from its JSON file. */
-export type LottieAnimation = {
+type LottieAnimation = {
   v: string;
   fr: number;
   ip: number;

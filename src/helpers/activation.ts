@@ -6,7 +6,7 @@
 import { urlScheme } from './urls';
 
 /** How long an activation may still open another app. */
-export const activationLifetime = 1_000;
+const activationLifetime = 1_000;
 
 export type ActivationKind = 'click' | 'key';
 

@@ -32,6 +32,6 @@ export function createStore<T>(initial: T): Store<T> {
 }
 
 /** The store's value, drawn again whenever it changes. */
-export function useStore<T>(store: Store<T>): T {
+export function useStore<T>(store: Pick<Store<T>, 'get' | 'subscribe'>): T {
   return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -3,7 +3,7 @@
 // launch flags are never passed on, so a page cannot start an app's private screens.
 import { wholeScheme } from './urls';
 
-export type IntentUrl = {
+type IntentUrl = {
   /** The scheme of the intent's data address, lower case; null when absent. */
   scheme: string | null;
   packageName: string | null;

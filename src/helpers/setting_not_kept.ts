@@ -2,7 +2,7 @@
 // with it in memory, and the user is told once that it will not last.
 
 /** What the user is told. */
-export const settingNotKeptText =
+const settingNotKeptText =
   'Your settings cannot be saved on this device and will be lost when the app closes';
 
 let told = false;

@@ -21,7 +21,7 @@ const kindsByType: Record<string, ConnectionKind> = {
  * The browser knows whether it is offline; what kind of network it has is known only where the
  * Network Information API says so. An online browser of unknown kind counts as "other".
  */
-export function currentKind(): ConnectionKind {
+function currentKind(): ConnectionKind {
   if (!navigator.onLine) return 'none';
   const type = networkInformation()?.type;
   return (type !== undefined && kindsByType[type]) || 'other';

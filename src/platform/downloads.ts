@@ -55,7 +55,7 @@ function mimeTypeOf(name: string): string {
 const throughMediaStore = () => Platform.OS === 'android' && Platform.Version === 29;
 
 /** The `n`-th other name for `path`: "report (1).pdf", or "notes (1)" without an extension. */
-export function numberedPath(path: string, n: number): string {
+function numberedPath(path: string, n: number): string {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
   // A name never starts with a dot, so a dot right after the slash is no extension either.

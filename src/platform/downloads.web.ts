@@ -5,7 +5,7 @@ export function fileNameOf(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-export class DownloadFailure extends Error {
+class DownloadFailure extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'DownloadFailure';

@@ -34,7 +34,7 @@ function launchTarget(url: string): URL | null {
   return parsed !== null && !refused.has(parsed.protocol) ? parsed : null;
 }
 
-export function launchable(url: string): boolean {
+function launchable(url: string): boolean {
   return launchTarget(url) !== null;
 }
 

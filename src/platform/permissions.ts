@@ -41,7 +41,7 @@ export function statusOf(result: LibraryStatus): PermissionStatus {
       return 'permanentlyDenied';
     case RESULTS.UNAVAILABLE:
       return 'restricted';
-    default:
+    case RESULTS.DENIED:
       return 'denied';
   }
 }

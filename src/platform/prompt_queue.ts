@@ -6,7 +6,7 @@
 import { AppState } from 'react-native';
 
 /** What a prompt came to: the library's answer, and whether the system's dialog was shown. */
-export type Prompted<T> = { answer: T; shown: boolean };
+type Prompted<T> = { answer: T; shown: boolean };
 
 let last: Promise<unknown> = Promise.resolve();
 

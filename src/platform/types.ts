@@ -20,7 +20,7 @@ export interface PreferencesService {
 
 // --- system chrome -----------------------------------------------------------------------------
 
-export type Brightness = 'light' | 'dark';
+type Brightness = 'light' | 'dark';
 
 export interface SystemChromeService {
   /** Allows portrait up and down and both landscapes. */
@@ -52,7 +52,7 @@ export interface AdsService {
 
 // --- push messaging ----------------------------------------------------------------------------
 
-export type PushNotificationPart = {
+type PushNotificationPart = {
   title?: string | null;
   body?: string | null;
   /** Present when the message carries Android-specific notification data. */

@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { nativeDriver } from '../helpers/native_driver';
 
 /** The standard ease-in-out curve. */
-export const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
+const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
 
 /**
  * A value from 0.0 to 1.0 moved over `duration` milliseconds. `animated` carries the eased value

@@ -4,7 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useLayoutEffect, use
 import { backKey } from '../platform/back_key';
 
 /** Answers whether the enclosing route may close (true) or the back key was used up (false). */
-export type WillPopHandler = () => Promise<boolean>;
+type WillPopHandler = () => Promise<boolean>;
 
 /**
  * The back interception of one route: widgets inside the route (the web page host) register a

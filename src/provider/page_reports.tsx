@@ -32,7 +32,7 @@ export function settingsButtonReports(provider: NavigationBarProvider): PageRepo
   };
 }
 
-export const PageReportsContext = createContext<PageReports | null>(null);
+const PageReportsContext = createContext<PageReports | null>(null);
 
 /** The reports of the enclosing screen, read once; the settings button's by default. */
 export function usePageReports(): PageReports {

@@ -13,9 +13,11 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { FlagHolder } from './persisted_flag';
 import {
   AppThemes,
   cssColor,
+  darkModeFlag,
   fontFamily,
   lerpThemeData,
   ThemeProvider,
@@ -98,7 +100,16 @@ export function ThemeHolder({ isDark, children }: { isDark: boolean; children: R
     () => ({ themeMode, toggleTheme, themeData, navigationTheme }),
     [themeMode, toggleTheme, themeData, navigationTheme],
   );
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  // The dark flag's switch shows the model's mode and flips it through the model.
+  const held = useMemo(
+    () => ({ flag: darkModeFlag, value: themeMode === 'dark', set: toggleTheme }),
+    [themeMode, toggleTheme],
+  );
+  return (
+    <ThemeContext.Provider value={theme}>
+      <FlagHolder held={held}>{children}</FlagHolder>
+    </ThemeContext.Provider>
+  );
 }
 
 /**

@@ -1,8 +1,6 @@
 import { backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
-import { errorText } from '../helpers/error_text';
-import { settingNotKept } from '../helpers/setting_not_kept';
-import { preferences } from '../platform/preferences';
+import { persistedFlag } from './persisted_flag';
 
 type Brightness = 'light' | 'dark';
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -199,7 +197,8 @@ export function lerpThemeData(a: ThemeData, b: ThemeData, t: number): ThemeData 
 
 // --- the theme model -------------------------------------------------------------------------
 
-export const isDarkThemeKey = 'isDarkTheme';
+/** True while dark mode is chosen; absent until the switch is first used. */
+export const darkModeFlag = persistedFlag('isDarkTheme');
 
 export class ThemeProvider {
   themeMode: ThemeMode;
@@ -219,13 +218,9 @@ export class ThemeProvider {
   }
 
   async toggleTheme(value: boolean): Promise<void> {
-    const store = await preferences.getInstance();
+    // The flag stores the choice; a failed write is logged and does not undo the switch.
+    await darkModeFlag.set(value);
     this.themeMode = value ? 'dark' : 'light';
-    // The write is left to finish on its own; a failing store must not undo the switch on screen.
-    store.setBool(isDarkThemeKey, value).catch((error: unknown) => {
-      console.log(`could not store ${isDarkThemeKey}: ${errorText(error)}`);
-      settingNotKept();
-    });
     this.notifyListeners();
   }
 

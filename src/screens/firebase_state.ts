@@ -10,7 +10,7 @@ import { addressOfNotification, openNotificationMessage } from './linked_address
 export const maxNotificationId = 0x3fffffff;
 
 /** The settings of every notification posted for a foreground message. */
-export const foregroundNotificationDetails: AndroidNotificationDetails = Object.freeze({
+const foregroundNotificationDetails: AndroidNotificationDetails = Object.freeze({
   channel,
   smallIcon: notificationIconResource,
   color: notificationColor,
@@ -20,7 +20,7 @@ export const foregroundNotificationDetails: AndroidNotificationDetails = Object.
 });
 
 /** A fresh id from 1 to 2^30 − 1, so each message gets a notification of its own. */
-export function nextNotificationId(): number {
+function nextNotificationId(): number {
   return 1 + Math.floor(Math.random() * maxNotificationId);
 }
 

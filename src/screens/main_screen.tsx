@@ -15,10 +15,10 @@ import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
 import { createAppStack, screenDefaults, seeThrough, type AppStackScreenProps } from './stack';
 
-export const exitDialogTitle = 'Do you want to exit app?';
+const exitDialogTitle = 'Do you want to exit app?';
 
 /** What the main page needs of its nested navigator: a back request that may be refused. */
-export type NestedNavigator = {
+type NestedNavigator = {
   /** Asks the top route; answers true when the request was handled (something went back). */
   maybePop(): Promise<boolean>;
 };

@@ -42,11 +42,6 @@ jest.mock('../widgets/svg_asset', () => ({
 jest.mock('../widgets/lottie_asset', () => ({
   LottieAsset: jest.requireActual('../../test/mocks/stubs').viewStub('lottie'),
 }));
-jest.mock('../widgets/change_theme_button_widget', () => ({
-  ChangeThemeButtonWidget: jest
-    .requireActual('../../test/mocks/stubs')
-    .viewStub('dark-mode-switch'),
-}));
 
 function MainStub() {
   return <Text>main stub</Text>;
@@ -88,7 +83,7 @@ const info = (title: string, htmlContent: string, pageUrl: string) => ({
 
 describe('SettingsScreen rows', () => {
   const rows = [
-    ['Dark Mode', 'darkmode.svg', 'switch', { kind: 'none' }],
+    ['Dark Mode', 'darkmode.svg', 'switch', { kind: 'switch' }],
     ['About Us', 'aboutus.svg', 'chevron', info('About Us', aboutUsHtml, aboutUrl)],
     ['Contact Us', 'aboutus.svg', 'chevron', info('Contact Us', contactUsHtml, contactUrl)],
     ['Privacy Policy', 'privacy.svg', 'chevron', info('Privacy Policy', privacyPolicyHtml, '')],
@@ -128,7 +123,7 @@ describe('SettingsScreen rows', () => {
       trailing === 'chevron' ? 1 : 0,
     );
 
-    if (tap.kind === 'none') {
+    if (tap.kind === 'switch') {
       expect(screen.queryByRole('button', { name: title })).toBeNull();
       return;
     }

@@ -21,9 +21,10 @@ import { useSafeAreaPadding } from '../helpers/safe_area';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
 import { useRouteBackKey } from '../provider/back_scope';
+import type { PersistedFlag } from '../provider/persisted_flag';
 import { useTheme } from '../provider/theme_holder';
-import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
-import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
+import { cssColor, darkModeFlag, textStyleOf, type ThemeData } from '../provider/theme_provider';
+import { FlagSwitch } from '../widgets/flag_switch';
 import {
   FloatingButton,
   floatingButtonMargin,
@@ -39,17 +40,18 @@ import { type AppStackNavigationProp } from './stack';
 type IconName =
   'darkModeIcon' | 'aboutUsIcon' | 'privacyIcon' | 'termsIcon' | 'shareIcon' | 'rateUsIcon';
 
+/** What a row does: a switch acts on its own (the row takes no tap), the others on a tap. */
 type RowAction =
-  | { kind: 'none' }
+  | { kind: 'switch'; flag: PersistedFlag }
   | { kind: 'info'; page: WebviewScreenProps }
   | { kind: 'share' }
   | { kind: 'rate' };
 
-export type SettingsRow = { title: string; icon: IconName; action: RowAction };
+type SettingsRow = { title: string; icon: IconName; action: RowAction };
 
 /** The rows, top to bottom. */
-export const settingsRows: readonly SettingsRow[] = [
-  { title: 'Dark Mode', icon: 'darkModeIcon', action: { kind: 'none' } },
+const settingsRows: readonly SettingsRow[] = [
+  { title: 'Dark Mode', icon: 'darkModeIcon', action: { kind: 'switch', flag: darkModeFlag } },
   {
     title: 'About Us',
     icon: 'aboutUsIcon',
@@ -86,7 +88,7 @@ export const settingsRows: readonly SettingsRow[] = [
   { title: 'Rate Us', icon: 'rateUsIcon', action: { kind: 'rate' } },
 ];
 
-export const settingsTitle = 'Settings';
+const settingsTitle = 'Settings';
 
 /** Android's double-tap timeout: a second tap within it belongs to the first. */
 const doubleTapTimeout = 300;
@@ -185,7 +187,7 @@ function useRowActions(navigation: SettingsNavigation) {
 
   const onTap = (action: RowAction): (() => void) | undefined => {
     switch (action.kind) {
-      case 'none':
+      case 'switch':
         return undefined;
       case 'info':
         return () => _onPressed(action.page);
@@ -237,7 +239,7 @@ export function SettingsScreen() {
           landscape && { paddingRight: 10 + floatingButtonSize + floatingButtonMargin },
         ]}
       >
-        {settingsRows.map((row, index) => (
+        {settingsRows.map((row) => (
           <ListRow
             key={row.title}
             theme={theme}
@@ -245,7 +247,11 @@ export function SettingsScreen() {
             leading={_buildIcon(theme, icons[row.icon])}
             title={_buildTitle(theme, row.title)}
             trailing={
-              index === 0 ? <ChangeThemeButtonWidget /> : <ForwardChevron color={chevronColor} />
+              row.action.kind === 'switch' ? (
+                <FlagSwitch flag={row.action.flag} label={row.title} />
+              ) : (
+                <ForwardChevron color={chevronColor} />
+              )
             }
             onPress={onTap(row.action)}
           />

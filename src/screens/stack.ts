@@ -24,7 +24,7 @@ export type AppStackNavigationProp<ParamList extends ParamListBase> =
  * stack in the window, but presents a transparent modal over the stack, which stays; without an
  * animation it is there from the first frame, and it goes without one.
  */
-export const keepsBelowShown: AppStackOptions =
+const keepsBelowShown: AppStackOptions =
   Platform.OS === 'ios'
     ? { presentation: 'transparentModal', animation: 'none' }
     : { presentation: 'transparentModal' };

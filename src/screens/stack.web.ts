@@ -20,7 +20,7 @@ export type AppStackNavigationProp<ParamList extends ParamListBase> =
  * A route that keeps the one below it attached and drawn as it is (no transition moves or fades
  * it) while it covers it, and goes at once: the moment it is gone the route below is on screen.
  */
-export const keepsBelowShown: AppStackOptions = { detachPreviousScreen: false, animation: 'none' };
+const keepsBelowShown: AppStackOptions = { detachPreviousScreen: false, animation: 'none' };
 
 /** What every screen of the app's stacks starts from. */
 export const screenDefaults: AppStackOptions = {

@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
 /** Keeps `--vh` (a hundredth of the window's height) current; returns the clean-up. */
-export function followWindowHeight(): () => void {
+function followWindowHeight(): () => void {
   const root = document.documentElement;
   const update = () => root.style.setProperty('--vh', `${window.innerHeight / 100}px`);
   update();

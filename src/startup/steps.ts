@@ -10,11 +10,11 @@ import { push } from '../platform/push';
 import type {
   AndroidNotifications,
   IosPermissionSet,
-  PreferenceStore,
   PresentationOptions,
   PushMessage,
 } from '../platform/types';
-import { fontFamily, isDarkThemeKey } from '../provider/theme_provider';
+import { readPersistedFlags } from '../provider/persisted_flag';
+import { darkModeFlag, fontFamily } from '../provider/theme_provider';
 
 // Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a fifth of
 // the whole font): assets/fonts/, under the font's own licence beside it.
@@ -58,14 +58,12 @@ export function useRootGate(): RootGate {
   return useStore(gate);
 }
 
-let openStore: PreferenceStore | null = null;
-
 /**
  * The dark choice as stored now. A root mounted again in a living process starts its theme model
- * from it, not from the flag read at the first start; without a store, from that flag.
+ * from it, not from the flag read at the first start.
  */
 export function storedDarkChoice(): boolean {
-  return openStore ? openStore.getBool(isDarkThemeKey) === true : gate.get().isDark === true;
+  return darkModeFlag.get();
 }
 
 /** Runs the screen tree with the stored dark flag. */
@@ -178,15 +176,18 @@ export function requestNotificationPermission() {
   if (android) askAndroidWhileUndetermined(android).catch(logPermissionFailure);
 }
 
-/** Requests the preference store; once it is there, resets "counter" and runs the root. */
+/**
+ * Requests the preference store; once it is there, reads the persisted flags, resets "counter"
+ * and runs the root.
+ */
 export function openPreferences() {
   preferences.getInstance().then(
     (store) => {
-      openStore = store;
+      readPersistedFlags(store);
       store.setInt(counterKey, 0).catch((error: unknown) => {
         console.log(`could not store ${counterKey}: ${errorText(error)}`);
       });
-      runApp(store.getBool(isDarkThemeKey) === true);
+      runApp(darkModeFlag.get());
     },
     (error: unknown) => {
       console.log(`preferences unavailable, starting in light mode: ${errorText(error)}`);

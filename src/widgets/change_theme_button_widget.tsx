@@ -1,28 +1,10 @@
-import { fireAndForget } from '../helpers/fire_and_forget';
-import { useTheme } from '../provider/theme_holder';
-import { cssColor } from '../provider/theme_provider';
-import { IosSwitch } from './ios_switch';
+import { darkModeFlag } from '../provider/theme_provider';
+import { FlagSwitch } from './flag_switch';
 
-/** The switch's track when on: a fixed colour, equal to the palettes' accent. */
-const activeTrackColor = cssColor(0xffc92bce);
-// The off track of the iOS switch, in light and in dark.
-const inactiveTrackColors = { light: '#e9e9ea', dark: '#39393d' } as const;
-
-/** The dark-mode switch: on only while dark mode is in force. */
+/**
+ * The dark-mode switch: on only while dark mode is in force (the theme model holds the flag),
+ * flipped through the theme model.
+ */
 export function ChangeThemeButtonWidget() {
-  const { themeMode, toggleTheme, themeData } = useTheme();
-  const value = themeMode === 'dark';
-  return (
-    <IosSwitch
-      testID="dark-mode-switch"
-      accessibilityLabel="Dark Mode"
-      value={value}
-      onValueChange={(next) => {
-        fireAndForget(toggleTheme(next));
-      }}
-      activeTrackColor={activeTrackColor}
-      inactiveTrackColor={inactiveTrackColors[themeData.brightness]}
-      thumbColor={cssColor(themeData.primaryColor)}
-    />
-  );
+  return <FlagSwitch flag={darkModeFlag} label="Dark Mode" />;
 }

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native'
 
 import { elevationStyle } from '../helpers/safe_area';
 
-export type IosSwitchProps = {
+type IosSwitchProps = {
   value: boolean;
   onValueChange: (value: boolean) => void;
   activeTrackColor: string;
@@ -13,8 +13,8 @@ export type IosSwitchProps = {
   testID?: string;
 };
 
-export const trackWidth = 51;
-export const trackHeight = 31;
+const trackWidth = 51;
+const trackHeight = 31;
 const inset = 2;
 const thumbSize = trackHeight - inset * 2;
 const travel = trackWidth - thumbSize - inset * 2;

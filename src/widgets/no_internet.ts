@@ -2,8 +2,6 @@ import { redactText } from '../helpers/redact';
 import { connectivity } from '../platform/connectivity';
 import { type ConnectionKind, type ConnectivityService, PlatformFailure } from '../platform/types';
 
-export type { ConnectionKind };
-
 // Status texts are compared, never shown.
 export const wifiStatus = 'Connected by Wi-Fi';
 export const mobileStatus = 'Connected by mobile data';
@@ -43,7 +41,10 @@ export class NoInternet {
         return mobileStatus;
       case 'none':
         return noneStatus;
-      default:
+      case 'bluetooth':
+      case 'ethernet':
+      case 'vpn':
+      case 'other':
         return failedStatus;
     }
   }

@@ -6,7 +6,7 @@ import { cssColor, fontFamily } from '../provider/theme_provider';
 import type { WebViewController } from './load_web_view/web_view_controller';
 import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
 
-export type NotFoundProps = {
+type NotFoundProps = {
   /** The web view whose page failed; absent before the web view exists. */
   controller: WebViewController | null | undefined;
   /** The address to load again. */

@@ -8,7 +8,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, fontFamily } from '../provider/theme_provider';
 
 /** How long Retry shows its spinner before it tries again. */
-export const retryDelay = 3000;
+const retryDelay = 3000;
 
 /** After the panel's first frame, brings the settings button back unless it is moving. */
 export function useArrival(): void {

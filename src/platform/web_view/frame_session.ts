@@ -31,7 +31,7 @@ function reportLater(error: unknown) {
   }, 0);
 }
 
-export type Source = { uri: string } | { html: string };
+type Source = { uri: string } | { html: string };
 
 export function sourceOf(props: WebViewProps): Source | null {
   const source = props.source as { uri?: unknown; html?: unknown } | undefined;
@@ -49,7 +49,7 @@ function sameSource(a: Source | null, b: Source | null): boolean {
 const handledInFrame = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file']);
 
 /** A navigation that brings no page (a download, an empty answer) ends after this long. */
-export const noPageTimeout = 10_000;
+const noPageTimeout = 10_000;
 
 /**
  * Everything about one frame: which page it shows, whether a load is under way, its history, and

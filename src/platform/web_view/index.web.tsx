@@ -26,7 +26,7 @@ export type * from './types';
 // Camera, microphone and location for the site's origins only: another origin's page in the
 // frame gets no prompt at all.
 const allowed = trustedOrigins.join(' ');
-export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolocation ${allowed}`;
+const framePermissions = `camera ${allowed}; microphone ${allowed}; geolocation ${allowed}`;
 
 // Everything the site's pages use, but no navigation of the app's own window: a page of another
 // origin in the frame can neither replace nor reach it, tap or no tap. No pop-ups either: the
@@ -37,12 +37,9 @@ export const framePermissions = `camera ${allowed}; microphone ${allowed}; geolo
 // every frame inside. No `allow-downloads` either, for the same reason: the navigations of a
 // frame of another origin are out of the app's sight, so none of its downloads could be checked;
 // the site's own downloads reach the frame session and are saved from the app's window.
-export const frameSandbox = [
-  'allow-scripts',
-  'allow-same-origin',
-  'allow-forms',
-  'allow-modals',
-].join(' ');
+const frameSandbox = ['allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-modals'].join(
+  ' ',
+);
 
 const frameStyle: CSSProperties = {
   position: 'absolute',
@@ -113,8 +110,6 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     </View>
   );
 });
-
-export default WebView;
 
 const styles = StyleSheet.create({
   container: { flex: 1, overflow: 'hidden', backgroundColor: 'transparent' },

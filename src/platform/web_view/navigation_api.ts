@@ -1,6 +1,6 @@
 // The frame window's Navigation API and page bridge, which TypeScript's DOM library lacks.
 
-export type NavigationKind = 'push' | 'replace' | 'reload' | 'traverse';
+type NavigationKind = 'push' | 'replace' | 'reload' | 'traverse';
 
 export type NavigateEventLike = Event & {
   readonly navigationType: NavigationKind;

@@ -37,7 +37,7 @@ export type Quirks = {
  */
 export const stallLimit = 60_000;
 /** NSURLErrorTimedOut: the code of a load that went silent. */
-export const stalledCode = -1001;
+const stalledCode = -1001;
 
 type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 

@@ -5,7 +5,7 @@ import { SitePageHost } from './site_page_host';
 
 export type { WebViewController } from './web_view_controller';
 
-export type LoadWebViewProps = {
+type LoadWebViewProps = {
   /** URL mode: the address of the page. HTML mode: the whole HTML text to show. */
   url: string;
   /** True for URL mode, false for HTML mode. */

@@ -19,10 +19,10 @@ import { pushTokenBridgeScript } from './page_token';
 // `post(message)` signs and sends it.
 
 /** The largest `blob:` or `data:` download that a page script reads and hands over. */
-export const maxPageDownloadBytes = 50 * 1024 * 1024;
+const maxPageDownloadBytes = 50 * 1024 * 1024;
 
 /** Forwards every console message of the page to the host, then lets the console have it. */
-export const consoleForwardingScript = `
+const consoleForwardingScript = `
   function text(value) {
     if (typeof value === 'string') return value;
     try { var json = stringify(value); return json === undefined ? String(value) : json; }
@@ -49,7 +49,7 @@ export const consoleForwardingScript = `
  * of Enter or Space. Touches that start a scroll, a script's click() or dispatchEvent(), and
  * what happens inside embedded frames are none.
  */
-export const tapReportingScript = `
+const tapReportingScript = `
   function report(kind, href) {
     lastTapAt = Date.now();
     var m = message('tap');
@@ -72,7 +72,7 @@ export const tapReportingScript = `
  * \`location = 'tel:…'\` after a tap. The host then applies its rules for other apps to the
  * address, after the tap reports that went before it on the same bridge.
  */
-export const handOverScript = `
+const handOverScript = `
   var web = ['http:', 'https:', 'javascript:', 'about:', 'blob:', 'data:', 'file:', 'chrome:'];
   function isOther(url) {
     var scheme = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(url);
@@ -110,7 +110,7 @@ export const handOverScript = `
  * `InvalidStateError` while a share is open, and the host's answer (`AbortError` when the user
  * closed the sheet).
  */
-export const shareBridgeScript = `
+const shareBridgeScript = `
   if (typeof navigator.share === 'function') return;
   function failure(name, message) {
     if (name === 'TypeError') return new TypeError(message);
@@ -184,7 +184,7 @@ export const shareBridgeScript = `
  * Refuses camera, microphone and location to a document of another origin, as a browser does
  * when the user says no: the page's content has not run yet, so it finds only these.
  */
-export const captureRefusingScript = `
+const captureRefusingScript = `
   function refusal() {
     try { return new DOMException('Permission denied', 'NotAllowedError'); }
     catch (e) { var error = new Error('Permission denied'); error.name = 'NotAllowedError'; return error; }
@@ -220,7 +220,7 @@ export const captureRefusingScript = `
  * their address, \`blob:\` and \`data:\` links with their bytes read in the page. Anchors that are
  * clicked from a script without being in the document are caught too.
  */
-export const downloadLinkScript = `
+const downloadLinkScript = `
   function download(url, name) {
     var m = message('download');
     m.url = url;
@@ -458,7 +458,7 @@ export const pullReportingScript = `
     post(m);
   }, { capture: true, passive: true });`;
 
-export type PageScriptOptions = {
+type PageScriptOptions = {
   /** The origins whose documents get the bridge. */
   trustedOrigins: readonly string[];
   /** Whether the page's console lines are forwarded (development builds only). */
@@ -714,7 +714,7 @@ function newWord(): string {
  * question counts.
  */
 /** Where a channel keeps the token of the document shown. */
-export type TokenHolder = { token(): string | null; take(token: string): void };
+type TokenHolder = { token(): string | null; take(token: string): void };
 
 function ownToken(): TokenHolder {
   let token: string | null = null;

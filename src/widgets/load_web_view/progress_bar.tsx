@@ -6,20 +6,20 @@ import { nativeDriver } from '../../helpers/native_driver';
 import { useTheme } from '../../provider/theme_holder';
 import { cssColor } from '../../provider/theme_provider';
 
-export const progressBarHeight = 5;
+const progressBarHeight = 5;
 
 /** One cycle of the bar: from nothing to the full width. */
-export const progressCycle = 1000;
+const progressCycle = 1000;
 
 /** The colour stops as written for the bar. */
-export const progressStops = [0.1, 1.0, 0.1] as const;
+const progressStops = [0.1, 1.0, 0.1] as const;
 
 /**
  * Stops as a gradient renderer uses them: each at least its predecessor (Skia and CSS clamp this
  * way). The gradient library wants them rising, so they are given clamped, and every platform draws
  * the same bar.
  */
-export function risingStops(stops: readonly number[]): [number, number, ...number[]] {
+function risingStops(stops: readonly number[]): [number, number, ...number[]] {
   const out: number[] = [];
   for (const stop of stops) out.push(Math.max(stop, out[out.length - 1] ?? 0));
   return out as [number, number, ...number[]];

@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { cssColor } from '../../provider/theme_provider';
 
 /** Spinner colour of the pull-to-refresh control. */
-export const refreshColor = 0xff30475e;
+const refreshColor = 0xff30475e;
 
 type RefreshFrameProps = {
   refreshing: boolean;

@@ -18,7 +18,7 @@ export function assignLocation(target: string): string {
   return `window.location.assign(${JSON.stringify(target)});true;`;
 }
 
-export type NavigationDecision = {
+type NavigationDecision = {
   /** Answers the web view synchronously: true lets it follow `request`. */
   decide(request: PageRequest): boolean;
 };

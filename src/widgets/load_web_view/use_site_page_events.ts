@@ -21,7 +21,7 @@ import type { ViewHandle } from './use_view_handle';
 const errorUnknown = -1;
 
 /** The host's other concerns that hear of page events. */
-export type PageAnswers = {
+type PageAnswers = {
   update: (event: HostEvent) => void;
   refresh: Pick<PullToRefresh, 'endRefreshing' | 'scrolledTo'>;
   reports: PageReports;
