@@ -14,6 +14,7 @@ const site = resolveSiteValues({
   EXPO_PUBLIC_INSIDE_ORIGINS: process.env.EXPO_PUBLIC_INSIDE_ORIGINS,
   EXPO_PUBLIC_PRIMARY_COLOR: process.env.EXPO_PUBLIC_PRIMARY_COLOR,
   EXPO_PUBLIC_BACKGROUND_COLOR: process.env.EXPO_PUBLIC_BACKGROUND_COLOR,
+  EXPO_PUBLIC_ACCENT_COLOR: process.env.EXPO_PUBLIC_ACCENT_COLOR,
   EXPO_PUBLIC_PUSH_TOPIC: process.env.EXPO_PUBLIC_PUSH_TOPIC,
 });
 
@@ -32,9 +33,11 @@ export const homeUrl = `${site.siteOrigin}${site.homePath}`;
 export const aboutUrl = `${homeUrl}about`;
 export const contactUrl = `${homeUrl}contact`;
 
-/** The two colours the shell draws with, as 0xAARRGGBB. */
+/** The colours the shell draws with, as 0xAARRGGBB. */
 export const primaryArgb = argbOf(site.primaryColor);
 export const backgroundArgb = argbOf(site.backgroundColor);
+/** The settings button's and the dark-mode switch's colour. */
+export const accentArgb = argbOf(site.accentColor);
 
 /** The topic every installation subscribes to, so one message reaches them all. */
 export const pushTopic = site.pushTopic;

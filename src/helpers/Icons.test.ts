@@ -22,10 +22,14 @@ describe('CustomIcons', () => {
     ['shareIcon', 'share.svg', 'share.svg'],
     ['rateUsIcon', 'rateus.svg', 'rateus.svg'],
     ['noInternetIcon', 'no_internet.svg', 'no_internet.svg'],
-    ['splashLogo', 'splash_logo.svg', 'splash_logo.svg'],
   ])('%s is "%s" in the dark palette and "%s" otherwise', (entry, darkFile, lightFile) => {
     expect(dark[entry]).toBe(`assets/icons/${darkFile}`);
     expect(light[entry]).toBe(`assets/icons/${lightFile}`);
+  });
+
+  it('draws the splash from the logo drawn at build time, in either palette', () => {
+    expect(dark.splashLogo).toBe('assets/generated/splash_logo.svg');
+    expect(light.splashLogo).toBe('assets/generated/splash_logo.svg');
   });
 
   it('follows the brightness of the palette it is read on', () => {
@@ -47,7 +51,7 @@ describe('CustomIcons', () => {
         // A strict-mode write throws; either way nothing may change.
       }
     }
-    expect(icons.splashLogo).toBe('assets/icons/splash_logo.svg');
+    expect(icons.splashLogo).toBe('assets/generated/splash_logo.svg');
     expect(icons.settingsIcon).toBe('assets/icons/settings_dark.json');
   });
 });
@@ -60,7 +64,10 @@ describe('iconModule', () => {
 
   it('knows exactly the paths the catalogue gives, and each file exists', () => {
     expect([...iconPaths].sort()).toEqual([...catalogue].sort());
-    for (const assetPath of catalogue) expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
+    // The drawn splash exists once a build (or `npm run brand`) has drawn it.
+    for (const assetPath of catalogue.filter((p) => !p.startsWith('assets/generated/'))) {
+      expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
+    }
   });
 
   it.each(catalogue)('resolves %s to its bundled module', (assetPath) => {
@@ -119,7 +126,7 @@ describe('asset files', () => {
     },
   );
 
-  it.each(['splash_logo', 'no_internet'])('%s.svg has a viewBox to fit it by', (name) => {
-    expect(read(`assets/icons/${name}.svg`)).toMatch(/viewBox="0 0 \d+ \d+"/);
+  it('no_internet.svg has a viewBox to fit it by', () => {
+    expect(read('assets/icons/no_internet.svg')).toMatch(/viewBox="0 0 \d+ \d+"/);
   });
 });

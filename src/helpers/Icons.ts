@@ -72,8 +72,9 @@ export class CustomIcons {
     return `${iconFolder}no_internet.svg`;
   }
 
+  /** Drawn from the deployer's logo at build time (plugins/brand.js). */
   get splashLogo(): string {
-    return `${iconFolder}splash_logo.svg`;
+    return 'assets/generated/splash_logo.svg';
   }
 }
 
@@ -90,7 +91,7 @@ const modules: Record<string, () => unknown> = {
   [`${iconFolder}share.svg`]: () => require('../../assets/icons/share.svg'),
   [`${iconFolder}rateus.svg`]: () => require('../../assets/icons/rateus.svg'),
   [`${iconFolder}no_internet.svg`]: () => require('../../assets/icons/no_internet.svg'),
-  [`${iconFolder}splash_logo.svg`]: () => require('../../assets/icons/splash_logo.svg'),
+  'assets/generated/splash_logo.svg': () => require('../../assets/generated/splash_logo.svg'),
 };
 
 /** Every path the catalogue can give. */

@@ -1,4 +1,4 @@
-import { backgroundArgb, primaryArgb } from '../config';
+import { accentArgb, backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import { preferences } from '../platform/preferences';
@@ -76,7 +76,7 @@ const lightTheme: ThemeData = deepFreeze<ThemeData>({
     primaryShadeKeys.map((k) => [k, navy]),
   ) as ThemeData['primaryShades'],
   cardColor: white,
-  accentColor: 0xffc92bce,
+  accentColor: accentArgb,
   iconColor: navy,
   titleMediumStyle: { fontSize: 18, fontWeight: '700', color: navy },
   titleSmallStyle: { fontSize: 16, color: navy },
@@ -88,7 +88,7 @@ const lightTheme: ThemeData = deepFreeze<ThemeData>({
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: white,
   highlightColor: highlight,
-  indicatorColor: 0xffc92bce,
+  indicatorColor: accentArgb,
   shadowColor: 0xffbdbdbd,
   schemeColors: {
     primary: 0xff6200ee,
@@ -110,7 +110,7 @@ const darkTheme: ThemeData = deepFreeze<ThemeData>({
   backgroundColor: 0xff041c32,
   primaryColor: white,
   cardColor: navy,
-  accentColor: 0xffc92bce,
+  accentColor: accentArgb,
   iconColor: white,
   titleMediumStyle: { fontSize: 18, fontWeight: '700', color: white },
   titleSmallStyle: { fontSize: 16, color: white },
@@ -121,7 +121,7 @@ const darkTheme: ThemeData = deepFreeze<ThemeData>({
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: navy,
   highlightColor: highlight,
-  indicatorColor: 0xffc92bce,
+  indicatorColor: accentArgb,
   shadowColor: 0x00000000,
   schemeColors: {
     primary: 0xffbb86fc,
