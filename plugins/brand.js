@@ -53,7 +53,13 @@ function parseLogo(text, source = 'KAVEL_LOGO') {
     const height = parseFloat(attr('height') ?? '');
     if (width > 0 && height > 0) box = [0, 0, width, height];
   }
-  if (!box || box.length !== 4 || box.some((n) => !Number.isFinite(n)) || box[2] <= 0 || box[3] <= 0) {
+  if (
+    !box ||
+    box.length !== 4 ||
+    box.some((n) => !Number.isFinite(n)) ||
+    box[2] <= 0 ||
+    box[3] <= 0
+  ) {
     throw bad('the <svg> element needs a viewBox (or a width and height) to fit the logo by');
   }
   const inner = text.slice(open.index + open[0].length, close);

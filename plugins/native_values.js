@@ -470,22 +470,34 @@ function resolveDeployerValues(env, projectRoot, problems) {
       return fallback;
     }
   };
-  const native = attempt(
-    () =>
-      resolveNativeValues(env, {
-        projectRoot,
-        androidPackage: build.androidPackage,
-        iosBundleIdentifier: build.iosBundleIdentifier,
-      }),
-    resolveNativeValues(
-      {},
-      {
-        projectRoot,
-        androidPackage: build.androidPackage,
-        iosBundleIdentifier: build.iosBundleIdentifier,
-      },
-    ),
-  );
+  const app = {
+    projectRoot,
+    androidPackage: build.androidPackage,
+    iosBundleIdentifier: build.iosBundleIdentifier,
+  };
+  // A Firebase file cannot be judged against a package or bundle id that was unusable.
+  /** @type {Env} */
+  let nativeEnv = {
+    ...env,
+    ...(listed?.some((p) => p.variable === 'KAVEL_ANDROID_PACKAGE')
+      ? { KAVEL_GOOGLE_SERVICES_JSON: undefined }
+      : {}),
+    ...(listed?.some((p) => p.variable === 'KAVEL_IOS_BUNDLE_ID')
+      ? { KAVEL_GOOGLE_SERVICE_INFO_PLIST: undefined }
+      : {}),
+  };
+  /** @type {ReturnType<typeof resolveNativeValues> | undefined} */
+  let native;
+  // Each unusable native value is listed and left out, until the rest reads.
+  while (native === undefined) {
+    try {
+      native = resolveNativeValues(nativeEnv, app);
+    } catch (error) {
+      if (!problems || !(error instanceof NativeConfigError)) throw error;
+      problems.push(error);
+      nativeEnv = { ...nativeEnv, [error.variable]: undefined };
+    }
+  }
   /** @type {Set<string>} */
   const badFiles = new Set();
   for (const name of /** @type {const} */ ([

@@ -167,7 +167,8 @@ function ipv4Host(host) {
   const numbers = [];
   for (const label of labels) {
     let n;
-    if (/^0[xX][0-9A-Fa-f]*$/.test(label)) n = label.length === 2 ? 0 : parseInt(label.slice(2), 16);
+    if (/^0[xX][0-9A-Fa-f]*$/.test(label))
+      n = label.length === 2 ? 0 : parseInt(label.slice(2), 16);
     else if (/^0[0-7]+$/.test(label)) n = parseInt(label.slice(1), 8);
     else if (/^(?:0|[1-9]\d*)$/.test(label)) n = Number(label);
     else return '';
@@ -536,7 +537,8 @@ function resolveBuildValues(env, problems) {
     ),
     logo: get('KAVEL_LOGO', (e) => {
       const value = pick(e, 'KAVEL_LOGO');
-      if (!/\.svg$/i.test(value)) throw new ConfigError('KAVEL_LOGO', value, 'expected an SVG file');
+      if (!/\.svg$/i.test(value))
+        throw new ConfigError('KAVEL_LOGO', value, 'expected an SVG file');
       return value;
     }),
     appIcon: optional(env, 'KAVEL_APP_ICON'),
@@ -559,20 +561,10 @@ function resolveBuildValues(env, problems) {
   };
 }
 
-/**
- * A "#RRGGBB" colour as 0xAARRGGBB with the given alpha.
- * @param {string} color
- * @param {number} [alpha]
- */
-function argbOf(color, alpha = 0xff) {
-  return ((alpha << 24) | parseInt(color.slice(1), 16)) >>> 0;
-}
-
 module.exports = {
   configDefaults,
   ConfigError,
   resolveSiteValues,
   resolveBuildValues,
-  argbOf,
   topicPattern,
 };

@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { argbOf } from './config';
 import {
-  argbOf,
   ConfigError,
   configDefaults,
   resolveBuildValues,
