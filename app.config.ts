@@ -38,6 +38,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     const drawings = brand.ensureBrand(root, {
       logoFile: resolved.files.logo,
       primaryColor: resolved.site.primaryColor,
+      accentColor: resolved.site.accentColor,
     });
     return { ...resolved, drawn: drawings };
   });

@@ -16,6 +16,9 @@ const drawnFolder = path.join('assets', 'generated');
 /** The browser build's page: made from the template beside the logo. */
 const pageTemplate = path.join('assets', 'brand', 'index.html');
 const pageFile = path.join('public', 'index.html');
+// The offline panel's drawing, painted in the deployer's colours: "@primary" and "@accent" in it
+// stand for them.
+const offlineTemplate = path.join('assets', 'brand', 'no_internet.svg');
 // The one line of the template the logo replaces.
 const logoSlot = '<!-- the launch logo -->';
 
@@ -213,18 +216,28 @@ function drawnFiles(projectRoot) {
     'splash_logo_ios.png',
     'splash_logo_android.png',
     'splash_logo.svg',
+    'no_internet.svg',
     ...Object.keys(notificationIconSizes).map((d) => `notification_icon_${d}.png`),
   ];
   return Object.fromEntries(names.map((name) => [name, path.join(projectRoot, drawnFolder, name)]));
 }
 
 /**
+ * The offline panel's drawing in the deployer's colours.
+ * @param {string} template
+ * @param {{ primaryColor: string, accentColor: string }} colours
+ */
+function offlineDrawing(template, { primaryColor, accentColor }) {
+  return template.replace(/@primary\b/g, primaryColor).replace(/@accent\b/g, accentColor);
+}
+
+/**
  * Draws the brand into the project unless the drawings there were made from this logo and these
  * colours; returns the drawings' paths.
  * @param {string} projectRoot
- * @param {{ logoFile: string, primaryColor: string }} brand
+ * @param {{ logoFile: string, primaryColor: string, accentColor: string }} brand
  */
-function ensureBrand(projectRoot, { logoFile, primaryColor }) {
+function ensureBrand(projectRoot, { logoFile, primaryColor, accentColor }) {
   let text;
   try {
     text = fs.readFileSync(logoFile, 'utf8');
@@ -237,12 +250,17 @@ function ensureBrand(projectRoot, { logoFile, primaryColor }) {
   }
   const logo = parseLogo(text, path.relative(projectRoot, logoFile));
   const template = fs.readFileSync(path.join(projectRoot, pageTemplate), 'utf8');
+  const offline = fs.readFileSync(path.join(projectRoot, offlineTemplate), 'utf8');
   const files = drawnFiles(projectRoot);
   const stamp = crypto
     .createHash('sha256')
     .update(text)
     .update('\0')
     .update(primaryColor)
+    .update('\0')
+    .update(accentColor)
+    .update('\0')
+    .update(offline)
     .update('\0')
     .update(fs.readFileSync(__filename))
     .digest('hex');
@@ -253,6 +271,7 @@ function ensureBrand(projectRoot, { logoFile, primaryColor }) {
     Object.values(files).every((file) => fs.existsSync(file));
   if (!current) {
     const drawn = drawBrand(logo, { primaryColor });
+    drawn['no_internet.svg'] = Buffer.from(offlineDrawing(offline, { primaryColor, accentColor }));
     for (const [name, bytes] of Object.entries(drawn)) writeIfChanged(files[name], bytes);
     writeIfChanged(stampFile, Buffer.from(`${stamp}\n`));
   }
@@ -269,6 +288,7 @@ module.exports = {
   brandSvgs,
   drawBrand,
   launchPage,
+  offlineDrawing,
   ensureBrand,
   drawnFiles,
 };

@@ -13,7 +13,11 @@ const { readDeployerEnv, resolveDeployerValues } = require('../plugins/native_va
 function main() {
   const root = path.join(__dirname, '..');
   const { site, files } = resolveDeployerValues(readDeployerEnv(root), root);
-  const drawn = ensureBrand(root, { logoFile: files.logo, primaryColor: site.primaryColor });
+  const drawn = ensureBrand(root, {
+    logoFile: files.logo,
+    primaryColor: site.primaryColor,
+    accentColor: site.accentColor,
+  });
   console.log(`Drawn from ${path.relative(root, files.logo)} on ${site.primaryColor}:`);
   for (const file of [...Object.values(drawn), path.join(root, pageFile)]) {
     console.log(`  ${path.relative(root, file)}`);

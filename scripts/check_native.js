@@ -842,13 +842,82 @@ const secondDeployer = {
   EXPO_PUBLIC_STORE_APP_ID: 'org.harbour.library',
   EXPO_PUBLIC_PRIMARY_COLOR: '#1B5E20',
   EXPO_PUBLIC_BACKGROUND_COLOR: '#FFF8E1',
+  EXPO_PUBLIC_ACCENT_COLOR: '#E65100',
   EXPO_PUBLIC_PUSH_TOPIC: 'harbour-news',
+  KAVEL_LOGO: 'brand/harbour.svg',
   KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
   KAVEL_IOS_BUNDLE_ID: 'org.harbour.library.ios',
   KAVEL_VERSION: '2.3.1',
   KAVEL_ANDROID_VERSION_CODE: '23',
   KAVEL_IOS_BUILD_NUMBER: '17',
 };
+
+// The second deployer's own logo: a lighthouse; its beam's path is looked for in the HTML splash.
+const secondDeployerBeam = 'M150 40L236 96L150 152Z';
+const secondDeployerLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300">
+  <circle cx="150" cy="150" r="150" fill="#1B5E20"/>
+  <path d="${secondDeployerBeam}" fill="#FFD54F"/>
+  <rect x="126" y="110" width="48" height="150" rx="8" fill="#FFFFFF"/>
+</svg>
+`;
+
+/**
+ * The committed .env as a deployer edits it: each of their lines uncommented, the value put in
+ * where the template shows one, quotes kept where the template has them.
+ * @param {string} template
+ * @param {Env} values
+ */
+function deployerEnvFile(template, values) {
+  /** @type {Set<string>} */
+  const written = new Set();
+  const text = template
+    .split('\n')
+    .map((line) => {
+      const match = /^# ([A-Z][A-Z0-9_]*)=(["']?)/.exec(line);
+      if (!match || values[match[1]] === undefined) return line;
+      written.add(match[1]);
+      const quote = match[2];
+      return `${match[1]}=${quote}${values[match[1]]}${quote}`;
+    })
+    .join('\n');
+  const missing = Object.keys(values).filter((name) => !written.has(name));
+  if (missing.length > 0) throw new Error(`.env has no line for ${missing.join(', ')}`);
+  return text;
+}
+
+// What would give the template away in a deployer's build: its name, placeholder site and
+// colours.
+const templateMarks = [/KAVEL/, /kavel\.example/, /30475E/i, /C92BCE/i];
+
+/**
+ * The template's marks found in text files under `dir`, as "file: mark".
+ * @param {string} dir
+ * @param {string} base the folder the names are relative to
+ * @returns {string[]}
+ */
+function templateMarksUnder(dir, base) {
+  /** @type {string[]} */
+  const found = [];
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name === 'node_modules' || entry.name === 'Pods' || entry.name === 'build')
+        continue;
+      found.push(...templateMarksUnder(file, base));
+    } else if (
+      /\.(xml|gradle|kts|properties|plist|pbxproj|entitlements|json|js|html|m|mm|h|swift|kt|java)$/i.test(
+        entry.name,
+      )
+    ) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const mark of templateMarks) {
+        if (mark.test(text)) found.push(`${path.relative(base, file)}: ${mark.source}`);
+      }
+    }
+  }
+  return found;
+}
 
 /**
  * What the generated projects and the web bundle say about the deployer, read back from the
@@ -861,6 +930,9 @@ const secondDeployer = {
  * @property {Record<string, any>} plist
  * @property {string} pbxproj
  * @property {string} webBundle the web build's JavaScript
+ * @property {string} [webPage] the web build's page, with its HTML splash
+ * @property {boolean} [ownNotificationIcon] the notification icon is the one drawn from their logo
+ * @property {string[]} [templateMarks] the template's name, site or colours found in the outputs
  */
 
 /**
@@ -913,18 +985,28 @@ function checkDeployerReadings(read, env) {
       read.pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${env.KAVEL_IOS_BUNDLE_ID};`),
     'the Xcode project has another bundle id',
   );
-  // The bundler inlines each value as a literal (the defaults table travels too, so only the
-  // presence of the deployer's values says anything).
+  // The bundle holds the resolved values alone, each as a literal.
   for (const name of [
     'EXPO_PUBLIC_APP_NAME',
     'EXPO_PUBLIC_APP_SCHEME',
     'EXPO_PUBLIC_SITE_ORIGIN',
     'EXPO_PUBLIC_PRIMARY_COLOR',
     'EXPO_PUBLIC_BACKGROUND_COLOR',
+    'EXPO_PUBLIC_ACCENT_COLOR',
     'EXPO_PUBLIC_PUSH_TOPIC',
   ]) {
     want(read.webBundle.includes(JSON.stringify(env[name])), `the web bundle lacks ${name}`);
   }
+  for (const name of ['KAVEL_ANDROID_KEYSTORE', 'KAVEL_ANDROID_PACKAGE', 'KAVEL_APP_ICON']) {
+    want(!read.webBundle.includes(name), `the web bundle carries the build-only name ${name}`);
+  }
+  if (read.webPage !== undefined) {
+    want(read.webPage.includes(secondDeployerBeam), 'the HTML splash does not draw their logo');
+  }
+  if (read.ownNotificationIcon !== undefined) {
+    want(read.ownNotificationIcon, 'the notification icon is not drawn from their logo');
+  }
+  for (const mark of read.templateMarks ?? []) want(false, `the template shows in ${mark}`);
   return problems;
 }
 
@@ -935,7 +1017,15 @@ function checkDeployerReadings(read, env) {
  * @param {{ XML: XmlReader, plistParser: typeof import('@expo/plist').default }} readers
  */
 async function checkSecondDeployer(project, base, { XML, plistParser }) {
-  const env = { ...base, ...secondDeployer };
+  // Their values come through the .env file, as a deployer writes it; the environment keeps
+  // none of them.
+  const envFile = path.join(project, '.env');
+  fs.writeFileSync(envFile, deployerEnvFile(fs.readFileSync(envFile, 'utf8'), secondDeployer));
+  fs.mkdirSync(path.join(project, 'brand'), { recursive: true });
+  fs.writeFileSync(path.join(project, secondDeployer.KAVEL_LOGO ?? ''), secondDeployerLogo);
+  /** @type {Env} */
+  const env = { ...base };
+  for (const name of Object.keys(secondDeployer)) delete env[name];
   run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: project,
     env,
@@ -964,10 +1054,16 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
         .join('\n')
     : '';
   const site = {
-    siteOrigin: String(env.EXPO_PUBLIC_SITE_ORIGIN),
-    homePath: String(env.EXPO_PUBLIC_HOME_PATH),
-    appScheme: String(env.EXPO_PUBLIC_APP_SCHEME),
+    siteOrigin: String(secondDeployer.EXPO_PUBLIC_SITE_ORIGIN),
+    homePath: String(secondDeployer.EXPO_PUBLIC_HOME_PATH),
+    appScheme: String(secondDeployer.EXPO_PUBLIC_APP_SCHEME),
   };
+  const { drawBrand, parseLogo } = require('../plugins/brand');
+  const drawnIcon = drawBrand(parseLogo(secondDeployerLogo), {
+    primaryColor: String(secondDeployer.EXPO_PUBLIC_PRIMARY_COLOR),
+  })['notification_icon_xxxhdpi.png'];
+  const iconFile = path.join(res, 'mipmap-xxxhdpi', `${values.notificationIcon}.png`);
+  const notificationIcon = fs.existsSync(iconFile) ? fs.readFileSync(iconFile) : null;
   return checkDeployerReadings(
     {
       androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
@@ -980,8 +1076,15 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
       plist,
       pbxproj,
       webBundle,
+      webPage: readFileOr(path.join(webOut, 'index.html')),
+      ownNotificationIcon: notificationIcon !== null && notificationIcon.equals(drawnIcon),
+      templateMarks: [
+        ...templateMarksUnder(path.join(project, 'android'), project),
+        ...templateMarksUnder(iosDir, project),
+        ...templateMarksUnder(webOut, project),
+      ],
     },
-    env,
+    secondDeployer,
   );
 }
 
@@ -1100,6 +1203,7 @@ if (require.main === module) {
 
 module.exports = {
   checkDeployerReadings,
+  deployerEnvFile,
   secondDeployer,
   mergeManifests,
   readLibraryManifests,

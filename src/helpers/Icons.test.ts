@@ -21,15 +21,17 @@ describe('CustomIcons', () => {
     ['termsIcon', 'terms.svg', 'terms.svg'],
     ['shareIcon', 'share.svg', 'share.svg'],
     ['rateUsIcon', 'rateus.svg', 'rateus.svg'],
-    ['noInternetIcon', 'no_internet.svg', 'no_internet.svg'],
   ])('%s is "%s" in the dark palette and "%s" otherwise', (entry, darkFile, lightFile) => {
     expect(dark[entry]).toBe(`assets/icons/${darkFile}`);
     expect(light[entry]).toBe(`assets/icons/${lightFile}`);
   });
 
-  it('draws the splash from the logo drawn at build time, in either palette', () => {
-    expect(dark.splashLogo).toBe('assets/generated/splash_logo.svg');
-    expect(light.splashLogo).toBe('assets/generated/splash_logo.svg');
+  it.each<[Entry, string]>([
+    ['splashLogo', 'splash_logo.svg'],
+    ['noInternetIcon', 'no_internet.svg'],
+  ])('%s is "%s" drawn at build time, in either palette', (entry, file) => {
+    expect(dark[entry]).toBe(`assets/generated/${file}`);
+    expect(light[entry]).toBe(`assets/generated/${file}`);
   });
 
   it('follows the brightness of the palette it is read on', () => {
@@ -126,7 +128,7 @@ describe('asset files', () => {
     },
   );
 
-  it('no_internet.svg has a viewBox to fit it by', () => {
-    expect(read('assets/icons/no_internet.svg')).toMatch(/viewBox="0 0 \d+ \d+"/);
+  it('the offline drawing has a viewBox to fit it by', () => {
+    expect(read('assets/brand/no_internet.svg')).toMatch(/viewBox="0 0 \d+ \d+"/);
   });
 });

@@ -68,8 +68,9 @@ export class CustomIcons {
     return `${iconFolder}rateus.svg`;
   }
 
+  /** Painted in the deployer's colours at build time (plugins/brand.js). */
   get noInternetIcon(): string {
-    return `${iconFolder}no_internet.svg`;
+    return 'assets/generated/no_internet.svg';
   }
 
   /** Drawn from the deployer's logo at build time (plugins/brand.js). */
@@ -90,7 +91,7 @@ const modules: Record<string, () => unknown> = {
   [`${iconFolder}terms.svg`]: () => require('../../assets/icons/terms.svg'),
   [`${iconFolder}share.svg`]: () => require('../../assets/icons/share.svg'),
   [`${iconFolder}rateus.svg`]: () => require('../../assets/icons/rateus.svg'),
-  [`${iconFolder}no_internet.svg`]: () => require('../../assets/icons/no_internet.svg'),
+  'assets/generated/no_internet.svg': () => require('../../assets/generated/no_internet.svg'),
   'assets/generated/splash_logo.svg': () => require('../../assets/generated/splash_logo.svg'),
 };
 
