@@ -286,7 +286,12 @@ function siteLinks(text, homePath) {
 function demoPages(homePath) {
   return (req, res, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    const rel = decodeURIComponent(req.path).replace(/^\/+/, '');
+    let rel;
+    try {
+      rel = decodeURIComponent(req.path).replace(/^\/+/, '');
+    } catch {
+      return next();
+    }
     const candidates =
       rel === '' || rel.endsWith('/') ? [`${rel}index.html`] : [rel, `${rel}.html`];
     const file = candidates
