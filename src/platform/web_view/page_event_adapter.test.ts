@@ -1,7 +1,13 @@
 // Each platform's web view reports, turned into the host's one shape of page events.
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type Quirks, stallLimit } from './page_event_adapter';
+import {
+  adaptPageEvents,
+  type OpenLoad,
+  type Quirks,
+  stallLimit,
+  unwatch,
+} from './page_event_adapter';
 import type { PageEvents } from './types';
 
 const none: Quirks = {
@@ -22,6 +28,11 @@ const web: Quirks = none;
 type Call = (props: WebViewProps) => unknown;
 const nativeEvent = (fields: object) => ({ nativeEvent: fields }) as never;
 
+// A load left open at a test's end keeps its silence watch, a real timer that would hold the
+// test worker past the run.
+const opened: OpenLoad[] = [];
+afterEach(() => opened.splice(0).forEach(unwatch));
+
 function adapt(quirks: Quirks, allow = true) {
   const events = {
     onDecide: jest.fn(() => allow),
@@ -31,7 +42,8 @@ function adapt(quirks: Quirks, allow = true) {
     onLoadError: jest.fn(),
     onFileDownload: jest.fn(),
   } satisfies PageEvents;
-  const open = { current: false };
+  const open: OpenLoad = { current: false };
+  opened.push(open);
   const props = adaptPageEvents(events, quirks, open);
   return { events, open, run: (call: Call) => call(props) };
 }
