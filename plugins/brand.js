@@ -13,6 +13,9 @@ const { notificationIconSizes, NativeConfigError } = require('./native_values');
 
 /** Where the drawings go, under the project root; never committed. */
 const drawnFolder = path.join('assets', 'generated');
+// The two the app draws itself go beside its other pictures.
+const iconFolder = path.join('assets', 'icons');
+const drawnInCatalogue = ['splash_logo.svg', 'no_internet.svg'];
 /** The browser build's page: made from the template beside the logo. */
 const pageTemplate = path.join('assets', 'brand', 'index.html');
 const pageFile = path.join('public', 'index.html');
@@ -219,7 +222,13 @@ function drawnFiles(projectRoot) {
     'no_internet.svg',
     ...Object.keys(notificationIconSizes).map((d) => `notification_icon_${d}.png`),
   ];
-  return Object.fromEntries(names.map((name) => [name, path.join(projectRoot, drawnFolder, name)]));
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      // The app's own pictures stay where its catalogue (src/helpers/Icons.ts) names them.
+      path.join(projectRoot, drawnInCatalogue.includes(name) ? iconFolder : drawnFolder, name),
+    ]),
+  );
 }
 
 /**
@@ -281,6 +290,7 @@ function ensureBrand(projectRoot, { logoFile, primaryColor, accentColor }) {
 
 module.exports = {
   drawnFolder,
+  drawnInCatalogue,
   pageFile,
   pageTemplate,
   logoSlot,

@@ -42,8 +42,12 @@ const sourceRoots = [
   'package-lock.json',
 ];
 const skipped = /(\.test\.[jt]sx?|\.snap)$/;
-// Drawn from the sources above by the build itself.
-const drawnDir = path.join('assets', 'generated');
+// Drawn from the sources above by the build itself (plugins/brand.js).
+const drawn = [
+  path.join('assets', 'generated'),
+  path.join('assets', 'icons', 'splash_logo.svg'),
+  path.join('assets', 'icons', 'no_internet.svg'),
+];
 
 // Where the app's own page is served when the site takes the whole origin (home path "/").
 const appPageUnderSite = '/_app/';
@@ -88,7 +92,7 @@ function* filesUnder(entry) {
   if (!stat.isDirectory()) return;
   for (const name of fs.readdirSync(entry).sort()) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
-    if (path.relative(root, path.join(entry, name)) === drawnDir) continue;
+    if (drawn.includes(path.relative(root, path.join(entry, name)))) continue;
     yield* filesUnder(path.join(entry, name));
   }
 }

@@ -30,8 +30,8 @@ describe('CustomIcons', () => {
     ['splashLogo', 'splash_logo.svg'],
     ['noInternetIcon', 'no_internet.svg'],
   ])('%s is "%s" drawn at build time, in either palette', (entry, file) => {
-    expect(dark[entry]).toBe(`assets/generated/${file}`);
-    expect(light[entry]).toBe(`assets/generated/${file}`);
+    expect(dark[entry]).toBe(`assets/icons/${file}`);
+    expect(light[entry]).toBe(`assets/icons/${file}`);
   });
 
   it('follows the brightness of the palette it is read on', () => {
@@ -53,7 +53,7 @@ describe('CustomIcons', () => {
         // A strict-mode write throws; either way nothing may change.
       }
     }
-    expect(icons.splashLogo).toBe('assets/generated/splash_logo.svg');
+    expect(icons.splashLogo).toBe('assets/icons/splash_logo.svg');
     expect(icons.settingsIcon).toBe('assets/icons/settings_dark.json');
   });
 });
@@ -66,8 +66,9 @@ describe('iconModule', () => {
 
   it('knows exactly the paths the catalogue gives, and each file exists', () => {
     expect([...iconPaths].sort()).toEqual([...catalogue].sort());
-    // The drawn splash exists once a build (or `npm run brand`) has drawn it.
-    for (const assetPath of catalogue.filter((p) => !p.startsWith('assets/generated/'))) {
+    // The drawn ones exist once a build (or `npm run brand`) has drawn them.
+    const drawn = ['assets/icons/splash_logo.svg', 'assets/icons/no_internet.svg'];
+    for (const assetPath of catalogue.filter((p) => !drawn.includes(p))) {
       expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
     }
   });

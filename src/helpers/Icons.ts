@@ -70,12 +70,12 @@ export class CustomIcons {
 
   /** Painted in the deployer's colours at build time (plugins/brand.js). */
   get noInternetIcon(): string {
-    return 'assets/generated/no_internet.svg';
+    return `${iconFolder}no_internet.svg`;
   }
 
   /** Drawn from the deployer's logo at build time (plugins/brand.js). */
   get splashLogo(): string {
-    return 'assets/generated/splash_logo.svg';
+    return `${iconFolder}splash_logo.svg`;
   }
 }
 
@@ -91,8 +91,8 @@ const modules: Record<string, () => unknown> = {
   [`${iconFolder}terms.svg`]: () => require('../../assets/icons/terms.svg'),
   [`${iconFolder}share.svg`]: () => require('../../assets/icons/share.svg'),
   [`${iconFolder}rateus.svg`]: () => require('../../assets/icons/rateus.svg'),
-  'assets/generated/no_internet.svg': () => require('../../assets/generated/no_internet.svg'),
-  'assets/generated/splash_logo.svg': () => require('../../assets/generated/splash_logo.svg'),
+  [`${iconFolder}no_internet.svg`]: () => require('../../assets/icons/no_internet.svg'),
+  [`${iconFolder}splash_logo.svg`]: () => require('../../assets/icons/splash_logo.svg'),
 };
 
 /** Every path the catalogue can give. */

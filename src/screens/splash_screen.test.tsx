@@ -32,7 +32,7 @@ describe('SplashScreen', () => {
       });
       const logo = screen.UNSAFE_getByType(SvgAsset);
       expect(logo.props).toMatchObject({
-        path: 'assets/generated/splash_logo.svg',
+        path: 'assets/icons/splash_logo.svg',
         width: w,
         height: h,
       });
