@@ -422,7 +422,8 @@ async function main() {
     : defaultOutDir;
   // The browser tests reach the server under a fixed name (e2e/browser.ts maps it to this port).
   const origin = process.env.KAVEL_WEB_ORIGIN || undefined;
-  const preview = deployerValues(buildEnv(port, origin)).site;
+  // Their own values, their real site among them, before the preview replaces the site.
+  const preview = deployerValues(process.env).site;
   console.log(
     `Preview of ${preview.appName} (your name, colours, logo and home path ${preview.homePath}) against the bundled demo site, not ${preview.siteOrigin}`,
   );
