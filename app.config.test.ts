@@ -1,9 +1,9 @@
 // The app config as Expo evaluates it, for the default values and for a second deployer's.
-import type { ConfigContext, ExpoConfig } from 'expo/config';
-
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
 

@@ -4,8 +4,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Typed by hand: `require` alone gives `any`.
-const native: typeof import('./plugins/native_values.js') = require('./plugins/native_values.js');
 const brand: typeof import('./plugins/brand.js') = require('./plugins/brand.js');
+const native: typeof import('./plugins/native_values.js') = require('./plugins/native_values.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 function stopOn<T>(read: () => T): T {

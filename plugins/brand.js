@@ -4,6 +4,7 @@
 // (every start, export and prebuild) and by `npm run brand`; an unchanged logo and colours keep
 // the drawings on disk.
 'use strict';
+/* global __filename, Buffer */
 
 const crypto = require('crypto');
 const fs = require('fs');

@@ -219,9 +219,7 @@ function withNotificationIconResources(config, chosen) {
       for (const density of Object.keys(values.notificationIconSizes)) {
         const source = path.resolve(projectRoot, chosen || notificationIconSource(density));
         if (!fs.existsSync(source)) {
-          throw new Error(
-            `The notification icon ${source} is missing; run npm run brand`,
-          );
+          throw new Error(`The notification icon ${source} is missing; run npm run brand`);
         }
         const folder = path.join(
           platformProjectRoot,

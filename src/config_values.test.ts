@@ -152,9 +152,11 @@ describe('resolveSiteValues', () => {
     ['EXPO_PUBLIC_ACCENT_COLOR', 'C92BCE', 'a colour #RRGGBB'],
     // Values that would open holes: schemes others own, hosts that match any text, addresses
     // the view reports in another spelling.
-    ...['http', 'https', 'intent', 'file', 'javascript', 'data', 'about', 'blob'].map(
-      (scheme) => ['EXPO_PUBLIC_APP_SCHEME', scheme, 'a web or special scheme'],
-    ),
+    ...['http', 'https', 'intent', 'file', 'javascript', 'data', 'about', 'blob'].map((scheme) => [
+      'EXPO_PUBLIC_APP_SCHEME',
+      scheme,
+      'a web or special scheme',
+    ]),
     ['EXPO_PUBLIC_STORE_HOST', 'maps', 'a host without a dot matches any link'],
     ['EXPO_PUBLIC_STORE_HOST', 'com', 'a host without a dot matches any link'],
     ['EXPO_PUBLIC_MESSENGER_DOMAIN', 'a', 'a host without a dot matches any link'],
@@ -166,21 +168,24 @@ describe('resolveSiteValues', () => {
     ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example.1', 'it is not one'],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://0x7f000001', 'the IP address 127.0.0.1'],
     ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://256.1.1.1', 'it is not one'],
-  ] as [string, string, string][])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
-    let error: unknown;
-    try {
-      resolveSiteValues({ [variable]: value });
-      resolveBuildValues({ [variable]: value });
-    } catch (thrown) {
-      error = thrown;
-    }
-    expect(error).toBeInstanceOf(ConfigError);
-    expect((error as ConfigError).variable).toBe(variable);
-    expect((error as Error).message).toContain(
-      `${variable}=${JSON.stringify(value)} is not usable: `,
-    );
-    expect((error as Error).message).toContain(why);
-  });
+  ] as [string, string, string][])(
+    '%s=%s stops the build naming the variable, the value and why',
+    (variable, value, why) => {
+      let error: unknown;
+      try {
+        resolveSiteValues({ [variable]: value });
+        resolveBuildValues({ [variable]: value });
+      } catch (thrown) {
+        error = thrown;
+      }
+      expect(error).toBeInstanceOf(ConfigError);
+      expect((error as ConfigError).variable).toBe(variable);
+      expect((error as Error).message).toContain(
+        `${variable}=${JSON.stringify(value)} is not usable: `,
+      );
+      expect((error as Error).message).toContain(why);
+    },
+  );
 });
 
 describe('every unusable value in one run', () => {
