@@ -32,8 +32,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     drawn,
   } = stopOn(() => {
     // A value the .env file loses (an unquoted "#", a line left empty) stops the build too.
-    const [lost] = native.fileValueProblems(root, process.env);
-    if (lost) throw lost;
+    const lost = native.fileValueProblems(root, process.env);
+    if (lost.length === 1) throw lost[0];
+    if (lost.length > 1) throw new Error(lost.map((error) => error.message).join('\n'));
     const resolved = native.resolveDeployerValues(env, root);
     const drawings = brand.ensureBrand(root, {
       logoFile: resolved.files.logo,

@@ -1020,12 +1020,32 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
   // Their values come through the .env file, as a deployer writes it; the environment keeps
   // none of them.
   const envFile = path.join(project, '.env');
-  fs.writeFileSync(envFile, deployerEnvFile(fs.readFileSync(envFile, 'utf8'), secondDeployer));
-  fs.mkdirSync(path.join(project, 'brand'), { recursive: true });
-  fs.writeFileSync(path.join(project, secondDeployer.KAVEL_LOGO ?? ''), secondDeployerLogo);
+  const template = fs.readFileSync(envFile, 'utf8');
+  /** @type {string[]} */
+  const problems = [];
   /** @type {Env} */
   const env = { ...base };
   for (const name of Object.keys(secondDeployer)) delete env[name];
+  // A colour written without its quotes reaches the loader as a comment: the build must stop
+  // and name it, not take the default.
+  fs.writeFileSync(
+    envFile,
+    deployerEnvFile(template, secondDeployer).replace(
+      /^EXPO_PUBLIC_PRIMARY_COLOR="(.*)"$/m,
+      'EXPO_PUBLIC_PRIMARY_COLOR=$1',
+    ),
+  );
+  try {
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: project, env });
+    problems.push('second deployer: an unquoted colour in .env did not stop the build');
+  } catch (error) {
+    if (!/EXPO_PUBLIC_PRIMARY_COLOR="#1B5E20" is not usable/.test(String(error))) {
+      problems.push(`second deployer: an unquoted colour stopped the build without naming it`);
+    }
+  }
+  fs.writeFileSync(envFile, deployerEnvFile(template, secondDeployer));
+  fs.mkdirSync(path.join(project, 'brand'), { recursive: true });
+  fs.writeFileSync(path.join(project, secondDeployer.KAVEL_LOGO ?? ''), secondDeployerLogo);
   run('npx', ['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], {
     cwd: project,
     env,
@@ -1064,28 +1084,31 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
   })['notification_icon_xxxhdpi.png'];
   const iconFile = path.join(res, 'mipmap-xxxhdpi', `${values.notificationIcon}.png`);
   const notificationIcon = fs.existsSync(iconFile) ? fs.readFileSync(iconFile) : null;
-  return checkDeployerReadings(
-    {
-      androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
-      gradle: readFileOr(path.join(appDir, 'build.gradle')),
-      iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
-      appLinkProblems: [
-        ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
-        ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
-      ],
-      plist,
-      pbxproj,
-      webBundle,
-      webPage: readFileOr(path.join(webOut, 'index.html')),
-      ownNotificationIcon: notificationIcon !== null && notificationIcon.equals(drawnIcon),
-      templateMarks: [
-        ...templateMarksUnder(path.join(project, 'android'), project),
-        ...templateMarksUnder(iosDir, project),
-        ...templateMarksUnder(webOut, project),
-      ],
-    },
-    secondDeployer,
-  );
+  return [
+    ...problems,
+    ...checkDeployerReadings(
+      {
+        androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
+        gradle: readFileOr(path.join(appDir, 'build.gradle')),
+        iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
+        appLinkProblems: [
+          ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
+          ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
+        ],
+        plist,
+        pbxproj,
+        webBundle,
+        webPage: readFileOr(path.join(webOut, 'index.html')),
+        ownNotificationIcon: notificationIcon !== null && notificationIcon.equals(drawnIcon),
+        templateMarks: [
+          ...templateMarksUnder(path.join(project, 'android'), project),
+          ...templateMarksUnder(iosDir, project),
+          ...templateMarksUnder(webOut, project),
+        ],
+      },
+      secondDeployer,
+    ),
+  ];
 }
 
 async function main() {
