@@ -4,7 +4,8 @@
 // (the app's manifest plus every linked library's, with the app's removals applied), the
 // notification icon resources and the iOS Info.plist. It runs twice: once as a deployer
 // without Firebase files, once with stand-in Firebase files; then it builds a second deployer's
-// projects and web bundle and reads their values back. Prints one line per missing entry
+// projects and web bundle from a .env file written as a deployer writes it and reads their
+// values back. Prints one line per missing entry
 // and exits non-zero; on success prints what it checked.
 
 /* global __dirname */
@@ -1214,7 +1215,7 @@ async function main() {
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
     'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',
     'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
-    'a second deployer (another name, scheme, package, bundle id, version, colours, site at "/"): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project and the web bundle',
+    'a second deployer through a .env file as a deployer writes it (another name, scheme, package, bundle id, version, colours with "#", a logo of its own, site at "/"; an unquoted colour stops the build): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project, the notification icon, the web bundle and its HTML splash, with no name, site or colour of the template left in them',
   ];
   for (const line of lines) console.log(`✓ ${line}`);
   console.log(`native check passed (${seconds} s)`);
