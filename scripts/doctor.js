@@ -282,9 +282,11 @@ function diagnose(env, projectRoot, options = {}) {
  */
 function report({ findings, values }, argv, env) {
   const width = Math.max(5, ...findings.map((f) => f.value.length));
-  const lines = findings.map(
-    (f) => `${f.level === 'problem' ? '✗' : '!'} ${f.value.padEnd(width)}  ${f.why}`,
-  );
+  // Problems first, then warnings, each in the order found.
+  const lines = [
+    ...findings.filter((f) => f.level === 'problem'),
+    ...findings.filter((f) => f.level !== 'problem'),
+  ].map((f) => `${f.level === 'problem' ? '✗' : '!'} ${f.value.padEnd(width)}  ${f.why}`);
   const problems = findings.filter((f) => f.level === 'problem').length;
   lines.push(
     problems === 0
