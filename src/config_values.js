@@ -1,9 +1,10 @@
-// The deployer's values, checked once by one schema. Shared by src/config.ts (inside the app
-// bundle), app.config.ts (at every start, export and prebuild), the config plugins and the
-// scripts, so a bad value stops the build with a message instead of shipping an app with a
-// broken address. Plain CommonJS because the Expo config loader cannot import TypeScript
-// modules; TypeScript reads its types from the JSDoc. Nothing here touches the file system:
-// this file is part of the app bundle (files named here are checked in plugins/native_values.js).
+// The deployer's values, checked once by one schema. Shared by app.config.ts (at every start,
+// export and prebuild), metro.config.js (which hands the app's bundles the resolved values alone,
+// in place of src/site_values.js), the config plugins, the scripts and the tests, so a bad value
+// stops the build with a message instead of shipping an app with a broken address. Plain
+// CommonJS because the Expo config loader cannot import TypeScript modules; TypeScript reads its
+// types from the JSDoc. Nothing here touches the file system (files named here are checked in
+// plugins/native_values.js).
 
 // Every value a deployer sets, with its default. `EXPO_PUBLIC_*` values are read by the app
 // itself (the bundler inlines them); `KAVEL_*` values only by the build and the scripts.
@@ -185,8 +186,8 @@ function ipv4Host(host) {
 
 /**
  * The origin as the page and the trust check spell it: lower case, no default port, no trailing
- * dot. Read by hand, because this also runs inside the app, where React Native's `URL` neither
- * rejects a text nor lower-cases it.
+ * dot. Read by hand, so that every runtime that reads it (Node, the tests' React Native set-up,
+ * whose `URL` neither rejects a text nor lower-cases it) reads it alike.
  * @param {string} value
  * @param {ConfigVariable} [name]
  */
