@@ -429,7 +429,9 @@ async function main() {
   );
   const { url, local, site, close } = await startServer({ port, origin, build: true, outDir });
   const siteUrl = `${origin ?? siteOriginFor(port)}${site.homePath}`;
-  console.log(`\n${site.appName} is running at ${local}  (the demo site is at ${siteUrl})`);
+  console.log(
+    `\n${site.appName} is running at ${local}  (the demo site is at ${siteOriginFor(port)}${site.homePath})`,
+  );
   if (origin) console.log(`The browser tests reach it as ${url} (mapped to port ${port}).`);
   console.log(`A link into the app: ${url}?open=${encodeURIComponent(`${siteUrl}about`)}`);
   console.log('Press Ctrl-C to stop.');
