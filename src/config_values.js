@@ -185,6 +185,44 @@ function ipv4Host(host) {
 }
 
 /**
+ * As the URL standard writes an IPv6 address: "[…]" in lower case, without leading zeros, the
+ * longest run of two or more zero groups as "::", an IPv4 tail as hex groups; "" when it is no
+ * valid address.
+ * @param {string} bracketed
+ */
+function ipv6Host(bracketed) {
+  let text = bracketed.slice(1, -1).toLowerCase();
+  const tail = /(?:^|:)(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (tail) {
+    const quad = tail[1].split('.').map(Number);
+    if (quad.some((n, i) => n > 255 || String(n) !== tail[1].split('.')[i])) return '';
+    text = `${text.slice(0, text.length - tail[1].length)}${((quad[0] << 8) | quad[1]).toString(16)}:${((quad[2] << 8) | quad[3]).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return '';
+  const groups = (/** @type {string} */ part) => (part === '' ? [] : part.split(':'));
+  const head = groups(halves[0]);
+  const rest = halves.length === 2 ? groups(halves[1]) : [];
+  const missing = 8 - head.length - rest.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return '';
+  const all = [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...rest];
+  if (!all.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return '';
+  const words = all.map((g) => parseInt(g, 16).toString(16));
+  // The longest run of zeros, the first of equals, if it has two groups or more.
+  let best = { at: -1, length: 1 };
+  for (let i = 0; i < 8;) {
+    let j = i;
+    while (j < 8 && words[j] === '0') j += 1;
+    if (j - i > best.length) best = { at: i, length: j - i };
+    i = j === i ? i + 1 : j;
+  }
+  if (best.at < 0) return `[${words.join(':')}]`;
+  const before = words.slice(0, best.at).join(':');
+  const after = words.slice(best.at + best.length).join(':');
+  return `[${before}::${after}]`;
+}
+
+/**
  * The origin as the page and the trust check spell it: lower case, no default port, no trailing
  * dot. Read by hand, so that every runtime that reads it (Node, the tests' React Native set-up,
  * whose `URL` neither rejects a text nor lower-cases it) reads it alike.
@@ -211,13 +249,15 @@ function parseOrigin(value, name = 'EXPO_PUBLIC_SITE_ORIGIN') {
   const host = hostPort[1].toLowerCase().replace(/\.$/, '');
   if (host === '') throw new ConfigError(name, value, 'the origin has no host');
   if (!host.startsWith('[') && !hostPattern.test(host)) throw notAnOrigin();
-  const ip = host.startsWith('[') ? null : ipv4Host(host);
+  const ip = host.startsWith('[') ? ipv6Host(host) : ipv4Host(host);
   if (ip !== null && ip !== host) {
     throw new ConfigError(
       name,
       value,
       ip === ''
-        ? 'the host ends in a number, so browsers read it as an IP address, and it is not one'
+        ? host.startsWith('[')
+          ? 'the host is not an IPv6 address'
+          : 'the host ends in a number, so browsers read it as an IP address, and it is not one'
         : `browsers read the host as the IP address ${ip} and report that instead, so the site would never be trusted; write ${ip}`,
     );
   }

@@ -168,6 +168,10 @@ describe('resolveSiteValues', () => {
     ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example.1', 'it is not one'],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://0x7f000001', 'the IP address 127.0.0.1'],
     ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://256.1.1.1', 'it is not one'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[0:0::1]', 'the IP address [::1]'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[::FFFF:127.0.0.1]', 'the IP address [::ffff:7f00:1]'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[1::2:0:0:0:3]', 'the IP address [1:0:0:2::3]'],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://[1::2::3]', 'not an IPv6 address'],
   ] as [string, string, string][])(
     '%s=%s stops the build naming the variable, the value and why',
     (variable, value, why) => {
@@ -215,12 +219,19 @@ describe('every unusable value in one run', () => {
     expect(
       resolveSiteValues({
         EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8080',
-        EXPO_PUBLIC_TRUSTED_ORIGINS: 'https://[::1], https://shop.2024.example',
+        EXPO_PUBLIC_TRUSTED_ORIGINS:
+          'https://[::1], https://shop.2024.example, https://[2001:db8::], https://[1:0:1:0:1:0:1:0]',
         EXPO_PUBLIC_APP_SCHEME: 'harbour-app',
       }),
     ).toMatchObject({
       siteOrigin: 'http://127.0.0.1:8080',
-      trustedOrigins: ['http://127.0.0.1:8080', 'https://[::1]', 'https://shop.2024.example'],
+      trustedOrigins: [
+        'http://127.0.0.1:8080',
+        'https://[::1]',
+        'https://shop.2024.example',
+        'https://[2001:db8::]',
+        'https://[1:0:1:0:1:0:1:0]',
+      ],
       appScheme: 'harbour-app',
     });
   });
