@@ -1,7 +1,15 @@
 // The app config as Expo evaluates it, for the default values and for a second deployer's.
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig from './app.config';
+
+// A deployer's own PNG, outside the project.
+const ownIcon = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-icon-')), 'bell.png');
+fs.writeFileSync(ownIcon, Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
 
 function evaluate(env: Record<string, string>): ExpoConfig {
   const saved = process.env;
@@ -44,7 +52,7 @@ describe('app.config.ts', () => {
       KAVEL_VERSION: '2.3.1',
       KAVEL_ANDROID_VERSION_CODE: '23',
       KAVEL_IOS_BUILD_NUMBER: '17',
-      KAVEL_NOTIFICATION_ICON: 'assets/native/ic_launcher_squircle_xxxhdpi.png',
+      KAVEL_NOTIFICATION_ICON: ownIcon,
     });
     expect(config).toMatchObject({
       name: 'Harbour Library',
@@ -61,7 +69,7 @@ describe('app.config.ts', () => {
     });
     expect(pluginProps(config, './plugins/with_native_shell')).toMatchObject({
       appName: 'Harbour Library',
-      notificationIcon: expect.stringMatching(/ic_launcher_squircle_xxxhdpi\.png$/),
+      notificationIcon: ownIcon,
     });
   });
 

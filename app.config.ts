@@ -1,10 +1,10 @@
-import fs from 'fs';
 import path from 'path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 // Typed by hand: `require` alone gives `any`.
+const brand: typeof import('./plugins/brand.js') = require('./plugins/brand.js');
 const native: typeof import('./plugins/native_values.js') = require('./plugins/native_values.js');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -29,20 +29,29 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     build,
     native: values,
     files,
-  } = stopOn(() => native.resolveDeployerValues(env, root));
+    drawn,
+  } = stopOn(() => {
+    // A value the .env file loses (an unquoted "#", a line left empty) stops the build too.
+    const lost = native.fileValueProblems(root, process.env);
+    if (lost.length === 1) throw lost[0];
+    if (lost.length > 1) throw new Error(lost.map((error) => error.message).join('\n'));
+    const resolved = native.resolveDeployerValues(env, root);
+    const drawings = brand.ensureBrand(root, {
+      logoFile: resolved.files.logo,
+      primaryColor: resolved.site.primaryColor,
+      accentColor: resolved.site.accentColor,
+    });
+    return { ...resolved, drawn: drawings };
+  });
   const { googleServicesFile, googleServiceInfoPlist } = values.firebase;
   const { androidPackage, iosBundleIdentifier } = build;
 
-  // Drawings that are not there are left out, so the native projects still generate (the
-  // doctor reports them).
-  const relative = (file: string | null) => (file ? `./${path.relative(root, file)}` : undefined);
-  const drawn = (file: string) => (fs.existsSync(path.join(root, file)) ? `./${file}` : undefined);
-  const icon = relative(files.appIcon);
-  const adaptiveForeground = relative(files.adaptiveIcon);
-  const splashIos =
-    relative(files.splashLogo) ?? drawn('assets/native/splash_logo_ios.png') ?? icon;
-  const splashAndroid =
-    relative(files.splashLogo) ?? drawn('assets/native/splash_logo_android.png') ?? icon;
+  // The deployer's own PNG where one is named, else the drawing made from the logo.
+  const relative = (file: string) => `./${path.relative(root, file)}`;
+  const icon = relative(files.appIcon ?? drawn['app_icon.png']);
+  const adaptiveForeground = relative(files.adaptiveIcon ?? drawn['adaptive_icon.png']);
+  const splashIos = relative(files.splashLogo ?? drawn['splash_logo_ios.png']);
+  const splashAndroid = relative(files.splashLogo ?? drawn['splash_logo_android.png']);
 
   return {
     ...config,
@@ -54,19 +63,12 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: site.appScheme,
     // The app picks its own palette with the dark-mode switch; it does not follow the system's.
     userInterfaceStyle: 'light',
-    ...(icon ? { icon } : {}),
+    icon,
     android: {
       package: androidPackage,
       versionCode: build.androidVersionCode,
       blockedPermissions: [...native.androidBlockedPermissions],
-      ...(adaptiveForeground
-        ? {
-            adaptiveIcon: {
-              foregroundImage: adaptiveForeground,
-              backgroundColor: site.primaryColor,
-            },
-          }
-        : {}),
+      adaptiveIcon: { foregroundImage: adaptiveForeground, backgroundColor: site.primaryColor },
       ...(googleServicesFile ? { googleServicesFile } : {}),
     },
     ios: {
@@ -80,7 +82,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       output: 'single',
       name: site.appName,
       themeColor: site.backgroundColor,
-      ...(icon ? { favicon: icon } : {}),
+      favicon: icon,
     },
     extra: {
       ...config.extra,
@@ -118,8 +120,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         {
           backgroundColor: '#FFFFFF',
           resizeMode: 'contain',
-          ...(splashIos ? { image: splashIos, imageWidth: 200 } : {}),
-          ...(splashAndroid ? { android: { image: splashAndroid, imageWidth: 288 } } : {}),
+          image: splashIos,
+          imageWidth: 200,
+          android: { image: splashAndroid, imageWidth: 288 },
         },
       ],
       // The Firebase pods only link as static frameworks.

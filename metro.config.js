@@ -1,3 +1,5 @@
+const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -18,6 +20,31 @@ const publicValues = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicValues}`;
+
+// The app reads the deployer's values from src/site_values.js, which resolves them with the whole
+// schema. The bundles get a module of the resolved values alone instead, so no table of
+// defaults and no build-only names ship. Named by its content, so builds for other values running
+// side by side never share one. The app config has already stopped on an unusable value.
+const { resolveSiteValues } = require('./src/config_values');
+const siteValuesRequest = './site_values';
+const siteValuesUser = path.join(__dirname, 'src', 'config.ts');
+const resolvedSource = `// Made by metro.config.js from the deployer's values.\nmodule.exports = { site: ${JSON.stringify(
+  resolveSiteValues(process.env),
+  null,
+  2,
+)} };\n`;
+const resolvedValuesFile = path.join(
+  __dirname,
+  'assets',
+  'generated',
+  `site_values_${crypto.createHash('sha256').update(resolvedSource).digest('hex').slice(0, 16)}.js`,
+);
+if (!fs.existsSync(resolvedValuesFile)) {
+  fs.mkdirSync(path.dirname(resolvedValuesFile), { recursive: true });
+  const temporary = `${resolvedValuesFile}.${process.pid}`;
+  fs.writeFileSync(temporary, resolvedSource);
+  fs.renameSync(temporary, resolvedValuesFile);
+}
 
 // The ads SDK is only started: src/platform/ads.ts takes its start-up module, not the package's
 // entry. The package's exports list no subpaths, so this one resolves to its file here (Metro's
@@ -60,6 +87,9 @@ const animatedSwaps = {
 };
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === siteValuesRequest && context.originModulePath === siteValuesUser) {
+    return { type: 'sourceFile', filePath: resolvedValuesFile };
+  }
   if (moduleName === mobileAdsRequest) return { type: 'sourceFile', filePath: mobileAdsFile };
   if (
     platform === 'web' &&

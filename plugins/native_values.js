@@ -349,6 +349,21 @@ function resolveNativeValues(env, { projectRoot, androidPackage, iosBundleIdenti
   };
 }
 
+/** Expo's own loader, reached through the expo package (whose CLI uses it), not hoisting. */
+function expoEnvModule() {
+  return require(
+    require.resolve('@expo/env', {
+      paths: [
+        path.dirname(
+          require.resolve('@expo/cli/package.json', {
+            paths: [path.dirname(require.resolve('expo/package.json'))],
+          }),
+        ),
+      ],
+    }),
+  );
+}
+
 /**
  * The deployer's values as every build step sees them: the committed `.env` (and the other
  * `.env*` files Expo reads, through Expo's own loader), overridden by the environment. The Expo CLI loads the same files before it reads the app config.
@@ -360,18 +375,7 @@ function readDeployerEnv(projectRoot, env = process.env) {
   /** @type {Record<string, string | undefined>} */
   let fromFiles = {};
   if (!/^(1|true|yes)$/i.test(env.EXPO_NO_DOTENV ?? '')) {
-    // Expo's own loader, reached through the expo package (whose CLI uses it), not hoisting.
-    const expoEnv = require(
-      require.resolve('@expo/env', {
-        paths: [
-          path.dirname(
-            require.resolve('@expo/cli/package.json', {
-              paths: [path.dirname(require.resolve('expo/package.json'))],
-            }),
-          ),
-        ],
-      }),
-    );
+    const expoEnv = expoEnvModule();
     const files = expoEnv
       .getEnvFiles({ mode: env.NODE_ENV, silent: true })
       .map((/** @type {string} */ file) => path.join(projectRoot, file));
@@ -401,18 +405,63 @@ function namedFile(env, name, value, projectRoot) {
 
 /**
  * Every value of the deployer, checked: the site values the app reads, the build's own, the
- * native ones, and the files they name. Throws the error of the first unusable value.
+ * native ones, and the files they name. Throws the error of the first unusable value, or with
+ * `problems` lists every one there and goes on with the defaults.
  * @param {Env} env
  * @param {string} projectRoot
+ * @param {Error[]} [problems]
  */
-function resolveDeployerValues(env, projectRoot) {
-  const site = resolveSiteValues(env);
-  const build = resolveBuildValues(env);
-  const native = resolveNativeValues(env, {
+function resolveDeployerValues(env, projectRoot, problems) {
+  /** @type {import('../src/config_values').ConfigError[] | undefined} */
+  const listed = problems ? [] : undefined;
+  const site = resolveSiteValues(env, listed);
+  const build = resolveBuildValues(env, listed);
+  if (problems && listed) problems.push(...listed);
+  /**
+   * @template T
+   * @param {() => T} read
+   * @param {T} fallback
+   * @returns {T}
+   */
+  const attempt = (read, fallback) => {
+    try {
+      return read();
+    } catch (error) {
+      if (!problems || !(error instanceof NativeConfigError)) throw error;
+      problems.push(error);
+      return fallback;
+    }
+  };
+  const app = {
     projectRoot,
     androidPackage: build.androidPackage,
     iosBundleIdentifier: build.iosBundleIdentifier,
-  });
+  };
+  // A Firebase file cannot be judged against a package or bundle id that was unusable.
+  /** @type {Env} */
+  let nativeEnv = {
+    ...env,
+    ...(listed?.some((p) => p.variable === 'KAVEL_ANDROID_PACKAGE')
+      ? { KAVEL_GOOGLE_SERVICES_JSON: undefined }
+      : {}),
+    ...(listed?.some((p) => p.variable === 'KAVEL_IOS_BUNDLE_ID')
+      ? { KAVEL_GOOGLE_SERVICE_INFO_PLIST: undefined }
+      : {}),
+  };
+  /** @type {ReturnType<typeof resolveNativeValues> | undefined} */
+  let native;
+  // Each unusable native value is listed and left out, until the rest reads.
+  while (native === undefined) {
+    try {
+      native = resolveNativeValues(nativeEnv, app);
+    } catch (error) {
+      if (!problems || !(error instanceof NativeConfigError)) throw error;
+      problems.push(error);
+      nativeEnv = { ...nativeEnv, [error.variable]: undefined };
+    }
+  }
+  /** @type {Set<string>} */
+  const badFiles = new Set();
   for (const name of /** @type {const} */ ([
     'KAVEL_APP_ICON',
     'KAVEL_ADAPTIVE_ICON',
@@ -421,20 +470,25 @@ function resolveDeployerValues(env, projectRoot) {
   ])) {
     const value = pick(env, name);
     if (value !== null && !/\.png$/i.test(value)) {
-      throw new NativeConfigError(name, value, 'expected a PNG file');
+      badFiles.add(name);
+      attempt(() => {
+        throw new NativeConfigError(name, value, 'expected a PNG file');
+      }, null);
     }
   }
+  /**
+   * @param {import('../src/config_values').ConfigVariable} name
+   * @param {string | null} value
+   */
+  const file = (name, value) =>
+    badFiles.has(name) ? null : attempt(() => namedFile(env, name, value, projectRoot), null);
   const files = {
-    appIcon: namedFile(env, 'KAVEL_APP_ICON', build.appIcon, projectRoot),
-    adaptiveIcon: namedFile(env, 'KAVEL_ADAPTIVE_ICON', build.adaptiveIcon, projectRoot),
-    notificationIcon: namedFile(
-      env,
-      'KAVEL_NOTIFICATION_ICON',
-      build.notificationIcon,
-      projectRoot,
-    ),
-    splashLogo: namedFile(env, 'KAVEL_SPLASH_LOGO', build.splashLogo, projectRoot),
-    androidKeystore: namedFile(env, 'KAVEL_ANDROID_KEYSTORE', build.androidKeystore, projectRoot),
+    logo: path.resolve(projectRoot, build.logo),
+    appIcon: file('KAVEL_APP_ICON', build.appIcon),
+    adaptiveIcon: file('KAVEL_ADAPTIVE_ICON', build.adaptiveIcon),
+    notificationIcon: file('KAVEL_NOTIFICATION_ICON', build.notificationIcon),
+    splashLogo: file('KAVEL_SPLASH_LOGO', build.splashLogo),
+    androidKeystore: file('KAVEL_ANDROID_KEYSTORE', build.androidKeystore),
     fcmServiceAccount: build.fcmServiceAccount
       ? path.resolve(projectRoot, build.fcmServiceAccount)
       : null,
@@ -442,9 +496,81 @@ function resolveDeployerValues(env, projectRoot) {
   return { site, build, native, files };
 }
 
+/**
+ * A value as the deployer wrote it on its line: the text between matching quotes, or the bare
+ * text without a comment that follows a blank.
+ * @param {string} raw what follows the "="
+ */
+function asWritten(raw) {
+  const text = raw.trim();
+  const quoted = /^(["'`])([\s\S]*)\1\s*(?:#.*)?$/.exec(text);
+  if (quoted) return quoted[2];
+  return text.replace(/\s+#.*$/, '').trim();
+}
+
+/**
+ * The deployer's values that the `.env` files Expo reads lose on the way: a line that sets a
+ * value to nothing (so the default would quietly apply), or one the loader reads otherwise than
+ * written (an unquoted "#" starts a comment, "$" names a variable). A variable the environment
+ * sets is the environment's and not checked here.
+ * @param {string} projectRoot
+ * @param {Env} [env] the environment (Expo's own marker tells which of its values came from files)
+ * @returns {NativeConfigError[]}
+ */
+function fileValueProblems(projectRoot, env = process.env) {
+  if (/^(1|true|yes)$/i.test(env.EXPO_NO_DOTENV ?? '')) return [];
+  const expoEnv = expoEnvModule();
+  /** @type {string[]} */
+  let fromFiles = [];
+  try {
+    fromFiles = JSON.parse(env.__EXPO_ENV_LOADED ?? '[]');
+  } catch {
+    fromFiles = [];
+  }
+  const { configDefaults } = require('../src/config_values');
+  /** @type {NativeConfigError[]} */
+  const problems = [];
+  /** @type {Set<string>} */
+  const seen = new Set();
+  // Highest priority first: the first file naming a variable is the one whose value counts.
+  for (const name of expoEnv.getEnvFiles({ mode: env.NODE_ENV, silent: true })) {
+    const file = path.join(projectRoot, name);
+    if (!fs.existsSync(file)) continue;
+    const read = expoEnv.parseEnvFiles([file], { systemEnv: { ...env } }).env;
+    for (const line of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+      const match = /^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=(.*)$/.exec(line);
+      if (!match || !Object.hasOwn(configDefaults, match[1]) || seen.has(match[1])) continue;
+      const variable = match[1];
+      seen.add(variable);
+      if (env[variable] !== undefined && !fromFiles.includes(variable)) continue;
+      const written = asWritten(match[2]);
+      const got = read[variable] ?? '';
+      if (written === '') {
+        problems.push(
+          new NativeConfigError(
+            variable,
+            '',
+            `${name} sets it to nothing, so the default would apply; give a value, or put "# " back in front of the line`,
+          ),
+        );
+      } else if (got !== written && got !== written.replace(/\\\$/g, '$')) {
+        problems.push(
+          new NativeConfigError(
+            variable,
+            written,
+            `${name} gives ${JSON.stringify(got)}: an unquoted "#" starts a comment and "$" names another variable; write ${variable}="${written.replace(/\$/g, '\\$')}"`,
+          ),
+        );
+      }
+    }
+  }
+  return problems;
+}
+
 module.exports = {
   readDeployerEnv,
   resolveDeployerValues,
+  fileValueProblems,
   admobSampleAppIds,
   androidPermissions,
   androidLibraryPermissions,

@@ -4,6 +4,7 @@ import path from 'path';
 
 import {
   admobSampleAppIds,
+  fileValueProblems,
   androidQueryIntents,
   iosQueriesSchemes,
   readDeployerEnv,
@@ -193,5 +194,72 @@ describe('readDeployerEnv', () => {
   it('reads the production files for a release, and none when .env files are off', () => {
     expect(readDeployerEnv(project, { NODE_ENV: 'production' }).KAVEL_VERSION).toBe('2.0.0');
     expect(readDeployerEnv(project, { EXPO_NO_DOTENV: '1' }).KAVEL_ANDROID_PACKAGE).toBeUndefined();
+  });
+});
+
+describe('fileValueProblems', () => {
+  const project = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-env-'));
+  afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
+  const problemsOf = (text: string, env: Record<string, string> = {}) => {
+    fs.writeFileSync(path.join(project, '.env'), text);
+    return fileValueProblems(project, { NODE_ENV: 'production', ...env }).map((p) => p.message);
+  };
+
+  it.each<[string, string, string | null]>([
+    [
+      'an unquoted colour',
+      'EXPO_PUBLIC_PRIMARY_COLOR=#0B6E4F',
+      'EXPO_PUBLIC_PRIMARY_COLOR="#0B6E4F" is not usable: .env gives "": an unquoted "#" starts a comment',
+    ],
+    [
+      'a name cut at a "#"',
+      'EXPO_PUBLIC_APP_NAME=Harbour#1',
+      'EXPO_PUBLIC_APP_NAME="Harbour#1" is not usable: .env gives "Harbour"',
+    ],
+    [
+      'a "$" read as a variable',
+      'EXPO_PUBLIC_APP_NAME="Caf$e"',
+      'write EXPO_PUBLIC_APP_NAME="Caf\\$e"',
+    ],
+    [
+      'a line left empty',
+      'KAVEL_SPLASH_LOGO=',
+      'KAVEL_SPLASH_LOGO="" is not usable: .env sets it to nothing, so the default would apply',
+    ],
+    ['an empty pair of quotes', 'KAVEL_LOGO=""', '.env sets it to nothing'],
+    ['a quoted colour', 'EXPO_PUBLIC_PRIMARY_COLOR="#0B6E4F"', null],
+    ['single quotes', "EXPO_PUBLIC_PRIMARY_COLOR='#0B6E4F'", null],
+    ['a comment after a blank', 'EXPO_PUBLIC_HOME_PATH=/ # the whole site', null],
+    ['an escaped "$"', 'EXPO_PUBLIC_APP_NAME="Caf\\$e"', null],
+    ['the commented template line', '# EXPO_PUBLIC_PRIMARY_COLOR=#30475E', null],
+    ['a variable that is not the deployer’s', 'OTHER=#1', null],
+  ])('%s', (_what, line, problem) => {
+    const found = problemsOf(`# the deployer's values\n${line}\n`);
+    if (problem === null) expect(found).toEqual([]);
+    else expect(found).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('leaves a variable the environment sets to the environment', () => {
+    const text = 'EXPO_PUBLIC_PRIMARY_COLOR=#0B6E4F\nKAVEL_LOGO=\n';
+    expect(problemsOf(text, { EXPO_PUBLIC_PRIMARY_COLOR: '#0B6E4F' })).toEqual([
+      expect.stringContaining('KAVEL_LOGO'),
+    ]);
+    // Inside the Expo CLI the file's values are in the environment too, and its marker says so.
+    expect(
+      problemsOf(text, {
+        EXPO_PUBLIC_PRIMARY_COLOR: '',
+        KAVEL_LOGO: '',
+        __EXPO_ENV_LOADED: JSON.stringify(['EXPO_PUBLIC_PRIMARY_COLOR', 'KAVEL_LOGO']),
+      }),
+    ).toHaveLength(2);
+  });
+
+  it('checks the file whose value counts: .env.local over .env', () => {
+    fs.writeFileSync(path.join(project, '.env.local'), 'EXPO_PUBLIC_PRIMARY_COLOR="#0B6E4F"\n');
+    try {
+      expect(problemsOf('EXPO_PUBLIC_PRIMARY_COLOR=#0B6E4F\n')).toEqual([]);
+    } finally {
+      fs.rmSync(path.join(project, '.env.local'));
+    }
   });
 });

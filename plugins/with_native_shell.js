@@ -199,11 +199,12 @@ function applyInfoPlist(plist, { messengerDomain, siteOrigin, trustedOrigins = [
 }
 
 /**
- * The committed notification icon of one density, relative to the project root.
+ * The notification icon of one density drawn from the logo (plugins/brand.js), relative to the
+ * project root.
  * @param {string} density
  */
 function notificationIconSource(density) {
-  return path.join('assets', 'native', `${values.notificationIcon}_${density}.png`);
+  return path.join('assets', 'generated', `notification_icon_${density}.png`);
 }
 
 /**
@@ -218,9 +219,7 @@ function withNotificationIconResources(config, chosen) {
       for (const density of Object.keys(values.notificationIconSizes)) {
         const source = path.resolve(projectRoot, chosen || notificationIconSource(density));
         if (!fs.existsSync(source)) {
-          throw new Error(
-            `The notification icon ${source} is missing; run assets/native/render.sh`,
-          );
+          throw new Error(`The notification icon ${source} is missing; run npm run brand`);
         }
         const folder = path.join(
           platformProjectRoot,

@@ -4,7 +4,8 @@
 // (the app's manifest plus every linked library's, with the app's removals applied), the
 // notification icon resources and the iOS Info.plist. It runs twice: once as a deployer
 // without Firebase files, once with stand-in Firebase files; then it builds a second deployer's
-// projects and web bundle and reads their values back. Prints one line per missing entry
+// projects and web bundle from a .env file written as a deployer writes it and reads their
+// values back. Prints one line per missing entry
 // and exits non-zero; on success prints what it checked.
 
 /* global __dirname */
@@ -859,13 +860,82 @@ const secondDeployer = {
   EXPO_PUBLIC_STORE_APP_ID: 'org.harbour.library',
   EXPO_PUBLIC_PRIMARY_COLOR: '#1B5E20',
   EXPO_PUBLIC_BACKGROUND_COLOR: '#FFF8E1',
+  EXPO_PUBLIC_ACCENT_COLOR: '#E65100',
   EXPO_PUBLIC_PUSH_TOPIC: 'harbour-news',
+  KAVEL_LOGO: 'brand/harbour.svg',
   KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
   KAVEL_IOS_BUNDLE_ID: 'org.harbour.library.ios',
   KAVEL_VERSION: '2.3.1',
   KAVEL_ANDROID_VERSION_CODE: '23',
   KAVEL_IOS_BUILD_NUMBER: '17',
 };
+
+// The second deployer's own logo: a lighthouse; its beam's path is looked for in the HTML splash.
+const secondDeployerBeam = 'M150 40L236 96L150 152Z';
+const secondDeployerLogo = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 300 300">
+  <circle cx="150" cy="150" r="150" fill="#1B5E20"/>
+  <path d="${secondDeployerBeam}" fill="#FFD54F"/>
+  <rect x="126" y="110" width="48" height="150" rx="8" fill="#FFFFFF"/>
+</svg>
+`;
+
+/**
+ * The committed .env as a deployer edits it: each of their lines uncommented, the value put in
+ * where the template shows one, quotes kept where the template has them.
+ * @param {string} template
+ * @param {Env} values
+ */
+function deployerEnvFile(template, values) {
+  /** @type {Set<string>} */
+  const written = new Set();
+  const text = template
+    .split('\n')
+    .map((line) => {
+      const match = /^# ([A-Z][A-Z0-9_]*)=(["']?)/.exec(line);
+      if (!match || values[match[1]] === undefined) return line;
+      written.add(match[1]);
+      const quote = match[2];
+      return `${match[1]}=${quote}${values[match[1]]}${quote}`;
+    })
+    .join('\n');
+  const missing = Object.keys(values).filter((name) => !written.has(name));
+  if (missing.length > 0) throw new Error(`.env has no line for ${missing.join(', ')}`);
+  return text;
+}
+
+// What would give the template away in a deployer's build: its name, placeholder site and
+// colours.
+const templateMarks = [/KAVEL/, /kavel\.example/, /30475E/i, /C92BCE/i];
+
+/**
+ * The template's marks found in text files under `dir`, as "file: mark".
+ * @param {string} dir
+ * @param {string} base the folder the names are relative to
+ * @returns {string[]}
+ */
+function templateMarksUnder(dir, base) {
+  /** @type {string[]} */
+  const found = [];
+  if (!fs.existsSync(dir)) return found;
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name === 'node_modules' || entry.name === 'Pods' || entry.name === 'build')
+        continue;
+      found.push(...templateMarksUnder(file, base));
+    } else if (
+      /\.(xml|gradle|kts|properties|plist|pbxproj|entitlements|json|js|html|m|mm|h|swift|kt|java)$/i.test(
+        entry.name,
+      )
+    ) {
+      const text = fs.readFileSync(file, 'utf8');
+      for (const mark of templateMarks) {
+        if (mark.test(text)) found.push(`${path.relative(base, file)}: ${mark.source}`);
+      }
+    }
+  }
+  return found;
+}
 
 /**
  * What the generated projects and the web bundle say about the deployer, read back from the
@@ -878,6 +948,9 @@ const secondDeployer = {
  * @property {Record<string, any>} plist
  * @property {string} pbxproj
  * @property {string} webBundle the web build's JavaScript
+ * @property {string} [webPage] the web build's page, with its HTML splash
+ * @property {boolean} [ownNotificationIcon] the notification icon is the one drawn from their logo
+ * @property {string[]} [templateMarks] the template's name, site or colours found in the outputs
  */
 
 /**
@@ -930,18 +1003,28 @@ function checkDeployerReadings(read, env) {
       read.pbxproj.includes(`PRODUCT_BUNDLE_IDENTIFIER = ${env.KAVEL_IOS_BUNDLE_ID};`),
     'the Xcode project has another bundle id',
   );
-  // The bundler inlines each value as a literal (the defaults table travels too, so only the
-  // presence of the deployer's values says anything).
+  // The bundle holds the resolved values alone, each as a literal.
   for (const name of [
     'EXPO_PUBLIC_APP_NAME',
     'EXPO_PUBLIC_APP_SCHEME',
     'EXPO_PUBLIC_SITE_ORIGIN',
     'EXPO_PUBLIC_PRIMARY_COLOR',
     'EXPO_PUBLIC_BACKGROUND_COLOR',
+    'EXPO_PUBLIC_ACCENT_COLOR',
     'EXPO_PUBLIC_PUSH_TOPIC',
   ]) {
     want(read.webBundle.includes(JSON.stringify(env[name])), `the web bundle lacks ${name}`);
   }
+  for (const name of ['KAVEL_ANDROID_KEYSTORE', 'KAVEL_ANDROID_PACKAGE', 'KAVEL_APP_ICON']) {
+    want(!read.webBundle.includes(name), `the web bundle carries the build-only name ${name}`);
+  }
+  if (read.webPage !== undefined) {
+    want(read.webPage.includes(secondDeployerBeam), 'the HTML splash does not draw their logo');
+  }
+  if (read.ownNotificationIcon !== undefined) {
+    want(read.ownNotificationIcon, 'the notification icon is not drawn from their logo');
+  }
+  for (const mark of read.templateMarks ?? []) want(false, `the template shows in ${mark}`);
   return problems;
 }
 
@@ -952,7 +1035,35 @@ function checkDeployerReadings(read, env) {
  * @param {{ XML: XmlReader, plistParser: typeof import('@expo/plist').default }} readers
  */
 async function checkSecondDeployer(project, base, { XML, plistParser }) {
-  const env = { ...base, ...secondDeployer };
+  // Their values come through the .env file, as a deployer writes it; the environment keeps
+  // none of them.
+  const envFile = path.join(project, '.env');
+  const template = fs.readFileSync(envFile, 'utf8');
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {Env} */
+  const env = { ...base };
+  for (const name of Object.keys(secondDeployer)) delete env[name];
+  // A colour written without its quotes reaches the loader as a comment: the build must stop
+  // and name it, not take the default.
+  fs.writeFileSync(
+    envFile,
+    deployerEnvFile(template, secondDeployer).replace(
+      /^EXPO_PUBLIC_PRIMARY_COLOR="(.*)"$/m,
+      'EXPO_PUBLIC_PRIMARY_COLOR=$1',
+    ),
+  );
+  try {
+    run('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: project, env });
+    problems.push('second deployer: an unquoted colour in .env did not stop the build');
+  } catch (error) {
+    if (!/EXPO_PUBLIC_PRIMARY_COLOR="#1B5E20" is not usable/.test(String(error))) {
+      problems.push(`second deployer: an unquoted colour stopped the build without naming it`);
+    }
+  }
+  fs.writeFileSync(envFile, deployerEnvFile(template, secondDeployer));
+  fs.mkdirSync(path.join(project, 'brand'), { recursive: true });
+  fs.writeFileSync(path.join(project, secondDeployer.KAVEL_LOGO ?? ''), secondDeployerLogo);
   prebuild(project, env);
   const webOut = path.join(project, '.native-check', 'web');
   run('npx', ['expo', 'export', '-p', 'web', '--output-dir', webOut], { cwd: project, env });
@@ -978,25 +1089,41 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
         .join('\n')
     : '';
   const site = {
-    siteOrigin: String(env.EXPO_PUBLIC_SITE_ORIGIN),
-    homePath: String(env.EXPO_PUBLIC_HOME_PATH),
-    appScheme: String(env.EXPO_PUBLIC_APP_SCHEME),
+    siteOrigin: String(secondDeployer.EXPO_PUBLIC_SITE_ORIGIN),
+    homePath: String(secondDeployer.EXPO_PUBLIC_HOME_PATH),
+    appScheme: String(secondDeployer.EXPO_PUBLIC_APP_SCHEME),
   };
-  return checkDeployerReadings(
-    {
-      androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
-      gradle: readFileOr(path.join(appDir, 'build.gradle')),
-      iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
-      appLinkProblems: [
-        ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
-        ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
-      ],
-      plist,
-      pbxproj,
-      webBundle,
-    },
-    env,
-  );
+  const { drawBrand, parseLogo } = require('../plugins/brand');
+  const drawnIcon = drawBrand(parseLogo(secondDeployerLogo), {
+    primaryColor: String(secondDeployer.EXPO_PUBLIC_PRIMARY_COLOR),
+  })['notification_icon_xxxhdpi.png'];
+  const iconFile = path.join(res, 'mipmap-xxxhdpi', `${values.notificationIcon}.png`);
+  const notificationIcon = fs.existsSync(iconFile) ? fs.readFileSync(iconFile) : null;
+  return [
+    ...problems,
+    ...checkDeployerReadings(
+      {
+        androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
+        gradle: readFileOr(path.join(appDir, 'build.gradle')),
+        iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
+        appLinkProblems: [
+          ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
+          ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
+        ],
+        plist,
+        pbxproj,
+        webBundle,
+        webPage: readFileOr(path.join(webOut, 'index.html')),
+        ownNotificationIcon: notificationIcon !== null && notificationIcon.equals(drawnIcon),
+        templateMarks: [
+          ...templateMarksUnder(path.join(project, 'android'), project),
+          ...templateMarksUnder(iosDir, project),
+          ...templateMarksUnder(webOut, project),
+        ],
+      },
+      secondDeployer,
+    ),
+  ];
 }
 
 async function main() {
@@ -1102,7 +1229,7 @@ async function main() {
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
     'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',
     'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
-    'a second deployer (another name, scheme, package, bundle id, version, colours, site at "/"): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project and the web bundle',
+    'a second deployer through a .env file as a deployer writes it (another name, scheme, package, bundle id, version, colours with "#", a logo of its own, site at "/"; an unquoted colour stops the build): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project, the notification icon, the web bundle and its HTML splash, with no name, site or colour of the template left in them',
   ];
   for (const line of lines) console.log(`✓ ${line}`);
   console.log(`native check passed (${seconds} s)`);
@@ -1114,6 +1241,7 @@ if (require.main === module) {
 
 module.exports = {
   checkDeployerReadings,
+  deployerEnvFile,
   secondDeployer,
   mergeManifests,
   readLibraryManifests,

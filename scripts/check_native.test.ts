@@ -1,3 +1,4 @@
+import fs from 'fs';
 import path from 'path';
 
 import { XML, type InfoPlist } from 'expo/config-plugins';
@@ -6,6 +7,7 @@ import { admobSampleAppIds } from '../plugins/native_values';
 import { applyAndroidManifest, applyInfoPlist } from '../plugins/with_native_shell';
 import {
   checkDeployerReadings,
+  deployerEnvFile,
   checkInfoPlist,
   checkLightTheme,
   checkMergedManifest,
@@ -239,6 +241,20 @@ describe('the light theme on Android', () => {
   /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
+describe('deployerEnvFile', () => {
+  it('uncomments the deployer’s lines in the committed .env and keeps its quotes', () => {
+    const template = fs.readFileSync(path.join(__dirname, '..', '.env'), 'utf8');
+    const text = deployerEnvFile(template, {
+      EXPO_PUBLIC_PRIMARY_COLOR: '#0B6E4F',
+      EXPO_PUBLIC_HOME_PATH: '/',
+    });
+    expect(text).toMatch(/^EXPO_PUBLIC_PRIMARY_COLOR="#0B6E4F"$/m);
+    expect(text).toMatch(/^EXPO_PUBLIC_HOME_PATH=\/$/m);
+    expect(text).toMatch(/^# EXPO_PUBLIC_BACKGROUND_COLOR=/m);
+    expect(() => deployerEnvFile(template, { NOT_A_VALUE: 'x' })).toThrow('NOT_A_VALUE');
+  });
+});
+
 describe('checkDeployerReadings', () => {
   const env = secondDeployer;
   const good = {
@@ -254,7 +270,10 @@ describe('checkDeployerReadings', () => {
     },
     pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = org.harbour.library.ios;',
     webBundle:
-      '"Harbour Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "harbour-news"',
+      '"Harbour Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "#E65100" "harbour-news"',
+    webPage: '<div id="launch-splash"><svg><path d="M150 40L236 96L150 152Z"/></svg></div>',
+    ownNotificationIcon: true,
+    templateMarks: [],
   };
 
   it('takes projects and a bundle that carry the second deployer’s values', () => {
@@ -302,6 +321,31 @@ describe('checkDeployerReadings', () => {
       'a bundle of the default site',
       { webBundle: good.webBundle.replace('library.harbour', 'kavel') },
       'lacks EXPO_PUBLIC_SITE_ORIGIN',
+    ],
+    [
+      'the default accent',
+      { webBundle: good.webBundle.replace('#E65100', '#C92BCE') },
+      'lacks EXPO_PUBLIC_ACCENT_COLOR',
+    ],
+    [
+      'a bundle with the table of defaults',
+      { webBundle: `${good.webBundle} KAVEL_ANDROID_KEYSTORE:""` },
+      'build-only name KAVEL_ANDROID_KEYSTORE',
+    ],
+    [
+      'the template’s HTML splash',
+      { webPage: '<div id="launch-splash"><svg><rect fill="#30475E"/></svg></div>' },
+      'HTML splash does not draw their logo',
+    ],
+    [
+      'the template’s notification icon',
+      { ownNotificationIcon: false },
+      'notification icon is not drawn from their logo',
+    ],
+    [
+      'the template’s name left in a project',
+      { templateMarks: ['ios/HarbourLibrary/Info.plist: KAVEL'] },
+      'the template shows in ios/HarbourLibrary/Info.plist: KAVEL',
     ],
   ])('names %s', (_what, change, problem) => {
     expect(checkDeployerReadings({ ...good, ...change }, env)).toEqual([

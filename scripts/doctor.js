@@ -9,10 +9,14 @@
 
 /* global __dirname */
 
+const { spawnSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
 const path = require('path');
 
 const {
   admobSampleAppIds,
+  fileValueProblems,
   readDeployerEnv,
   resolveDeployerValues,
 } = require('../plugins/native_values');
@@ -26,16 +30,116 @@ const { appLinkTexts } = require('./app_links');
  * @property {string} why
  */
 
+// The template's brand, by the SHA-256 of its files: the logo the project ships with, the earlier
+// drawings of it, and what the brand step draws from it on the default colours. A release that
+// carries one of them wears the template's brand.
+const templateBrand = new Map([
+  ['a269f345f30e4c988bad0f5e8ff4827a7ca97f9d63f2fc4015126deeb4505551', "the template's logo"],
+  [
+    '5745ec6ecc366d56f4637f66aa44eced70829a52e677b9b7f0bfb59241d6520b',
+    "the template's splash logo",
+  ],
+  ['c8046b7e764c99a173bbc1f62658c37fe1340c6692e7a732fda7546f09af3148', "the template's app icon"],
+  [
+    'e7112047044232b339b9808cc467a635cf8bfb5ee21e3a0d9ed4b01efef9fd5f',
+    "the template's adaptive icon",
+  ],
+  [
+    '12e35076d9f5441be13a4c597c5e965c9e3ce998a38cb4237e7900cb365955cd',
+    "the template's notification icon",
+  ],
+  ['f706d29088a0d55880670088ddd3e3674c5cfb57c518067953abff74e4f9e252', "the template's app icon"],
+  ['81daaa107c46a30aaadcbbb60252716a88504e69ec137b58647d42b97705dfae', "the template's app icon"],
+  [
+    'ada6ea4b0ce57c055a8d316fade39bb3e556531a122855b54d8eb6f1aaec63db',
+    "the template's adaptive icon",
+  ],
+  [
+    '7747ce102422ce3d044d788101e15ddb27dace767b3f40c455a8b8de69ba6f41',
+    "the template's adaptive icon",
+  ],
+  [
+    '43db53538addbe6f5e6ded84a131a3c37c2bb86aa6a9b770d1a5da47d614c9fd',
+    "the template's notification icon",
+  ],
+  [
+    '72be6c78711e040b3128d3de69590c28883f2cf8207c89aa1f32d555f660050e',
+    "the template's notification icon",
+  ],
+  [
+    '706e357ca1df6204fefd7d52f7e003dcd4af6c7acad29c1f9178a9b7784bd5f9',
+    "the template's notification icon",
+  ],
+  [
+    '95d0c1541b58ccfe93828d8bb2b18682333d3003baa4e6b33663a70d1be55b54',
+    "the template's notification icon",
+  ],
+  [
+    'f4b37b21b6869d63b8ce2a47a346a70d7975b684b98a7b8d40223b000d93a140',
+    "the template's notification icon",
+  ],
+  [
+    '5a54855dafeac3f4b94117661d120870f96afa9076551a58eed47650d4f769da',
+    "the template's notification icon",
+  ],
+  [
+    '055cb3b5787b6d71ddf47830c8b573cf0b87c6b874fcf5dcdf246132b351b437',
+    "the template's notification icon",
+  ],
+  [
+    '5f651342d04542725aa11c3d9f6ecd16122beb6265225accddcd42ea54cb67b3',
+    "the template's notification icon",
+  ],
+  [
+    'd4a529b1aacee818f9fe5b81e25a3a0209542837298263c246ee3782980457e9',
+    "the template's notification icon",
+  ],
+  [
+    '443a87619d568ae67fa7ad7e23ae2ae46e31d812240c0374bec4004009d8fba5',
+    "the template's notification icon",
+  ],
+  [
+    '67b792518a3fdfad332a1aa0872d3bf27b75361b9321a3bfc45fa766a025974c',
+    "the template's launch logo",
+  ],
+  [
+    '67f91a99d336cfa34479d7c256eabb1c583b4c9ada23eb4eaf9bc679f99b6142',
+    "the template's launch logo",
+  ],
+  [
+    'f5e44b55309bcd8dbd655add0ea19cc4e1d54a575570184fe69dde63e43b8fc4',
+    "the template's launch logo",
+  ],
+  [
+    'b6ae99a36f49a4ff43c9e2267c4a09e909d53872e9003b71519c3c81341e5439',
+    "the template's launch logo",
+  ],
+]);
+
+/**
+ * What of the template's brand `file` is, or null.
+ * @param {string} file
+ */
+function templateDrawing(file) {
+  try {
+    const hash = crypto.createHash('sha256').update(fs.readFileSync(file)).digest('hex');
+    return templateBrand.get(hash) ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** Hosts that no organisation's live site has. */
 const placeholderHost = /(^|\.)(example|test|invalid|localhost)$|^localhost$|^127\.|^\[::1\]$/;
 
 /**
- * What a release built from `env` would ship wrong.
+ * What a release built from `env` would ship wrong, every unusable value included.
  * @param {Record<string, string | undefined>} env the merged values (readDeployerEnv)
  * @param {string} projectRoot
+ * @param {{ fileProblems?: Error[] }} [options] values the .env files lose (fileValueProblems)
  * @returns {{ findings: Finding[], values: ReturnType<typeof resolveDeployerValues> | null }}
  */
-function diagnose(env, projectRoot) {
+function diagnose(env, projectRoot, options = {}) {
   /** @type {Finding[]} */
   const findings = [];
   const problem = (/** @type {string} */ value, /** @type {string} */ why) =>
@@ -43,14 +147,22 @@ function diagnose(env, projectRoot) {
   const warning = (/** @type {string} */ value, /** @type {string} */ why) =>
     findings.push({ level: 'warning', value, why });
 
+  /** @type {Error[]} */
+  const unusable = [...(options.fileProblems ?? [])];
   let values;
   try {
-    values = resolveDeployerValues(env, projectRoot);
+    values = resolveDeployerValues(env, projectRoot, unusable);
   } catch (error) {
+    unusable.push(/** @type {Error} */ (error));
+  }
+  for (const error of unusable) {
     const { variable, message } = /** @type {Error & { variable?: string }} */ (error);
     problem(variable ?? 'config', message);
-    return { findings, values: null };
   }
+  if (!values) return { findings, values: null };
+  // An unusable value was replaced by its default: what the default would ship is no news.
+  const listed = new Set(findings.map((f) => f.value));
+  const before = findings.length;
   const { site, build, native, files } = values;
 
   const { protocol, hostname } = new URL(site.siteOrigin);
@@ -85,7 +197,7 @@ function diagnose(env, projectRoot) {
       `still the default ${build.iosBundleIdentifier}; the App Store needs your own`,
     );
   }
-  if (site.storeAppId !== build.androidPackage) {
+  if (site.storeAppId !== build.androidPackage && !listed.has('KAVEL_ANDROID_PACKAGE')) {
     problem(
       'EXPO_PUBLIC_STORE_APP_ID',
       `${site.storeAppId} is not the Android package ${build.androidPackage}: Rate Us and the share text would point at another app`,
@@ -100,15 +212,37 @@ function diagnose(env, projectRoot) {
       );
     }
   }
-  if (!native.firebase.googleServicesFile) {
+  // A file that is named but could not be checked is the package's problem, listed above.
+  const named = (/** @type {string} */ name) => String(env[name] ?? '').trim() !== '';
+  if (!native.firebase.googleServicesFile && !named('KAVEL_GOOGLE_SERVICES_JSON')) {
     problem('KAVEL_GOOGLE_SERVICES_JSON', 'not set: the Android app ships without push messages');
   }
-  if (!native.firebase.googleServiceInfoPlist) {
+  if (!native.firebase.googleServiceInfoPlist && !named('KAVEL_GOOGLE_SERVICE_INFO_PLIST')) {
     problem('KAVEL_GOOGLE_SERVICE_INFO_PLIST', 'not set: the iOS app ships without push messages');
   }
-  if (!files.appIcon) problem('KAVEL_APP_ICON', `there is no icon at ${build.appIcon}`);
-  if (!files.adaptiveIcon) {
-    problem('KAVEL_ADAPTIVE_ICON', `there is no adaptive icon at ${build.adaptiveIcon}`);
+  if (!fs.existsSync(files.logo)) {
+    problem('KAVEL_LOGO', `there is no logo at ${files.logo}`);
+  } else {
+    const template = templateDrawing(files.logo);
+    if (template) {
+      problem(
+        'KAVEL_LOGO',
+        `${build.logo} is ${template}: every icon and splash would wear it; name your own SVG`,
+      );
+    }
+  }
+  for (const [name, file] of /** @type {const} */ ([
+    ['KAVEL_APP_ICON', files.appIcon],
+    ['KAVEL_ADAPTIVE_ICON', files.adaptiveIcon],
+    ['KAVEL_NOTIFICATION_ICON', files.notificationIcon],
+    ['KAVEL_SPLASH_LOGO', files.splashLogo],
+  ])) {
+    const template = file ? templateDrawing(file) : null;
+    if (template)
+      problem(
+        name,
+        `${file} is ${template}; name your own, or leave it unset to draw it from your logo`,
+      );
   }
   if (site.iosAppStoreId === '') {
     warning(
@@ -128,6 +262,11 @@ function diagnose(env, projectRoot) {
       'not set: a local release build is signed with the debug key (the build service signs with its own credentials)',
     );
   }
+  findings.splice(
+    before,
+    findings.length - before,
+    ...findings.slice(before).filter((f) => !listed.has(f.value)),
+  );
   warning(
     'src/config.ts',
     'the built-in About, Contact, Privacy Policy and Terms texts are this project’s: make them yours before a store submission',
@@ -143,9 +282,11 @@ function diagnose(env, projectRoot) {
  */
 function report({ findings, values }, argv, env) {
   const width = Math.max(5, ...findings.map((f) => f.value.length));
-  const lines = findings.map(
-    (f) => `${f.level === 'problem' ? '✗' : '!'} ${f.value.padEnd(width)}  ${f.why}`,
-  );
+  // Problems first, then warnings, each in the order found.
+  const lines = [
+    ...findings.filter((f) => f.level === 'problem'),
+    ...findings.filter((f) => f.level !== 'problem'),
+  ].map((f) => `${f.level === 'problem' ? '✗' : '!'} ${f.value.padEnd(width)}  ${f.why}`);
   const problems = findings.filter((f) => f.level === 'problem').length;
   lines.push(
     problems === 0
@@ -178,15 +319,120 @@ function report({ findings, values }, argv, env) {
   return { text: lines.join('\n'), failed: problems > 0 };
 }
 
+// What expo-doctor says when it cannot reach the network, which some of its checks need.
+const offline =
+  /EAI_AGAIN|ENOTFOUND|ECONNREFUSED|ECONNRESET|ETIMEDOUT|fetch failed|network|offline|unexpected server response/i;
+
+/**
+ * Expo's own project checks (`npx expo-doctor`), as findings: its failed checks as problems, and
+ * the checks it could not make without the network as one warning that names them.
+ * @param {string} projectRoot
+ * @param {(command: string, args: string[]) => { status: number | null, stdout: string, stderr: string, error?: Error }} [run]
+ * @returns {Finding[]}
+ */
+function expoDoctorFindings(projectRoot, run = defaultRun(projectRoot)) {
+  const result = run('npx', ['--yes', 'expo-doctor']);
+  const output = `${result.stdout ?? ''}\n${result.stderr ?? ''}`;
+  if (result.error || result.status === null) {
+    return [
+      {
+        level: 'warning',
+        value: 'npx expo-doctor',
+        why: `could not run (${result.error?.message ?? 'stopped'}); run it yourself once you are online`,
+      },
+    ];
+  }
+  /** @type {Finding[]} */
+  const findings = [];
+  /** @type {string[]} */
+  const unreachable = [];
+  const lines = output.split(/\r?\n/);
+  /**
+   * The lines after line `i`, up to the next check or a blank.
+   * @param {number} i
+   */
+  const detailsAfter = (i) => {
+    /** @type {string[]} */
+    const details = [];
+    for (let j = i + 1; j < lines.length; j += 1) {
+      if (/^\s*(✖|✔|\d+\/\d+ checks|Unexpected error while running)/.test(lines[j])) break;
+      if (lines[j].trim() === '') {
+        if (details.length > 0) break;
+        continue;
+      }
+      details.push(lines[j].trim());
+    }
+    return details;
+  };
+  lines.forEach((line, i) => {
+    const crashed = /Unexpected error while running '(.*)' check/.exec(line);
+    if (crashed && detailsAfter(i).some((d) => offline.test(d))) unreachable.push(crashed[1]);
+  });
+  lines.forEach((line, i) => {
+    const failedCheck = /^\s*✖\s+(.*)$/.exec(line);
+    if (!failedCheck) return;
+    const name = failedCheck[1].trim();
+    if (unreachable.includes(name)) return;
+    const details = detailsAfter(i);
+    if (details.some((d) => offline.test(d))) unreachable.push(name);
+    else
+      findings.push({
+        level: 'problem',
+        value: 'npx expo-doctor',
+        why: [name, ...details.slice(0, 4)].join(' | '),
+      });
+  });
+  if (result.status !== 0 && findings.length === 0 && unreachable.length === 0) {
+    findings.push({
+      level: offline.test(output) ? 'warning' : 'problem',
+      value: 'npx expo-doctor',
+      why: output.trim().split(/\r?\n/).slice(-3).join(' | '),
+    });
+  }
+  if (unreachable.length > 0) {
+    findings.push({
+      level: 'warning',
+      value: 'npx expo-doctor',
+      why: `could not check without the network: ${unreachable.join('; ')}; run npm run doctor again online`,
+    });
+  }
+  return findings;
+}
+
+/** @param {string} projectRoot */
+function defaultRun(projectRoot) {
+  return (/** @type {string} */ command, /** @type {string[]} */ args) => {
+    const result = spawnSync(command, args, {
+      cwd: projectRoot,
+      encoding: 'utf8',
+      timeout: 180_000,
+      env: { ...process.env, CI: '1', FORCE_COLOR: '0', NO_COLOR: '1' },
+    });
+    return {
+      status: result.status,
+      stdout: result.stdout,
+      stderr: result.stderr,
+      error: result.error,
+    };
+  };
+}
+
 function main() {
   const root = path.join(__dirname, '..');
+  const argv = process.argv.slice(2);
   // A release build: the production mode's .env files.
-  const env = readDeployerEnv(root, { ...process.env, NODE_ENV: 'production' });
-  const { text, failed } = report(diagnose(env, root), process.argv.slice(2), env);
+  const system = { ...process.env, NODE_ENV: 'production' };
+  const env = readDeployerEnv(root, system);
+  const result = diagnose(env, root, { fileProblems: fileValueProblems(root, system) });
+  if (!argv.includes('--no-expo-doctor')) {
+    console.log("Running npx expo-doctor (Expo's own checks; some need the network) ...");
+    result.findings.push(...expoDoctorFindings(root));
+  }
+  const { text, failed } = report(result, argv, env);
   console.log(text);
   if (failed) process.exitCode = 1;
 }
 
 if (require.main === module) main();
 
-module.exports = { diagnose, report };
+module.exports = { diagnose, report, expoDoctorFindings, templateBrand };

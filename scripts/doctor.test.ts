@@ -2,7 +2,10 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
-import { diagnose, report } from './doctor';
+import { drawBrand, parseLogo } from '../plugins/brand';
+import { diagnose, expoDoctorFindings, report, templateBrand } from './doctor';
+
+const templateLogo = fs.readFileSync(path.join(__dirname, '..', 'assets', 'brand', 'logo.svg'));
 
 let root: string;
 beforeAll(() => {
@@ -21,6 +24,17 @@ beforeAll(() => {
     '<plist><dict><key>BUNDLE_ID</key><string>org.harbour.ios</string></dict></plist>',
   );
   fs.writeFileSync(path.join(root, 'upload.keystore'), 'keystore');
+  fs.mkdirSync(path.join(root, 'assets', 'brand'), { recursive: true });
+  fs.writeFileSync(path.join(root, 'assets', 'brand', 'logo.svg'), templateLogo);
+  fs.writeFileSync(
+    path.join(root, 'harbour.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>',
+  );
+  // A copy of the template's drawn app icon, under a name of the deployer's.
+  fs.writeFileSync(
+    path.join(root, 'icon_copy.png'),
+    drawBrand(parseLogo(templateLogo.toString()), { primaryColor: '#30475E' })['app_icon.png'],
+  );
 });
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
 
@@ -37,6 +51,7 @@ const ready: Record<string, string> = {
   KAVEL_GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist',
   KAVEL_FCM_SERVICE_ACCOUNT: 'service-account.json',
   KAVEL_ANDROID_KEYSTORE: 'upload.keystore',
+  KAVEL_LOGO: 'harbour.svg',
 };
 
 const problems = (env: Record<string, string>) =>
@@ -63,6 +78,7 @@ describe('npm run doctor', () => {
         'KAVEL_ADMOB_IOS_APP_ID',
         'KAVEL_GOOGLE_SERVICES_JSON',
         'KAVEL_GOOGLE_SERVICE_INFO_PLIST',
+        'KAVEL_LOGO',
       ],
     ],
     ['the placeholder site', { EXPO_PUBLIC_SITE_ORIGIN: undefined }, ['EXPO_PUBLIC_SITE_ORIGIN']],
@@ -103,6 +119,26 @@ describe('npm run doctor', () => {
       ['KAVEL_ANDROID_PACKAGE'],
     ],
     [
+      'every unusable value in one run',
+      {
+        EXPO_PUBLIC_APP_SCHEME: 'https',
+        EXPO_PUBLIC_STORE_HOST: 'maps',
+        KAVEL_VERSION: 'v2',
+        KAVEL_APP_ICON: 'icon.jpg',
+        KAVEL_ADMOB_IOS_APP_ID: 'ads',
+      },
+      [
+        'EXPO_PUBLIC_APP_SCHEME',
+        'EXPO_PUBLIC_STORE_HOST',
+        'KAVEL_VERSION',
+        'KAVEL_ADMOB_IOS_APP_ID',
+        'KAVEL_APP_ICON',
+      ],
+    ],
+    ['the template’s logo', { KAVEL_LOGO: undefined }, ['KAVEL_LOGO']],
+    ['no logo at all', { KAVEL_LOGO: 'missing.svg' }, ['KAVEL_LOGO']],
+    ['a copy of the template’s icon', { KAVEL_APP_ICON: 'icon_copy.png' }, ['KAVEL_APP_ICON']],
+    [
       'a Firebase file for another package',
       { KAVEL_ANDROID_PACKAGE: 'org.harbour.other', EXPO_PUBLIC_STORE_APP_ID: 'org.harbour.other' },
       ['KAVEL_GOOGLE_SERVICES_JSON'],
@@ -115,6 +151,28 @@ describe('npm run doctor', () => {
     }
     expect(problems(env)).toEqual(expected);
     expect(report(diagnose(env, root), [], env).failed).toBe(true);
+  });
+
+  it('lists what the .env files lose among the problems', () => {
+    const lost = Object.assign(new Error('EXPO_PUBLIC_PRIMARY_COLOR="#0B6E4F" is not usable'), {
+      variable: 'EXPO_PUBLIC_PRIMARY_COLOR',
+    });
+    const { findings } = diagnose(ready, root, { fileProblems: [lost] });
+    expect(findings[0]).toEqual({
+      level: 'problem',
+      value: 'EXPO_PUBLIC_PRIMARY_COLOR',
+      why: lost.message,
+    });
+  });
+
+  it('knows every drawing the brand step makes from the template’s logo', () => {
+    const drawn = drawBrand(parseLogo(templateLogo.toString()), { primaryColor: '#30475E' });
+    const crypto = jest.requireActual<typeof import('crypto')>('crypto');
+    for (const [name, bytes] of Object.entries(drawn)) {
+      if (!name.endsWith('.png')) continue;
+      const hash = crypto.createHash('sha256').update(bytes).digest('hex');
+      expect([name, templateBrand.has(hash)]).toEqual([name, true]);
+    }
   });
 
   it('warns of what is only less than ideal, without failing', () => {
@@ -147,5 +205,63 @@ describe('npm run doctor', () => {
     expect(full).toContain('"package_name": "org.harbour.app"');
     expect(full).toContain('"ABCDE12345.org.harbour.ios"');
     expect(full).toContain('"/": "/*"');
+  });
+
+  describe('npx expo-doctor', () => {
+    // Its output as it prints it, cut down: one check that failed on the project, one that needed
+    // the network and crashed, one whose server did not answer.
+    const output = [
+      'Running 3 checks on your project...',
+      "Unexpected error while running 'Check Expo config (app.json/ app.config.js) schema' check:",
+      'TypeError: fetch failed',
+      'Error: getaddrinfo ENOTFOUND exp.host',
+      '0/3 checks passed. 3 checks failed. Possible issues detected:',
+      '',
+      '✖ Check Expo config (app.json/ app.config.js) schema',
+      '✖ Validate packages against React Native Directory package metadata',
+      'Directory check failed with unexpected server response',
+      '',
+      '✖ Check that packages match versions required by installed Expo SDK',
+      'expo-notifications  ~56.0.26  56.0.25',
+      '',
+    ].join('\n');
+
+    it('takes its failed checks as problems and says which ones needed the network', () => {
+      const findings = expoDoctorFindings(root, () => ({ status: 1, stdout: output, stderr: '' }));
+      expect(findings).toEqual([
+        {
+          level: 'problem',
+          value: 'npx expo-doctor',
+          why: 'Check that packages match versions required by installed Expo SDK | expo-notifications  ~56.0.26  56.0.25',
+        },
+        {
+          level: 'warning',
+          value: 'npx expo-doctor',
+          why: expect.stringContaining(
+            'without the network: Check Expo config (app.json/ app.config.js) schema; Validate packages against React Native Directory package metadata',
+          ),
+        },
+      ]);
+    });
+
+    it.each([
+      [
+        'all passed',
+        { status: 0, stdout: '3/3 checks passed. No issues detected!', stderr: '' },
+        [],
+      ],
+      [
+        'no npx download',
+        { status: 1, stdout: '', stderr: 'npm error code EAI_AGAIN' },
+        [expect.objectContaining({ level: 'warning' })],
+      ],
+      [
+        'could not start',
+        { status: null, stdout: '', stderr: '', error: new Error('spawn npx ENOENT') },
+        [expect.objectContaining({ level: 'warning', why: expect.stringContaining('ENOENT') })],
+      ],
+    ])('%s', (_what, result, expected) => {
+      expect(expoDoctorFindings(root, () => result)).toEqual(expected);
+    });
   });
 });

@@ -2,6 +2,7 @@
 // Sends a push message through Firebase Cloud Messaging's HTTP v1 API, to every installation on
 // a topic or to one device's registration token:
 //
+//   npm run push -- --title T --body B [--url ADDRESS]        (to the app's own topic)
 //   npm run push -- --topic all --title T --body B [--url ADDRESS]
 //   npm run push -- --token <registration token> --title T --body B [--url ADDRESS]
 //
@@ -25,7 +26,7 @@ const messagingScope = 'https://www.googleapis.com/auth/firebase.messaging';
 const fcmApi = 'https://fcm.googleapis.com';
 
 const usage =
-  'usage: npm run push -- (--topic <name> | --token <registration token>) --title <text> [--body <text>] [--url <site address>]';
+  "usage: npm run push -- [--topic <name> | --token <registration token>] --title <text> [--body <text>] [--url <site address>]  (without either: the app's own topic)";
 
 class PushInputError extends Error {}
 
@@ -39,12 +40,14 @@ class PushInputError extends Error {}
  */
 
 /**
- * Reads the command line.
+ * Reads the command line. Without --topic or --token the message goes to the app's own topic;
+ * another topic is sent to, with a warning, as no installation of this app subscribes to it.
  * @param {string[]} argv the arguments after the script's name
  * @param {readonly string[]} trustedOrigins
+ * @param {{ pushTopic?: string, warn?: (line: string) => void }} [app] the topic the app subscribes to
  * @returns {PushRequest}
  */
-function parsePushArguments(argv, trustedOrigins) {
+function parsePushArguments(argv, trustedOrigins, { pushTopic, warn = () => undefined } = {}) {
   /** @type {Record<string, string>} */
   const given = {};
   const known = ['--topic', '--token', '--title', '--body', '--url'];
@@ -58,10 +61,15 @@ function parsePushArguments(argv, trustedOrigins) {
     if (option in given) throw new PushInputError(`${option} is given twice`);
     given[option] = value;
   }
-  const topic = given['--topic'];
   const token = given['--token'];
+  const topic = given['--topic'] ?? (token === undefined ? pushTopic : undefined);
   if ((topic === undefined) === (token === undefined)) {
     throw new PushInputError(`give either --topic or --token\n${usage}`);
+  }
+  if (pushTopic !== undefined && topic !== undefined && topic !== pushTopic) {
+    warn(
+      `warning: the app subscribes to the topic "${pushTopic}" (EXPO_PUBLIC_PUSH_TOPIC), not "${topic}": no installation of this build receives this message`,
+    );
   }
   if (topic !== undefined && !topicPattern.test(topic)) {
     throw new PushInputError(`"${topic}" is not a topic name: letters, digits and -_.~% only`);
@@ -237,28 +245,48 @@ const ok = (status) => status >= 200 && status < 300;
 async function sendPush(request, { serviceAccountFile, api = fcmApi, now }) {
   const account = readServiceAccount(serviceAccountFile);
   const seconds = Math.floor((now ? now() : Date.now()) / 1000);
-  const exchange = await post(
+  /**
+   * @param {string} step
+   * @param {string} address
+   * @param {Promise<{ status: number, text: string }>} answer
+   */
+  const stepOf = (step, address, answer) =>
+    answer.catch((/** @type {Error} */ error) => {
+      throw new Error(`${step} with ${new URL(address).host} failed: ${error.message}`);
+    });
+  const exchange = await stepOf(
+    'token exchange',
     account.token_uri,
-    { 'content-type': 'application/x-www-form-urlencoded' },
-    new URLSearchParams({
-      grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
-      assertion: signedAssertion(account, seconds),
-    }).toString(),
+    post(
+      account.token_uri,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({
+        grant_type: 'urn:ietf:params:oauth:grant-type:jwt-bearer',
+        assertion: signedAssertion(account, seconds),
+      }).toString(),
+    ),
   );
   if (!ok(exchange.status)) {
-    throw new Error(`sign-in refused (${exchange.status}): ${errorOf(exchange.text)}`);
+    throw new Error(
+      `token exchange (sign-in) refused (${exchange.status}): ${errorOf(exchange.text)}`,
+    );
   }
   const accessToken = jsonOf(exchange.text)?.access_token;
   if (typeof accessToken !== 'string' || accessToken === '') {
-    throw new Error('sign-in answered without an access token');
+    throw new Error('token exchange (sign-in) answered without an access token');
   }
-  const send = await post(
-    `${api}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`,
-    {
-      authorization: `Bearer ${accessToken}`,
-      'content-type': 'application/json; charset=utf-8',
-    },
-    JSON.stringify(fcmMessage(request)),
+  const sendAddress = `${api}/v1/projects/${encodeURIComponent(account.project_id)}/messages:send`;
+  const send = await stepOf(
+    'send',
+    sendAddress,
+    post(
+      sendAddress,
+      {
+        authorization: `Bearer ${accessToken}`,
+        'content-type': 'application/json; charset=utf-8',
+      },
+      JSON.stringify(fcmMessage(request)),
+    ),
   );
   if (!ok(send.status)) throw new Error(`send refused (${send.status}): ${errorOf(send.text)}`);
   return String(jsonOf(send.text)?.name);
@@ -268,9 +296,12 @@ async function main() {
   const root = path.join(__dirname, '..');
   try {
     const env = readDeployerEnv(root);
-    const { trustedOrigins } = resolveSiteValues(env);
+    const { trustedOrigins, pushTopic } = resolveSiteValues(env);
     const { fcmServiceAccount } = resolveBuildValues(env);
-    const request = parsePushArguments(process.argv.slice(2), trustedOrigins);
+    const request = parsePushArguments(process.argv.slice(2), trustedOrigins, {
+      pushTopic,
+      warn: (line) => console.warn(line),
+    });
     if (!fcmServiceAccount) {
       throw new PushInputError(
         "KAVEL_FCM_SERVICE_ACCOUNT is not set: name the service account's JSON key file (Firebase console, Project settings, Service accounts, Generate new private key)",

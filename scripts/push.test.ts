@@ -55,6 +55,28 @@ describe('parsePushArguments', () => {
     expect(() => parsePushArguments(argv, trusted)).toThrow(PushInputError);
     expect(() => parsePushArguments(argv, trusted)).toThrow(why);
   });
+
+  it.each<[string, string[], string | undefined, string[]]>([
+    ['the app’s own topic by default', ['--title', 'T'], 'harbor-news', []],
+    ['the app’s own topic named', ['--topic', 'harbor-news', '--title', 'T'], 'harbor-news', []],
+    [
+      'another topic, with a warning',
+      ['--topic', 'all', '--title', 'T'],
+      'all',
+      [
+        'warning: the app subscribes to the topic "harbor-news" (EXPO_PUBLIC_PUSH_TOPIC), not "all": no installation of this build receives this message',
+      ],
+    ],
+    ['a token, never a topic', ['--token', 'x'.repeat(30), '--title', 'T'], undefined, []],
+  ])('sends to %s', (_what, argv, topic, warnings) => {
+    const warned: string[] = [];
+    const request = parsePushArguments(argv, trusted, {
+      pushTopic: 'harbor-news',
+      warn: (line) => warned.push(line),
+    });
+    expect(request.topic).toBe(topic);
+    expect(warned).toEqual(warnings);
+  });
 });
 
 describe('sendPush against a stand-in of the token endpoint and the HTTP v1 API', () => {
@@ -114,10 +136,15 @@ describe('sendPush against a stand-in of the token endpoint and the HTTP v1 API'
           .generateKeyPairSync('rsa', { modulusLength: 2048 })
           .privateKey.export({ type: 'pkcs8', format: 'pem' }),
       }),
-      'sign-in refused (400): Invalid JWT Signature.',
+      'token exchange (sign-in) refused (400): Invalid JWT Signature.',
     ],
     ['another account', () => ({ client_email: 'x@other.example' }), 'Invalid JWT claims.'],
     ['another project', () => ({ project_id: 'other' }), 'send refused (403): SenderId mismatch'],
+    [
+      'a token endpoint nobody answers at',
+      () => ({ token_uri: 'http://127.0.0.1:9/token' }),
+      'token exchange with 127.0.0.1:9 failed: connect ECONNREFUSED',
+    ],
   ])('reports the refusal of %s', async (_what, overrides, why) => {
     await expect(
       sendPush(

@@ -1,7 +1,9 @@
 #!/usr/bin/env node
-// `npm start`: builds the web app with its site constants pointing at the local demo site, then
-// serves the build at / and demo-site/ at /app/ from one origin, so the app's frame can see the
-// site's pages. The build is skipped when neither the sources nor the settings changed.
+// `npm start`: a preview of the deployer's values. Builds the web app with their name, colours,
+// logo and home path, its site origin pointing at this server, then serves the build and the
+// bundled demo site (under their home path) from one origin, so the app's frame can see the
+// site's pages. With the home path "/" the site takes the whole origin and the app's own page is
+// served at /_app/. The build is skipped when neither the sources nor the settings changed.
 /* global __dirname */
 'use strict';
 
@@ -10,7 +12,7 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const { configDefaults } = require('../src/config_values');
+const { configDefaults, resolveSiteValues } = require('../src/config_values');
 
 const root = path.resolve(__dirname, '..');
 const siteDir = path.join(root, 'demo-site');
@@ -40,6 +42,23 @@ const sourceRoots = [
   'package-lock.json',
 ];
 const skipped = /(\.test\.[jt]sx?|\.snap)$/;
+// Drawn from the sources above by the build itself (plugins/brand.js).
+const drawn = [
+  path.join('assets', 'generated'),
+  path.join('assets', 'icons', 'splash_logo.svg'),
+  path.join('assets', 'icons', 'no_internet.svg'),
+];
+
+// Where the app's own page is served when the site takes the whole origin (home path "/").
+const appPageUnderSite = '/_app/';
+
+/**
+ * The path of the app's own page for a home path.
+ * @param {string} homePath
+ */
+function appPagePath(homePath) {
+  return homePath === '/' ? appPageUnderSite : '/';
+}
 
 /**
  * @param {unknown} text
@@ -73,6 +92,7 @@ function* filesUnder(entry) {
   if (!stat.isDirectory()) return;
   for (const name of fs.readdirSync(entry).sort()) {
     if (name === 'node_modules' || name.startsWith('.')) continue;
+    if (drawn.includes(path.relative(root, path.join(entry, name)))) continue;
     yield* filesUnder(path.join(entry, name));
   }
 }
@@ -125,7 +145,24 @@ function sourceHash(env, base = root) {
     }
   }
   hash.update(publicSettings(env));
+  // A logo outside the project's folders is a source too.
+  const logo = deployerValues(env, base).logo;
+  if (fs.existsSync(logo)) hash.update(fs.readFileSync(logo));
   return hash.digest('hex');
+}
+
+/**
+ * The deployer's values that the preview shows, read as the build reads them (the environment
+ * over the .env files); the defaults where a value is unusable (the build then stops on it).
+ * @param {Env} env
+ * @param {string} [base]
+ */
+function deployerValues(env, base = root) {
+  const { readDeployerEnv } = require('../plugins/native_values');
+  const merged = readDeployerEnv(base, { ...env, NODE_ENV: 'production' });
+  const site = resolveSiteValues(merged, []);
+  const logoValue = String(merged.KAVEL_LOGO ?? '').trim() || configDefaults.KAVEL_LOGO;
+  return { site, logo: path.resolve(base, logoValue) };
 }
 
 /** @param {string} file */
@@ -138,16 +175,28 @@ function readText(file) {
 }
 
 /**
+ * Runs `command` with its output passed through; `onOutput` sees each piece of it.
  * @param {string} command
  * @param {string[]} args
- * @param {{ cwd: string, env: Env }} options
+ * @param {{ cwd: string, env: Env, onOutput?: (text: string) => void }} options
  * @returns {Promise<void>}
  */
-function run(command, args, options) {
+function run(command, args, { onOutput, ...options }) {
   return new Promise((resolve, reject) => {
     // Expo's type of the environment insists on NODE_ENV, which the build runs without.
     const spawnOptions = /** @type {import('node:child_process').SpawnOptions} */ (options);
-    const child = spawn(command, args, { stdio: 'inherit', ...spawnOptions });
+    const child = spawn(command, args, {
+      stdio: onOutput ? ['inherit', 'pipe', 'pipe'] : 'inherit',
+      ...spawnOptions,
+    });
+    child.stdout?.on('data', (/** @type {Buffer} */ chunk) => {
+      process.stdout.write(chunk);
+      onOutput?.(chunk.toString());
+    });
+    child.stderr?.on('data', (/** @type {Buffer} */ chunk) => {
+      process.stderr.write(chunk);
+      onOutput?.(chunk.toString());
+    });
     child.on('error', reject);
     child.on('exit', (code, signal) => {
       if (code === 0) resolve();
@@ -189,6 +238,10 @@ async function ensureBuild({ port, origin, outDir = defaultOutDir, log = console
     await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
       cwd: root,
       env: { ...env, ...webTreeShaking },
+      // The export says it is done a while before its process ends.
+      onOutput: (text) => {
+        if (/^Exported: /m.test(text)) clearInterval(progress);
+      },
     });
   } finally {
     clearInterval(progress);
@@ -219,8 +272,53 @@ function checkPortFree(port) {
   });
 }
 
-/** @param {string} outDir */
-function createApp(outDir) {
+/**
+ * A demo page's links, under the home path.
+ * @param {string} text
+ * @param {string} homePath
+ */
+function siteLinks(text, homePath) {
+  return text.replace(/(["'(])\/app\//g, `$1${homePath}`);
+}
+
+/**
+ * The demo site's pages name their folder as /app/; served under another home path, they name
+ * that one.
+ * @param {string} homePath
+ * @returns {import('express').RequestHandler}
+ */
+function demoPages(homePath) {
+  return (req, res, next) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    let rel;
+    try {
+      rel = decodeURIComponent(req.path).replace(/^\/+/, '');
+    } catch {
+      return next();
+    }
+    const candidates =
+      rel === '' || rel.endsWith('/') ? [`${rel}index.html`] : [rel, `${rel}.html`];
+    const file = candidates
+      .map((name) => path.join(siteDir, name))
+      .find(
+        (name) =>
+          name.startsWith(siteDir + path.sep) &&
+          name.endsWith('.html') &&
+          fs.existsSync(name) &&
+          fs.statSync(name).isFile(),
+      );
+    if (!file || homePath === '/app/') return next();
+    res.type('html').send(siteLinks(fs.readFileSync(file, 'utf8'), homePath));
+  };
+}
+
+/**
+ * @param {string} outDir
+ * @param {string} [homePath] the deployer's home path, under which the demo site is served
+ */
+function createApp(outDir, homePath = '/app/') {
+  const appPage = appPagePath(homePath);
+  const mount = homePath === '/' ? '/' : homePath.replace(/\/$/, '');
   // Loaded here so that `ensureBuild` works without the server's packages.
   const express = require('express');
   const app = express();
@@ -230,22 +328,38 @@ function createApp(outDir) {
     next();
   });
 
-  // The demo site: /app/about answers from about.html; anything missing is a true 404.
-  app.use('/app', express.static(siteDir, { extensions: ['html'] }));
-  app.use('/app', (_req, res) => {
-    res.status(404).sendFile(path.join(siteDir, '404.html'));
+  // The app's page, where it lives.
+  const sendAppPage = (/** @type {import('express').Response} */ res) => {
+    res.setHeader('Cache-Control', 'no-cache');
+    res.sendFile(path.join(outDir, 'index.html'));
+  };
+  if (appPage !== '/') {
+    app.get(appPage, (_req, res) => sendAppPage(res));
+    app.get(appPage.replace(/\/$/, ''), (req, res) => {
+      res.redirect(`${appPage}${req.url.slice(appPage.length - 1)}`);
+    });
+  }
+  // The app's files (its scripts, faces, icon); its page only where it lives.
+  const appFiles = express.static(outDir, { dotfiles: 'ignore', index: false });
+  app.use((req, res, next) => (req.path === '/index.html' ? next() : appFiles(req, res, next)));
+
+  // The demo site under the home path: <home>about answers from about.html; anything missing
+  // is a true 404.
+  app.use(mount, demoPages(homePath));
+  app.use(mount, express.static(siteDir, { extensions: ['html'] }));
+  app.use(mount, (_req, res) => {
+    const page = fs.readFileSync(path.join(siteDir, '404.html'), 'utf8');
+    res.status(404).type('html').send(siteLinks(page, homePath));
   });
 
-  // The app: its files, and index.html for any other page address (the app routes itself).
-  app.use(express.static(outDir, { dotfiles: 'ignore' }));
+  // Any other page address is the app's (it routes itself).
   app.use((req, res) => {
     const pageRequest =
       (req.method === 'GET' || req.method === 'HEAD') &&
       path.extname(req.path) === '' &&
       req.accepts('html') === 'html';
     if (pageRequest) {
-      res.setHeader('Cache-Control', 'no-cache');
-      res.sendFile(path.join(outDir, 'index.html'));
+      sendAppPage(res);
     } else {
       res.status(404).type('text/plain').send('Not found\n');
     }
@@ -274,7 +388,8 @@ async function startServer({
   if (!fs.existsSync(path.join(outDir, 'index.html'))) {
     throw new Error(`No web build in ${outDir}; start with build: true`);
   }
-  const app = createApp(outDir);
+  const { site } = deployerValues(buildEnv(checkedPort, origin));
+  const app = createApp(outDir, site.homePath);
   /** @type {import('node:http').Server} */
   const server = await new Promise((resolve, reject) => {
     const listening = app.listen(checkedPort);
@@ -283,9 +398,12 @@ async function startServer({
       reject(error.code === 'EADDRINUSE' ? portInUse(checkedPort) : error);
     });
   });
-  const url = `${origin ?? siteOriginFor(checkedPort)}/`;
+  const url = `${origin ?? siteOriginFor(checkedPort)}${appPagePath(site.homePath)}`;
   return {
     url,
+    /** Where the server listens, whatever name the browser reaches it under. */
+    local: `http://localhost:${checkedPort}${appPagePath(site.homePath)}`,
+    site,
     server,
     /** @returns {Promise<void>} */
     close: () =>
@@ -304,8 +422,18 @@ async function main() {
     : defaultOutDir;
   // The browser tests reach the server under a fixed name (e2e/browser.ts maps it to this port).
   const origin = process.env.KAVEL_WEB_ORIGIN || undefined;
-  const { url, close } = await startServer({ port, origin, build: true, outDir });
-  console.log(`\nKAVEL is running at ${url}  (the demo site is at ${url}app/)`);
+  // Their own values, their real site among them, before the preview replaces the site.
+  const preview = deployerValues(process.env).site;
+  console.log(
+    `Preview of ${preview.appName} (your name, colours, logo and home path ${preview.homePath}) against the bundled demo site, not ${preview.siteOrigin}`,
+  );
+  const { url, local, site, close } = await startServer({ port, origin, build: true, outDir });
+  const siteUrl = `${origin ?? siteOriginFor(port)}${site.homePath}`;
+  console.log(
+    `\n${site.appName} is running at ${local}  (the demo site is at ${siteOriginFor(port)}${site.homePath})`,
+  );
+  if (origin) console.log(`The browser tests reach it as ${url} (mapped to port ${port}).`);
+  console.log(`A link into the app: ${url}?open=${encodeURIComponent(`${siteUrl}about`)}`);
   console.log('Press Ctrl-C to stop.');
   const stop = () => {
     close().then(() => process.exit(0));
@@ -315,6 +443,7 @@ async function main() {
 }
 
 module.exports = {
+  appPagePath,
   startServer,
   ensureBuild,
   createApp,

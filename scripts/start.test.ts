@@ -8,10 +8,14 @@ import path from 'path';
 const start = require('./start.js') as {
   sourceHash(env: Record<string, string | undefined>, base?: string): string;
   buildEnv(port: number, origin?: string): Record<string, string | undefined>;
-  createApp(outDir: string): {
+  createApp(
+    outDir: string,
+    homePath?: string,
+  ): {
     listen(port: number, host: string, done: () => void): http.Server;
   };
   parsePort(text: unknown): number;
+  appPagePath(homePath: string): string;
 };
 
 describe('the build stamp', () => {
@@ -118,5 +122,66 @@ describe('the server', () => {
     expect(response.body).toContain(text);
     // The site's own 404 page, never the app, for the site's missing addresses.
     if (pathname.startsWith('/app/')) expect(response.body).not.toContain('<title>app</title>');
+  });
+});
+
+describe('the server for another home path', () => {
+  let outDir: string;
+  const servers: http.Server[] = [];
+
+  beforeAll(() => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-web-'));
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(outDir, 'app.js'), 'void 0;');
+  });
+  afterAll(async () => {
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+    fs.rmSync(outDir, { recursive: true, force: true });
+  });
+
+  async function serve(homePath: string) {
+    const server = await new Promise<http.Server>((resolve) => {
+      const listening = start
+        .createApp(outDir, homePath)
+        .listen(0, '127.0.0.1', () => resolve(listening));
+    });
+    servers.push(server);
+    const { port } = server.address() as AddressInfo;
+    return (pathname: string) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        http
+          .get(
+            { host: '127.0.0.1', port, path: pathname, headers: { accept: 'text/html' } },
+            (r) => {
+              let body = '';
+              r.on('data', (chunk) => (body += chunk));
+              r.on('end', () => resolve({ status: r.statusCode ?? 0, body }));
+            },
+          )
+          .on('error', reject);
+      });
+  }
+
+  it.each<[string, string, number, string]>([
+    ['/', '/', 200, 'href="/about"'],
+    ['/', '/about', 200, 'href="/contact"'],
+    ['/', '/style.css', 200, ''],
+    ['/', '/_app/', 200, '<title>app</title>'],
+    ['/', '/_app/?open=http%3A%2F%2Flocalhost%2Fabout', 200, '<title>app</title>'],
+    ['/', '/app.js', 200, 'void 0;'],
+    ['/', '/settings', 404, ''],
+    ['/news/', '/news/about', 200, 'href="/news/contact"'],
+    ['/news/', '/', 200, '<title>app</title>'],
+    ['/news/', '/app/about', 200, '<title>app</title>'],
+  ])('home %s: %s answers %i', async (homePath, pathname, status, text) => {
+    const response = await (await serve(homePath))(pathname);
+    expect(response.status).toBe(status);
+    expect(response.body).toContain(text);
+    expect(response.body).not.toContain('"/app/');
+  });
+
+  it('puts the app page at /_app/ when the site takes the whole origin', () => {
+    expect(start.appPagePath('/')).toBe('/_app/');
+    expect(start.appPagePath('/app/')).toBe('/');
   });
 });

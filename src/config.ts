@@ -1,21 +1,13 @@
-import { argbOf, resolveSiteValues } from './config_values';
+import { site } from './site_values';
 
-// Each variable is spelled out so the bundler inlines its build-time value.
-const site = resolveSiteValues({
-  EXPO_PUBLIC_APP_NAME: process.env.EXPO_PUBLIC_APP_NAME,
-  EXPO_PUBLIC_APP_SCHEME: process.env.EXPO_PUBLIC_APP_SCHEME,
-  EXPO_PUBLIC_SITE_ORIGIN: process.env.EXPO_PUBLIC_SITE_ORIGIN,
-  EXPO_PUBLIC_HOME_PATH: process.env.EXPO_PUBLIC_HOME_PATH,
-  EXPO_PUBLIC_STORE_APP_ID: process.env.EXPO_PUBLIC_STORE_APP_ID,
-  EXPO_PUBLIC_IOS_APP_STORE_ID: process.env.EXPO_PUBLIC_IOS_APP_STORE_ID,
-  EXPO_PUBLIC_STORE_HOST: process.env.EXPO_PUBLIC_STORE_HOST,
-  EXPO_PUBLIC_MESSENGER_DOMAIN: process.env.EXPO_PUBLIC_MESSENGER_DOMAIN,
-  EXPO_PUBLIC_TRUSTED_ORIGINS: process.env.EXPO_PUBLIC_TRUSTED_ORIGINS,
-  EXPO_PUBLIC_INSIDE_ORIGINS: process.env.EXPO_PUBLIC_INSIDE_ORIGINS,
-  EXPO_PUBLIC_PRIMARY_COLOR: process.env.EXPO_PUBLIC_PRIMARY_COLOR,
-  EXPO_PUBLIC_BACKGROUND_COLOR: process.env.EXPO_PUBLIC_BACKGROUND_COLOR,
-  EXPO_PUBLIC_PUSH_TOPIC: process.env.EXPO_PUBLIC_PUSH_TOPIC,
-});
+/**
+ * A "#RRGGBB" colour as 0xAARRGGBB with the given alpha.
+ * @param color
+ * @param alpha
+ */
+export function argbOf(color: string, alpha = 0xff): number {
+  return ((alpha << 24) | parseInt(color.slice(1), 16)) >>> 0;
+}
 
 export const appTitle = site.appName;
 /** The app's own URL scheme (`<scheme>://open?url=…`). */
@@ -32,9 +24,11 @@ export const homeUrl = `${site.siteOrigin}${site.homePath}`;
 export const aboutUrl = `${homeUrl}about`;
 export const contactUrl = `${homeUrl}contact`;
 
-/** The two colours the shell draws with, as 0xAARRGGBB. */
+/** The colours the shell draws with, as 0xAARRGGBB. */
 export const primaryArgb = argbOf(site.primaryColor);
 export const backgroundArgb = argbOf(site.backgroundColor);
+/** The settings button's and the dark-mode switch's colour. */
+export const accentArgb = argbOf(site.accentColor);
 
 /** The topic every installation subscribes to, so one message reaches them all. */
 export const pushTopic = site.pushTopic;

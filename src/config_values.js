@@ -1,9 +1,10 @@
-// The deployer's values, checked once by one schema. Shared by src/config.ts (inside the app
-// bundle), app.config.ts (at every start, export and prebuild), the config plugins and the
-// scripts, so a bad value stops the build with a message instead of shipping an app with a
-// broken address. Plain CommonJS because the Expo config loader cannot import TypeScript
-// modules; TypeScript reads its types from the JSDoc. Nothing here touches the file system:
-// this file is part of the app bundle (files named here are checked in plugins/native_values.js).
+// The deployer's values, checked once by one schema. Shared by app.config.ts (at every start,
+// export and prebuild), metro.config.js (which hands the app's bundles the resolved values alone,
+// in place of src/site_values.js), the config plugins, the scripts and the tests, so a bad value
+// stops the build with a message instead of shipping an app with a broken address. Plain
+// CommonJS because the Expo config loader cannot import TypeScript modules; TypeScript reads its
+// types from the JSDoc. Nothing here touches the file system (files named here are checked in
+// plugins/native_values.js).
 
 // Every value a deployer sets, with its default. `EXPO_PUBLIC_*` values are read by the app
 // itself (the bundler inlines them); `KAVEL_*` values only by the build and the scripts.
@@ -22,17 +23,22 @@ const configDefaults = Object.freeze({
   EXPO_PUBLIC_MESSENGER_DOMAIN: 'wa.me',
   EXPO_PUBLIC_PRIMARY_COLOR: '#30475E',
   EXPO_PUBLIC_BACKGROUND_COLOR: '#F5F5F5',
+  // The settings button's and the dark-mode switch's colour.
+  EXPO_PUBLIC_ACCENT_COLOR: '#C92BCE',
   EXPO_PUBLIC_PUSH_TOPIC: 'all',
   KAVEL_ANDROID_PACKAGE: 'com.kavel.app',
   KAVEL_IOS_BUNDLE_ID: 'com.kavel.app',
   KAVEL_VERSION: '1.0.0',
   KAVEL_ANDROID_VERSION_CODE: '1',
   KAVEL_IOS_BUILD_NUMBER: '1',
-  KAVEL_APP_ICON: 'assets/icons/app_icon.png',
-  KAVEL_ADAPTIVE_ICON: 'assets/icons/adaptive_icon.png',
-  // Empty: the five drawn densities in assets/native/; a file: that one PNG for every density.
+  // The one drawing every picture of the app is made from (scripts/brand.js).
+  KAVEL_LOGO: 'assets/brand/logo.svg',
+  // Empty: drawn from the logo; a file: that PNG instead.
+  KAVEL_APP_ICON: '',
+  KAVEL_ADAPTIVE_ICON: '',
+  // Empty: the five densities drawn from the logo; a file: that one PNG for every density.
   KAVEL_NOTIFICATION_ICON: '',
-  // Empty: the two drawn logos in assets/native/; a file: that PNG on both phones.
+  // Empty: drawn from the logo; a file: that PNG on both phones.
   KAVEL_SPLASH_LOGO: '',
   KAVEL_GOOGLE_SERVICES_JSON: '',
   KAVEL_GOOGLE_SERVICE_INFO_PLIST: '',
@@ -70,6 +76,7 @@ const configDefaults = Object.freeze({
  * @property {readonly string[]} insideOrigins origins that stay in the view without privileges
  * @property {string} primaryColor "#RRGGBB"
  * @property {string} backgroundColor "#RRGGBB"
+ * @property {string} accentColor "#RRGGBB"
  * @property {string} pushTopic
  */
 
@@ -80,8 +87,9 @@ const configDefaults = Object.freeze({
  * @property {string} version
  * @property {number} androidVersionCode
  * @property {string} iosBuildNumber
- * @property {string} appIcon a project-relative or absolute file path
- * @property {string} adaptiveIcon
+ * @property {string} logo the brand's SVG, a project-relative or absolute file path
+ * @property {string | null} appIcon null: drawn from the logo
+ * @property {string | null} adaptiveIcon null: drawn from the logo
  * @property {string | null} notificationIcon null: the drawn densities
  * @property {string | null} splashLogo null: the drawn logos
  * @property {string | null} androidKeystore
@@ -146,9 +154,78 @@ function matching(env, name, pattern, why) {
 }
 
 /**
+ * As the URL standard reads a host whose last label is a number: the IPv4 address in its
+ * canonical dotted form, "" when it is no valid address, null for a host name.
+ * @param {string} host
+ * @returns {string | null}
+ */
+function ipv4Host(host) {
+  const labels = host.split('.');
+  if (labels.length > 1 && labels[labels.length - 1] === '') labels.pop();
+  if (!/^(?:0[xX][0-9A-Fa-f]*|\d+)$/.test(labels[labels.length - 1])) return null;
+  if (labels.length > 4) return '';
+  /** @type {number[]} */
+  const numbers = [];
+  for (const label of labels) {
+    let n;
+    if (/^0[xX][0-9A-Fa-f]*$/.test(label))
+      n = label.length === 2 ? 0 : parseInt(label.slice(2), 16);
+    else if (/^0[0-7]+$/.test(label)) n = parseInt(label.slice(1), 8);
+    else if (/^(?:0|[1-9]\d*)$/.test(label)) n = Number(label);
+    else return '';
+    numbers.push(n);
+  }
+  const last = numbers.pop() ?? 0;
+  if (numbers.some((n) => n > 255) || last >= 256 ** (4 - numbers.length)) return '';
+  let address = last;
+  numbers.forEach((n, i) => {
+    address += n * 256 ** (3 - i);
+  });
+  return [24, 16, 8, 0].map((shift) => Math.floor(address / 2 ** shift) % 256).join('.');
+}
+
+/**
+ * As the URL standard writes an IPv6 address: "[…]" in lower case, without leading zeros, the
+ * longest run of two or more zero groups as "::", an IPv4 tail as hex groups; "" when it is no
+ * valid address.
+ * @param {string} bracketed
+ */
+function ipv6Host(bracketed) {
+  let text = bracketed.slice(1, -1).toLowerCase();
+  const tail = /(?:^|:)(\d+\.\d+\.\d+\.\d+)$/.exec(text);
+  if (tail) {
+    const quad = tail[1].split('.').map(Number);
+    if (quad.some((n, i) => n > 255 || String(n) !== tail[1].split('.')[i])) return '';
+    text = `${text.slice(0, text.length - tail[1].length)}${((quad[0] << 8) | quad[1]).toString(16)}:${((quad[2] << 8) | quad[3]).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return '';
+  const groups = (/** @type {string} */ part) => (part === '' ? [] : part.split(':'));
+  const head = groups(halves[0]);
+  const rest = halves.length === 2 ? groups(halves[1]) : [];
+  const missing = 8 - head.length - rest.length;
+  if (halves.length === 2 ? missing < 1 : missing !== 0) return '';
+  const all = [...head, ...Array(halves.length === 2 ? missing : 0).fill('0'), ...rest];
+  if (!all.every((g) => /^[0-9a-f]{1,4}$/.test(g))) return '';
+  const words = all.map((g) => parseInt(g, 16).toString(16));
+  // The longest run of zeros, the first of equals, if it has two groups or more.
+  let best = { at: -1, length: 1 };
+  for (let i = 0; i < 8;) {
+    let j = i;
+    while (j < 8 && words[j] === '0') j += 1;
+    if (j - i > best.length) best = { at: i, length: j - i };
+    i = j === i ? i + 1 : j;
+  }
+  if (best.at < 0) return `[${words.join(':')}]`;
+  const before = words.slice(0, best.at).join(':');
+  const after = words.slice(best.at + best.length).join(':');
+  return `[${before}::${after}]`;
+}
+
+/**
  * The origin as the page and the trust check spell it: lower case, no default port, no trailing
- * dot. Read by hand, because this also runs inside the app, where React Native's `URL` neither
- * rejects a text nor lower-cases it.
+ * dot. Read by hand, so that every runtime that reads it (Node, the tests' React Native set-up,
+ * whose `URL` neither rejects a text nor lower-cases it) reads it alike.
  * @param {string} value
  * @param {ConfigVariable} [name]
  */
@@ -172,6 +249,18 @@ function parseOrigin(value, name = 'EXPO_PUBLIC_SITE_ORIGIN') {
   const host = hostPort[1].toLowerCase().replace(/\.$/, '');
   if (host === '') throw new ConfigError(name, value, 'the origin has no host');
   if (!host.startsWith('[') && !hostPattern.test(host)) throw notAnOrigin();
+  const ip = host.startsWith('[') ? ipv6Host(host) : ipv4Host(host);
+  if (ip !== null && ip !== host) {
+    throw new ConfigError(
+      name,
+      value,
+      ip === ''
+        ? host.startsWith('[')
+          ? 'the host is not an IPv6 address'
+          : 'the host ends in a number, so browsers read it as an IP address, and it is not one'
+        : `browsers read the host as the IP address ${ip} and report that instead, so the site would never be trusted; write ${ip}`,
+    );
+  }
   const port = hostPort[2] === undefined || hostPort[2] === '' ? '' : String(Number(hostPort[2]));
   if (port !== '' && Number(port) > 65535) throw notAnOrigin();
   if (remainder !== '' && remainder !== '/') {
@@ -186,12 +275,77 @@ function parseOrigin(value, name = 'EXPO_PUBLIC_SITE_ORIGIN') {
 }
 
 /**
+ * A host that links are matched against by their text: it must have a dot, or a word such as
+ * `maps` or `com` would send every link containing it out of the app.
  * @param {ConfigVariable} name
  * @param {string} value
  */
 function checkHost(name, value) {
   if (!hostPattern.test(value)) {
     throw new ConfigError(name, value, 'expected a host name such as example.org');
+  }
+  if (!value.includes('.')) {
+    throw new ConfigError(
+      name,
+      value,
+      'a host without a dot matches any link that contains the word, site pages included; give the whole host such as example.org',
+    );
+  }
+  if (ipv4Host(value) !== null) {
+    throw new ConfigError(name, value, 'expected a host name, not an IP address');
+  }
+  return value;
+}
+
+// Schemes that browsers, the system or other apps already own: as the app's own scheme they
+// would send web pages, files or scripts into the app, or the app's links elsewhere.
+const claimedSchemes = new Set([
+  'http',
+  'https',
+  'ws',
+  'wss',
+  'ftp',
+  'intent',
+  'file',
+  'content',
+  'javascript',
+  'vbscript',
+  'data',
+  'about',
+  'blob',
+  'filesystem',
+  'view-source',
+  'chrome',
+  'android-app',
+  'mailto',
+  'tel',
+  'sms',
+  'geo',
+  'market',
+  'itms-apps',
+  'itms-services',
+  'maps',
+  'expo',
+  'exp',
+]);
+
+/**
+ * @param {ConfigEnv} env
+ */
+function parseAppScheme(env) {
+  const name = 'EXPO_PUBLIC_APP_SCHEME';
+  const value = matching(
+    env,
+    name,
+    schemePattern,
+    'expected a lower-case URL scheme such as myapp (letters, digits, + - .; a letter first)',
+  );
+  if (claimedSchemes.has(value)) {
+    throw new ConfigError(
+      name,
+      value,
+      `${value}: is a web or special scheme that browsers, the system or other apps handle; choose one of the app's own such as myapp`,
+    );
   }
   return value;
 }
@@ -250,78 +404,106 @@ function parseHomePath(env) {
 }
 
 /**
- * Reads and checks the values the app itself reads; throws ConfigError naming the variable.
+ * Reads one value with `read`; while `problems` collects, an unusable value is listed there and
+ * its default taken, so that one run names every unusable value.
+ * @template T
+ * @param {ConfigError[] | undefined} problems
  * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ * @param {(env: ConfigEnv) => T} read
+ * @returns {T}
+ */
+function field(problems, env, name, read) {
+  try {
+    return read(env);
+  } catch (error) {
+    if (!problems || !(error instanceof ConfigError)) throw error;
+    problems.push(error);
+    return read({ ...env, [name]: undefined });
+  }
+}
+
+/**
+ * Reads and checks the values the app itself reads; throws ConfigError naming the variable, or
+ * with `problems` lists every unusable one there (and takes its default).
+ * @param {ConfigEnv} env
+ * @param {ConfigError[]} [problems]
  * @returns {SiteValues}
  */
-function resolveSiteValues(env) {
-  const appName = pick(env, 'EXPO_PUBLIC_APP_NAME');
-  if (appName.length > 30 || /[<>&"\u0000-\u001f]/.test(appName)) {
-    throw new ConfigError(
-      'EXPO_PUBLIC_APP_NAME',
-      appName,
-      'at most 30 characters, without <, >, & or quotes (the launcher shows about 12)',
-    );
-  }
-  const storeAppId = matching(
-    env,
-    'EXPO_PUBLIC_STORE_APP_ID',
-    appIdPattern,
-    'expected an application id such as com.example.app',
+function resolveSiteValues(env, problems) {
+  /**
+   * @template T
+   * @param {ConfigVariable} name
+   * @param {(env: ConfigEnv) => T} read
+   */
+  const get = (name, read) => field(problems, env, name, read);
+  const colour = (/** @type {ConfigVariable} */ name) =>
+    get(name, (e) => matching(e, name, colorPattern, 'expected a colour #RRGGBB'));
+  const appName = get('EXPO_PUBLIC_APP_NAME', (e) => {
+    const value = pick(e, 'EXPO_PUBLIC_APP_NAME');
+    if (value.length > 30 || /[<>&"\u0000-\u001f]/.test(value)) {
+      throw new ConfigError(
+        'EXPO_PUBLIC_APP_NAME',
+        value,
+        'at most 30 characters, without <, >, & or quotes (the launcher shows about 12)',
+      );
+    }
+    return value;
+  });
+  const storeAppId = get('EXPO_PUBLIC_STORE_APP_ID', (e) =>
+    matching(
+      e,
+      'EXPO_PUBLIC_STORE_APP_ID',
+      appIdPattern,
+      'expected an application id such as com.example.app',
+    ),
   );
-  const siteOrigin = parseOrigin(pick(env, 'EXPO_PUBLIC_SITE_ORIGIN'));
-  const trustedOrigins = parseOriginList(
-    'EXPO_PUBLIC_TRUSTED_ORIGINS',
-    [siteOrigin],
-    pick(env, 'EXPO_PUBLIC_TRUSTED_ORIGINS'),
+  const siteOrigin = get('EXPO_PUBLIC_SITE_ORIGIN', (e) =>
+    parseOrigin(pick(e, 'EXPO_PUBLIC_SITE_ORIGIN')),
   );
-  const insideOrigins = parseOriginList(
-    'EXPO_PUBLIC_INSIDE_ORIGINS',
-    [],
-    pick(env, 'EXPO_PUBLIC_INSIDE_ORIGINS'),
+  const trustedOrigins = get('EXPO_PUBLIC_TRUSTED_ORIGINS', (e) =>
+    parseOriginList(
+      'EXPO_PUBLIC_TRUSTED_ORIGINS',
+      [siteOrigin],
+      pick(e, 'EXPO_PUBLIC_TRUSTED_ORIGINS'),
+    ),
+  );
+  const insideOrigins = get('EXPO_PUBLIC_INSIDE_ORIGINS', (e) =>
+    parseOriginList('EXPO_PUBLIC_INSIDE_ORIGINS', [], pick(e, 'EXPO_PUBLIC_INSIDE_ORIGINS')),
   );
   return {
     appName,
-    appScheme: matching(
-      env,
-      'EXPO_PUBLIC_APP_SCHEME',
-      schemePattern,
-      'expected a lower-case URL scheme such as myapp (letters, digits, + - .; a letter first)',
-    ),
+    appScheme: get('EXPO_PUBLIC_APP_SCHEME', parseAppScheme),
     siteOrigin,
-    homePath: parseHomePath(env),
+    homePath: get('EXPO_PUBLIC_HOME_PATH', parseHomePath),
     storeAppId,
-    iosAppStoreId: matching(
-      env,
-      'EXPO_PUBLIC_IOS_APP_STORE_ID',
-      /^(?:\d{1,12})?$/,
-      'expected the digits of the App Store id (App Store Connect, App Information, Apple ID)',
+    iosAppStoreId: get('EXPO_PUBLIC_IOS_APP_STORE_ID', (e) =>
+      matching(
+        e,
+        'EXPO_PUBLIC_IOS_APP_STORE_ID',
+        /^(?:\d{1,12})?$/,
+        'expected the digits of the App Store id (App Store Connect, App Information, Apple ID)',
+      ),
     ),
-    storeHost: checkHost('EXPO_PUBLIC_STORE_HOST', pick(env, 'EXPO_PUBLIC_STORE_HOST')),
-    messengerDomain: checkHost(
-      'EXPO_PUBLIC_MESSENGER_DOMAIN',
-      pick(env, 'EXPO_PUBLIC_MESSENGER_DOMAIN'),
+    storeHost: get('EXPO_PUBLIC_STORE_HOST', (e) =>
+      checkHost('EXPO_PUBLIC_STORE_HOST', pick(e, 'EXPO_PUBLIC_STORE_HOST')),
+    ),
+    messengerDomain: get('EXPO_PUBLIC_MESSENGER_DOMAIN', (e) =>
+      checkHost('EXPO_PUBLIC_MESSENGER_DOMAIN', pick(e, 'EXPO_PUBLIC_MESSENGER_DOMAIN')),
     ),
     trustedOrigins,
     // An origin already trusted keeps its privileges; it is not listed again here.
     insideOrigins: Object.freeze(insideOrigins.filter((o) => !trustedOrigins.includes(o))),
-    primaryColor: matching(
-      env,
-      'EXPO_PUBLIC_PRIMARY_COLOR',
-      colorPattern,
-      'expected a colour #RRGGBB',
-    ),
-    backgroundColor: matching(
-      env,
-      'EXPO_PUBLIC_BACKGROUND_COLOR',
-      colorPattern,
-      'expected a colour #RRGGBB',
-    ),
-    pushTopic: matching(
-      env,
-      'EXPO_PUBLIC_PUSH_TOPIC',
-      topicPattern,
-      'a topic name has only letters, digits and -_.~%',
+    primaryColor: colour('EXPO_PUBLIC_PRIMARY_COLOR'),
+    backgroundColor: colour('EXPO_PUBLIC_BACKGROUND_COLOR'),
+    accentColor: colour('EXPO_PUBLIC_ACCENT_COLOR'),
+    pushTopic: get('EXPO_PUBLIC_PUSH_TOPIC', (e) =>
+      matching(
+        e,
+        'EXPO_PUBLIC_PUSH_TOPIC',
+        topicPattern,
+        'a topic name has only letters, digits and -_.~%',
+      ),
     ),
   };
 }
@@ -336,71 +518,88 @@ function optional(env, name) {
 }
 
 /**
- * Reads and checks the values only the build and the scripts read.
+ * Reads and checks the values only the build and the scripts read; `problems` as for
+ * resolveSiteValues.
  * @param {ConfigEnv} env
+ * @param {ConfigError[]} [problems]
  * @returns {BuildValues}
  */
-function resolveBuildValues(env) {
-  const code = matching(
-    env,
-    'KAVEL_ANDROID_VERSION_CODE',
-    /^[1-9]\d{0,9}$/,
-    'expected a whole number from 1 to 2100000000, one more for every store upload',
-  );
-  if (Number(code) > 2100000000) {
-    throw new ConfigError(
+function resolveBuildValues(env, problems) {
+  /**
+   * @template T
+   * @param {ConfigVariable} name
+   * @param {(env: ConfigEnv) => T} read
+   */
+  const get = (name, read) => field(problems, env, name, read);
+  const code = get('KAVEL_ANDROID_VERSION_CODE', (e) => {
+    const value = matching(
+      e,
       'KAVEL_ANDROID_VERSION_CODE',
-      code,
-      'the Play Store takes at most 2100000000',
+      /^[1-9]\d{0,9}$/,
+      'expected a whole number from 1 to 2100000000, one more for every store upload',
     );
-  }
+    if (Number(value) > 2100000000) {
+      throw new ConfigError(
+        'KAVEL_ANDROID_VERSION_CODE',
+        value,
+        'the Play Store takes at most 2100000000',
+      );
+    }
+    return value;
+  });
   return {
-    androidPackage: matching(
-      env,
-      'KAVEL_ANDROID_PACKAGE',
-      androidPackagePattern,
-      'expected an Android package such as org.example.app (dot-separated, each part a letter then letters, digits or _)',
+    androidPackage: get('KAVEL_ANDROID_PACKAGE', (e) =>
+      matching(
+        e,
+        'KAVEL_ANDROID_PACKAGE',
+        androidPackagePattern,
+        'expected an Android package such as org.example.app (dot-separated, each part a letter then letters, digits or _)',
+      ),
     ),
-    iosBundleIdentifier: matching(
-      env,
-      'KAVEL_IOS_BUNDLE_ID',
-      bundleIdPattern,
-      'expected a bundle id such as org.example.app (letters, digits, - and dots)',
+    iosBundleIdentifier: get('KAVEL_IOS_BUNDLE_ID', (e) =>
+      matching(
+        e,
+        'KAVEL_IOS_BUNDLE_ID',
+        bundleIdPattern,
+        'expected a bundle id such as org.example.app (letters, digits, - and dots)',
+      ),
     ),
-    version: matching(env, 'KAVEL_VERSION', versionPattern, 'expected a version such as 1.2.0'),
+    version: get('KAVEL_VERSION', (e) =>
+      matching(e, 'KAVEL_VERSION', versionPattern, 'expected a version such as 1.2.0'),
+    ),
     androidVersionCode: Number(code),
-    iosBuildNumber: matching(
-      env,
-      'KAVEL_IOS_BUILD_NUMBER',
-      versionPattern,
-      'expected a build number such as 7 or 1.0.7, higher for every upload of a version',
+    iosBuildNumber: get('KAVEL_IOS_BUILD_NUMBER', (e) =>
+      matching(
+        e,
+        'KAVEL_IOS_BUILD_NUMBER',
+        versionPattern,
+        'expected a build number such as 7 or 1.0.7, higher for every upload of a version',
+      ),
     ),
-    appIcon: pick(env, 'KAVEL_APP_ICON'),
-    adaptiveIcon: pick(env, 'KAVEL_ADAPTIVE_ICON'),
+    logo: get('KAVEL_LOGO', (e) => {
+      const value = pick(e, 'KAVEL_LOGO');
+      if (!/\.svg$/i.test(value))
+        throw new ConfigError('KAVEL_LOGO', value, 'expected an SVG file');
+      return value;
+    }),
+    appIcon: optional(env, 'KAVEL_APP_ICON'),
+    adaptiveIcon: optional(env, 'KAVEL_ADAPTIVE_ICON'),
     notificationIcon: optional(env, 'KAVEL_NOTIFICATION_ICON'),
     splashLogo: optional(env, 'KAVEL_SPLASH_LOGO'),
     androidKeystore: optional(env, 'KAVEL_ANDROID_KEYSTORE'),
     androidKeyAlias: pick(env, 'KAVEL_ANDROID_KEY_ALIAS'),
     fcmServiceAccount: optional(env, 'KAVEL_FCM_SERVICE_ACCOUNT'),
-    easProjectId:
-      optional(env, 'KAVEL_EAS_PROJECT_ID') === null
+    easProjectId: get('KAVEL_EAS_PROJECT_ID', (e) =>
+      optional(e, 'KAVEL_EAS_PROJECT_ID') === null
         ? null
         : matching(
-            env,
+            e,
             'KAVEL_EAS_PROJECT_ID',
             /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i,
             'expected the project id that `eas init` prints (a UUID)',
           ),
+    ),
   };
-}
-
-/**
- * A "#RRGGBB" colour as 0xAARRGGBB with the given alpha.
- * @param {string} color
- * @param {number} [alpha]
- */
-function argbOf(color, alpha = 0xff) {
-  return ((alpha << 24) | parseInt(color.slice(1), 16)) >>> 0;
 }
 
 module.exports = {
@@ -408,6 +607,5 @@ module.exports = {
   ConfigError,
   resolveSiteValues,
   resolveBuildValues,
-  argbOf,
   topicPattern,
 };

@@ -1,8 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 
+import { argbOf } from './config';
 import {
-  argbOf,
   ConfigError,
   configDefaults,
   resolveBuildValues,
@@ -24,6 +24,7 @@ describe('resolveSiteValues', () => {
       insideOrigins: [],
       primaryColor: '#30475E',
       backgroundColor: '#F5F5F5',
+      accentColor: '#C92BCE',
       pushTopic: 'all',
     });
     expect(resolveBuildValues({})).toMatchObject({
@@ -147,20 +148,92 @@ describe('resolveSiteValues', () => {
     ['KAVEL_ANDROID_VERSION_CODE', '2100000001', 'at most 2100000000'],
     ['KAVEL_IOS_BUILD_NUMBER', 'seven', 'expected a build number'],
     ['KAVEL_EAS_PROJECT_ID', 'my-project', 'a UUID'],
-  ])('%s=%s stops the build naming the variable, the value and why', (variable, value, why) => {
-    let error: unknown;
-    try {
-      resolveSiteValues({ [variable]: value });
-      resolveBuildValues({ [variable]: value });
-    } catch (thrown) {
-      error = thrown;
-    }
-    expect(error).toBeInstanceOf(ConfigError);
-    expect((error as ConfigError).variable).toBe(variable);
-    expect((error as Error).message).toContain(
-      `${variable}=${JSON.stringify(value)} is not usable: `,
-    );
-    expect((error as Error).message).toContain(why);
+    ['KAVEL_LOGO', 'assets/brand/logo.png', 'expected an SVG file'],
+    ['EXPO_PUBLIC_ACCENT_COLOR', 'C92BCE', 'a colour #RRGGBB'],
+    // Values that would open holes: schemes others own, hosts that match any text, addresses
+    // the view reports in another spelling.
+    ...['http', 'https', 'intent', 'file', 'javascript', 'data', 'about', 'blob'].map((scheme) => [
+      'EXPO_PUBLIC_APP_SCHEME',
+      scheme,
+      'a web or special scheme',
+    ]),
+    ['EXPO_PUBLIC_STORE_HOST', 'maps', 'a host without a dot matches any link'],
+    ['EXPO_PUBLIC_STORE_HOST', 'com', 'a host without a dot matches any link'],
+    ['EXPO_PUBLIC_MESSENGER_DOMAIN', 'a', 'a host without a dot matches any link'],
+    ['EXPO_PUBLIC_MESSENGER_DOMAIN', '127.0.0.1', 'not an IP address'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://2130706433', 'the IP address 127.0.0.1'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://0x7f.1', 'the IP address 127.0.0.1'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://127.1', 'the IP address 127.0.0.1'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://0177.0.0.1', 'the IP address 127.0.0.1'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://site.example.1', 'it is not one'],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://0x7f000001', 'the IP address 127.0.0.1'],
+    ['EXPO_PUBLIC_INSIDE_ORIGINS', 'https://256.1.1.1', 'it is not one'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[0:0::1]', 'the IP address [::1]'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[::FFFF:127.0.0.1]', 'the IP address [::ffff:7f00:1]'],
+    ['EXPO_PUBLIC_SITE_ORIGIN', 'https://[1::2:0:0:0:3]', 'the IP address [1:0:0:2::3]'],
+    ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://[1::2::3]', 'not an IPv6 address'],
+  ] as [string, string, string][])(
+    '%s=%s stops the build naming the variable, the value and why',
+    (variable, value, why) => {
+      let error: unknown;
+      try {
+        resolveSiteValues({ [variable]: value });
+        resolveBuildValues({ [variable]: value });
+      } catch (thrown) {
+        error = thrown;
+      }
+      expect(error).toBeInstanceOf(ConfigError);
+      expect((error as ConfigError).variable).toBe(variable);
+      expect((error as Error).message).toContain(
+        `${variable}=${JSON.stringify(value)} is not usable: `,
+      );
+      expect((error as Error).message).toContain(why);
+    },
+  );
+});
+
+describe('every unusable value in one run', () => {
+  it('lists each one with its reason and goes on with the defaults', () => {
+    const problems: ConfigError[] = [];
+    const env = {
+      EXPO_PUBLIC_APP_SCHEME: 'https',
+      EXPO_PUBLIC_STORE_HOST: 'maps',
+      EXPO_PUBLIC_PRIMARY_COLOR: 'navy',
+      EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+      KAVEL_VERSION: 'v1',
+      KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
+    };
+    const site = resolveSiteValues(env, problems);
+    const build = resolveBuildValues(env, problems);
+    expect(problems.map((p) => p.variable)).toEqual([
+      'EXPO_PUBLIC_APP_SCHEME',
+      'EXPO_PUBLIC_STORE_HOST',
+      'EXPO_PUBLIC_PRIMARY_COLOR',
+      'KAVEL_VERSION',
+    ]);
+    expect(site).toMatchObject({ appName: 'Harbour Library', appScheme: 'kavel' });
+    expect(build).toMatchObject({ androidPackage: 'org.harbour.library', version: '1.0.0' });
+  });
+
+  it('accepts canonical addresses and ordinary hosts', () => {
+    expect(
+      resolveSiteValues({
+        EXPO_PUBLIC_SITE_ORIGIN: 'http://127.0.0.1:8080',
+        EXPO_PUBLIC_TRUSTED_ORIGINS:
+          'https://[::1], https://shop.2024.example, https://[2001:db8::], https://[1:0:1:0:1:0:1:0]',
+        EXPO_PUBLIC_APP_SCHEME: 'harbour-app',
+      }),
+    ).toMatchObject({
+      siteOrigin: 'http://127.0.0.1:8080',
+      trustedOrigins: [
+        'http://127.0.0.1:8080',
+        'https://[::1]',
+        'https://shop.2024.example',
+        'https://[2001:db8::]',
+        'https://[1:0:1:0:1:0:1:0]',
+      ],
+      appScheme: 'harbour-app',
+    });
   });
 });
 

@@ -21,11 +21,17 @@ describe('CustomIcons', () => {
     ['termsIcon', 'terms.svg', 'terms.svg'],
     ['shareIcon', 'share.svg', 'share.svg'],
     ['rateUsIcon', 'rateus.svg', 'rateus.svg'],
-    ['noInternetIcon', 'no_internet.svg', 'no_internet.svg'],
-    ['splashLogo', 'splash_logo.svg', 'splash_logo.svg'],
   ])('%s is "%s" in the dark palette and "%s" otherwise', (entry, darkFile, lightFile) => {
     expect(dark[entry]).toBe(`assets/icons/${darkFile}`);
     expect(light[entry]).toBe(`assets/icons/${lightFile}`);
+  });
+
+  it.each<[Entry, string]>([
+    ['splashLogo', 'splash_logo.svg'],
+    ['noInternetIcon', 'no_internet.svg'],
+  ])('%s is "%s" drawn at build time, in either palette', (entry, file) => {
+    expect(dark[entry]).toBe(`assets/icons/${file}`);
+    expect(light[entry]).toBe(`assets/icons/${file}`);
   });
 
   it('follows the brightness of the palette it is read on', () => {
@@ -60,7 +66,11 @@ describe('iconModule', () => {
 
   it('knows exactly the paths the catalogue gives, and each file exists', () => {
     expect([...iconPaths].sort()).toEqual([...catalogue].sort());
-    for (const assetPath of catalogue) expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
+    // The drawn ones exist once a build (or `npm run brand`) has drawn them.
+    const drawn = ['assets/icons/splash_logo.svg', 'assets/icons/no_internet.svg'];
+    for (const assetPath of catalogue.filter((p) => !drawn.includes(p))) {
+      expect(fs.existsSync(path.join(root, assetPath))).toBe(true);
+    }
   });
 
   it.each(catalogue)('resolves %s to its bundled module', (assetPath) => {
@@ -119,7 +129,7 @@ describe('asset files', () => {
     },
   );
 
-  it.each(['splash_logo', 'no_internet'])('%s.svg has a viewBox to fit it by', (name) => {
-    expect(read(`assets/icons/${name}.svg`)).toMatch(/viewBox="0 0 \d+ \d+"/);
+  it('the offline drawing has a viewBox to fit it by', () => {
+    expect(read('assets/brand/no_internet.svg')).toMatch(/viewBox="0 0 \d+ \d+"/);
   });
 });

@@ -68,10 +68,12 @@ export class CustomIcons {
     return `${iconFolder}rateus.svg`;
   }
 
+  /** Painted in the deployer's colours at build time (plugins/brand.js). */
   get noInternetIcon(): string {
     return `${iconFolder}no_internet.svg`;
   }
 
+  /** Drawn from the deployer's logo at build time (plugins/brand.js). */
   get splashLogo(): string {
     return `${iconFolder}splash_logo.svg`;
   }

@@ -1,4 +1,4 @@
-import { backgroundArgb, primaryArgb } from '../config';
+import { accentArgb, backgroundArgb, primaryArgb } from '../config';
 import { createStore } from '../helpers/create_store';
 import { persistedFlag } from './persisted_flag';
 
@@ -75,7 +75,7 @@ const lightTheme: ThemeData = deepFreeze<ThemeData>({
     primaryShadeKeys.map((k) => [k, navy]),
   ) as ThemeData['primaryShades'],
   cardColor: white,
-  accentColor: 0xffc92bce,
+  accentColor: accentArgb,
   iconColor: navy,
   titleMediumStyle: { fontSize: 18, fontWeight: '700', color: navy },
   titleSmallStyle: { fontSize: 16, color: navy },
@@ -87,7 +87,7 @@ const lightTheme: ThemeData = deepFreeze<ThemeData>({
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: white,
   highlightColor: highlight,
-  indicatorColor: 0xffc92bce,
+  indicatorColor: accentArgb,
   shadowColor: 0xffbdbdbd,
   schemeColors: {
     primary: 0xff6200ee,
@@ -109,7 +109,7 @@ const darkTheme: ThemeData = deepFreeze<ThemeData>({
   backgroundColor: 0xff041c32,
   primaryColor: white,
   cardColor: navy,
-  accentColor: 0xffc92bce,
+  accentColor: accentArgb,
   iconColor: white,
   titleMediumStyle: { fontSize: 18, fontWeight: '700', color: white },
   titleSmallStyle: { fontSize: 16, color: white },
@@ -120,7 +120,7 @@ const darkTheme: ThemeData = deepFreeze<ThemeData>({
   refreshBackgroundColor: 0xfff37b46,
   bottomBarColor: navy,
   highlightColor: highlight,
-  indicatorColor: 0xffc92bce,
+  indicatorColor: accentArgb,
   shadowColor: 0x00000000,
   schemeColors: {
     primary: 0xffbb86fc,

@@ -1,11 +1,12 @@
+import { accentArgb } from '../config';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { type PersistedFlag, usePersistedFlag } from '../provider/persisted_flag';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
 import { IosSwitch } from './ios_switch';
 
-/** The switch's track when on: a fixed colour, equal to the palettes' accent. */
-const activeTrackColor = cssColor(0xffc92bce);
+/** The switch's track when on: the deployer's accent, as in both palettes. */
+const activeTrackColor = cssColor(accentArgb);
 // The off track of the iOS switch, in light and in dark.
 const inactiveTrackColors = { light: '#e9e9ea', dark: '#39393d' } as const;
 

@@ -1,7 +1,13 @@
 // Each platform's web view reports, turned into the host's one shape of page events.
 import type { WebViewProps } from 'react-native-webview';
 
-import { adaptPageEvents, type Quirks, stallLimit } from './page_event_adapter';
+import {
+  adaptPageEvents,
+  type LoadWatch,
+  type Quirks,
+  stallLimit,
+  unwatch,
+} from './page_event_adapter';
 import type { PageEvents } from './types';
 
 const none: Quirks = {
@@ -24,6 +30,11 @@ const web: Quirks = none;
 type Call = (props: WebViewProps) => unknown;
 const nativeEvent = (fields: object) => ({ nativeEvent: fields }) as never;
 
+// A load left open at a test's end keeps its silence watch, a real timer that would hold the
+// test worker past the run.
+const watches: LoadWatch[] = [];
+afterEach(() => watches.splice(0).forEach(unwatch));
+
 function adapt(quirks: Quirks, allow = true) {
   // The host's page session: the load events open and close its load.
   let open: string | null = null;
@@ -41,7 +52,9 @@ function adapt(quirks: Quirks, allow = true) {
     onFileDownload: jest.fn(),
     onHistory: jest.fn(),
   } satisfies PageEvents;
-  const props = adaptPageEvents(events, quirks, () => open, {});
+  const watch: LoadWatch = {};
+  watches.push(watch);
+  const props = adaptPageEvents(events, quirks, () => open, watch);
   return { events, open: () => open, run: (call: Call) => call(props) };
 }
 

@@ -2,10 +2,11 @@
 import type { ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
+import { primaryArgb } from '../../config';
 import { cssColor } from '../../provider/theme_provider';
 
-/** Spinner colour of the pull-to-refresh control. */
-const refreshColor = 0xff30475e;
+/** Spinner colour of the pull-to-refresh control: the deployer's primary colour. */
+const refreshColor = primaryArgb;
 
 type RefreshFrameProps = {
   refreshing: boolean;
