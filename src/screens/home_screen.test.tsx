@@ -107,7 +107,9 @@ describe('HomeScreen', () => {
     const provider = new NavigationBarProvider();
     renderHome(provider);
     act(() => jest.advanceTimersByTime(0));
-    const playing = () => screen.getByTestId('lottie').props.playing;
+    // Faded out, the button is out of the accessibility tree too.
+    const playing = () =>
+      screen.getByTestId('lottie', { includeHiddenElements: true }).props.playing;
     expect(playing()).toBe(true);
     act(() => provider.animationController.forward());
     act(() => jest.advanceTimersByTime(600));

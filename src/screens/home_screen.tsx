@@ -1,12 +1,20 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { hiddenOnPhones } from '../helpers/covered';
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController } from '../provider/animation_controller';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
 import {
@@ -17,6 +25,7 @@ import {
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
 import { useHomeAddress } from './linked_address';
+import { useScreenFocus } from './screen_focus';
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -35,6 +44,8 @@ export function HomeScreen() {
   const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
   // `homeUrl` unless a link or a notification opened the app on another page of the site.
   const home = useHomeAddress();
+  const settingsButton = useRef<HostInstance>(null);
+  useScreenFocus(useNavigation(), undefined, settingsButton);
 
   useEffect(() => {
     const controller = navigationContainerAnimationController;
@@ -51,6 +62,15 @@ export function HomeScreen() {
     (onChange) => navigationContainerAnimationController.addRestListener(onChange),
     () => navigationContainerAnimationController.restingAt !== 1,
   );
+
+  const reducedMotion = useReducedMotion();
+  const away = !faceShown;
+  // A keyboard user who reaches the faded button brings it back, as scrolling up would.
+  const onButtonFocus = () => {
+    if (navigationContainerAnimationController.value > 0) {
+      navigationContainerAnimationController.reverse();
+    }
+  };
 
   const eased = navigationContainerAnimationController.animated;
   const opacity = eased.interpolate({
@@ -71,16 +91,12 @@ export function HomeScreen() {
 
   return (
     <View style={styles.frame}>
-      <View style={styles.body}>
-        {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports>
-          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
-        </SettingsButtonReports>
-      </View>
+      {/* Before the page, so that the keyboard reaches it first; drawn over the page all the same. */}
       <Animated.View
         testID="settings-button-fade"
         pointerEvents="box-none"
         style={[styles.corner, { opacity }]}
+        {...hiddenOnPhones(away)}
       >
         <Animated.View
           testID="settings-button-slide"
@@ -92,15 +108,23 @@ export function HomeScreen() {
             label="Settings"
             color={cssColor(theme.accentColor)}
             onPress={openSettings}
+            onFocus={onButtonFocus}
+            buttonRef={settingsButton}
           >
             <LottieAsset
               path={CustomIcons.of(theme).settingsIcon}
               style={styles.face}
-              playing={faceShown}
+              playing={faceShown && !reducedMotion}
             />
           </FloatingButton>
         </Animated.View>
       </Animated.View>
+      <View style={styles.body}>
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        <SettingsButtonReports>
+          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+        </SettingsButtonReports>
+      </View>
     </View>
   );
 }
@@ -108,6 +132,11 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, flexDirection: 'column' },
-  corner: { position: 'absolute', end: floatingButtonMargin, bottom: floatingButtonMargin },
+  corner: {
+    position: 'absolute',
+    end: floatingButtonMargin,
+    bottom: floatingButtonMargin,
+    zIndex: 1,
+  },
   face: { width: floatingButtonSize, height: floatingButtonSize },
 });

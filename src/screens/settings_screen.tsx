@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +15,7 @@ import {
   storeAppId,
   termsHtml,
 } from '../config';
+import { decorative } from '../helpers/covered';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
@@ -21,6 +23,7 @@ import { useSafeAreaPadding } from '../helpers/safe_area';
 import { share } from '../platform/share';
 import { store } from '../platform/store';
 import { useRouteBackKey } from '../provider/back_scope';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
@@ -34,6 +37,7 @@ import { PathIcon } from '../widgets/path_icon';
 import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
+import { focusableHeading, useScreenFocus } from './screen_focus';
 import { type AppStackNavigationProp } from './stack';
 
 type IconName =
@@ -104,7 +108,15 @@ async function rateApp(): Promise<void> {
 /** The rounded forward chevron at the end of each action row. */
 function ForwardChevron({ color }: { color: string }) {
   return (
-    <PathIcon testID="forward-chevron" d="M9 5l7 7-7 7" size={24} stroke={color} followsDirection />
+    <View {...decorative}>
+      <PathIcon
+        testID="forward-chevron"
+        d="M9 5l7 7-7 7"
+        size={24}
+        stroke={color}
+        followsDirection
+      />
+    </View>
   );
 }
 
@@ -128,7 +140,9 @@ type ListRowProps = {
 function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowProps) {
   const content = (
     <>
-      <View style={styles.leading}>{leading}</View>
+      <View style={styles.leading} {...decorative}>
+        {leading}
+      </View>
       <View style={styles.titleBox}>{title}</View>
       <View style={styles.trailing}>{trailing}</View>
     </>
@@ -207,6 +221,9 @@ export function SettingsScreen() {
   const icons = CustomIcons.of(theme);
   const onHomePressed = useClose(navigation);
   const onTap = useRowActions(navigation);
+  const heading = useRef<HostInstance>(null);
+  useScreenFocus(navigation, heading);
+  const reducedMotion = useReducedMotion();
   const screenSize = useWindowDimensions();
   const landscape = screenSize.width > screenSize.height;
 
@@ -224,7 +241,12 @@ export function SettingsScreen() {
       ]}
     >
       {/* The screen's title, for screen readers and the page outline; the screen shows none. */}
-      <Text accessibilityRole="header" style={styles.hiddenTitle}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={styles.hiddenTitle}
+        {...focusableHeading}
+      >
         {settingsTitle}
       </Text>
       <ScrollView
@@ -253,7 +275,7 @@ export function SettingsScreen() {
       </ScrollView>
       <View style={[styles.corner, { bottom: floatingButtonMargin + insets.bottom }]}>
         <FloatingButton label="Home" color={cssColor(theme.accentColor)} onPress={onHomePressed}>
-          <LottieAsset path={icons.homeIcon} style={styles.face} />
+          <LottieAsset path={icons.homeIcon} style={styles.face} playing={!reducedMotion} />
         </FloatingButton>
       </View>
     </View>

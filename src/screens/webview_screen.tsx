@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import type { WebviewScreenProps } from '../helpers/routes';
@@ -15,6 +16,7 @@ import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
 import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
+import { focusableHeading, useScreenFocus } from './screen_focus';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
@@ -88,6 +90,8 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const [connectionStatus, setConnectionStatus] = useState('Unknown');
   const [scope] = useState(() => new BackScope());
   const guard = useGuard();
+  const heading = useRef<HostInstance>(null);
+  useScreenFocus(useNavigation(), heading);
 
   // Answers are applied in the order they complete, and only while the page is shown.
   useConnectionStatus(
@@ -130,7 +134,9 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
         <View style={styles.appBar}>
           <BackArrow color={appBarIconColor(theme)} onPress={onBack} />
           <Text
+            ref={heading}
             accessibilityRole="header"
+            {...focusableHeading}
             numberOfLines={1}
             style={[styles.title, textStyleOf(theme.appBarTitleStyle)]}
           >

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { elevationStyle } from '../helpers/safe_area';
+import { accessibility } from '../platform/accessibility';
 import { fontFamily } from '../provider/theme_provider';
 import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
@@ -57,6 +59,11 @@ export function resetSnackBars(): void {
 export function SnackBarHost() {
   const current = useStore(shownStore);
   const insets = useSafeAreaInsets();
+  // One polite status per message: Android reads the bar's live region; iOS has no live regions,
+  // and a browser's reader may miss a region that comes with its text, so both are told.
+  useEffect(() => {
+    if (current && Platform.OS !== 'android') accessibility.announce(current.text);
+  }, [current]);
   if (!current) return null;
   // Above the floating button's corner, which every screen with a button uses, and clear of the
   // system bars that an edge-to-edge window draws over.
@@ -67,7 +74,7 @@ export function SnackBarHost() {
   };
   return (
     <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
+      <View {...(Platform.OS === 'android' && liveRegion)} style={styles.bar}>
         <Text key={current.id} style={styles.text}>
           {current.text}
         </Text>
@@ -75,6 +82,8 @@ export function SnackBarHost() {
     </View>
   );
 }
+
+const liveRegion = { accessibilityLiveRegion: 'polite' } as const;
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', padding: 8 },

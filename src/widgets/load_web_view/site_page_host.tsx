@@ -1,12 +1,15 @@
 // The site page host: a site page with its navigation policy, bridge, downloads, panels and
 // crash recovery. Each concern lives in its own hook; this file puts them together and lays out
 // the layers over the page.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
+import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
+import { accessibility } from '../../platform/accessibility';
 import { cookies } from '../../platform/cookies';
 import { WebView } from '../../platform/web_view';
 import { usePageEventProps, webViewTraits } from '../../platform/web_view/page_events';
@@ -82,6 +85,8 @@ export function SitePageHost({ url }: { url: string }) {
   useHostBackKey(controller, handle.exists, reports, guard);
   useCookieFlush();
 
+  const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
+  const page = usePageUnderPanels(panelUp);
   const { view } = recovery;
   const { pageTrusted } = bridge;
   const webView = useMemo(
@@ -107,7 +112,9 @@ export function SitePageHost({ url }: { url: string }) {
       ) : (
         // A web view whose renderer keeps dying is taken out under the error panel: one whose
         // renderer is gone cannot be used again.
-        !recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>
+        <View ref={page} style={styles.layer} {...coveredProps(panelUp)}>
+          {!recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>}
+        </View>
       )}
       <Layers state={state} controller={controller} />
     </View>
@@ -120,7 +127,7 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
     <>
       {state.isLoading && (
         <View style={styles.centre} pointerEvents="box-none">
-          <ActivityIndicator testID="page-spinner" size="large" />
+          <ActivityIndicator testID="page-spinner" size="large" accessibilityLabel="Loading" />
         </View>
       )}
       {state.isOffline && (
@@ -149,6 +156,17 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
  */
 function coveredLayer(covered: boolean) {
   return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
+}
+
+/** The page's layer: the focus goes back to it when the last panel over it goes. */
+function usePageUnderPanels(panelUp: boolean) {
+  const page = useRef<HostInstance>(null);
+  const wasUp = useRef(panelUp);
+  useEffect(() => {
+    if (wasUp.current && !panelUp) accessibility.focus(page.current);
+    wasUp.current = panelUp;
+  }, [panelUp]);
+  return page;
 }
 
 /** A login must survive the app being closed from the background. */
