@@ -7,30 +7,43 @@ import { errorText } from '../helpers/error_text';
 import type { AccessibilityService } from './types';
 
 const reduced = createStore(false);
-let asked = false;
+let readers = 0;
+let change: { remove(): void } | null = null;
 
-/** Asks once, on the first reader, and then follows the system's change event. */
-function follow() {
-  if (asked) return;
-  asked = true;
-  // Both phones emit the change under this one name (AccessibilityInfo's EventNames map).
-  AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => reduced.set(enabled));
-  AccessibilityInfo.isReduceMotionEnabled().then(
-    (enabled) => reduced.set(enabled),
-    (error: unknown) => console.log(`reduced motion: ${errorText(error)}`),
-  );
+/** While anything reads the setting: asked once, then followed through the system's event. */
+function follow(): () => void {
+  readers += 1;
+  if (readers === 1) {
+    // Both phones emit the change under this one name (AccessibilityInfo's EventNames map).
+    change = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) =>
+      reduced.set(enabled),
+    );
+    AccessibilityInfo.isReduceMotionEnabled().then(
+      (enabled) => reduced.set(enabled),
+      (error: unknown) => console.log(`reduced motion: ${errorText(error)}`),
+    );
+  }
+  return () => {
+    readers -= 1;
+    if (readers === 0) {
+      change?.remove();
+      change = null;
+    }
+  };
 }
 
 export const accessibility = {
   // Android's live regions would do, but iOS has none: one call that both phones speak.
   announce: (text) => AccessibilityInfo.announceForAccessibility(text),
-  reducedMotion: () => {
-    follow();
-    return reduced.get();
-  },
+  // The last answer: the screens that move subscribe, and keep it current.
+  reducedMotion: () => reduced.get(),
   subscribeReducedMotion: (listener) => {
-    follow();
-    return reduced.subscribe(listener);
+    const stop = reduced.subscribe(listener);
+    const unfollow = follow();
+    return () => {
+      stop();
+      unfollow();
+    };
   },
   focus: (target) => {
     if (target) AccessibilityInfo.sendAccessibilityEvent(target as HostInstance, 'focus');

@@ -50,6 +50,22 @@ function isElement(value: unknown): value is HTMLElement {
   );
 }
 
+/** About half a second of frames. */
+const focusTries = 30;
+
+/**
+ * Focuses `element`, again at the next frames while it cannot take the focus yet: a screen that
+ * a navigator uncovers is drawn again (attached, no longer hidden) a frame or two after it hears
+ * that it is in front.
+ */
+function focusSoon(element: HTMLElement, tries: number) {
+  element.focus();
+  if (element.ownerDocument.activeElement === element || tries <= 0) return;
+  requestAnimationFrame(() => {
+    if (element.isConnected) focusSoon(element, tries - 1);
+  });
+}
+
 let pending: ReturnType<typeof setTimeout> | null = null;
 
 export const accessibility = {
@@ -75,7 +91,7 @@ export const accessibility = {
     if (!isElement(target) || !target.isConnected) return;
     // A layer that is no control itself hands the focus to the first one inside (the page's frame).
     const into = target.matches(focusable) ? target : target.querySelector<HTMLElement>(focusable);
-    into?.focus();
+    if (into) focusSoon(into, focusTries);
   },
   focusedElement: () => {
     const top = document.activeElement;

@@ -18,15 +18,23 @@ export function useScreenFocus(
   opener?: RefObject<unknown>,
 ) {
   const openedFrom = useRef<unknown>(null);
+  const arrived = useRef(false);
+  // What had the focus as the screen came: if the user has moved it by the end of the push, it
+  // stays where they put it.
+  const before = useRef<unknown>(undefined);
   useEffect(() => {
+    if (before.current === undefined) before.current = accessibility.focusedElement();
+    const onTransitionEnd = (event: { data?: { closing?: boolean } }) => {
+      // Once, as the screen comes: a later end (a theme change redraws the stack) must not take
+      // the focus from where the user has put it.
+      if (event.data?.closing || arrived.current || !navigation.isFocused()) return;
+      arrived.current = true;
+      const now = accessibility.focusedElement();
+      if (now !== null && now !== before.current) return;
+      if (arrival?.current) accessibility.focus(arrival.current);
+    };
     const unsubscribe = [
-      navigation.addListener(
-        'transitionEnd' as never,
-        (event: { data?: { closing?: boolean } }) => {
-          if (event.data?.closing || !navigation.isFocused()) return;
-          if (arrival?.current) accessibility.focus(arrival.current);
-        },
-      ),
+      navigation.addListener('transitionEnd' as never, onTransitionEnd),
       // Another screen comes over this one: it was opened from what has the focus now.
       navigation.addListener('blur', () => {
         openedFrom.current = accessibility.focusedElement() ?? opener?.current ?? null;

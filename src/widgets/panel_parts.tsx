@@ -1,6 +1,13 @@
 // What the error and offline panels share: their arrival, the Retry wait and its button.
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type HostInstance } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type HostInstance,
+} from 'react-native';
 
 import { useGuard } from '../helpers/use_guard';
 import { accessibility } from '../platform/accessibility';
@@ -63,6 +70,15 @@ export function RetryControl({
   useEffect(() => {
     accessibility.focus(button.current);
   }, []);
+  // react-native-web draws the button as a <button>, which a disabled state makes `disabled`
+  // (createDOMProps 200-205), and a disabled element loses the focus: in the browser the button
+  // is only marked disabled.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const element = button.current as unknown as HTMLElement | null;
+    if (isRetrying) element?.setAttribute('aria-disabled', 'true');
+    else element?.removeAttribute('aria-disabled');
+  }, [isRetrying]);
   return (
     <Pressable
       ref={button}
@@ -71,8 +87,8 @@ export function RetryControl({
       accessibilityLabel={isRetrying ? retryingLabel : 'Retry'}
       accessibilityState={{ disabled: isRetrying, busy: isRetrying }}
       aria-busy={isRetrying}
-      disabled={isRetrying}
-      onPress={onRetry}
+      disabled={Platform.OS === 'web' ? undefined : isRetrying}
+      onPress={isRetrying ? undefined : onRetry}
       android_ripple={{ color: cssColor((theme.cardColor & 0x00ffffff) + 0x1f000000) }}
       style={({ pressed }) => [
         styles.button,

@@ -59,12 +59,10 @@ export function resetSnackBars(): void {
 export function SnackBarHost() {
   const current = useStore(shownStore);
   const insets = useSafeAreaInsets();
-  // One polite status per message: Android reads the bar's live region; iOS has no live regions,
-  // and a browser's reader may miss a region that comes with its text, so both are told.
+  // iOS has no live regions: the message is told to VoiceOver.
   useEffect(() => {
-    if (current && Platform.OS !== 'android') accessibility.announce(current.text);
+    if (current && Platform.OS === 'ios') accessibility.announce(current.text);
   }, [current]);
-  if (!current) return null;
   // Above the floating button's corner, which every screen with a button uses, and clear of the
   // system bars that an edge-to-edge window draws over.
   const place = {
@@ -72,18 +70,28 @@ export function SnackBarHost() {
     left: insets.left,
     right: insets.right,
   };
+  // One polite status that is there before its messages, so that each change of its text is read
+  // (a region that comes with its text is not, by every reader).
   return (
-    <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
-      <View {...(Platform.OS === 'android' && liveRegion)} style={styles.bar}>
-        <Text key={current.id} style={styles.text}>
-          {current.text}
-        </Text>
-      </View>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...statusRegion}>
+      {current && (
+        <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
+          <View style={styles.bar}>
+            <Text key={current.id} style={styles.text}>
+              {current.text}
+            </Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
 
-const liveRegion = { accessibilityLiveRegion: 'polite' } as const;
+const statusRegion = Platform.select<object>({
+  web: { role: 'status', 'aria-live': 'polite' },
+  android: { accessibilityLiveRegion: 'polite' },
+  default: {},
+});
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', padding: 8 },

@@ -112,7 +112,7 @@ export function SitePageHost({ url }: { url: string }) {
       ) : (
         // A web view whose renderer keeps dying is taken out under the error panel: one whose
         // renderer is gone cannot be used again.
-        <View ref={page} style={styles.layer} {...coveredProps(panelUp)}>
+        <View ref={page} testID="page-layer" style={styles.layer} {...coveredProps(panelUp)}>
           {!recovery.dead && <PageFrame refresh={refresh}>{webView}</PageFrame>}
         </View>
       )}
