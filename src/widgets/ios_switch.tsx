@@ -80,6 +80,7 @@ export function IosSwitch({
     >
       <Animated.View style={[styles.track, { backgroundColor: trackColor }]}>
         <Animated.View
+          testID={testID && `${testID}-thumb`}
           style={[styles.thumb, { backgroundColor: thumbColor, transform: [{ translateX }] }]}
         />
       </Animated.View>
