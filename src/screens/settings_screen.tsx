@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { HostInstance } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -134,7 +142,7 @@ type ListRowProps = {
   trailing: ReactNode;
   label: string;
   theme: ThemeData;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
 };
 
 function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowProps) {
@@ -222,7 +230,15 @@ export function SettingsScreen() {
   const onHomePressed = useClose(navigation);
   const onTap = useRowActions(navigation);
   const heading = useRef<HostInstance>(null);
-  useScreenFocus(navigation, heading);
+  // The phones cannot say which row had the reader's focus: the one last pressed opened the page.
+  const pressedRow = useRef<unknown>(null);
+  useScreenFocus(navigation, heading, pressedRow);
+  const opening = (action: (() => void) | undefined) =>
+    action &&
+    ((event?: { currentTarget: unknown }) => {
+      pressedRow.current = event?.currentTarget ?? null;
+      action();
+    });
   const reducedMotion = useReducedMotion();
   const screenSize = useWindowDimensions();
   const landscape = screenSize.width > screenSize.height;
@@ -269,7 +285,7 @@ export function SettingsScreen() {
             trailing={
               index === 0 ? <ChangeThemeButtonWidget /> : <ForwardChevron color={chevronColor} />
             }
-            onPress={onTap(row.action)}
+            onPress={opening(onTap(row.action))}
           />
         ))}
       </ScrollView>

@@ -1,6 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import type { HostInstance } from 'react-native';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { elevationStyle } from '../helpers/safe_area';
 

@@ -2,8 +2,14 @@
 // crash recovery. Each concern lives in its own hook; this file puts them together and lays out
 // the layers over the page.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
-import type { HostInstance } from 'react-native';
+import {
+  ActivityIndicator,
+  AppState,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
