@@ -221,3 +221,21 @@ test('the frame is named by its page, and the loading indicators by what they do
   await expect(page.getByRole('progressbar', { name: 'Loading', exact: true })).toBeVisible();
   await expect(page.locator('iframe[src$="/app/"]')).toHaveAttribute('title', 'KAVEL — About us');
 });
+
+test("an information page's offline panel takes the focus, and gives it to the page once online", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'About Us' }).click();
+  await expect(
+    page.frameLocator('iframe[src$="/app/about"]').locator('#about-heading'),
+  ).toBeVisible();
+  await context.setOffline(true);
+  const panel = page.getByTestId('no-internet-panel');
+  await expect(panel.getByRole('button', { name: 'Retry' })).toBeFocused();
+  await context.setOffline(false);
+  await expect(panel).toBeHidden();
+  await expect.poll(async () => (await focused(page)).frame).toBe(true);
+});

@@ -13,6 +13,7 @@ import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provide
 import { LoadWebView } from '../widgets/load_web_view';
 import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
+import { useFocusBackUnder } from '../widgets/panel_parts';
 import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
 import { focusableHeading, useScreenFocus } from './screen_focus';
@@ -102,6 +103,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;
 
   const onBack = useBack(scope, isOfflinePanel, guard);
+  const page = useFocusBackUnder(isOfflinePanel);
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
@@ -143,7 +145,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           </Text>
         </View>
       </View>
-      <View style={[styles.body, bodyPadding]}>
+      <View ref={page} style={[styles.body, bodyPadding]}>
         <BackScopeContext.Provider value={scope}>
           <SettingsButtonReports>{body}</SettingsButtonReports>
         </BackScopeContext.Provider>

@@ -50,6 +50,20 @@ export function useRetry(action: () => void): { isRetrying: boolean; retry: () =
   return { isRetrying, retry };
 }
 
+/**
+ * The view under the panels: when the last panel over it goes, the focus goes back to it (the
+ * panel's Retry had it, and leaves nothing behind).
+ */
+export function useFocusBackUnder(panelUp: boolean) {
+  const under = useRef<HostInstance>(null);
+  const wasUp = useRef(panelUp);
+  useEffect(() => {
+    if (wasUp.current && !panelUp) accessibility.focus(under.current);
+    wasUp.current = panelUp;
+  }, [panelUp]);
+  return under;
+}
+
 /** What Retry is called while its wait runs. */
 export const retryingLabel = 'Retrying…';
 

@@ -1,21 +1,13 @@
 // The site page host: a site page with its navigation policy, bridge, downloads, panels and
 // crash recovery. Each concern lives in its own hook; this file puts them together and lays out
 // the layers over the page.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  AppState,
-  StyleSheet,
-  Text,
-  View,
-  type HostInstance,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
 import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
-import { accessibility } from '../../platform/accessibility';
 import { cookies } from '../../platform/cookies';
 import { WebView } from '../../platform/web_view';
 import { usePageEventProps, webViewTraits } from '../../platform/web_view/page_events';
@@ -24,6 +16,7 @@ import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
+import { useFocusBackUnder } from '../panel_parts';
 import type { HostState } from './host_state';
 import { PageFrame } from './page_frame';
 import { ProgressBar } from './progress_bar';
@@ -92,7 +85,7 @@ export function SitePageHost({ url }: { url: string }) {
   useCookieFlush();
 
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
-  const page = usePageUnderPanels(panelUp);
+  const page = useFocusBackUnder(panelUp);
   const { view } = recovery;
   const { pageTrusted } = bridge;
   const webView = useMemo(
@@ -162,17 +155,6 @@ function Layers({ state, controller }: { state: HostState; controller: WebViewCo
  */
 function coveredLayer(covered: boolean) {
   return covered ? ({ 'aria-hidden': true, inert: true } as { 'aria-hidden': boolean }) : {};
-}
-
-/** The page's layer: the focus goes back to it when the last panel over it goes. */
-function usePageUnderPanels(panelUp: boolean) {
-  const page = useRef<HostInstance>(null);
-  const wasUp = useRef(panelUp);
-  useEffect(() => {
-    if (wasUp.current && !panelUp) accessibility.focus(page.current);
-    wasUp.current = panelUp;
-  }, [panelUp]);
-  return page;
 }
 
 /** A login must survive the app being closed from the background. */
