@@ -139,7 +139,7 @@ test("a page of another origin in the frame cannot replace the app's window, eve
   // demo server under its other name, past the stand-in).
   await context.route(`${otherOrigin}/**`, (route) => route.continue());
   await page.goto(`/?open=${encodeURIComponent(`${baseURL}/app/checks/framed_ad`)}`);
-  const ad = page.frameLocator('iframe[title="Web page"]').frameLocator('#ad-frame');
+  const ad = page.frameLocator('iframe[sandbox]').frameLocator('#ad-frame');
   await ad.locator('#ad-take-over').click();
   await page.waitForTimeout(500);
   expect(new URL(page.url()).pathname).toBe('/');

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { homeFrame, openApp } from './app';
 
-/** The app's one page frame, wherever it was sent. */
-const pageFrame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
+/** The app's one page frame, wherever it was sent (by its sandbox: its title is its page's). */
+const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
 
 /** Where the page frame is, as its window reports it. */
 async function frameLocation(page: Page) {
-  const element = await page.locator('iframe[title="Web page"]').elementHandle();
+  const element = await page.locator('iframe[sandbox]').elementHandle();
   const frame = await element?.contentFrame();
   return frame?.evaluate(() => location.pathname + location.search);
 }

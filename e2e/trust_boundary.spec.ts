@@ -7,10 +7,10 @@ import { homeFrame, launched, openApp } from './app';
 // test's script for the user's gesture.
 
 /** The app's one page frame. */
-const pageFrame = (page: Page) => page.frameLocator('iframe[title="Web page"]');
+const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
 
 async function frameUrl(page: Page): Promise<string | undefined> {
-  const element = await page.locator('iframe[title="Web page"]').elementHandle();
+  const element = await page.locator('iframe[sandbox]').elementHandle();
   return (await element?.contentFrame())?.url();
 }
 

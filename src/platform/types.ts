@@ -265,3 +265,24 @@ export interface NotificationTapsService {
    */
   onTap(listener: (data: NotificationData, id: string) => void): () => void;
 }
+
+// --- accessibility -----------------------------------------------------------------------------
+
+export interface AccessibilityService {
+  /** Has the screen reader say `text` once, politely, without moving its focus. */
+  announce(text: string): void;
+  /** Whether the system or browser asks for reduced motion; false until it has answered. */
+  reducedMotion(): boolean;
+  /** Told whenever the answer of `reducedMotion` changes. */
+  subscribeReducedMotion(listener: () => void): () => void;
+  /**
+   * Moves the focus to the element behind `target` (a host view's instance): the keyboard's
+   * in the browser, the screen reader's on the phones.
+   */
+  focus(target: unknown): void;
+  /**
+   * What has the focus now, to give it back later with `focus`; null when nothing (or, on the
+   * phones, where no screen reader tells the app) has it.
+   */
+  focusedElement(): unknown;
+}

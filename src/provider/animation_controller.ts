@@ -2,6 +2,7 @@
 import { Animated, Easing } from 'react-native';
 
 import { nativeDriver } from '../helpers/native_driver';
+import { accessibility } from '../platform/accessibility';
 
 /** The standard ease-in-out curve. */
 const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
@@ -79,6 +80,13 @@ export class AnimationController {
     const from = this.value;
     this.stopRun(from);
     if (from === target) {
+      this.setRestingAt(target);
+      return;
+    }
+    // Asked for less motion, the value takes its end at once.
+    if (accessibility.reducedMotion()) {
+      this.animated.setValue(target);
+      this._value = target;
       this.setRestingAt(target);
       return;
     }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 import { type StartMode, switchTheme } from '../../test/in_theme';
 import { renderScreenTree } from '../../test/screen_tree';
 import { homeUrl } from '../config';
@@ -107,7 +108,9 @@ describe('HomeScreen', () => {
     const provider = new NavigationBarProvider();
     renderHome(provider);
     act(() => jest.advanceTimersByTime(0));
-    const playing = () => screen.getByTestId('lottie').props.playing;
+    // Faded out, the button is out of the accessibility tree too.
+    const playing = () =>
+      screen.getByTestId('lottie', { includeHiddenElements: true }).props.playing;
     expect(playing()).toBe(true);
     act(() => provider.animationController.forward());
     act(() => jest.advanceTimersByTime(600));
@@ -132,5 +135,58 @@ describe('HomeScreen', () => {
     unmount();
     act(() => jest.advanceTimersByTime(0));
     expect(() => provider.animationController).toThrow();
+  });
+
+  it("takes the faded button out of the screen readers' tree, and puts it back as it returns", () => {
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    const fade = () => screen.getByTestId('settings-button-fade', { includeHiddenElements: true });
+    expect(fade().props.importantForAccessibility).toBeUndefined();
+    act(() => provider.animationController.forward());
+    // Not while it fades: only once it is away.
+    expect(fade().props.importantForAccessibility).toBeUndefined();
+    act(() => jest.advanceTimersByTime(600));
+    expect(fade().props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    act(() => provider.animationController.reverse());
+    expect(fade().props.importantForAccessibility).toBeUndefined();
+  });
+
+  it('brings the faded button back when it takes the focus', () => {
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    act(() => provider.animationController.forward());
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent(screen.getByLabelText('Settings', { includeHiddenElements: true }), 'focus');
+    act(() => jest.advanceTimersByTime(600));
+    expect(provider.animationController.value).toBe(0);
+  });
+
+  it('with reduced motion, shows the still face and hides and shows the button at once', async () => {
+    const system = accessibilityInfoDouble(true);
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+      await Promise.resolve();
+    });
+    const face = () => screen.getByTestId('lottie', { includeHiddenElements: true }).props;
+    expect(face().playing).toBe(false);
+    act(() => provider.animationController.forward());
+    // No run at all: the end state on the same frame.
+    expect(provider.animationController.isAnimating).toBe(false);
+    expect(screen.getByTestId('settings-button-fade', { includeHiddenElements: true })).toHaveStyle(
+      { opacity: 0 },
+    );
+    act(() => provider.animationController.reverse());
+    expect(buttonPlacement().opacity).toHaveStyle({ opacity: 1 });
+    // The system's setting changes back: the face loops again.
+    act(() => system.setReduceMotion(false));
+    expect(face().playing).toBe(true);
   });
 });

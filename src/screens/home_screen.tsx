@@ -1,12 +1,20 @@
-import { StackActions } from '@react-navigation/native';
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import { hiddenOnPhones } from '../helpers/covered';
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController } from '../provider/animation_controller';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
 import {
@@ -17,6 +25,7 @@ import {
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
 import { useHomeAddress } from './linked_address';
+import { useScreenFocus } from './screen_focus';
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -27,14 +36,38 @@ function openSettings() {
   navigatorKey.dispatch(StackActions.push('settings'));
 }
 
+/** The button's fade and its slide by its own height, as the controller runs from 0 to 1. */
+function useButtonMotion(controller: AnimationController) {
+  const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
+  const eased = controller.animated;
+  const opacity = eased.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const translateY = eased.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, buttonHeight],
+    extrapolate: 'clamp',
+  });
+
+  const onButtonLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
+  };
+
+  return { opacity, translateY, onButtonLayout };
+}
+
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */
 export function HomeScreen() {
   const theme = useTheme().themeData;
   const navigationBarProvider = useNavigationBarProvider();
   const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
-  const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
   // `homeUrl` unless a link or a notification opened the app on another page of the site.
   const home = useHomeAddress();
+  const settingsButton = useRef<HostInstance>(null);
+  useScreenFocus(useNavigation(), undefined, settingsButton);
 
   useEffect(() => {
     const controller = navigationContainerAnimationController;
@@ -52,35 +85,27 @@ export function HomeScreen() {
     () => navigationContainerAnimationController.restingAt !== 1,
   );
 
-  const eased = navigationContainerAnimationController.animated;
-  const opacity = eased.interpolate({
-    inputRange: [0, 1],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const translateY = eased.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, buttonHeight],
-    extrapolate: 'clamp',
-  });
-
-  const onButtonLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
+  const reducedMotion = useReducedMotion();
+  const away = !faceShown;
+  // A keyboard user who reaches the faded button brings it back, as scrolling up would.
+  const onButtonFocus = () => {
+    if (navigationContainerAnimationController.value > 0) {
+      navigationContainerAnimationController.reverse();
+    }
   };
+
+  const { opacity, translateY, onButtonLayout } = useButtonMotion(
+    navigationContainerAnimationController,
+  );
 
   return (
     <View style={styles.frame}>
-      <View style={styles.body}>
-        {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports>
-          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
-        </SettingsButtonReports>
-      </View>
+      {/* Before the page, so that the keyboard reaches it first; drawn over the page all the same. */}
       <Animated.View
         testID="settings-button-fade"
         pointerEvents="box-none"
         style={[styles.corner, { opacity }]}
+        {...hiddenOnPhones(away)}
       >
         <Animated.View
           testID="settings-button-slide"
@@ -92,15 +117,23 @@ export function HomeScreen() {
             label="Settings"
             color={cssColor(theme.accentColor)}
             onPress={openSettings}
+            onFocus={onButtonFocus}
+            buttonRef={settingsButton}
           >
             <LottieAsset
               path={CustomIcons.of(theme).settingsIcon}
               style={styles.face}
-              playing={faceShown}
+              playing={faceShown && !reducedMotion}
             />
           </FloatingButton>
         </Animated.View>
       </Animated.View>
+      <View style={styles.body}>
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        <SettingsButtonReports>
+          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+        </SettingsButtonReports>
+      </View>
     </View>
   );
 }
@@ -108,6 +141,11 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, flexDirection: 'column' },
-  corner: { position: 'absolute', end: floatingButtonMargin, bottom: floatingButtonMargin },
+  corner: {
+    position: 'absolute',
+    end: floatingButtonMargin,
+    bottom: floatingButtonMargin,
+    zIndex: 1,
+  },
   face: { width: floatingButtonSize, height: floatingButtonSize },
 });

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 import { type StartMode, switchTheme } from '../../test/in_theme';
 import { pressBackKey } from '../../test/mocks/back_key';
 import { host as mockHost } from '../../test/mocks/stubs';
@@ -136,6 +137,29 @@ describe('MyHomePage back key', () => {
     expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
     // The dialog is not closed first.
     expect(dialogs()).toHaveLength(1);
+  });
+
+  it('hides the page behind the question from the readers, and starts them on "No"', async () => {
+    const reader = accessibilityInfoDouble();
+    renderMain();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
+    await pressBack();
+    // The modal alone is there: the page and its settings button are out of the tree.
+    expect(screen.queryByRole('button', { name: 'Settings' })).toBeNull();
+    const behind = screen.getByLabelText('Settings', { includeHiddenElements: true });
+    let node = behind.parent;
+    while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+    expect(node?.props).toMatchObject({
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+    });
+    fireEvent(screen.UNSAFE_getByProps({ transparent: true, visible: true }), 'show');
+    expect(
+      reader.focused.map((view) => (view as { props: { accessibilityLabel?: string } }).props),
+    ).toMatchObject([{ accessibilityLabel: 'No' }]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'No' }));
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeTruthy();
   });
 
   it('"Yes" leaves no question behind for the next launch of the same app', async () => {

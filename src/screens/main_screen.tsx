@@ -1,14 +1,25 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { HostInstance } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import {
+  AppState,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
+import { coveredProps } from '../helpers/covered';
 import { errorText } from '../helpers/error_text';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
+import { accessibility } from '../platform/accessibility';
 import { systemChrome } from '../platform/system_chrome';
 import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { settingsButtonReports } from '../provider/page_reports';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
@@ -80,6 +91,8 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
     if (Platform.OS !== 'web' || !visible) return;
     (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
   });
+  const reducedMotion = useReducedMotion();
+  const no = useDialogFocus(visible);
   return (
     <Modal
       ref={dialogElement}
@@ -87,16 +100,22 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
       aria-label={exitDialogTitle}
       transparent
       visible={visible}
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onNo}
+      onShow={no.onShow}
+      onDismiss={no.onDismiss}
     >
       <View style={styles.barrier}>
         <Pressable
           testID="exit-dialog-barrier"
           importantForAccessibility="no"
           accessible={false}
+          // react-native-web gives every Pressable a tabindex unless one is passed
+          // (Pressable/index.js 118-123), and its focus trap focuses the first element that takes
+          // it (ModalFocusTrap.js 40-48): with none, the barrier is no stop and "No" comes first.
+          {...(Platform.OS === 'web' ? { tabIndex: null as unknown as undefined } : null)}
           style={StyleSheet.absoluteFill}
           onPress={onNo}
         />
@@ -111,7 +130,13 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
             {exitDialogTitle}
           </Text>
           <View style={styles.actions}>
-            <DialogButton label="No" color={buttonColor} theme={theme} onPress={onNo} />
+            <DialogButton
+              label="No"
+              color={buttonColor}
+              theme={theme}
+              onPress={onNo}
+              buttonRef={no.first}
+            />
             <DialogButton label="Yes" color={buttonColor} theme={theme} onPress={onYes} />
           </View>
         </View>
@@ -120,19 +145,45 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   );
 }
 
+/**
+ * The question starts on "No", and once it has gone the focus is back where it was (in the
+ * browser, on the site's link rather than its frame, where react-native-web's trap would put it).
+ */
+function useDialogFocus(visible: boolean) {
+  const first = useRef<HostInstance>(null);
+  const before = useRef<unknown>(null);
+  // Read as the question comes, before the trap or the page's `inert` moves the focus.
+  useLayoutEffect(() => {
+    if (visible) before.current = accessibility.focusedElement();
+  }, [visible]);
+  const onShow = useCallback(() => accessibility.focus(first.current), []);
+  const onDismiss = useCallback(() => {
+    const target = before.current;
+    before.current = null;
+    // After the trap's own hand-back, which runs as the modal's content unmounts.
+    setTimeout(() => {
+      if (target) accessibility.focus(target);
+    }, 0);
+  }, []);
+  return { first, onShow, onDismiss };
+}
+
 function DialogButton({
   label,
   color,
   theme,
   onPress,
+  buttonRef,
 }: {
   label: string;
   color: string;
   theme: ThemeData;
   onPress: () => void;
+  buttonRef?: Ref<HostInstance>;
 }) {
   return (
     <Pressable
+      ref={buttonRef}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
@@ -234,12 +285,15 @@ export function MyHomePage() {
         },
       ]}
     >
-      <NestedStack.Navigator
-        initialRouteName="home"
-        screenOptions={{ ...screenDefaults, ...seeThrough }}
-      >
-        <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
-      </NestedStack.Navigator>
+      {/* Under the question, the page is out of reach: the modal alone is there. */}
+      <View style={styles.page} {...coveredProps(exitQuestion.open)}>
+        <NestedStack.Navigator
+          initialRouteName="home"
+          screenOptions={{ ...screenDefaults, ...seeThrough }}
+        >
+          <NestedStack.Screen name="home">{renderHome}</NestedStack.Screen>
+        </NestedStack.Navigator>
+      </View>
       <ExitDialog visible={exitQuestion.open} onNo={closeExitDialog} onYes={exitQuestion.exitApp} />
     </View>
   );

@@ -5,6 +5,7 @@ import { useEffect, useMemo } from 'react';
 import { appTitle } from '../config';
 import { navigatorKey, type RootStackParamList } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { handOver, initialRoutes } from '../startup/splash_hand_over';
 import { MyHomePage } from './main_screen';
@@ -44,9 +45,11 @@ function InfoRoute({ route }: AppStackScreenProps<RootStackParamList, 'info'>) {
 }
 
 function Routes() {
+  // Asked for less motion, a screen is there at once, without its push.
+  const still = useReducedMotion();
   return (
     // The browser's JS stack turns transitions off there; the app shows the same ones everywhere.
-    <Stack.Navigator screenOptions={{ ...screenDefaults, animation: 'default' }}>
+    <Stack.Navigator screenOptions={{ ...screenDefaults, animation: still ? 'none' : 'default' }}>
       <Stack.Screen
         name="splash"
         component={SplashRoute}
@@ -60,7 +63,7 @@ function Routes() {
         name="info"
         component={InfoRoute}
         options={{
-          animation: 'slide_from_right',
+          animation: still ? 'none' : 'slide_from_right',
           // Leaving an information page goes through its web page's history first, which a
           // swipe cannot ask; the back arrow and the back key do.
           gestureEnabled: false,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
+import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 import { type StartMode, switchTheme } from '../../test/in_theme';
 import { backListeners, pressBackKey } from '../../test/mocks/back_key';
 import { renderScreenTree } from '../../test/screen_tree';
@@ -238,5 +239,26 @@ describe('SettingsScreen', () => {
     const style = Object.assign({}, ...[list.props.contentContainerStyle].flat());
     expect(style).toMatchObject({ paddingLeft: 10, paddingTop: 20, paddingRight: 10 });
     expect(style.paddingBottom).toBeGreaterThanOrEqual(20);
+  });
+});
+
+describe('SettingsScreen focus on the phones', () => {
+  it('sends the reader to its title as it arrives, and back to the row that opened a page', () => {
+    const reader = accessibilityInfoDouble();
+    renderSettings();
+    const spoken = () =>
+      reader.focused.map((view) => {
+        const props = (view as { props?: { children?: unknown } }).props;
+        return props?.children ?? view;
+      });
+    expect(spoken()).toEqual(['Settings']);
+    // A press names the row it came from (the event's currentTarget, the row's own view).
+    const row = { row: 'About Us' };
+    fireEvent.press(screen.getByRole('button', { name: 'About Us' }), { currentTarget: row });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(routeNames()).toEqual(['main', 'settings', 'info']);
+    act(() => navigatorKey.goBack());
+    expect(routeNames()).toEqual(['main', 'settings']);
+    expect(spoken()).toEqual(['Settings', row]);
   });
 });

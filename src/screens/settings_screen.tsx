@@ -1,6 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -14,6 +23,7 @@ import {
   storeAppId,
   termsHtml,
 } from '../config';
+import { decorative } from '../helpers/covered';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { CustomIcons } from '../helpers/Icons';
 import type { RootStackParamList, WebviewScreenProps } from '../helpers/routes';
@@ -22,6 +32,7 @@ import { share } from '../platform/share';
 import { store } from '../platform/store';
 import { useRouteBackKey } from '../provider/back_scope';
 import type { PersistedFlag } from '../provider/persisted_flag';
+import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, darkModeFlag, textStyleOf, type ThemeData } from '../provider/theme_provider';
 import { FlagSwitch } from '../widgets/flag_switch';
@@ -35,6 +46,7 @@ import { PathIcon } from '../widgets/path_icon';
 import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
+import { focusableHeading, useScreenFocus } from './screen_focus';
 import { type AppStackNavigationProp } from './stack';
 
 type IconName =
@@ -106,7 +118,15 @@ async function rateApp(): Promise<void> {
 /** The rounded forward chevron at the end of each action row. */
 function ForwardChevron({ color }: { color: string }) {
   return (
-    <PathIcon testID="forward-chevron" d="M9 5l7 7-7 7" size={24} stroke={color} followsDirection />
+    <View {...decorative}>
+      <PathIcon
+        testID="forward-chevron"
+        d="M9 5l7 7-7 7"
+        size={24}
+        stroke={color}
+        followsDirection
+      />
+    </View>
   );
 }
 
@@ -124,13 +144,15 @@ type ListRowProps = {
   trailing: ReactNode;
   label: string;
   theme: ThemeData;
-  onPress?: () => void;
+  onPress?: (event: GestureResponderEvent) => void;
 };
 
 function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowProps) {
   const content = (
     <>
-      <View style={styles.leading}>{leading}</View>
+      <View style={styles.leading} {...decorative}>
+        {leading}
+      </View>
       <View style={styles.titleBox}>{title}</View>
       <View style={styles.trailing}>{trailing}</View>
     </>
@@ -209,6 +231,17 @@ export function SettingsScreen() {
   const icons = CustomIcons.of(theme);
   const onHomePressed = useClose(navigation);
   const onTap = useRowActions(navigation);
+  const heading = useRef<HostInstance>(null);
+  // The phones cannot say which row had the reader's focus: the one last pressed opened the page.
+  const pressedRow = useRef<unknown>(null);
+  useScreenFocus(navigation, heading, pressedRow);
+  const opening = (action: (() => void) | undefined) =>
+    action &&
+    ((event?: { currentTarget: unknown }) => {
+      pressedRow.current = event?.currentTarget ?? null;
+      action();
+    });
+  const reducedMotion = useReducedMotion();
   const screenSize = useWindowDimensions();
   const landscape = screenSize.width > screenSize.height;
 
@@ -226,7 +259,12 @@ export function SettingsScreen() {
       ]}
     >
       {/* The screen's title, for screen readers and the page outline; the screen shows none. */}
-      <Text accessibilityRole="header" style={styles.hiddenTitle}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        style={styles.hiddenTitle}
+        {...focusableHeading}
+      >
         {settingsTitle}
       </Text>
       <ScrollView
@@ -253,13 +291,13 @@ export function SettingsScreen() {
                 <ForwardChevron color={chevronColor} />
               )
             }
-            onPress={onTap(row.action)}
+            onPress={opening(onTap(row.action))}
           />
         ))}
       </ScrollView>
       <View style={[styles.corner, { bottom: floatingButtonMargin + insets.bottom }]}>
         <FloatingButton label="Home" color={cssColor(theme.accentColor)} onPress={onHomePressed}>
-          <LottieAsset path={icons.homeIcon} style={styles.face} />
+          <LottieAsset path={icons.homeIcon} style={styles.face} playing={!reducedMotion} />
         </FloatingButton>
       </View>
     </View>

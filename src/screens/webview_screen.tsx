@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import type { WebviewScreenProps } from '../helpers/routes';
@@ -13,8 +13,10 @@ import { cssColor, textStyleOf, type ThemeData } from '../provider/theme_provide
 import { LoadWebView } from '../widgets/load_web_view';
 import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
+import { useFocusBackUnder } from '../widgets/panel_parts';
 import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
+import { focusableHeading, useScreenFocus } from './screen_focus';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
@@ -88,6 +90,8 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const [connectionStatus, setConnectionStatus] = useState('Unknown');
   const [scope] = useState(() => new BackScope());
   const guard = useGuard();
+  const heading = useRef<HostInstance>(null);
+  useScreenFocus(useNavigation(), heading);
 
   // Answers are applied in the order they complete, and only while the page is shown.
   useConnectionStatus(
@@ -99,6 +103,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;
 
   const onBack = useBack(scope, isOfflinePanel, guard);
+  const page = useFocusBackUnder(isOfflinePanel);
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
@@ -130,7 +135,9 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
         <View style={styles.appBar}>
           <BackArrow color={appBarIconColor(theme)} onPress={onBack} />
           <Text
+            ref={heading}
             accessibilityRole="header"
+            {...focusableHeading}
             numberOfLines={1}
             style={[styles.title, textStyleOf(theme.appBarTitleStyle)]}
           >
@@ -138,7 +145,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
           </Text>
         </View>
       </View>
-      <View style={[styles.body, bodyPadding]}>
+      <View ref={page} style={[styles.body, bodyPadding]}>
         <BackScopeContext.Provider value={scope}>
           <SettingsButtonReports>{body}</SettingsButtonReports>
         </BackScopeContext.Provider>

@@ -27,4 +27,36 @@ describe('ChangeThemeButtonWidget in the browser', () => {
     });
     expect(input.getAttribute('aria-checked')).toBe('true');
   });
+
+  it('toggles with Space, once per press, without scrolling the screen; Enter still toggles', async () => {
+    root.render(
+      <ThemeHolder isDark={false}>
+        <ChangeThemeButtonWidget />
+      </ThemeHolder>,
+    );
+    const input = root.host.querySelector('[role="switch"]') as HTMLElement;
+    const key = async (name: string, repeat = false) => {
+      const event = new KeyboardEvent('keydown', {
+        key: name,
+        repeat,
+        bubbles: true,
+        cancelable: true,
+      });
+      await act(async () => {
+        input.dispatchEvent(event);
+      });
+      return event;
+    };
+    const space = await key(' ');
+    expect(space.defaultPrevented).toBe(true);
+    expect(input.getAttribute('aria-checked')).toBe('true');
+    // Held down, the key repeats: the switch does not flicker.
+    await key(' ', true);
+    expect(input.getAttribute('aria-checked')).toBe('true');
+    await key('Enter');
+    await act(async () => {
+      input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    });
+    expect(input.getAttribute('aria-checked')).toBe('false');
+  });
 });

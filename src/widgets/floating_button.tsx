@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { elevationStyle } from '../helpers/safe_area';
 
@@ -11,18 +11,30 @@ type FloatingButtonProps = {
   label: string;
   color: string;
   onPress: () => void;
+  /** Told when the button takes the keyboard's focus. */
+  onFocus?: () => void;
+  buttonRef?: Ref<HostInstance>;
   children: ReactNode;
 };
 
 /** A round floating button, pinned to the bottom trailing corner by its wrapper. */
-export function FloatingButton({ label, color, onPress, children }: FloatingButtonProps) {
+export function FloatingButton({
+  label,
+  color,
+  onPress,
+  onFocus,
+  buttonRef,
+  children,
+}: FloatingButtonProps) {
   // The shadow sits on the outer view: clipping the ripple to the circle would cut it off on iOS.
   return (
     <View style={[styles.fab, styles.shadow, { backgroundColor: color }]}>
       <Pressable
+        ref={buttonRef}
         accessibilityRole="button"
         accessibilityLabel={label}
         onPress={onPress}
+        onFocus={onFocus}
         android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
         style={({ pressed }) => [styles.fab, styles.clip, pressed && styles.pressed]}
       >

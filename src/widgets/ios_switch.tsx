@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { elevationStyle } from '../helpers/safe_area';
+import { useReducedMotion } from '../provider/reduced_motion';
 
 type IosSwitchProps = {
   value: boolean;
@@ -33,8 +34,13 @@ export function IosSwitch({
   testID,
 }: IosSwitchProps) {
   const [position] = useState(() => new Animated.Value(value ? 1 : 0));
+  const reduced = useReducedMotion();
 
   useEffect(() => {
+    if (reduced) {
+      position.setValue(value ? 1 : 0);
+      return undefined;
+    }
     const run = Animated.timing(position, {
       toValue: value ? 1 : 0,
       duration: 200,
@@ -44,7 +50,15 @@ export function IosSwitch({
     });
     run.start();
     return () => run.stop();
-  }, [position, value]);
+  }, [position, value, reduced]);
+
+  // react-native-web presses on Space only for buttons (PressResponder's isValidKeyPress), a
+  // switch toggles on it too; its default would scroll the screen.
+  const toggleOnSpace = (event: { key: string; repeat?: boolean; preventDefault(): void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) onValueChange(!value);
+  };
 
   const trackColor = position.interpolate({
     inputRange: [0, 1],
@@ -59,11 +73,14 @@ export function IosSwitch({
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
       accessibilityLabel={accessibilityLabel}
-      {...(Platform.OS === 'web' ? { 'aria-checked': value } : null)}
+      {...(Platform.OS === 'web'
+        ? ({ 'aria-checked': value, onKeyDown: toggleOnSpace } as object)
+        : null)}
       hitSlop={8}
     >
       <Animated.View style={[styles.track, { backgroundColor: trackColor }]}>
         <Animated.View
+          testID={testID && `${testID}-thumb`}
           style={[styles.thumb, { backgroundColor: thumbColor, transform: [{ translateX }] }]}
         />
       </Animated.View>

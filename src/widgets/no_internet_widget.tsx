@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from '../helpers/covered';
 import { errorText } from '../helpers/error_text';
 import { CustomIcons } from '../helpers/Icons';
 import { useTheme } from '../provider/theme_holder';
@@ -15,20 +16,29 @@ function checkAgain() {
   });
 }
 
+const offlineTitle = 'No Internet Connection!';
+const offlineHint = 'Please try again';
+
 /** The offline panel. */
 export function NoInternetWidget() {
   const theme = useTheme().themeData;
-  useArrival();
+  useArrival(`${offlineTitle} ${offlineHint}`);
   const { isRetrying, retry } = useRetry(checkAgain);
   const title = textStyleOf(theme.appBarTitleStyle);
   return (
     <View
       testID="no-internet-panel"
+      role="group"
+      aria-label={offlineTitle}
       style={[panelStyles.panel, { backgroundColor: cssColor(theme.backgroundColor) }]}
     >
-      <SvgAsset path={CustomIcons.of(theme).noInternetIcon} width={100} height={100} />
-      <Text style={title}>No Internet Connection!</Text>
-      <Text style={title}>Please try again</Text>
+      <View {...decorative}>
+        <SvgAsset path={CustomIcons.of(theme).noInternetIcon} width={100} height={100} />
+      </View>
+      <Text role="heading" aria-level={2} style={title}>
+        {offlineTitle}
+      </Text>
+      <Text style={title}>{offlineHint}</Text>
       <View style={styles.gap} />
       <RetryControl isRetrying={isRetrying} onRetry={retry} />
     </View>

@@ -13,6 +13,9 @@ type NotFoundProps = {
   url: string;
 };
 
+const errorTitle = 'Something went wrong!';
+const errorHint = 'Page Not Found';
+
 /** The error panel. */
 export function NotFound(props: NotFoundProps) {
   const theme = useTheme().themeData;
@@ -21,7 +24,7 @@ export function NotFound(props: NotFoundProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
-  useArrival();
+  useArrival(`${errorTitle} ${errorHint}`);
   const { isRetrying, retry } = useRetry(() => {
     const { controller, url } = latest.current;
     controller?.loadUrl(url);
@@ -30,11 +33,15 @@ export function NotFound(props: NotFoundProps) {
   return (
     <View
       testID="not-found-panel"
+      role="group"
+      aria-label={errorTitle}
       style={[panelStyles.panel, { backgroundColor: cssColor(theme.backgroundColor) }]}
     >
-      <Text style={[styles.text, { color, fontSize: 20 }]}>Something went wrong!</Text>
+      <Text role="heading" aria-level={2} style={[styles.text, { color, fontSize: 20 }]}>
+        {errorTitle}
+      </Text>
       <View style={styles.smallGap} />
-      <Text style={[styles.text, { color, fontSize: 18 }]}>Page Not Found</Text>
+      <Text style={[styles.text, { color, fontSize: 18 }]}>{errorHint}</Text>
       <View style={styles.gap} />
       <RetryControl isRetrying={isRetrying} onRetry={retry} />
     </View>

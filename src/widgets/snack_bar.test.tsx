@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 import { settingNotKept } from '../helpers/setting_not_kept';
 import {
   resetSnackBars,
@@ -94,5 +95,26 @@ describe('SnackBarHost', () => {
     act(() => showSnackBar('Downloading failed'));
     act(() => jest.advanceTimersByTime(0));
     expect(shown()).toEqual(['Downloading failed']);
+  });
+
+  it('is one polite live region on Android, there before its messages; VoiceOver is told each', () => {
+    const reader = accessibilityInfoDouble();
+    const view = renderHost();
+    // Android: the region is drawn with nothing in it, so each message is a change that is read.
+    const region = () => view.UNSAFE_getByProps({ accessibilityLiveRegion: 'polite' });
+    expect(region().props.accessibilityRole).toBeUndefined();
+    act(() => showSnackBar('Downloading file..'));
+    expect(region()).toBeTruthy();
+    expect(reader.announcements).toEqual([]);
+    view.unmount();
+
+    // iOS has no live regions: the message is announced.
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    act(() => resetSnackBars());
+    renderHost();
+    act(() => showSnackBar('Download Complete'));
+    act(() => jest.advanceTimersByTime(snackBarDuration));
+    act(() => showSnackBar('Downloading failed'));
+    expect(reader.announcements).toEqual(['Download Complete', 'Downloading failed']);
   });
 });

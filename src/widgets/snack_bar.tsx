@@ -1,9 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { elevationStyle } from '../helpers/safe_area';
 import { tellSettingNotKeptWith } from '../helpers/setting_not_kept';
+import { accessibility } from '../platform/accessibility';
 import { fontFamily } from '../provider/theme_provider';
 import { floatingButtonMargin, floatingButtonSize } from './floating_button';
 
@@ -60,7 +62,10 @@ export function resetSnackBars(): void {
 export function SnackBarHost() {
   const current = useStore(shownStore);
   const insets = useSafeAreaInsets();
-  if (!current) return null;
+  // iOS has no live regions: the message is told to VoiceOver.
+  useEffect(() => {
+    if (current && Platform.OS === 'ios') accessibility.announce(current.text);
+  }, [current]);
   // Above the floating button's corner, which every screen with a button uses, and clear of the
   // system bars that an edge-to-edge window draws over.
   const place = {
@@ -68,16 +73,28 @@ export function SnackBarHost() {
     left: insets.left,
     right: insets.right,
   };
+  // One polite status that is there before its messages, so that each change of its text is read
+  // (a region that comes with its text is not, by every reader).
   return (
-    <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
-      <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.bar}>
-        <Text key={current.id} style={styles.text}>
-          {current.text}
-        </Text>
-      </View>
+    <View pointerEvents="box-none" style={StyleSheet.absoluteFill} {...statusRegion}>
+      {current && (
+        <View testID="snack-bar" pointerEvents="none" style={[styles.host, place]}>
+          <View style={styles.bar}>
+            <Text key={current.id} style={styles.text}>
+              {current.text}
+            </Text>
+          </View>
+        </View>
+      )}
     </View>
   );
 }
+
+const statusRegion = Platform.select<object>({
+  web: { role: 'status', 'aria-live': 'polite' },
+  android: { accessibilityLiveRegion: 'polite' },
+  default: {},
+});
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', padding: 8 },

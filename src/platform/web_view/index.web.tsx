@@ -52,11 +52,26 @@ const frameStyle: CSSProperties = {
   backgroundColor: 'transparent',
 };
 
+/** What the frame is called, nothing else naming it: its page's own title, once it has one. */
+const untitled = 'Web page';
+
+/** The title of the page in the frame now. */
+function pageTitle(frame: HTMLIFrameElement): string {
+  let text = '';
+  try {
+    text = frame.contentDocument?.title.trim() ?? '';
+  } catch {
+    // Another origin's page keeps its title to itself.
+  }
+  return text === '' ? untitled : text;
+}
+
 /** The web view of react-native-webview, in a browser. */
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(props, ref) {
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [session] = useState(() => new FrameSession());
   const [loading, setLoading] = useState(false);
+  const [title, setTitle] = useState(untitled);
 
   // The handlers of the latest render answer every event.
   useLayoutEffect(() => {
@@ -98,7 +113,8 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function WebView(
     <View style={[styles.container, containerStyle, style]}>
       <iframe
         ref={frameRef}
-        title="Web page"
+        title={title}
+        onLoad={(event) => setTitle(pageTitle(event.currentTarget))}
         data-testid={testID}
         allow={framePermissions}
         sandbox={frameSandbox}

@@ -47,6 +47,10 @@ export function ProgressBar() {
   return (
     <Animated.View
       testID="progress-bar"
+      // It runs while the page loads and says nothing of how far: a busy bar without a value.
+      role="progressbar"
+      aria-label="Loading page"
+      aria-busy
       pointerEvents="none"
       style={[styles.bar, { transform: [{ scaleX: factor }] }]}
     >

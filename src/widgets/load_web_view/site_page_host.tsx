@@ -4,6 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
@@ -15,6 +16,7 @@ import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
+import { useFocusBackUnder } from '../panel_parts';
 import type { HostState } from './host_state';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
@@ -53,6 +55,8 @@ export function SitePageHost({ url }: { url: string }) {
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
 
+  const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
+  const page = useFocusBackUnder(panelUp);
   const { view } = recovery;
   return (
     <View style={styles.host}>
@@ -61,11 +65,13 @@ export function SitePageHost({ url }: { url: string }) {
       ) : (
         // A web view whose renderer keeps dying is taken out under the error panel: one whose
         // renderer is gone cannot be used again.
-        !recovery.dead && (
-          <PageFrame refresh={refresh}>
-            <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
-          </PageFrame>
-        )
+        <View ref={page} testID="page-layer" style={styles.layer} {...coveredProps(panelUp)}>
+          {!recovery.dead && (
+            <PageFrame refresh={refresh}>
+              <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
+            </PageFrame>
+          )}
+        </View>
       )}
       <Layers state={state} controller={controller} session={session} />
     </View>
@@ -114,7 +120,7 @@ function Layers({ state, controller, session }: LayersProps) {
     <>
       {state.isLoading && (
         <View style={styles.centre} pointerEvents="box-none">
-          <ActivityIndicator testID="page-spinner" size="large" />
+          <ActivityIndicator testID="page-spinner" size="large" accessibilityLabel="Loading" />
         </View>
       )}
       {state.isOffline && (
