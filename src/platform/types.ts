@@ -78,6 +78,13 @@ export interface PushService {
   getToken(): Promise<string>;
   /** Subscribes this installation to a topic, so a message sent to the topic reaches it. */
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Whether the messaging service can reach this phone yet: on iOS only once the APNs token has
+   * come, which it does some time after the start; the browser and Android need none.
+   */
+  canSubscribe(): Promise<boolean>;
+  /** Each new registration token (iOS: the first comes once the APNs token has). */
+  onTokenRefresh(listener: () => void): () => void;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
