@@ -43,12 +43,12 @@ export function SitePageHost({ url }: { url: string }) {
   const session = usePageSession(url);
   const [state, update] = useLoadState(guard);
   const [handle, attach] = useViewHandle(usePageCookies(url));
-  const recovery = useRendererRecovery(url, guard);
+  const recovery = useRendererRecovery(url, guard, handle.reload);
   const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
   const { decide } = useNavigationDecision(session, handle.inject);
   const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const answers = { update, refresh, reports, bridge, recovery, reload: handle.reload };
+  const answers = { update, refresh, reports, bridge, recovery };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
@@ -59,8 +59,9 @@ export function SitePageHost({ url }: { url: string }) {
       {urlHost(url) === '' ? (
         <InvalidUrl />
       ) : (
-        // A web view whose renderer keeps dying is taken out under the error panel: one whose
-        // renderer is gone cannot be used again.
+        // A web view whose renderer keeps dying is taken out under the error panel, as is one
+        // that lost it while the app was away, until the app is back: one whose renderer is gone
+        // cannot be used again.
         !recovery.dead && (
           <PageFrame refresh={refresh}>
             <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
