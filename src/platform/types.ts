@@ -218,10 +218,11 @@ export interface DownloadService {
    * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
    * created only once a successful response has begun, an existing file is replaced only once the
    * new one is whole, and a half-written file is removed. Where the existing file may not be
-   * replaced (another app's), the file goes to the next free name, "name (1).ext". Resolves with
-   * the path written; rejects on an HTTP error status or any failure.
+   * replaced (another app's), or must not be (`keepExisting`), the file goes to the next free
+   * name, "name (1).ext". Resolves with the path written; rejects on an HTTP error status or any
+   * failure.
    */
-  download(url: string, path: string): Promise<string>;
+  download(url: string, path: string, options?: { keepExisting?: boolean }): Promise<string>;
   /**
    * Writes base64 `data` (bytes a page script read from a `blob:` or `data:` link) to `path`, with
    * the same guarantees as `download`. Absent where pages cannot hand bytes over.

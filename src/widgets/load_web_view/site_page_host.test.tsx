@@ -311,7 +311,10 @@ describe('LoadWebView page events', () => {
     await fire(() =>
       pageMessage({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
     );
-    expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
+    expect(startDownload).toHaveBeenNthCalledWith(1, {
+      url: `${site}files/report.pdf?v=2`,
+      attachment: true,
+    });
     expect(startDownload).toHaveBeenNthCalledWith(2, {
       url: 'blob:x/1',
       suggestedName: 'a.txt',
@@ -329,6 +332,25 @@ describe('LoadWebView page events', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
     await fire(() => pageMessage({ type: 'download', url: 'blob:x/1', failed: true }));
     expect(jest.mocked(showSnackBar).mock.calls).toEqual([['Downloading failed']]);
+  });
+
+  // iOS reports attachments of every frame alike (react-native-webview apple/RNCWebViewImpl.m
+  // 1473-1487, `baseEvent` is the view's own): an ad frame's file arrives as the site's would.
+  it.each<[string, object]>([
+    ['on no link', { type: 'tap', kind: 'click' }],
+    ['on another link', { type: 'tap', kind: 'click', href: `${site}news.html` }],
+    ['by a key', { type: 'tap', kind: 'key' }],
+  ])('saves no attachment after a tap %s, only after one on its link (iOS)', async (_, tap) => {
+    await show();
+    await fire(() => pageMessage(tap));
+    await fire(() => web.fire('onFileDownload', { downloadUrl: 'https://ads.example/f/a.pdf' }));
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(log()).toContain(
+      'download not started (not the link tapped): https://ads.example/f/a.pdf',
+    );
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: `${site}files/a%20b.pdf` }));
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/a b.pdf` }));
+    expect(startDownload).toHaveBeenCalledWith({ url: `${site}files/a b.pdf`, attachment: true });
   });
 
   it.each([
