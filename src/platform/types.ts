@@ -37,6 +37,11 @@ export interface SystemChromeService {
 
 export interface BackKeyService {
   /**
+   * The user has a back key (Android's, the browser's back action); an iPhone has none, so every
+   * panel needs a way out of its own there.
+   */
+  readonly hasBackKey: boolean;
+  /**
    * Registers a back-key listener. Listeners registered later are asked first; a listener that
    * answers true has used the key. Returns the function that removes the listener.
    */

@@ -376,6 +376,74 @@ describe('LoadWebView page events', () => {
   });
 });
 
+// An iPhone has no back key (react-native Libraries/Utilities/BackHandler.ios.js 26-33) and the
+// edge swipe belongs to the WKWebView under the panel: the panel has its own way out there.
+describe('the error panel on iOS', () => {
+  const back = () => screen.queryByRole('button', { name: 'Back' });
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('after a failed link, leaves the panel for the page the view still shows', async () => {
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: `${site}gone` }));
+    await fire(() => expect(web.decide(`${site}gone`, { navigationType: 'click' })).toBe(true));
+    await fire(() =>
+      web.loadError(
+        `${site}gone`,
+        -1003,
+        'A server with the specified hostname could not be found.',
+      ),
+    );
+    expect(panels()).toHaveLength(1);
+    // WebKit committed nothing of the failed load: the page before is still the view's.
+    expect(web.url).toBe(site);
+    await fire(() => fireEvent.press(back()!));
+    expect(panels()).toHaveLength(0);
+    expect(web.handle.goBack).not.toHaveBeenCalled();
+  });
+
+  it('after an HTTP error, walks back to the page before, and the panel goes with its load', async () => {
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => expect(web.decide(`${site}missing`, { navigationType: 'click' })).toBe(true));
+    await fire(() => web.httpError(`${site}missing`, 404, 'Not Found'));
+    await fire(() => web.navigation(`${site}missing`, true));
+    await fire(() => web.loadEnd(`${site}missing`));
+    expect(panels()).toHaveLength(1);
+    await fire(() => fireEvent.press(back()!));
+    expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+    await fire(() => web.loadStart(site, { navigationType: 'backforward' }));
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(0);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a failed first load', () => web.loadError(site, -1003, 'hostname not found')],
+    ['an HTTP error of the first page', () => web.httpError(site, 500)],
+  ])('has only Retry after %s: the view has no page to go back to', async (_, fail) => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(fail);
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(1);
+    expect(back()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('has no Back on Android, whose back key walks the history', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.navigation(`${site}missing`, true));
+    await fire(() => web.httpError(`${site}missing`, 404));
+    expect(panels()).toHaveLength(1);
+    expect(back()).toBeNull();
+  });
+});
+
 describe('LoadWebView navigation decision', () => {
   const canLaunch = launcher.canLaunch as jest.Mock;
 

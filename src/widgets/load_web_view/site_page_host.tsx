@@ -7,6 +7,7 @@ import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-nativ
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
+import { backKey } from '../../platform/back_key';
 import { cookies } from '../../platform/cookies';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
@@ -15,7 +16,7 @@ import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
-import type { HostState } from './host_state';
+import type { HostEvent, HostState } from './host_state';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
@@ -68,7 +69,7 @@ export function SitePageHost({ url }: { url: string }) {
           </PageFrame>
         )
       )}
-      <Layers state={state} controller={controller} session={session} />
+      <Layers state={state} controller={controller} session={session} update={update} />
     </View>
   );
 }
@@ -105,12 +106,18 @@ function InvalidUrl() {
   );
 }
 
-type LayersProps = { state: HostState; controller: WebViewController; session: PageSession };
+type LayersProps = {
+  state: HostState;
+  controller: WebViewController;
+  session: PageSession;
+  update: (event: HostEvent) => void;
+};
 
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller, session }: LayersProps) {
+function Layers({ state, controller, session, update }: LayersProps) {
   // Retry loads the address the failed load started with, as the page session holds it.
   const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
+  const { httpBack, loadBack } = usePanelBack(session, controller, update);
   return (
     <>
       {state.isLoading && (
@@ -125,17 +132,38 @@ function Layers({ state, controller, session }: LayersProps) {
       )}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
-          <NotFound controller={controller} url={currentUrl} />
+          <NotFound controller={controller} url={currentUrl} onBack={httpBack} />
         </View>
       )}
       {state.hasLoadError && (
         <View style={styles.layer}>
-          <NotFound controller={controller} url={currentUrl} />
+          <NotFound controller={controller} url={currentUrl} onBack={loadBack} />
         </View>
       )}
       {state.progress < 1 && <ProgressBar />}
     </>
   );
+}
+
+/**
+ * The error panels' Back where the phone has no back key (iOS), whose edge swipe belongs to the
+ * web view under the panel and never gets the touch. After an HTTP error the failed page is the
+ * view's own (WebKit committed it): Back walks to the page before, while there is one. A failed
+ * load commits nothing, so the view still shows the page before it: Back leaves the panel for
+ * that page, while the view has one. Without either, Retry is the panel's action.
+ */
+function usePanelBack(
+  session: PageSession,
+  controller: WebViewController,
+  update: (event: HostEvent) => void,
+): { httpBack?: () => void; loadBack?: () => void } {
+  const canGoBack = usePageSessionValue(session, (shown) => shown.canGoBack);
+  const landed = usePageSessionValue(session, (shown) => shown.landed);
+  if (backKey.hasBackKey) return {};
+  return {
+    httpBack: canGoBack ? () => controller.goBack() : undefined,
+    loadBack: landed ? () => update({ type: 'loadErrorLeft' }) : undefined,
+  };
 }
 
 /**
