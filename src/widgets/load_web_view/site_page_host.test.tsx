@@ -489,9 +489,20 @@ describe('LoadWebView navigation decision', () => {
   it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
-    expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
+    expect(web.decide('https://www.google.com/maps/embed?pb=1', { in: 'frame' })).toBe(true);
     expect(launcher.launch).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
+  });
+
+  it('loads a new window of the site in the view, and lets WebKit try no other app (iOS)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => expect(web.decide(`${site}news`, { in: 'newWindow' })).toBe(true));
+    expect(spinner()).toBeTruthy();
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:1' }));
+    await fire(() => expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false));
+    expect(web.refusedByWebKit).toEqual([]);
   });
 
   it('allows every navigation in HTML mode', async () => {
@@ -650,14 +661,14 @@ describe('LoadWebView trust boundary', () => {
     it("takes no iOS link activation for a tap: WebKit reports a script's click() the same", async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       await show();
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
       await fire(() => pageMessage({ type: 'tap' }));
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: false })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click', in: 'frame' })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false);
       await settle();
       expect(launch).toHaveBeenCalledWith('tel:1');
     });
