@@ -51,7 +51,8 @@ function messageProblem(body: unknown): string | null {
   if (apns !== undefined) {
     if (typeof apns !== 'object' || apns === null) return 'apns must be an object';
     const aps = apns.payload?.aps as Record<string, unknown> | undefined;
-    if (aps !== undefined && (typeof aps !== 'object' || aps === null)) return 'aps must be a dictionary';
+    if (aps !== undefined && (typeof aps !== 'object' || aps === null))
+      return 'aps must be a dictionary';
     const sound = aps?.sound;
     if (sound !== undefined && typeof sound !== 'string' && typeof sound !== 'object') {
       return 'aps.sound must be a text or a dictionary';
