@@ -99,6 +99,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
         {
           siteOrigin: site.siteOrigin,
           trustedOrigins: site.trustedOrigins,
+          insideOrigins: site.insideOrigins,
           storeHost: site.storeHost,
           messengerDomain: site.messengerDomain,
           notificationIcon: files.notificationIcon,
@@ -135,7 +136,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       ['./plugins/with_firebase', values.push],
       ['./plugins/with_app_links', { siteOrigin: site.siteOrigin, homePath: site.homePath }],
       './plugins/with_uploads',
-      ['./plugins/with_web_data_protection', { trustedOrigins: site.trustedOrigins }],
+      [
+        './plugins/with_web_data_protection',
+        { trustedOrigins: site.trustedOrigins, insideOrigins: site.insideOrigins },
+      ],
       [
         './plugins/with_release_signing',
         { keystore: files.androidKeystore, keyAlias: build.androidKeyAlias },

@@ -28,7 +28,7 @@ const values = require('./native_values');
  * for plain http.
  * `notificationIcon` is the deployer's one PNG for every density; without it the drawn ones.
  * `appName` goes into the iOS usage texts.
- * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, trustedOrigins?: readonly string[], notificationIcon?: string | null, appName?: string }} ShellProps
+ * @typedef {{ messengerDomain: string, storeHost: string, siteOrigin?: string, trustedOrigins?: readonly string[], insideOrigins?: readonly string[], notificationIcon?: string | null, appName?: string }} ShellProps
  */
 /** Element attributes beyond the ones the library's types know, such as `tools:*`. */
 /** @typedef {ManifestUsesPermission & { $: Record<string, string | undefined> }} UsesPermission */
@@ -164,9 +164,12 @@ function applyAndroidManifest(manifest, { messengerDomain, storeHost }) {
 /**
  * Rewrites the parsed Info.plist in place and returns it.
  * @param {InfoPlist} plist
- * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'trustedOrigins' | 'appName'>} props
+ * @param {Pick<ShellProps, 'messengerDomain' | 'siteOrigin' | 'trustedOrigins' | 'insideOrigins' | 'appName'>} props
  */
-function applyInfoPlist(plist, { messengerDomain, siteOrigin, trustedOrigins = [], appName }) {
+function applyInfoPlist(
+  plist,
+  { messengerDomain, siteOrigin, trustedOrigins = [], insideOrigins = [], appName },
+) {
   Object.assign(plist, values.iosUsageTexts(appName ?? 'KAVEL'));
 
   const modes = Array.isArray(plist.UIBackgroundModes) ? plist.UIBackgroundModes : [];
@@ -188,9 +191,14 @@ function applyInfoPlist(plist, { messengerDomain, siteOrigin, trustedOrigins = [
   plist.UISupportedInterfaceOrientations = [...values.iosOrientations];
   plist['UISupportedInterfaceOrientations~ipad'] = [...values.iosOrientations];
 
-  // App Transport Security blocks plain http; let the hosts of the site's origins through when
-  // they are served that way (local addresses are already allowed by the template).
-  for (const hostname of values.insecureHttpHosts([siteOrigin, ...trustedOrigins])) {
+  // App Transport Security blocks plain http; let the hosts of every origin the view may show
+  // through when they are served that way: the site's, and the inside origins, which stay in the
+  // view (local addresses are already allowed by the template).
+  for (const hostname of values.insecureHttpHosts([
+    siteOrigin,
+    ...trustedOrigins,
+    ...insideOrigins,
+  ])) {
     const ats = /** @type {PlistDict} */ (plist.NSAppTransportSecurity ??= {});
     const domains = /** @type {PlistDict} */ (ats.NSExceptionDomains ??= {});
     domains[hostname] = { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false };

@@ -1,8 +1,8 @@
-// Android: the web view's data stays on the phone, and plain http reaches the site's own hosts
-// only. Cookies, web storage and caches of the web view live in `app_webview/`; they are left out
+// Android: the web view's data stays on the phone, and plain http reaches only the hosts the
+// view may show (the site's and the inside origins'). Cookies, web storage and caches of the web view live in `app_webview/`; they are left out
 // of cloud backup and device transfer, so a login cannot be restored onto another phone. Plain
-// http is refused everywhere except the hosts of the site's http origins (a release build of a
-// site on http cannot load otherwise); debug builds keep clear text for the development server.
+// http is refused everywhere except the hosts of those http origins (a release build cannot load
+// them otherwise); debug builds keep clear text for the development server.
 
 const fs = require('fs');
 const path = require('path');
@@ -16,7 +16,7 @@ const {
 
 /** @typedef {import('expo/config').ExpoConfig} ExpoConfig */
 /** @typedef {import('expo/config-plugins').AndroidConfig.Manifest.AndroidManifest} AndroidManifest */
-/** @typedef {{ trustedOrigins: readonly string[] }} DataProtectionProps */
+/** @typedef {{ trustedOrigins: readonly string[], insideOrigins?: readonly string[] }} DataProtectionProps */
 
 const backupRules = 'kavel_backup_rules';
 const dataExtractionRules = 'kavel_data_extraction_rules';
@@ -48,10 +48,10 @@ function xmlText(text) {
  * @param {DataProtectionProps} props
  * @returns {Record<string, string>}
  */
-function resourceFiles({ trustedOrigins }) {
+function resourceFiles({ trustedOrigins, insideOrigins = [] }) {
   const head = '<?xml version="1.0" encoding="utf-8"?>\n';
   const exclude = `<exclude domain="root" path="${webViewData}" />`;
-  const domains = clearTextHosts(trustedOrigins)
+  const domains = clearTextHosts([...trustedOrigins, ...insideOrigins])
     .map((host) => `\n    <domain includeSubdomains="false">${xmlText(host)}</domain>`)
     .join('');
   const siteClearText =

@@ -29,6 +29,15 @@ describe('the web data protection plugin', () => {
     expect(config.match(/<domain /g) ?? []).toHaveLength(hosts.length);
   });
 
+  it('allows clear text for the http inside origins too, which stay in the view', () => {
+    const config = resourceFiles({
+      trustedOrigins: ['https://kavel.example'],
+      insideOrigins: ['http://pay.partner.example', 'https://maps.partner.example'],
+    })['main/res/xml/kavel_network_security_config.xml'];
+    expect(config).toContain('<domain includeSubdomains="false">pay.partner.example</domain>');
+    expect(config.match(/<domain /g) ?? []).toHaveLength(1);
+  });
+
   it('passes the native check once applied, and the check catches a project without it', async () => {
     const source = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-data-'));
     try {

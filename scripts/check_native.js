@@ -440,9 +440,12 @@ function checkLightTheme(resDir) {
 /**
  * Checks a parsed Info.plist; returns a list of problems.
  * @param {Record<string, any>} plist
- * @param {{ messengerDomain: string, admobAppId: string, trustedOrigins?: readonly string[] }} expected
+ * @param {{ messengerDomain: string, admobAppId: string, trustedOrigins?: readonly string[], insideOrigins?: readonly string[] }} expected
  */
-function checkInfoPlist(plist, { messengerDomain, admobAppId, trustedOrigins = [] }) {
+function checkInfoPlist(
+  plist,
+  { messengerDomain, admobAppId, trustedOrigins = [], insideOrigins = [] },
+) {
   /** @type {string[]} */
   const problems = [];
   // The photo library text is named on its own as well: WebKit's "Save to Photos" needs it.
@@ -471,7 +474,7 @@ function checkInfoPlist(plist, { messengerDomain, admobAppId, trustedOrigins = [
     }
   }
   const exceptions = plist.NSAppTransportSecurity?.NSExceptionDomains ?? {};
-  for (const host of values.insecureHttpHosts(trustedOrigins)) {
+  for (const host of values.insecureHttpHosts([...trustedOrigins, ...insideOrigins])) {
     if (exceptions[host]?.NSExceptionAllowsInsecureHTTPLoads !== true)
       problems.push(`NSAppTransportSecurity lets no plain http through to ${host}`);
   }

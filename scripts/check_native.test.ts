@@ -201,6 +201,21 @@ describe('the Info.plist', () => {
     },
   );
 
+  it('lets an http inside origin through, as it stays in the view, and names one left out', () => {
+    const insideOrigins = ['http://pay.partner.example', 'https://maps.partner.example'];
+    const plist = applyInfoPlist(template(), {
+      ...site,
+      siteOrigin: 'https://kavel.example',
+      insideOrigins,
+    });
+    const ats = plist.NSAppTransportSecurity as Record<string, unknown>;
+    expect(ats.NSExceptionDomains).toEqual({ 'pay.partner.example': insecure });
+    expect(checkInfoPlist(plist, { ...iosExpected, insideOrigins })).toEqual([]);
+    expect(
+      checkInfoPlist(applyInfoPlist(template(), site), { ...iosExpected, insideOrigins }),
+    ).toEqual(['NSAppTransportSecurity lets no plain http through to pay.partner.example']);
+  });
+
   it('names a trusted http origin that App Transport Security would block', () => {
     const trustedOrigins = ['https://kavel.example', 'http://members.kavel.example'];
     expect(

@@ -185,6 +185,14 @@ function diagnose(env, projectRoot, options = {}) {
       );
     }
   }
+  for (const origin of site.insideOrigins) {
+    if (origin.startsWith('http:')) {
+      problem(
+        'EXPO_PUBLIC_INSIDE_ORIGINS',
+        `${origin} is plain http: the build lets clear text through to it (App Transport Security, Android's network security config), which App Review asks you to justify`,
+      );
+    }
+  }
   if (build.androidPackage === configDefaults.KAVEL_ANDROID_PACKAGE) {
     problem(
       'KAVEL_ANDROID_PACKAGE',

@@ -94,6 +94,11 @@ describe('npm run doctor', () => {
       ['EXPO_PUBLIC_TRUSTED_ORIGINS'],
     ],
     [
+      'an http inside origin',
+      { EXPO_PUBLIC_INSIDE_ORIGINS: 'http://pay.partner.example, https://maps.partner.example' },
+      ['EXPO_PUBLIC_INSIDE_ORIGINS'],
+    ],
+    [
       'the sample Android ads id',
       { KAVEL_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
       ['KAVEL_ADMOB_ANDROID_APP_ID'],

@@ -116,6 +116,9 @@ function fcmMessage({ topic, token, title, body, url }) {
   if (url !== undefined) message.data = { url };
   // Shown by the system while the app is in the background: on the app's own channel.
   message.android = { notification: { channel_id: notificationChannelId } };
+  // An iPhone plays a sound for a push only when its aps dictionary names one, in front (the
+  // banner) as in the background.
+  message.apns = { payload: { aps: { sound: 'default' } } };
   return { message };
 }
 

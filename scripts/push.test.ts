@@ -123,6 +123,7 @@ describe('sendPush against a stand-in of the token endpoint and the HTTP v1 API'
           notification: { title: 'T', body: 'B' },
           data: { url: 'https://kavel.example/app/news' },
           android: { notification: { channel_id: 'msg_channel' } },
+          apns: { payload: { aps: { sound: 'default' } } },
         },
       },
     ]);

@@ -9,8 +9,17 @@
 // - android/.../RNCWebViewClient.java: `onReceivedError` emits a finish for the failing address
 //   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
 //   neither `isTopFrame` nor `navigationType`.
-// - apple/RNCWebViewImpl.m: a decision that allows a top-frame load reports its load start
-//   (`decidePolicyForNavigationAction`); a failed load reports the view's own address
+// - apple/RNCWebViewImpl.m `decidePolicyForNavigationAction` (1342-1435): `isTopFrame` is
+//   address equality of the request's URL and its `mainDocumentURL` (1362), so a frame that
+//   navigates to the top document's own address counts as the top frame; `hasTargetFrame` is
+//   false only for a new window (`target=_blank`, `window.open`), which the library then loads in
+//   this view (`createWebViewWithConfiguration`, 390-402: a second decision, for the top frame).
+//   A decision that allows a load the library takes for the top frame reports its load start; a
+//   non-web address it allows is refused by WebKit itself (WebKitErrorDomain 101, "The URL can't
+//   be shown"), which `didFailProvisionalNavigation` drops: the load start stays unended and the
+//   view keeps its page. A message carries the address of the frame that posted it
+//   (`message.frameInfo.request.URL`, 798-804); Android's the view's own (`mWebView.getUrl()`,
+//   android/.../RNCWebView.java 448-449). A failed load reports the view's own address
 //   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
 //   (`didFailProvisionalNavigation`). An edge swipe steps the history only when the view was
 //   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
@@ -114,6 +123,7 @@ export const fakeWebView = {
     return viewUrl;
   },
   reset() {
+    fakeWebView.refusedByWebKit.length = 0;
     latest = null;
     viewUrl = '';
     viewCanGoBack = false;
@@ -128,30 +138,48 @@ export const fakeWebView = {
     if (typeof handler !== 'function') throw new Error(`the host gave no ${String(name)}`);
     return handler(event(nativeEvent));
   },
+  /** The non-web addresses WebKit refused to load after the decision allowed them (iOS). */
+  refusedByWebKit: [] as string[],
   /**
-   * Asks the navigation decision; true lets the web view follow. On iOS an allowed top-frame
-   * load then reports its start, as the library does.
+   * Asks the navigation decision for a navigation of the top document (`in: 'top'`), of an
+   * embedded frame (`'frame'`) or into a new window (`'newWindow'`); true lets the web view
+   * follow. On iOS the flags are worked out as the library does, and an allowed load it takes
+   * for the top frame reports its start.
    */
   decide(
     url: string,
-    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' | 'backforward' } = {},
+    extra: {
+      in?: 'top' | 'frame' | 'newWindow';
+      navigationType?: 'click' | 'other' | 'backforward';
+    } = {},
   ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
     lockIdentifier += 1;
     // The library's type promises both flags; its Android event carries neither.
     if (!ios()) return handler({ ...page(url), lockIdentifier } as unknown as Request);
-    const { isTopFrame = true, navigationType = 'other' } = extra;
+    const { in: where = 'top', navigationType = 'other' } = extra;
+    // A frame's request names the top document as its main document; the top document's and a
+    // new window's name their own address.
+    const mainDocumentURL = where === 'frame' ? viewUrl : url;
+    const isTopFrame = url === mainDocumentURL;
     const allowed = handler({
       ...page(url),
-      mainDocumentURL: isTopFrame ? url : viewUrl,
+      mainDocumentURL,
       navigationType,
       isTopFrame,
-      hasTargetFrame: true,
+      hasTargetFrame: where !== 'newWindow',
       lockIdentifier,
     } as Request);
-    if (allowed && isTopFrame) fakeWebView.loadStart(url, { navigationType });
-    return allowed;
+    if (!allowed) return false;
+    if (isTopFrame) fakeWebView.loadStart(url, { navigationType });
+    // The library loads a new window's address in this view: WebKit asks again, for the top frame.
+    if (where === 'newWindow') return fakeWebView.decide(url, { navigationType: 'other' });
+    if (isTopFrame && !/^https?:/i.test(url) && !/^(about|data|blob):/i.test(url)) {
+      fakeWebView.refusedByWebKit.push(url);
+      fakeWebView.loadError(url, 101, 'The URL can’t be shown');
+    }
+    return true;
   },
   /**
    * iOS: the user swipes from the left edge to the earlier entry `to`. Answers whether the view
@@ -242,7 +270,16 @@ export const fakeWebView = {
     viewCanGoBack = canGoBack;
     handler({ ...page(url), navigationType: 'other', lockIdentifier: 0 });
   },
-  message: (data: string) => fakeWebView.fire('onMessage', { ...page(''), data }),
+  /**
+   * A message posted by the page script of the document at `from` (the top document's by
+   * default); on Android the event names the view's own address whatever the frame.
+   */
+  message: (data: string, from?: string) =>
+    fakeWebView.fire('onMessage', {
+      ...page(viewUrl),
+      url: ios() ? (from ?? viewUrl) : viewUrl,
+      data,
+    }),
 };
 
 export const WebView = forwardRef<WebViewHandle, WebViewProps>(function FakeWebView(props, ref) {

@@ -45,6 +45,19 @@ function messageProblem(body: unknown): string | null {
       if (typeof value !== 'string') return `notification.${key} must be a text`;
     }
   }
+  // ApnsConfig: `headers` texts and a `payload` whose `aps` is Apple's dictionary, in which
+  // `sound` is a file name ("default" for the system's) or a dictionary for critical alerts.
+  const apns = message.apns as { headers?: unknown; payload?: { aps?: unknown } } | undefined;
+  if (apns !== undefined) {
+    if (typeof apns !== 'object' || apns === null) return 'apns must be an object';
+    const aps = apns.payload?.aps as Record<string, unknown> | undefined;
+    if (aps !== undefined && (typeof aps !== 'object' || aps === null))
+      return 'aps must be a dictionary';
+    const sound = aps?.sound;
+    if (sound !== undefined && typeof sound !== 'string' && typeof sound !== 'object') {
+      return 'aps.sound must be a text or a dictionary';
+    }
+  }
   const data = message.data as Record<string, unknown> | undefined;
   if (data && Object.values(data).some((value) => typeof value !== 'string')) {
     return 'data values must be texts';

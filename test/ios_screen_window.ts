@@ -36,3 +36,63 @@ export function screensInIosWindow<T extends ScreenNode>(screens: readonly T[]):
 export function entersAnimated(screen: ScreenNode): boolean {
   return screen.props.stackAnimation !== 'none';
 }
+
+/**
+ * The chain of view controllers UIKit presents in the iOS window, for what sits above the stack's
+ * modals: the stack's own (react-native-screens) and others that present themselves from the
+ * top-most controller of the moment — WebKit's `alert` / `confirm` / `prompt` panels
+ * (react-native-webview apple/RNCWebViewImpl.m 1223, 1245, 1276, through `topViewController`,
+ * 1330-1334, React Native's `RCTPresentedViewController`) and the in-app browser view
+ * (expo-web-browser ios/WebBrowserSession.swift 33-45, which walks `presentedViewController` from
+ * the key window's root).
+ * When the stack drops a modal (ios/RNSScreenStack.mm `setModalViewControllers`, 476-677), it
+ * dismisses from the last controller it keeps (`changeRootController`, 509-518), which is
+ * `[changeRootController dismissViewControllerAnimated:completion:]` at 637 or 669; UIKit then
+ * dismisses the presented controller and every controller presented above it, foreign ones
+ * included. A push screen presents nothing: its controllers sit in the navigation controller
+ * at the chain's root.
+ */
+export class IosPresentations<T extends ScreenNode> {
+  /** The chain above the root, bottom first: a stack modal, or a foreign controller's name. */
+  private chain: (T | string)[] = [];
+  /** The foreign controllers dismissed without being answered, in order. */
+  readonly dismissed: string[] = [];
+
+  /** The stack's screens now (as `screensInIosWindow` takes them): its modals are presented. */
+  update(screens: readonly T[]): void {
+    const modals = screens.filter((s, i) => i > 0 && s.props.stackPresentation !== 'push');
+    // The modals kept are those the stack had presented in order, up to the first change.
+    const presented = this.chain.filter((c): c is T => typeof c !== 'string');
+    let kept = 0;
+    while (kept < presented.length && kept < modals.length && presented[kept] === modals[kept]) {
+      kept += 1;
+    }
+    if (kept < presented.length) {
+      // The first modal that goes takes everything above it with it.
+      const cut = this.chain.indexOf(presented[kept]);
+      for (const gone of this.chain.slice(cut)) {
+        if (typeof gone === 'string') this.dismissed.push(gone);
+      }
+      this.chain = this.chain.slice(0, cut);
+    }
+    this.chain.push(...modals.slice(kept));
+  }
+
+  /** A foreign controller presents itself from the top-most controller. */
+  present(name: string): void {
+    this.chain.push(name);
+  }
+
+  /** The user answers the foreign controller `name` (its completion handler runs). */
+  answer(name: string): void {
+    const at = this.chain.lastIndexOf(name);
+    if (at < 0) throw new Error(`${name} is not presented`);
+    if (at !== this.chain.length - 1) throw new Error(`${name} is under another controller`);
+    this.chain.pop();
+  }
+
+  /** The foreign controllers on screen, bottom first. */
+  get foreign(): string[] {
+    return this.chain.filter((c): c is string => typeof c === 'string');
+  }
+}

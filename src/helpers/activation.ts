@@ -63,6 +63,18 @@ export class ActivationRecord {
     return true;
   }
 
+  /** Whether the last activation, within `lifetime`, was a click on a link to `url`. */
+  wasLinkTo(url: string, lifetime: number): boolean {
+    const last = this.last;
+    return (
+      last !== null &&
+      last.kind === 'click' &&
+      last.href !== null &&
+      this.isRecent(lifetime) &&
+      sameAddress(last.href, url)
+    );
+  }
+
   /** Whether there was an activation within `lifetime` (a share, a download), without using it. */
   isRecent(lifetime: number = activationLifetime): boolean {
     const last = this.last;

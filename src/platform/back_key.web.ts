@@ -46,6 +46,7 @@ function onPopState(event: PopStateEvent) {
 }
 
 export const backKey = {
+  hasBackKey: true,
   addListener(listener: () => boolean) {
     if (!installed) {
       installed = true;

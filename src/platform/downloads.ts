@@ -134,7 +134,7 @@ async function bringBack(aside: string, path: string) {
  * systems on Android (app cache to shared storage), so it is made whole beside `path` first, and
  * only then takes the place of a file already there.
  */
-async function publish(temp: File, path: string): Promise<string> {
+async function publish(temp: File, path: string, keepExisting = false): Promise<string> {
   const source = pathOf(temp);
   try {
     if (throughMediaStore()) {
@@ -149,6 +149,11 @@ async function publish(temp: File, path: string): Promise<string> {
     if (!(await fs.exists(path))) {
       await copyNew(source, path);
       return path;
+    }
+    if (keepExisting) {
+      const target = await nextFreePath(path);
+      await copyNew(source, target);
+      return target;
     }
     const staged = stagePath(path);
     await copyNew(source, staged);
@@ -165,7 +170,7 @@ async function publish(temp: File, path: string): Promise<string> {
 export const downloads = {
   downloadFolder,
 
-  async download(url: string, path: string) {
+  async download(url: string, path: string, { keepExisting = false } = {}) {
     const temp = tempFile();
     try {
       // The file system's own HTTP client: no cookie jar, no headers of the page, and it rejects
@@ -175,7 +180,7 @@ export const downloads = {
       await removeQuietly(pathOf(temp));
       throw error;
     }
-    return publish(temp, path);
+    return publish(temp, path, keepExisting);
   },
 
   async save(path: string, base64: string) {

@@ -1,6 +1,7 @@
 import type * as FirebaseAppModule from '@react-native-firebase/app';
 import type * as MessagingModule from '@react-native-firebase/messaging';
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { localNotifications } from './local_notifications';
 import type { PresentationOptions, PushMessage, PushService } from './types';
@@ -86,6 +87,23 @@ export const push = {
   async subscribeToTopic(topic: string) {
     if (!isAvailable()) return;
     await withMessaging((m, messaging) => m.subscribeToTopic(messaging, topic));
+  },
+  async canSubscribe() {
+    if (!isAvailable()) return false;
+    if (Platform.OS !== 'ios') return true;
+    // Before the APNs token the Firebase SDK fails a subscription ("No APNS token specified");
+    // the library answers null until it has one, and rejects before the phone registered
+    // (ios/RNFBMessaging/RNFBMessagingHelper.m 131-165).
+    try {
+      return (await withMessaging((m, messaging) => m.getAPNSToken(messaging))) !== null;
+    } catch {
+      return false;
+    }
+  },
+  onTokenRefresh(listener: () => void) {
+    if (!isAvailable()) return noop;
+    // The token itself is not handed on: nothing here uses it, and it is never logged.
+    return withMessaging((m, messaging) => m.onTokenRefresh(messaging, () => listener()));
   },
   onMessage(listener: (message: PushMessage) => void) {
     if (!isAvailable()) return noop;

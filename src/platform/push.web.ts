@@ -32,6 +32,12 @@ export const push = {
   async subscribeToTopic(_topic: string) {
     sayOnce();
   },
+  async canSubscribe() {
+    return true;
+  },
+  onTokenRefresh(_listener: () => void) {
+    return noop;
+  },
   onMessage(_listener: (message: PushMessage) => void) {
     sayOnce();
     return noop;

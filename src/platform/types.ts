@@ -37,6 +37,11 @@ export interface SystemChromeService {
 
 export interface BackKeyService {
   /**
+   * The user has a back key (Android's, the browser's back action); an iPhone has none, so every
+   * panel needs a way out of its own there.
+   */
+  readonly hasBackKey: boolean;
+  /**
    * Registers a back-key listener. Listeners registered later are asked first; a listener that
    * answers true has used the key. Returns the function that removes the listener.
    */
@@ -78,6 +83,13 @@ export interface PushService {
   getToken(): Promise<string>;
   /** Subscribes this installation to a topic, so a message sent to the topic reaches it. */
   subscribeToTopic(topic: string): Promise<void>;
+  /**
+   * Whether the messaging service can reach this phone yet: on iOS only once the APNs token has
+   * come, which it does some time after the start; the browser and Android need none.
+   */
+  canSubscribe(): Promise<boolean>;
+  /** Each new registration token (iOS: the first comes once the APNs token has). */
+  onTokenRefresh(listener: () => void): () => void;
   onMessage(listener: (message: PushMessage) => void): () => void;
   onNotificationOpenedApp(listener: (message: PushMessage) => void): () => void;
 }
@@ -211,10 +223,11 @@ export interface DownloadService {
    * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
    * created only once a successful response has begun, an existing file is replaced only once the
    * new one is whole, and a half-written file is removed. Where the existing file may not be
-   * replaced (another app's), the file goes to the next free name, "name (1).ext". Resolves with
-   * the path written; rejects on an HTTP error status or any failure.
+   * replaced (another app's), or must not be (`keepExisting`), the file goes to the next free
+   * name, "name (1).ext". Resolves with the path written; rejects on an HTTP error status or any
+   * failure.
    */
-  download(url: string, path: string): Promise<string>;
+  download(url: string, path: string, options?: { keepExisting?: boolean }): Promise<string>;
   /**
    * Writes base64 `data` (bytes a page script read from a `blob:` or `data:` link) to `path`, with
    * the same guarantees as `download`. Absent where pages cannot hand bytes over.

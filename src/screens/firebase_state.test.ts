@@ -20,6 +20,8 @@ jest.mock('../platform/push', () => {
       onMessage: record('onMessage', () => () => {}),
       onNotificationOpenedApp: record('onNotificationOpenedApp', () => () => {}),
       subscribeToTopic: record('subscribeToTopic', () => new Promise(() => {})),
+      canSubscribe: record('canSubscribe', () => Promise.resolve(true)),
+      onTokenRefresh: record('onTokenRefresh', () => () => {}),
     },
   };
 });
@@ -44,11 +46,14 @@ describe('initFirebaseState', () => {
   it('starts its four requests in order, then the topic, and completes without waiting', async () => {
     // The token and topic requests never answer: completing at all shows that nothing is awaited.
     await initFirebaseState();
+    await settle();
     expect(mockCalls).toEqual([
       'getInitialMessage',
       'getToken',
       'onMessage',
       'onNotificationOpenedApp',
+      'onTokenRefresh',
+      'canSubscribe',
       'subscribeToTopic',
     ]);
     expect(push.onMessage).toHaveBeenCalledWith(showForegroundMessage);

@@ -1,5 +1,6 @@
 import { notificationColor, notificationIconResource } from '../../plugins/notification_values';
 import { pushTopic } from '../config';
+import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { channel, localNotifications } from '../notification_channel';
 import { push } from '../platform/push';
@@ -60,9 +61,72 @@ export function initFirebaseState(): () => void {
     ),
   ];
   // Every installation listens on the deployer's topic, so one message reaches them all.
-  start(() => messaging.subscribeToTopic(pushTopic));
+  releases.push(keepTopic(pushTopic));
   return () => {
     for (const release of releases) release();
+  };
+}
+
+/** The first wait before a failed topic subscription is tried again; it doubles up to the last. */
+export const topicRetryWaits = { first: 5_000, last: 600_000 } as const;
+
+/**
+ * Subscribes to `topic` once the phone can be reached (iOS: once its APNs token has come, after
+ * the start), again after each failure, waiting longer each time, and again for each new
+ * registration token. Answers the release, which stops the tries.
+ */
+function keepTopic(topic: string): () => void {
+  let released = false;
+  let running = false;
+  let askedAgain = false;
+  let wait: number = topicRetryWaits.first;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const later = () => {
+    timer = setTimeout(() => {
+      timer = null;
+      void attempt();
+    }, wait);
+    wait = Math.min(wait * 2, topicRetryWaits.last);
+  };
+  const attempt = async () => {
+    if (released) return;
+    // One subscription at a time; a token that came meanwhile asks for one more after it.
+    if (running) {
+      askedAgain = true;
+      return;
+    }
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    running = true;
+    try {
+      if (!(await push.canSubscribe())) {
+        later();
+        return;
+      }
+      await push.subscribeToTopic(topic);
+      wait = topicRetryWaits.first;
+    } catch (error) {
+      console.log(`topic subscription failed: ${errorText(error)}`);
+      later();
+    } finally {
+      running = false;
+      if (askedAgain) {
+        askedAgain = false;
+        void attempt();
+      }
+    }
+  };
+  const releaseRefresh = subscribe(() =>
+    push.onTokenRefresh(() => {
+      wait = topicRetryWaits.first;
+      void attempt();
+    }),
+  );
+  void attempt();
+  return () => {
+    released = true;
+    if (timer !== null) clearTimeout(timer);
+    releaseRefresh();
   };
 }
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, fontFamily } from '../provider/theme_provider';
@@ -11,6 +11,10 @@ type NotFoundProps = {
   controller: WebViewController | null | undefined;
   /** The address to load again. */
   url: string;
+  /**
+   * Leaves the panel for the page before (iOS, which has no back key); no Back action without.
+   */
+  onBack?: () => void;
 };
 
 const errorTitle = 'Something went wrong!';
@@ -44,6 +48,16 @@ export function NotFound(props: NotFoundProps) {
       <Text style={[styles.text, { color, fontSize: 18 }]}>{errorHint}</Text>
       <View style={styles.gap} />
       <RetryControl isRetrying={isRetrying} onRetry={retry} />
+      {props.onBack && !isRetrying && (
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onBack}
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+        >
+          <Text style={[styles.backLabel, { color }]}>Back</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -52,4 +66,8 @@ const styles = StyleSheet.create({
   text: { fontFamily },
   smallGap: { height: 5 },
   gap: { height: 20 },
+  // A text button under Retry, as tall as it.
+  back: { marginTop: 12, minHeight: 40, paddingHorizontal: 24, justifyContent: 'center' },
+  backLabel: { fontFamily, fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  pressed: { opacity: 0.6 },
 });

@@ -5,6 +5,7 @@
 export const backListeners: (() => boolean)[] = [];
 
 export const backKey = {
+  hasBackKey: true,
   addListener(listener: () => boolean) {
     backListeners.push(listener);
     return () => backListeners.splice(backListeners.indexOf(listener), 1);

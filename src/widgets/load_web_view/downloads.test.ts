@@ -215,6 +215,23 @@ describe('startDownload', () => {
     expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'saves an attachment beside a file of its name, never over it (%s)',
+    async (os) => {
+      const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+      const platform = jest.replaceProperty(Platform, 'OS', os);
+      files.set(`${folder}/report.pdf`, 'saved by the user');
+      server.set(url, { status: 200, body: 'attachment' });
+      await startDownload({ url, attachment: true });
+      platform.restore();
+      expect([...files]).toEqual([
+        [`${folder}/report.pdf`, 'saved by the user'],
+        [`${folder}/report (1).pdf`, 'attachment'],
+      ]);
+      expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+    },
+  );
+
   it.each<[string, Reply | undefined]>([
     ['an HTTP error status', { status: 404, body: 'Not Found' }],
     ['a connection that breaks half-way', { status: 200, body: 'ABCDEFGH', breakAfter: 4 }],

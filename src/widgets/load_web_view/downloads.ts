@@ -51,7 +51,16 @@ export async function getFilePath(fileName: string): Promise<string> {
  * A download that the page asked for: an address to fetch, or the bytes (base64) that a page
  * script read from a `blob:` or `data:` link, with the name the link suggests.
  */
-export type DownloadRequest = { url: string; data?: string; suggestedName?: string };
+export type DownloadRequest = {
+  url: string;
+  data?: string;
+  suggestedName?: string;
+  /**
+   * An attachment the web view handed over (iOS), which may come from any frame of the page: it
+   * never replaces a file already there, and takes the next free name instead.
+   */
+  attachment?: boolean;
+};
 
 /** A name for the bytes of a `blob:` or `data:` link, whose text is no path. */
 function nameOfBytes({ url, suggestedName }: DownloadRequest): string {
@@ -90,7 +99,9 @@ async function saveFile(request: DownloadRequest) {
   showSnackBar('Downloading file..');
   const { data } = request;
   const saved = await inTurn(path, () => {
-    if (data === undefined) return downloads.download(request.url, path);
+    if (data === undefined) {
+      return downloads.download(request.url, path, { keepExisting: request.attachment === true });
+    }
     if (!downloads.save) throw new Error('this platform cannot save page data');
     return downloads.save(path, data);
   });

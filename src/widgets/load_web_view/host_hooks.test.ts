@@ -46,16 +46,25 @@ describe('useTapWindow', () => {
   });
 });
 
+/** Android's renderer crash on `page`, and iOS's ended content process. */
+const crash = (page: string) => ({
+  page,
+  viewSurvives: false,
+  countsAsCrash: true,
+  mayStayDead: true,
+});
+const ended = (page: string) => ({ ...crash(page), viewSurvives: true });
+
 describe('useRendererRecovery', () => {
   it('replaces the view on the page it showed, and leaves it dead on a second crash there', () => {
     const { result } = renderHook(() => useRendererRecovery(site, always));
     act(() => {
-      expect(result.current.gone(`${site}deep`, true)).toBe('replaced');
+      expect(result.current.lost(crash(`${site}deep`))).toBe('recovered');
     });
     expect(result.current.view).toEqual({ key: 2, uri: `${site}deep` });
     jest.advanceTimersByTime(crashWindow - 1);
     act(() => {
-      expect(result.current.gone(`${site}deep`, true)).toBe('dead');
+      expect(result.current.lost(crash(`${site}deep`))).toBe('dead');
     });
     expect(result.current.view.key).toBe(2);
     act(() => {
@@ -66,13 +75,16 @@ describe('useRendererRecovery', () => {
   });
 
   it('keeps a view whose content process ended (iOS), until it ended on that page again', () => {
-    const { result } = renderHook(() => useRendererRecovery(site, always));
-    expect(result.current.ended(`${site}deep`)).toBe('reload');
+    const reload = jest.fn();
+    const { result } = renderHook(() => useRendererRecovery(site, always, reload));
+    expect(result.current.lost(ended(`${site}deep`))).toBe('recovered');
     jest.advanceTimersByTime(crashWindow);
-    expect(result.current.ended(`${site}deep`)).toBe('reload');
+    expect(result.current.lost(ended(`${site}deep`))).toBe('recovered');
+    expect(reload).toHaveBeenCalledTimes(2);
     expect(result.current.view.key).toBe(1);
     jest.advanceTimersByTime(crashWindow - 1);
-    expect(result.current.ended(`${site}deep`)).toBe('dead');
+    expect(result.current.lost(ended(`${site}deep`))).toBe('dead');
+    expect(result.current.dead).toBe(false);
     act(() => {
       expect(result.current.revive(null)).toBe(true);
     });
@@ -82,10 +94,20 @@ describe('useRendererRecovery', () => {
   it('always replaces a view that may not stay dead', () => {
     const { result } = renderHook(() => useRendererRecovery('<p>x</p>', always));
     act(() => {
-      result.current.gone('<p>x</p>', false);
-      result.current.gone('<p>x</p>', false);
+      result.current.lost({ ...crash('<p>x</p>'), mayStayDead: false });
+      result.current.lost({ ...crash('<p>x</p>'), mayStayDead: false });
     });
     expect(result.current.view.key).toBe(3);
+  });
+
+  it('never leaves dead a view the system took its renderer from, in front', () => {
+    const { result } = renderHook(() => useRendererRecovery(site, always));
+    act(() => {
+      for (let i = 0; i < 3; i++) {
+        expect(result.current.lost({ ...crash(site), countsAsCrash: false })).toBe('recovered');
+      }
+    });
+    expect([result.current.view.key, result.current.dead]).toEqual([4, false]);
   });
 });
 

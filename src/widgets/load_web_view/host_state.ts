@@ -35,7 +35,9 @@ export type HostEvent =
   | { type: 'progress'; percent: number }
   /** A started load ended without a stop of its own: a refused redirect or a download. */
   | { type: 'loadAbandoned' }
-  | { type: 'connectivity'; isOffline: boolean };
+  | { type: 'connectivity'; isOffline: boolean }
+  /** The user left the load error panel for the page the view still shows (iOS's Back). */
+  | { type: 'loadErrorLeft' };
 
 /** The state after `event`. */
 export function hostReducer(state: HostState, event: HostEvent): HostState {
@@ -67,5 +69,7 @@ export function hostReducer(state: HostState, event: HostEvent): HostState {
       return { ...state, isLoading: false };
     case 'connectivity':
       return { ...state, isOffline: event.isOffline };
+    case 'loadErrorLeft':
+      return { ...state, hasLoadError: false };
   }
 }

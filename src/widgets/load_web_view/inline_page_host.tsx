@@ -21,7 +21,7 @@ export function InlinePageHost({ html }: { html: string }) {
   const reports = usePageReports();
   const guard = useGuard();
   const [handle, attach] = useViewHandle();
-  const { view, gone } = useRendererRecovery(html, guard);
+  const { view, dead, lost } = useRendererRecovery(html, guard, handle.reload);
   const controller = useMemo(
     () => ({ canGoBack: async () => handle.canGoBack(), goBack: handle.goBack }),
     [handle],
@@ -53,14 +53,14 @@ export function InlinePageHost({ html }: { html: string }) {
       onRendererGone: (didCrash) => {
         console.log(`web view render process gone (crashed: ${didCrash})`);
         handle.lost();
-        gone(html, false);
+        lost({ page: html, viewSurvives: false, countsAsCrash: true, mayStayDead: false });
       },
       onContentProcessEnded: () => {
         console.log('web view content process terminated');
-        handle.reload();
+        lost({ page: html, viewSurvives: true, countsAsCrash: true, mayStayDead: false });
       },
     }),
-    [html, handle, gone, endRefreshing, scrolledTo, scroll, reports],
+    [html, handle, lost, endRefreshing, scrolledTo, scroll, reports],
   );
   const eventProps = usePageEventProps(events);
   useHostBackKey(controller, handle.exists, reports, guard);
@@ -68,15 +68,18 @@ export function InlinePageHost({ html }: { html: string }) {
 
   return (
     <View style={styles.host}>
-      <PageFrame refresh={refresh}>
-        <WebView
-          key={view.key}
-          ref={attach}
-          source={source}
-          {...webViewSettings(false)}
-          {...eventProps}
-        />
-      </PageFrame>
+      {/* Out only while the app is away after a lost renderer: a new one comes with the app. */}
+      {!dead && (
+        <PageFrame refresh={refresh}>
+          <WebView
+            key={view.key}
+            ref={attach}
+            source={source}
+            {...webViewSettings(false)}
+            {...eventProps}
+          />
+        </PageFrame>
+      )}
     </View>
   );
 }

@@ -395,6 +395,50 @@ describe('LoadWebView connectivity and lifecycle', () => {
     },
   );
 
+  // iOS ends the content processes of apps in the background; Android may too. A loss then is
+  // the system's: nothing is loaded or counted while the app is away, and the page comes back
+  // with the app (AppState as test/mocks/app_state.js plays it).
+  it.each<[string, 'ios' | 'android', () => unknown]>([
+    ['iOS', 'ios', () => web.fire('onContentProcessDidTerminate', { url: `${site}deep` })],
+    ['Android', 'android', () => web.fire('onRenderProcessGone', { didCrash: true })],
+  ])(
+    'on %s, leaves a renderer lost while the app is away until it is back, uncounted',
+    async (_, os, lose) => {
+      jest.useFakeTimers({ now: 1_000_000 });
+      jest.replaceProperty(Platform, 'OS', os);
+      const activity = AppState as unknown as { __moveTo(state: string): void; __reset(): void };
+      try {
+        await show();
+        await fire(() => web.loadStart(`${site}deep`));
+        await fire(() => web.loadEnd(`${site}deep`));
+        await fire(() => activity.__moveTo('background'));
+        await fire(lose);
+        jest.setSystemTime(1_010_000);
+        await fire(lose);
+        expect(web.handle.reload).not.toHaveBeenCalled();
+        expect(web.mounts).toBe(1);
+        // A view without its renderer is out of the window at once (Android), a WKWebView stays.
+        expect(web.shown).toBe(os === 'ios');
+        await fire(() => activity.__moveTo('active'));
+        expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(0);
+        if (os === 'ios') expect(web.handle.reload).toHaveBeenCalledTimes(1);
+        else
+          expect([web.mounts, web.shown, web.props.source]).toEqual([
+            2,
+            true,
+            { uri: `${site}deep` },
+          ]);
+        // Neither loss counted: one crash in front now is answered as a first one.
+        jest.setSystemTime(1_020_000);
+        await fire(lose);
+        expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(0);
+      } finally {
+        activity.__reset();
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('writes the cookies to disk when the app goes to the background', async () => {
     const subscribe = AppState.addEventListener as jest.Mock;
     await show();

@@ -26,6 +26,11 @@ export type PageSessionState = {
   currentUrl: string;
   /** The current load failed. */
   loadFailed: boolean;
+  /**
+   * A load ended whole in this view, so it has a page of its own under any panel: a failed link
+   * on iOS leaves the page before it in place (WebKit commits nothing of a provisional failure).
+   */
+  landed: boolean;
 };
 
 /** What the page events tell the session. */
@@ -53,6 +58,7 @@ export function initialPageSession(startUrl: string): PageSessionState {
     openLoad: null,
     currentUrl: '',
     loadFailed: false,
+    landed: false,
   };
 }
 
@@ -73,6 +79,7 @@ export function pageSessionReducer(
         ...state,
         ...showing(event.url),
         openLoad: null,
+        landed: state.landed || !state.loadFailed,
         // A failed load keeps the address that failed, whatever page the view still shows.
         currentUrl: state.loadFailed && state.currentUrl !== '' ? state.currentUrl : event.url,
       };
@@ -91,7 +98,7 @@ export function pageSessionReducer(
     case 'history':
       return { ...state, canGoBack: event.canGoBack };
     case 'viewLost':
-      return { ...state, canGoBack: false, openLoad: null };
+      return { ...state, canGoBack: false, openLoad: null, landed: false };
     case 'tokenAnswered':
       return { ...state, token: event.token };
   }

@@ -311,7 +311,10 @@ describe('LoadWebView page events', () => {
     await fire(() =>
       pageMessage({ type: 'download', url: 'blob:x/1', name: 'a.txt', data: 'aGk=' }),
     );
-    expect(startDownload).toHaveBeenNthCalledWith(1, { url: `${site}files/report.pdf?v=2` });
+    expect(startDownload).toHaveBeenNthCalledWith(1, {
+      url: `${site}files/report.pdf?v=2`,
+      attachment: true,
+    });
     expect(startDownload).toHaveBeenNthCalledWith(2, {
       url: 'blob:x/1',
       suggestedName: 'a.txt',
@@ -329,6 +332,25 @@ describe('LoadWebView page events', () => {
     expect(showSnackBar).not.toHaveBeenCalled();
     await fire(() => pageMessage({ type: 'download', url: 'blob:x/1', failed: true }));
     expect(jest.mocked(showSnackBar).mock.calls).toEqual([['Downloading failed']]);
+  });
+
+  // iOS reports attachments of every frame alike (react-native-webview apple/RNCWebViewImpl.m
+  // 1473-1487, `baseEvent` is the view's own): an ad frame's file arrives as the site's would.
+  it.each<[string, object]>([
+    ['on no link', { type: 'tap', kind: 'click' }],
+    ['on another link', { type: 'tap', kind: 'click', href: `${site}news.html` }],
+    ['by a key', { type: 'tap', kind: 'key' }],
+  ])('saves no attachment after a tap %s, only after one on its link (iOS)', async (_, tap) => {
+    await show();
+    await fire(() => pageMessage(tap));
+    await fire(() => web.fire('onFileDownload', { downloadUrl: 'https://ads.example/f/a.pdf' }));
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(log()).toContain(
+      'download not started (not the link tapped): https://ads.example/f/a.pdf',
+    );
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: `${site}files/a%20b.pdf` }));
+    await fire(() => web.fire('onFileDownload', { downloadUrl: `${site}files/a b.pdf` }));
+    expect(startDownload).toHaveBeenCalledWith({ url: `${site}files/a b.pdf`, attachment: true });
   });
 
   it.each([
@@ -351,6 +373,74 @@ describe('LoadWebView page events', () => {
       `${line}${site}files/a.pdf`,
       `${line}${site}files/b.pdf`,
     ]);
+  });
+});
+
+// An iPhone has no back key (react-native Libraries/Utilities/BackHandler.ios.js 26-33) and the
+// edge swipe belongs to the WKWebView under the panel: the panel has its own way out there.
+describe('the error panel on iOS', () => {
+  const back = () => screen.queryByRole('button', { name: 'Back' });
+
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+  });
+
+  it('after a failed link, leaves the panel for the page the view still shows', async () => {
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: `${site}gone` }));
+    await fire(() => expect(web.decide(`${site}gone`, { navigationType: 'click' })).toBe(true));
+    await fire(() =>
+      web.loadError(
+        `${site}gone`,
+        -1003,
+        'A server with the specified hostname could not be found.',
+      ),
+    );
+    expect(panels()).toHaveLength(1);
+    // WebKit committed nothing of the failed load: the page before is still the view's.
+    expect(web.url).toBe(site);
+    await fire(() => fireEvent.press(back()!));
+    expect(panels()).toHaveLength(0);
+    expect(web.handle.goBack).not.toHaveBeenCalled();
+  });
+
+  it('after an HTTP error, walks back to the page before, and the panel goes with its load', async () => {
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => expect(web.decide(`${site}missing`, { navigationType: 'click' })).toBe(true));
+    await fire(() => web.httpError(`${site}missing`, 404, 'Not Found'));
+    await fire(() => web.navigation(`${site}missing`, true));
+    await fire(() => web.loadEnd(`${site}missing`));
+    expect(panels()).toHaveLength(1);
+    await fire(() => fireEvent.press(back()!));
+    expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+    await fire(() => web.loadStart(site, { navigationType: 'backforward' }));
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(0);
+  });
+
+  it.each<[string, () => unknown]>([
+    ['a failed first load', () => web.loadError(site, -1003, 'hostname not found')],
+    ['an HTTP error of the first page', () => web.httpError(site, 500)],
+  ])('has only Retry after %s: the view has no page to go back to', async (_, fail) => {
+    await show();
+    await fire(() => web.loadStart(site));
+    await fire(fail);
+    await fire(() => web.loadEnd(site));
+    expect(panels()).toHaveLength(1);
+    expect(back()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+  });
+
+  it('has no Back on Android, whose back key walks the history', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.navigation(`${site}missing`, true));
+    await fire(() => web.httpError(`${site}missing`, 404));
+    expect(panels()).toHaveLength(1);
+    expect(back()).toBeNull();
   });
 });
 
@@ -399,9 +489,20 @@ describe('LoadWebView navigation decision', () => {
   it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
-    expect(web.decide('https://www.google.com/maps/embed?pb=1', { isTopFrame: false })).toBe(true);
+    expect(web.decide('https://www.google.com/maps/embed?pb=1', { in: 'frame' })).toBe(true);
     expect(launcher.launch).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
+  });
+
+  it('loads a new window of the site in the view, and lets WebKit try no other app (iOS)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => expect(web.decide(`${site}news`, { in: 'newWindow' })).toBe(true));
+    expect(spinner()).toBeTruthy();
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:1' }));
+    await fire(() => expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false));
+    expect(web.refusedByWebKit).toEqual([]);
   });
 
   it('allows every navigation in HTML mode', async () => {
@@ -560,14 +661,14 @@ describe('LoadWebView trust boundary', () => {
     it("takes no iOS link activation for a tap: WebKit reports a script's click() the same", async () => {
       jest.replaceProperty(Platform, 'OS', 'ios');
       await show();
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
       await fire(() => pageMessage({ type: 'tap' }));
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: false })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click', in: 'frame' })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
-      expect(web.decide('tel:1', { navigationType: 'click', isTopFrame: true })).toBe(false);
+      expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false);
       await settle();
       expect(launch).toHaveBeenCalledWith('tel:1');
     });

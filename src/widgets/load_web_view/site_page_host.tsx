@@ -8,6 +8,7 @@ import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
+import { backKey } from '../../platform/back_key';
 import { cookies } from '../../platform/cookies';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
@@ -17,7 +18,7 @@ import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
 import { useFocusBackUnder } from '../panel_parts';
-import type { HostState } from './host_state';
+import type { HostEvent, HostState } from './host_state';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
@@ -45,12 +46,12 @@ export function SitePageHost({ url }: { url: string }) {
   const session = usePageSession(url);
   const [state, update] = useLoadState(guard);
   const [handle, attach] = useViewHandle(usePageCookies(url));
-  const recovery = useRendererRecovery(url, guard);
+  const recovery = useRendererRecovery(url, guard, handle.reload);
   const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
   const { decide } = useNavigationDecision(session, handle.inject);
   const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const answers = { update, refresh, reports, bridge, recovery, reload: handle.reload };
+  const answers = { update, refresh, reports, bridge, recovery };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
@@ -63,8 +64,9 @@ export function SitePageHost({ url }: { url: string }) {
       {urlHost(url) === '' ? (
         <InvalidUrl />
       ) : (
-        // A web view whose renderer keeps dying is taken out under the error panel: one whose
-        // renderer is gone cannot be used again.
+        // A web view whose renderer keeps dying is taken out under the error panel, as is one
+        // that lost it while the app was away, until the app is back: one whose renderer is gone
+        // cannot be used again.
         <View ref={page} testID="page-layer" style={styles.layer} {...coveredProps(panelUp)}>
           {!recovery.dead && (
             <PageFrame refresh={refresh}>
@@ -73,7 +75,7 @@ export function SitePageHost({ url }: { url: string }) {
           )}
         </View>
       )}
-      <Layers state={state} controller={controller} session={session} />
+      <Layers state={state} controller={controller} session={session} update={update} />
     </View>
   );
 }
@@ -110,12 +112,18 @@ function InvalidUrl() {
   );
 }
 
-type LayersProps = { state: HostState; controller: WebViewController; session: PageSession };
+type LayersProps = {
+  state: HostState;
+  controller: WebViewController;
+  session: PageSession;
+  update: (event: HostEvent) => void;
+};
 
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller, session }: LayersProps) {
+function Layers({ state, controller, session, update }: LayersProps) {
   // Retry loads the address the failed load started with, as the page session holds it.
   const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
+  const { httpBack, loadBack } = usePanelBack(session, controller, update);
   return (
     <>
       {state.isLoading && (
@@ -130,17 +138,38 @@ function Layers({ state, controller, session }: LayersProps) {
       )}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
-          <NotFound controller={controller} url={currentUrl} />
+          <NotFound controller={controller} url={currentUrl} onBack={httpBack} />
         </View>
       )}
       {state.hasLoadError && (
         <View style={styles.layer}>
-          <NotFound controller={controller} url={currentUrl} />
+          <NotFound controller={controller} url={currentUrl} onBack={loadBack} />
         </View>
       )}
       {state.progress < 1 && <ProgressBar />}
     </>
   );
+}
+
+/**
+ * The error panels' Back where the phone has no back key (iOS), whose edge swipe belongs to the
+ * web view under the panel and never gets the touch. After an HTTP error the failed page is the
+ * view's own (WebKit committed it): Back walks to the page before, while there is one. A failed
+ * load commits nothing, so the view still shows the page before it: Back leaves the panel for
+ * that page, while the view has one. Without either, Retry is the panel's action.
+ */
+function usePanelBack(
+  session: PageSession,
+  controller: WebViewController,
+  update: (event: HostEvent) => void,
+): { httpBack?: () => void; loadBack?: () => void } {
+  const canGoBack = usePageSessionValue(session, (shown) => shown.canGoBack);
+  const landed = usePageSessionValue(session, (shown) => shown.landed);
+  if (backKey.hasBackKey) return {};
+  return {
+    httpBack: canGoBack ? () => controller.goBack() : undefined,
+    loadBack: landed ? () => update({ type: 'loadErrorLeft' }) : undefined,
+  };
 }
 
 /**

@@ -106,6 +106,8 @@ export function usePageBridge(
         console.log(`download not started (not a page of the site): ${redactUrl(request.url)}`);
       } else if (!tapWindow.tapped()) {
         console.log(`download not started (no tap): ${redactUrl(request.url)}`);
+      } else if (request.attachment && !tapWindow.tappedLinkTo(request.url)) {
+        console.log(`download not started (not the link tapped): ${redactUrl(request.url)}`);
       } else {
         fireAndForget(startDownload(request));
       }
@@ -118,7 +120,10 @@ export function usePageBridge(
         channel.probe();
         prompts?.pageShown();
       },
-      fileDownload: (url: string) => download({ url }),
+      // iOS hands over attachments of every frame without naming it (react-native-webview
+      // apple/RNCWebViewImpl.m 1473-1487): only the one the user's last tap was a link to is
+      // saved, and it keeps any file of its name that is already there.
+      fileDownload: (url: string) => download({ url, attachment: true }),
       onMessage: ({ data, url }: { data: string; url: string }) => {
         const message = channel.receive(data, url);
         if (message) answer(message, answers);

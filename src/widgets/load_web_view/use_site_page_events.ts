@@ -15,7 +15,6 @@ import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
 import { type ScrollReport, useScrollReport } from './use_scroll_report';
-import type { ViewHandle } from './use_view_handle';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
 const errorUnknown = -1;
@@ -26,8 +25,7 @@ type PageAnswers = {
   refresh: Pick<PullToRefresh, 'endRefreshing' | 'scrolledTo'>;
   reports: PageReports;
   bridge: PageBridge;
-  recovery: Pick<RendererRecovery, 'gone' | 'ended'>;
-  reload: ViewHandle['reload'];
+  recovery: Pick<RendererRecovery, 'lost'>;
 };
 
 type Answers = () => PageAnswers & { scroll: ScrollReport };
@@ -120,7 +118,8 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
       console.log(`web view render process gone (crashed: ${didCrash})`);
       const page = shownPage(start);
       session.record({ type: 'viewLost' });
-      if (answers().recovery.gone(page, true) === 'dead') {
+      const loss = { page, viewSurvives: false, countsAsCrash: true, mayStayDead: true };
+      if (answers().recovery.lost(loss) === 'dead') {
         session.record({ type: 'loadError', url: page });
         dead();
       }
@@ -128,16 +127,15 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
     onContentProcessEnded: () => {
       console.log('web view content process terminated');
       const page = shownPage(start);
-      if (answers().recovery.ended(page) === 'dead') {
+      const loss = { page, viewSurvives: true, countsAsCrash: true, mayStayDead: true };
+      if (answers().recovery.lost(loss) === 'dead') {
         // As with Android's renderer: a page that keeps ending its process is not reloaded on
         // its own; the error panel's Retry puts a new web view on it. A load it had open went
         // with the process.
         session.record({ type: 'loadAbandoned' });
         session.record({ type: 'loadError', url: page });
         dead();
-        return;
       }
-      answers().reload();
     },
   };
 }

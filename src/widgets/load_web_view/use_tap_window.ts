@@ -13,6 +13,8 @@ export type TapWindow = {
   allows(url: string): boolean;
   /** Whether an activation came within `tapLifetime` (a share, a download). */
   tapped(): boolean;
+  /** Whether the last activation, within `tapLifetime`, was a click on a link to `url`. */
+  tappedLinkTo(url: string): boolean;
 };
 
 /** A tap window with no activation yet; the page session holds one for its view. */
@@ -22,6 +24,7 @@ export function tapWindowOf(): TapWindow {
     noteTap: (kind = 'click', href = null) => record.record(kind, href),
     allows: (url) => record.take(url),
     tapped: () => record.isRecent(tapLifetime),
+    tappedLinkTo: (url) => record.wasLinkTo(url, tapLifetime),
   };
 }
 
