@@ -6,12 +6,16 @@ import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../..
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
+import { showSnackBar } from '../snack_bar';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
 import { passLifetime } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
+
+/** What the user is told when no app takes a link they tapped. */
+export const noAppText = 'No app on this phone can open this link';
 
 /** A script that sends the page to `target`, as a link would. */
 export function assignLocation(target: string): string {
@@ -43,8 +47,13 @@ export function useNavigationDecision(
       // and must not ride on one made on the site's page before it.
       const activated = (target: string) =>
         session.get().trusted && session.tapWindow.allows(target);
-      const gesture = { isTopFrame: request.isTopFrame, activated };
-      const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
+      const gesture = { isTopFrame: request.isTopFrame, frameKnown: request.frameKnown, activated };
+      const services = {
+        launcher,
+        loadInView,
+        resolvesApps: webViewTraits().resolvesApps,
+        noApp: () => showSnackBar(noAppText),
+      };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
     return { decide };
