@@ -236,12 +236,12 @@ describe('links to other apps, as each phone opens them', () => {
       { ...none, shown: ['app market://details?id=com.example.maps'] },
     ],
     [
-      'a web intent before Android 11, with a fallback',
+      'a web intent before Android 11: a tap on its address',
       android([], ['maps.example.com'], 29),
       `${mapsApp}${fallback(`${site}where`)}`,
       click(null),
       'top',
-      { ...none, view: [`${site}where`] },
+      { ...none, shown: ['browser https://maps.example.com/place?q=1'] },
     ],
     [
       'a web intent without a package',

@@ -228,9 +228,9 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
       return followTapped(web, hosts, services);
     }
     // The named or a verified app; the package itself cannot be set without a class name.
-    if (!services.launcher.launchesNonBrowserApps) {
-      return followTapped(fallback ?? web, hosts, services);
-    }
+    // Where no phone can be asked for an app that is not a browser, the address is what the
+    // link stands for.
+    if (!services.launcher.launchesNonBrowserApps) return followTapped(web, hosts, services);
     try {
       await services.launcher.launchInApp(web);
       return;

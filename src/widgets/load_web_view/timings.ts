@@ -6,8 +6,5 @@
  */
 export const tapLifetime = 5_000;
 
-/** How long an address the host let through itself waits for the web view to load it. */
-export const passLifetime = 10_000;
-
 /** A page whose renderer dies twice within this time is not reloaded again on its own. */
 export const crashWindow = 30_000;

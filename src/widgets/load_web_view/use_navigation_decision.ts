@@ -1,5 +1,4 @@
-// The site page host's answer to each navigation: the policy's, with the user's activations and
-// the passes for addresses that the host loads itself.
+// The site page host's answer to each navigation: the policy's, with the user's activations.
 import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
@@ -9,7 +8,6 @@ import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
-import { passLifetime } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
@@ -32,17 +30,10 @@ export function useNavigationDecision(
   inject: (script: string) => void,
 ): NavigationDecision {
   const [decision] = useState<NavigationDecision>(() => {
-    // Addresses the host itself loads after the policy let them through, with the time they were
-    // let through: a pass that the web view does not use soon lapses.
-    const passes = new Map<string, number>();
-    const loadInView = (target: string) => {
-      passes.set(target, Date.now());
-      inject(assignLocation(target));
-    };
+    // Only addresses the policy lets into the view (an intent's fallback page), so the view's
+    // question about them gets the same yes.
+    const loadInView = (target: string) => inject(assignLocation(target));
     const decide = (request: PageRequest) => {
-      const passed = passes.get(request.url);
-      passes.delete(request.url);
-      if (passed !== undefined && Date.now() - passed < passLifetime) return true;
       // Another app opens only from a page of the site: an inside page has no taps of its own,
       // and must not ride on one made on the site's page before it.
       const activated = (target: string) =>
