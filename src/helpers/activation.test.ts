@@ -19,7 +19,13 @@ describe('activationAllows', () => {
     // activation, such as the site's call buttons that run from `onclick`.
     ['a "#" link whose onclick calls', click('https://kavel.example/app/#'), 'tel:+3212', 50, true],
     ['a javascript: link whose onclick calls', click('javascript:void(0)'), 'tel:+3212', 50, true],
-    ['a web link, then its redirect to an app', click('https://pay.example/go'), 'upi://pay', 10, true],
+    [
+      'a web link, then its redirect to an app',
+      click('https://pay.example/go'),
+      'upi://pay',
+      10,
+      true,
+    ],
     ['an intent link, then another address', click('intent://a#Intent;end'), 'tel:1', 10, false],
     ['a click beside any link', click(), 'mailto:a@b.example', 999, true],
     ['a key press', key, 'tel:1', 500, true],

@@ -37,7 +37,16 @@ export function sameAddress(href: string, url: string): boolean {
 }
 
 // Schemes whose links show or run something in the page's own view.
-const pageSchemes = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file', 'chrome']);
+const pageSchemes = new Set([
+  'http',
+  'https',
+  'javascript',
+  'about',
+  'blob',
+  'data',
+  'file',
+  'chrome',
+]);
 
 /** The address a click on the link `href` holds to: only a link's to another app. */
 export function heldAddress(href: string | null): string | null {

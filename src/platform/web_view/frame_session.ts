@@ -269,7 +269,8 @@ export class FrameSession {
     const expose = (answer: unknown, handOver?: unknown) => {
       if (typeof answer !== 'function' || this.answers.has(doc)) return false;
       this.answers.set(doc, answer as (word: string) => void);
-      if (typeof handOver === 'function') this.handOvers.set(doc, handOver as (url: string) => void);
+      if (typeof handOver === 'function')
+        this.handOvers.set(doc, handOver as (url: string) => void);
       return true;
     };
     const from = () => win.location.href;

@@ -213,7 +213,7 @@ describe('hand-overs of other apps where the frame has no Navigation API (WebKit
       prevented.push(event.defaultPrevented);
       event.preventDefault();
     });
-    for (const button of doc.querySelectorAll('button')) button.click();
+    doc.querySelectorAll('button').forEach((button) => button.click());
     expect(prevented).toEqual([false, true]);
     expect(handedOver()).toEqual([]);
     done();

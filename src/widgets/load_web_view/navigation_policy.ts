@@ -149,9 +149,7 @@ export function decideNavigation(
     // Android's question comes for frames' http(s) loads never, so an unflagged one is the top
     // frame's here too.
     const inApp =
-      route === 'outside' &&
-      services.launcher.launchesNonBrowserApps &&
-      gesture.activated(urlText);
+      route === 'outside' && services.launcher.launchesNonBrowserApps && gesture.activated(urlText);
     return {
       allow: false,
       done: inApp ? openInApp(urlText, services.launcher) : openOutside(urlText, services.launcher),

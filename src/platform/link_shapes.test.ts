@@ -13,9 +13,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking, Platform } from 'react-native';
 
-import { ActivationRecord } from '../../helpers/activation';
-import { launcher } from '../../platform/launcher';
-import { decideNavigation, type Gesture } from './navigation_policy';
+import { ActivationRecord } from '../helpers/activation';
+import { decideNavigation, type Gesture } from '../widgets/load_web_view/navigation_policy';
+import { launcher } from './launcher';
 
 const intentLauncher = IntentLauncher as typeof IntentLauncher & {
   __setActivities(
