@@ -284,6 +284,14 @@ describe('links to other apps, as each phone opens them', () => {
       'unflagged',
       { ...none, shown: ['browser https://play.google.com/store/apps/details?id=x'] },
     ],
+    [
+      'a site page with "tel:" in its query (Android)',
+      android([], ['kavel.example']),
+      'https://kavel.example/app/share?to=tel:+3212345678',
+      click('https://kavel.example/app/share?to=tel:+3212345678'),
+      'top',
+      { ...none, shown: ['browser https://kavel.example/app/share?to=tel:+3212345678'] },
+    ],
     // The site's own call buttons.
     [
       'a "#" link that calls from its onclick',

@@ -148,8 +148,13 @@ export function decideNavigation(
     if (route === 'web' && staysInView(link, hosts)) return { allow: true, done: nothing };
     // Android's question comes for frames' http(s) loads never, so an unflagged one is the top
     // frame's here too.
+    // A page of the site's own origins would open this very app, which App Links verify for it.
+    const ours = link.origin !== null && (hosts.viewOrigins ?? []).includes(link.origin);
     const inApp =
-      route === 'outside' && services.launcher.launchesNonBrowserApps && gesture.activated(urlText);
+      route === 'outside' &&
+      !ours &&
+      services.launcher.launchesNonBrowserApps &&
+      gesture.activated(urlText);
     return {
       allow: false,
       done: inApp ? openInApp(urlText, services.launcher) : openOutside(urlText, services.launcher),
