@@ -106,6 +106,14 @@ export type Gesture = {
   activated: (url: string) => boolean;
 };
 
+/**
+ * A page of the origins the view shows: handed to an app that is not a browser, it would open
+ * this very app (App Links verify the site's pages for it).
+ */
+function ofViewOrigin(link: Link, { viewOrigins }: Hosts): boolean {
+  return link.origin !== null && (viewOrigins ?? []).includes(link.origin);
+}
+
 /** Whether a web address loads in the view: not http(s), or a page of a view origin. */
 function staysInView(link: Link, { viewOrigins }: Hosts): boolean {
   if (viewOrigins === undefined || (link.scheme !== 'http' && link.scheme !== 'https')) return true;
@@ -146,13 +154,11 @@ export function decideNavigation(
   if (link.web) {
     if (!gesture.isTopFrame) return { allow: true, done: nothing };
     if (route === 'web' && staysInView(link, hosts)) return { allow: true, done: nothing };
-    // Android's question comes for frames' http(s) loads never, so an unflagged one is the top
-    // frame's here too.
-    // A page of the site's own origins would open this very app, which App Links verify for it.
-    const ours = link.origin !== null && (hosts.viewOrigins ?? []).includes(link.origin);
+    // Android asks its question for frames' http(s) loads never, so an unflagged one is the top
+    // frame's too.
     const inApp =
       route === 'outside' &&
-      !ours &&
+      !ofViewOrigin(link, hosts) &&
       services.launcher.launchesNonBrowserApps &&
       gesture.activated(urlText);
     return {
@@ -227,7 +233,8 @@ async function openIntent(urlText: string, hosts: Hosts, services: PolicyService
     // Without a package, or for a page the view shows, an intent for a web address (maps and
     // store links often are) stands for a tap on that address.
     const webLink = readLink(web, hosts);
-    if (store === null || (routeOfLink(webLink) === 'web' && staysInView(webLink, hosts))) {
+    const shownHere = routeOfLink(webLink) === 'web' && staysInView(webLink, hosts);
+    if (store === null || shownHere || ofViewOrigin(webLink, hosts)) {
       return followTapped(web, hosts, services);
     }
     // The named or a verified app; the package itself cannot be set without a class name.
