@@ -92,6 +92,12 @@ export type PolicyServices = {
   resolvesApps?: boolean;
   /** Tells the user that no app takes the link they tapped. */
   noApp?(): void;
+  /**
+   * Settles once the tap reports already on their way have arrived: the web view may ask about a
+   * tapped link before the page script's report of the tap (Android), which only a launch that
+   * the answer does not wait for can use.
+   */
+  tapReportsIn?(): Promise<void>;
 };
 
 /**
@@ -157,13 +163,10 @@ export function decideNavigation(
     // Android asks its question for frames' http(s) loads never, so an unflagged one is the top
     // frame's too.
     const inApp =
-      route === 'outside' &&
-      !ofViewOrigin(link, hosts) &&
-      services.launcher.launchesNonBrowserApps &&
-      gesture.activated(urlText);
+      route === 'outside' && !ofViewOrigin(link, hosts) && services.launcher.launchesNonBrowserApps;
     return {
       allow: false,
-      done: inApp ? openInApp(urlText, services.launcher) : openOutside(urlText, services.launcher),
+      done: inApp ? openInApp(urlText, services, gesture) : openOutside(urlText, services.launcher),
     };
   }
   if (!gesture.isTopFrame) return refused(urlText, 'in a frame');
@@ -189,13 +192,18 @@ async function openOutside(url: string, launcher: LauncherService) {
   fireAndForget(launcher.launch(url));
 }
 
-/** A marked web address in an app that is not a browser, else in the in-app browser view. */
-async function openInApp(url: string, launcher: LauncherService) {
+/**
+ * A marked web address after the user's tap in an app that is not a browser, else (or without
+ * the tap) in the in-app browser view.
+ */
+async function openInApp(url: string, services: PolicyServices, gesture: Gesture) {
+  await services.tapReportsIn?.();
+  if (!gesture.activated(url)) return openOutside(url, services.launcher);
   try {
-    await launcher.launchInApp(url);
+    await services.launcher.launchInApp(url);
   } catch (error) {
     console.log(`no app but a browser for ${redactUrl(url)}: ${errorText(error)}`);
-    fireAndForget(launcher.launch(url));
+    fireAndForget(services.launcher.launch(url));
   }
 }
 

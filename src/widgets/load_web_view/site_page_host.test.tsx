@@ -28,7 +28,12 @@ import { shareReplyScript } from './page_share';
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
-  launcher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) },
+  launcher: {
+    canLaunch: jest.fn(async () => true),
+    launch: jest.fn(async () => true),
+    launchesNonBrowserApps: false,
+    launchInApp: jest.fn(async () => true),
+  },
 }));
 jest.mock('../../platform/share', () => ({
   share: { share: jest.fn(async () => 'shared') },
@@ -515,6 +520,27 @@ describe('LoadWebView trust boundary', () => {
       await fire(() => pageMessage({ type: 'open', url: 'mailto:a@kavel.example' }));
       expect(launch).toHaveBeenCalledTimes(1);
     });
+
+    it.each([
+      ['opens a tapped maps link in its app', true, 'app'],
+      ['opens a maps link with no tap in the browser view', false, 'browser'],
+    ])(
+      'Android 11+: %s, though the question came before the tap report',
+      async (_, tapped, opened) => {
+        jest.useFakeTimers();
+        jest.replaceProperty(launcher, 'launchesNonBrowserApps', true);
+        const maps = 'https://maps.google.com/?q=Brussels';
+        await show();
+        expect(web.decide(maps, android)).toBe(false);
+        if (tapped) await fire(() => pageMessage({ type: 'tap', kind: 'click', href: maps }));
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(jest.mocked(launcher.launchInApp).mock.calls).toEqual(
+          opened === 'app' ? [[maps]] : [],
+        );
+        expect(launch.mock.calls).toEqual(opened === 'browser' ? [[maps]] : []);
+        jest.useRealTimers();
+      },
+    );
 
     it("never launches from Android's question, which names no frame", async () => {
       const now = jest.spyOn(Date, 'now').mockReturnValue(4_000_000);

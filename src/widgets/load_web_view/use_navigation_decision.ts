@@ -8,6 +8,7 @@ import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
+import { tapReportLag } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
@@ -44,6 +45,7 @@ export function useNavigationDecision(
         loadInView,
         resolvesApps: webViewTraits().resolvesApps,
         noApp: () => showSnackBar(noAppText),
+        tapReportsIn: () => new Promise<void>((resolve) => setTimeout(resolve, tapReportLag)),
       };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
