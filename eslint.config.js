@@ -16,6 +16,7 @@ const platformLibraries = [
   'expo-file-system',
   'expo-file-system/*',
   'expo-web-browser',
+  'expo-intent-launcher',
   'expo-notifications',
   'expo-screen-orientation',
   'expo-status-bar',

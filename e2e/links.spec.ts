@@ -68,6 +68,22 @@ for (const { name, selector, url, opensTab } of outsideLinks) {
   });
 }
 
+// The site's own call buttons: a link whose address stays in the page and whose onclick calls.
+const callButtons = [
+  { name: '"#"-link', selector: '#call-hash', url: 'tel:+15550111' },
+  { name: 'javascript:-link', selector: '#call-javascript', url: 'tel:+15550122' },
+];
+
+for (const { name, selector, url } of callButtons) {
+  test(`the site's ${name} call button hands its number over`, async ({ page }) => {
+    await openApp(page);
+    await homeFrame(page).locator(selector).click();
+    await expect.poll(() => launched(page)).toEqual([url]);
+    expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/#?$/);
+    await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
+  });
+}
+
 test('a download shows its messages and saves report.pdf', async ({ page }) => {
   await openApp(page);
   const download = page.waitForEvent('download');

@@ -10,8 +10,10 @@ const VIEW = 'android.intent.action.VIEW';
 /**
  * @typedef {{ action: string, scheme: string, host?: string, browsable?: boolean }} QueryIntent
  * @typedef {'outside' | 'app' | 'browser'} Opens
- *   `outside`: handed to the launcher as it is, whatever can-launch answers (a marked link);
- *   `app`: its scheme's app when can-launch finds one, otherwise the view tries the address;
+ *   `outside`: handed to the launcher as it is, whatever can-launch answers (a marked link; a
+ *   marked web address tapped on Android 11+ first tries an app that is not a browser);
+ *   `app`: its scheme's app, started without asking can-launch; when none takes it, the user
+ *   is told, and the address never reaches the view;
  *   `browser`: another site's page, in the system's in-app browser view.
  * @typedef {{
  *   kind: string,

@@ -15,13 +15,18 @@ describe('activationAllows', () => {
       true,
     ],
     ['a click on another link', click('tel:+3212'), 'intent://x#Intent;scheme=evil;end', 10, false],
+    // Only a link to another app holds the click to its own address; any other link is a plain
+    // activation, such as the site's call buttons that run from `onclick`.
+    ['a "#" link whose onclick calls', click('https://kavel.example/app/#'), 'tel:+3212', 50, true],
+    ['a javascript: link whose onclick calls', click('javascript:void(0)'), 'tel:+3212', 50, true],
     [
-      'the link’s page redirecting elsewhere',
-      click('https://kavel.example/call'),
-      'tel:1',
+      'a web link, then its redirect to an app',
+      click('https://pay.example/go'),
+      'upi://pay',
       10,
-      false,
+      true,
     ],
+    ['an intent link, then another address', click('intent://a#Intent;end'), 'tel:1', 10, false],
     ['a click beside any link', click(), 'mailto:a@b.example', 999, true],
     ['a key press', key, 'tel:1', 500, true],
     ['exactly 1 s after', click(), 'tel:1', 1000, true],

@@ -1,9 +1,11 @@
 // The user's own activation of the page shown, after which an address may be handed to another
 // app, as a browser allows external apps only from a user's gesture: a click (a touch that
 // scrolls is none) or a key press in the top document, shortly before, and for a click on a link
-// only that link's own address. Reports come from the page script, which sees only its own
-// document: a tap inside an embedded frame is no activation of the page.
-import { urlScheme } from './urls';
+// to another app only that link's own address. A link that stays in the page (`#`,
+// `javascript:`, the site's call buttons run from `onclick`) or loads a web page is a plain
+// activation. Reports come from the page script, which sees only its own document: a tap inside
+// an embedded frame is no activation of the page.
+import { schemeOf, urlScheme } from './urls';
 
 /** How long an activation may still open another app. */
 const activationLifetime = 1_000;
@@ -34,12 +36,32 @@ export function sameAddress(href: string, url: string): boolean {
   return spelled(href) === spelled(url);
 }
 
+// Schemes whose links show or run something in the page's own view.
+const pageSchemes = new Set([
+  'http',
+  'https',
+  'javascript',
+  'about',
+  'blob',
+  'data',
+  'file',
+  'chrome',
+]);
+
+/** The address a click on the link `href` holds to: only a link's to another app. */
+function heldAddress(href: string | null): string | null {
+  if (href === null) return null;
+  const scheme = schemeOf(href.trim());
+  return scheme === null || pageSchemes.has(scheme) ? null : href;
+}
+
 /** Whether `activation` lets `url` open another app at `now`. */
 export function activationAllows(activation: Activation | null, url: string, now: number): boolean {
   if (activation === null) return false;
   const age = now - activation.at;
   if (age < 0 || age > activationLifetime) return false;
-  return activation.href === null || sameAddress(activation.href, url);
+  const held = heldAddress(activation.href);
+  return held === null || sameAddress(held, url);
 }
 
 /**

@@ -1,5 +1,6 @@
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { launcher } from './launcher';
 
@@ -22,13 +23,72 @@ describe('launcher', () => {
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
 
-  it('fails when no app takes the address', async () => {
+  // Android's IntentModule.kt 117-133 and iOS's RCTLinkingManager.mm 144-167 reject then.
+  it('fails when no app takes the address, without asking can-launch first', async () => {
     (Linking.openURL as jest.Mock).mockRejectedValueOnce(new Error('No Activity found'));
     await expect(launcher.launch('geo:1,2')).rejects.toThrow('No Activity found');
+    expect(Linking.canOpenURL).not.toHaveBeenCalled();
   });
 
   it('asks the system whether an app can open an address', async () => {
     await expect(launcher.canLaunch('market://details?id=x')).resolves.toBe(false);
     expect(Linking.canOpenURL).toHaveBeenCalledWith('market://details?id=x');
+  });
+});
+
+describe('launcher: web addresses in an app that is not a browser (Android 11+)', () => {
+  const intentLauncher = IntentLauncher as typeof IntentLauncher & {
+    __setActivities(taken: (action: string, params: { data?: string }) => boolean): void;
+    __returnToApp(): void;
+    __reset(): void;
+  };
+  beforeEach(() => {
+    intentLauncher.__reset();
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('starts a VIEW that no browser may take, without a package it cannot set alone', async () => {
+    jest.useFakeTimers();
+    intentLauncher.__setActivities(() => true);
+    const opened = launcher.launchInApp('HTTPS://maps.example/place?q=1');
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(opened).resolves.toBe(true);
+    expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
+      data: 'https://maps.example/place?q=1',
+      flags: 0x00000400,
+      category: 'android.intent.category.BROWSABLE',
+    });
+  });
+
+  it('rejects when no app but a browser takes the address', async () => {
+    await expect(launcher.launchInApp('https://maps.example/place')).rejects.toThrow(
+      'No Activity found',
+    );
+  });
+
+  it('rejects while an app it started has not come back, and starts again once it has', async () => {
+    jest.useFakeTimers();
+    intentLauncher.__setActivities(() => true);
+    const first = launcher.launchInApp('https://maps.example/a');
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(first).resolves.toBe(true);
+    await expect(launcher.launchInApp('https://maps.example/b')).rejects.toThrow('already started');
+    intentLauncher.__returnToApp();
+    const again = launcher.launchInApp('https://maps.example/b');
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(again).resolves.toBe(true);
+  });
+
+  it.each([
+    ['Android 10', 'android', 29],
+    ['iOS', 'ios', 18],
+  ] as const)('has no such option on %s', async (_, os, version) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+    expect(launcher.launchesNonBrowserApps).toBe(false);
+    await expect(launcher.launchInApp('https://maps.example/')).rejects.toThrow();
+    expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
   });
 });

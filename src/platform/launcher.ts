@@ -1,5 +1,6 @@
+import * as IntentLauncher from 'expo-intent-launcher';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import { redactUrl } from '../helpers/redact';
@@ -7,6 +8,48 @@ import type { LauncherService } from './types';
 
 function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
+}
+
+/** Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER (API 30): the start fails unless a non-browser takes it. */
+const requireNonBrowser = 0x00000400;
+const view = 'android.intent.action.VIEW';
+// As Chrome starts an intent from a page: only activities that web content may start.
+const browsable = 'android.intent.category.BROWSABLE';
+
+/**
+ * How long a started activity may still be refused. expo-intent-launcher rejects as soon as
+ * `startActivityForResult` throws (no activity: IntentLauncherModule.kt 88-93) and resolves only
+ * when the user comes back to the app (132-147): a start neither refused nor answered by then has
+ * opened an app.
+ */
+const activityStartWindow = 1_000;
+
+/** Android's intent data wants the scheme in lower case. */
+function lowerScheme(url: string): string {
+  return url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:/, (scheme) => scheme.toLowerCase());
+}
+
+function startNonBrowser(url: string): Promise<boolean> {
+  // Only a package together with a class name can be set (IntentLauncherModule.kt 44-51), so the
+  // package an intent names is left to the system, which has no browser to offer.
+  const started = IntentLauncher.startActivityAsync(view, {
+    data: lowerScheme(url),
+    flags: requireNonBrowser,
+    category: browsable,
+  });
+  return new Promise((resolve, reject) => {
+    const opened = setTimeout(() => resolve(true), activityStartWindow);
+    started.then(
+      () => {
+        clearTimeout(opened);
+        resolve(true);
+      },
+      (error: unknown) => {
+        clearTimeout(opened);
+        reject(error);
+      },
+    );
+  });
 }
 
 export const launcher = {
@@ -22,7 +65,20 @@ export const launcher = {
       });
       return true;
     }
+    // Started without asking first: Android's `startActivity` reaches apps that package
+    // visibility hides from `canOpenURL`, and iOS's `openURL` needs no query list.
     await Linking.openURL(url);
     return true;
+  },
+
+  get launchesNonBrowserApps() {
+    return Platform.OS === 'android' && Number(Platform.Version) >= 30;
+  },
+
+  async launchInApp(url: string) {
+    if (!launcher.launchesNonBrowserApps || !isWebAddress(url)) {
+      throw new Error('No app but a browser can be asked for here');
+    }
+    return startNonBrowser(url);
   },
 } satisfies LauncherService;

@@ -68,4 +68,9 @@ export const launcher = {
     }
     return true;
   },
+  // The browser cannot ask for an app that is not itself.
+  launchesNonBrowserApps: false,
+  async launchInApp(): Promise<boolean> {
+    throw new Error('Only the browser opens web addresses here');
+  },
 } satisfies LauncherService;

@@ -197,9 +197,20 @@ export interface CookieService {
 // --- URL launcher ------------------------------------------------------------------------------
 
 export interface LauncherService {
+  /** Whether the system shows an app for `url`; the phones answer only for the listed queries. */
   canLaunch(url: string): Promise<boolean>;
-  /** Web addresses open in an in-app browser view, others in the app that handles them. */
+  /**
+   * Web addresses open in an in-app browser view, others in the app that handles them; rejects
+   * when no app takes the address.
+   */
   launch(url: string): Promise<boolean>;
+  /** Whether `launchInApp` can ask for an app that is not a browser (Android 11 and later). */
+  readonly launchesNonBrowserApps: boolean;
+  /**
+   * Opens a web address in an installed app that is not a browser (the one the address names,
+   * or a verified one); rejects when there is none, or where the platform cannot ask for one.
+   */
+  launchInApp(url: string): Promise<boolean>;
 }
 
 // --- storage permission and downloads -------------------------------------------------------

@@ -7,8 +7,9 @@
  * The names the page script is called with: the frame's `window`, `document`, `location`,
  * `navigator`, `console` and Navigation API, then, made in the app's window, `listen` (the app
  * window's own `addEventListener`), `send` (straight to the frame session), `token` and `expose`
- * (which takes the document's answer to the host's question). Every other name the script uses
- * is the app window's.
+ * (which takes the document's answer to the host's question, and its hand-over of addresses of
+ * other apps, for the frame's single window). Every other name the script uses is the app
+ * window's.
  */
 export const pageScriptNames = [
   'window',

@@ -65,6 +65,8 @@ export class FrameSession {
   /** Each document's page script's answer to the host's question. */
   // By document: the frame's window object stays the same from one document to the next.
   private readonly answers = new WeakMap<Document, (word: string) => void>();
+  /** Each document's page script's hand-over of another app's address to the host. */
+  private readonly handOvers = new WeakMap<Document, (url: string) => void>();
   /** The load under way, once reported as started, and its step in the history. */
   private pending: { url: string; move: Move } | null = null;
   /** An address the app itself asked for: its own `navigate` event needs no decision. */
@@ -264,9 +266,11 @@ export class FrameSession {
    * and the script's own functions are the app's, and the page reaches none of them.
    */
   private runFirst(win: FrameWindow, doc: Document, script: string) {
-    const expose = (answer: unknown) => {
+    const expose = (answer: unknown, handOver?: unknown) => {
       if (typeof answer !== 'function' || this.answers.has(doc)) return false;
       this.answers.set(doc, answer as (word: string) => void);
+      if (typeof handOver === 'function')
+        this.handOvers.set(doc, handOver as (url: string) => void);
       return true;
     };
     const from = () => win.location.href;
@@ -454,7 +458,7 @@ export class FrameSession {
     if (this.props.injectedJavaScriptBeforeContentLoaded) {
       this.runFirst(win, doc, this.props.injectedJavaScriptBeforeContentLoaded);
     }
-    keepInFrame(doc, win, (url) => win.location.assign(url));
+    keepInFrame(doc, win, (url) => this.loadFromPage(doc, win, url));
     const navigation = win.navigation;
     // Through the app window's own method: a page's hook on its prototypes never gets the
     // session's listeners to call with events of its own making.
@@ -472,6 +476,17 @@ export class FrameSession {
     listen(win, 'pagehide', () => {
       if (this.watcher === null) this.watchForDocument();
     });
+  }
+
+  /**
+   * A new window or another target of the page, loaded in this frame; another app's address goes
+   * to the page script's hand-over instead, which WebKit, without the Navigation API, would never
+   * see.
+   */
+  private loadFromPage(doc: Document, win: FrameWindow, url: string) {
+    const handOver = this.handOvers.get(doc);
+    if (handOver && !handledInFrame.has(schemeOf(url) ?? '')) handOver(url);
+    else win.location.assign(url);
   }
 
   // --- page events

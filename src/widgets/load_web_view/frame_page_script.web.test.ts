@@ -1,7 +1,12 @@
 // The page script as the browser build's frame session runs it: in the app's own window, against
 // a frame whose page hooked its own built-ins before the app saw its document.
 import { FrameSession } from '../../platform/web_view/frame_session';
-import { documentProbeScript, framePageScript, PageChannel } from './page_scripts';
+import {
+  documentProbeScript,
+  framePageScript,
+  PageChannel,
+  parsePageMessage,
+} from './page_scripts';
 
 type PageWindow = Window &
   typeof globalThis & { ReactNativeWebView?: { postMessage(data: string): void } };
@@ -118,5 +123,99 @@ describe('the page script in the app window', () => {
     expect((frame.contentWindow as unknown as { __ran?: string }).__ran).toBe('about:blank');
     session.detach();
     frame.remove();
+  });
+});
+
+describe('hand-overs of other apps where the frame has no Navigation API (WebKit)', () => {
+  /** A site page in a frame like WebKit's: jsdom's frames have no `navigation` either. */
+  function sitePage() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const page = frame.contentWindow as PageWindow;
+    expect('navigation' in page).toBe(false);
+    const session = new FrameSession();
+    const onMessage = jest.fn();
+    session.props = {
+      injectedJavaScriptBeforeContentLoaded: framePageScript({
+        trustedOrigins: ['about://'],
+        forwardConsole: false,
+      }),
+      onMessage,
+    };
+    session.frame = frame;
+    session.handleFrameLoad();
+    const data = () => {
+      jest.runOnlyPendingTimers();
+      return onMessage.mock.calls.map(([event]) => event.nativeEvent.data as string);
+    };
+    const token = (JSON.parse(data()[0]) as { t: string }).t;
+    onMessage.mockClear();
+    const handedOver = () =>
+      data()
+        .map((text) => parsePageMessage(text, token))
+        .filter((m) => m?.type === 'open');
+    const done = () => {
+      session.detach();
+      frame.remove();
+    };
+    return { page, doc: frame.contentDocument!, handedOver, done };
+  }
+
+  it.each([
+    ['tel:+3212345678', 'tel:+3212345678'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent://scan/#Intent;scheme=zxing;end'],
+  ])("hands a script's window.open(%s) to the host, not to the frame", (url, handed) => {
+    const { page, handedOver, done } = sitePage();
+    page.open(url);
+    expect(handedOver()).toEqual([{ type: 'open', url: handed }]);
+    expect(page.location.href).toBe('about:blank');
+    done();
+  });
+
+  it.each([
+    [
+      'a mail form sent with GET',
+      '<form action="mailto:info@kavel.example?subject=old"><input name="subject" value="Hi there"><input name="n" value="a&b"><button>Send</button></form>',
+      'mailto:info@kavel.example?subject=Hi%20there&n=a%26b',
+    ],
+    [
+      'a mail form sent with POST',
+      '<form method="post" action="mailto:info@kavel.example?cc=x@kavel.example"><input name="q" value="1 2"><button>Send</button></form>',
+      'mailto:info@kavel.example?cc=x@kavel.example&body=q%3D1%202%0D%0A',
+    ],
+    [
+      "a button's own action",
+      '<form action="/app/search"><button formaction="sms:+3212345678">Text us</button></form>',
+      'sms:+3212345678',
+    ],
+  ])('hands %s to the host', (_, html, handed) => {
+    const { doc, page, handedOver, done } = sitePage();
+    doc.body.innerHTML = html;
+    let prevented: boolean | null = null;
+    page.addEventListener('submit', (event) => {
+      prevented = event.defaultPrevented;
+      event.preventDefault();
+    });
+    doc.querySelector('button')!.click();
+    expect(prevented).toBe(true);
+    expect(handedOver()).toEqual([{ type: 'open', url: handed }]);
+    done();
+  });
+
+  it("leaves a web form, and one the page's own handler took, to the page", () => {
+    const { doc, page, handedOver, done } = sitePage();
+    doc.body.innerHTML =
+      '<form id="web" action="/app/search"><button>Go</button></form>' +
+      '<form id="own" action="tel:1"><button>Call</button></form>';
+    doc.getElementById('own')!.addEventListener('submit', (event) => event.preventDefault());
+    const prevented: boolean[] = [];
+    page.addEventListener('submit', (event) => {
+      prevented.push(event.defaultPrevented);
+      event.preventDefault();
+    });
+    doc.querySelectorAll('button').forEach((button) => button.click());
+    expect(prevented).toEqual([false, true]);
+    expect(handedOver()).toEqual([]);
+    done();
   });
 });

@@ -68,8 +68,19 @@ describe('decideNavigation', () => {
       value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
     return {
       canLaunch: jest.fn(() => answer(canLaunch)),
-      launch: jest.fn(() => answer(launch)),
+      launch: jest.fn((_url: string) => answer<boolean>(launch)),
+      launchesNonBrowserApps: false,
+      launchInApp: jest.fn(() => Promise.reject(new Error('no such option'))),
     } satisfies LauncherService;
+  }
+
+  /** A phone with no app for any other scheme: its launch rejects, as Linking's openURL does. */
+  function noAppLauncher() {
+    const launcher = fakeLauncher(false);
+    launcher.launch.mockImplementation((url: string) =>
+      /^https?:/.test(url) ? Promise.resolve(true) : Promise.reject(new Error('No Activity found')),
+    );
+    return launcher;
   }
 
   it('lets web addresses load without asking the launcher', async () => {
@@ -118,6 +129,7 @@ describe('decideNavigation', () => {
   });
 
   it('swallows a failing launch of an outside link', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const launcher = fakeLauncher(true, new Error('no app'));
     const decision = decideNavigation('tel:1', hosts, { launcher, loadInView: jest.fn() }, tapped);
     await expect(decision.done).resolves.toBeUndefined();
@@ -133,24 +145,28 @@ describe('decideNavigation', () => {
     expect(loadInView).not.toHaveBeenCalled();
   });
 
-  it('loads another scheme in the web view when nothing can open it', async () => {
-    const launcher = fakeLauncher(false);
+  it('never loads another scheme in the web view: with no app the user is told', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const launcher = noAppLauncher();
     const loadInView = jest.fn();
+    const noApp = jest.fn();
     const decision = decideNavigation(
       'market://details?id=x',
       hosts,
-      { launcher, loadInView },
+      { launcher, loadInView, noApp },
       tapped,
     );
     expect(decision.allow).toBe(false);
     await decision.done;
-    expect(launcher.launch).not.toHaveBeenCalled();
-    expect(loadInView).toHaveBeenCalledWith('market://details?id=x');
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(launcher.launch).toHaveBeenCalledWith('market://details?id=x');
+    expect(loadInView).not.toHaveBeenCalled();
+    expect(noApp).toHaveBeenCalledTimes(1);
   });
 
   it('logs instead of rejecting when the other-scheme launcher fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const launcher = fakeLauncher(new Error('broken'));
+    const launcher = fakeLauncher(true, new Error('broken'));
     const loadInView = jest.fn();
     const decision = decideNavigation('geo:1,2', hosts, { launcher, loadInView }, tapped);
     await expect(decision.done).resolves.toBeUndefined();
@@ -282,7 +298,7 @@ describe('decideNavigation', () => {
 
     it('opens an intent fallback of another site outside, and one of the site in the view', async () => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const launcher = fakeLauncher(false);
+      const launcher = noAppLauncher();
       const loadInView = jest.fn();
       const intent = (fallback: string) =>
         `intent://x#Intent;scheme=nothing;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
@@ -298,7 +314,11 @@ describe('decideNavigation', () => {
         { launcher, loadInView },
         tapped,
       ).done;
-      expect(launcher.launch.mock.calls).toEqual([['https://elsewhere.example/x']]);
+      expect(launcher.launch.mock.calls).toEqual([
+        ['nothing://x'],
+        ['https://elsewhere.example/x'],
+        ['nothing://x'],
+      ]);
       expect(loadInView.mock.calls).toEqual([['https://kavel.example/app/x']]);
     });
   });
@@ -318,17 +338,16 @@ describe('decideNavigation', () => {
       );
       expect(decision.allow).toBe(false);
       await decision.done;
-      expect(launcher.canLaunch).toHaveBeenCalledWith('zxing://scan/?code=1');
-      expect(launcher.launch).toHaveBeenCalledWith('zxing://scan/?code=1');
+      expect(launcher.canLaunch).not.toHaveBeenCalled();
+      expect(launcher.launch.mock.calls).toEqual([['zxing://scan/?code=1']]);
     });
 
     it.each([
-      ['no app resolves it', { resolvesApps: true, canLaunch: false }],
-      ['can-launch fails', { resolvesApps: true, canLaunch: new Error('broken') }],
-      ['the browser cannot tell apps apart', { resolvesApps: false, canLaunch: true }],
-    ])('loads a site fallback in the view when %s', async (_, { resolvesApps, canLaunch }) => {
+      ['no app takes it', { resolvesApps: true, tried: [['zxing://scan/?code=1']] }],
+      ['the browser cannot tell apps apart', { resolvesApps: false, tried: [] }],
+    ])('loads a site fallback in the view when %s', async (_, { resolvesApps, tried }) => {
       jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const launcher = fakeLauncher(canLaunch);
+      const launcher = noAppLauncher();
       const loadInView = jest.fn();
       const decision = decideNavigation(
         zxing(site),
@@ -339,11 +358,12 @@ describe('decideNavigation', () => {
       expect(decision.allow).toBe(false);
       await decision.done;
       expect(loadInView).toHaveBeenCalledWith(site);
-      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(launcher.launch.mock.calls).toEqual(tried);
     });
 
     it('hands an outside fallback to the launcher, as a tapped link', async () => {
-      const launcher = fakeLauncher(false);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const launcher = noAppLauncher();
       const loadInView = jest.fn();
       const fallback = 'https://play.google.com/store/apps/details?id=com.google.zxing';
       const decision = decideNavigation(zxing(fallback), hosts, { launcher, loadInView }, tapped);
@@ -390,7 +410,7 @@ describe('decideNavigation', () => {
 
     it('never lets the web view load an intent it cannot follow', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const launcher = fakeLauncher(false);
+      const launcher = noAppLauncher();
       const loadInView = jest.fn();
       const url =
         'intent://maps?q=1#Intent;package=com.x;S.browser_fallback_url=javascript%3Aalert(1);end';
@@ -398,7 +418,8 @@ describe('decideNavigation', () => {
       expect(decision.allow).toBe(false);
       await decision.done;
       expect(loadInView).not.toHaveBeenCalled();
-      expect(launcher.launch).not.toHaveBeenCalled();
+      // No usable fallback: the store page of the package it names, which no app takes here.
+      expect(launcher.launch.mock.calls).toEqual([['market://details?id=com.x']]);
       expect(log).toHaveBeenCalledWith('no app for intent://maps');
     });
   });
@@ -421,7 +442,12 @@ describe('decideNavigation: top-frame addresses the origin parser refuses', () =
     ['a leading dot', 'https://.kavel.example/app/'],
     ['an empty label', 'https://kavel..example/app/'],
   ])('%s opens outside: %s', async (_, url) => {
-    const launcher = { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) };
+    const launcher = {
+      canLaunch: jest.fn(async () => true),
+      launch: jest.fn(async () => true),
+      launchesNonBrowserApps: false,
+      launchInApp: jest.fn(async () => true),
+    };
     const decision = decideNavigation(
       url,
       site,

@@ -90,14 +90,35 @@ export type PolicyServices = {
   loadInView(url: string): void;
   /** False where the launcher cannot tell which apps exist (a browser): intents use their fallback. */
   resolvesApps?: boolean;
+  /** Tells the user that no app takes the link they tapped. */
+  noApp?(): void;
+  /**
+   * Settles once the tap reports already on their way have arrived: the web view may ask about a
+   * tapped link before the page script's report of the tap (Android), which only a launch that
+   * the answer does not wait for can use.
+   */
+  tapReportsIn?(): Promise<void>;
 };
 
 /**
- * Where the navigation comes from: the top frame or an embedded one; and `activated(url)`,
- * whether the user's own activation of the top page lets `url` open another app now (asked only
- * for an address that would, and using the activation up).
+ * Where the navigation comes from: the top frame or an embedded one, and whether the platform
+ * said which (`frameKnown`, true unless false: Android's question names no frame, so it may be
+ * any frame's); and `activated(url)`, whether the user's own activation of the top page lets
+ * `url` open another app now (asked only for an address that would, and using the activation up).
  */
-export type Gesture = { isTopFrame: boolean; activated: (url: string) => boolean };
+export type Gesture = {
+  isTopFrame: boolean;
+  frameKnown?: boolean;
+  activated: (url: string) => boolean;
+};
+
+/**
+ * A page of the origins the view shows: handed to an app that is not a browser, it would open
+ * this very app (App Links verify the site's pages for it).
+ */
+function ofViewOrigin(link: Link, { viewOrigins }: Hosts): boolean {
+  return link.origin !== null && (viewOrigins ?? []).includes(link.origin);
+}
 
 /** Whether a web address loads in the view: not http(s), or a page of a view origin. */
 function staysInView(link: Link, { viewOrigins }: Hosts): boolean {
@@ -121,8 +142,11 @@ const nothing = Promise.resolve();
 /**
  * The decision of the host in URL mode. The top frame's web pages of other sites, and web
  * addresses with an outside marker, open outside in the launcher's web mode (the system's in-app
- * browser view) while the view stays. Another app opens only for the top frame's own activation
- * (`gesture.activated`). An embedded frame loads web addresses where it is and launches nothing.
+ * browser view) while the view stays; after the user's tap, a marked one first tries an app that
+ * is not a browser where the phone can ask for one. Another app opens only for the top frame's
+ * own activation (`gesture.activated`), never from a question that names no frame, and its
+ * address never reaches the web view. An embedded frame loads web addresses where it is and
+ * launches nothing.
  */
 export function decideNavigation(
   urlText: string,
@@ -136,14 +160,20 @@ export function decideNavigation(
   if (link.web) {
     if (!gesture.isTopFrame) return { allow: true, done: nothing };
     if (route === 'web' && staysInView(link, hosts)) return { allow: true, done: nothing };
-    return { allow: false, done: openOutside(urlText, services.launcher) };
+    // Android asks its question for frames' http(s) loads never, so an unflagged one is the top
+    // frame's too.
+    const inApp =
+      route === 'outside' && !ofViewOrigin(link, hosts) && services.launcher.launchesNonBrowserApps;
+    return {
+      allow: false,
+      done: inApp ? openInApp(urlText, services, gesture) : openOutside(urlText, services.launcher),
+    };
   }
   if (!gesture.isTopFrame) return refused(urlText, 'in a frame');
+  if (gesture.frameKnown === false) return refused(urlText, 'frame not told');
   if (!gesture.activated(urlText)) return refused(urlText, 'no tap');
   if (link.intent) return { allow: false, done: openIntent(urlText, hosts, services) };
-  return route === 'outside'
-    ? { allow: false, done: openOutside(urlText, services.launcher) }
-    : { allow: false, done: openOtherScheme(urlText, services) };
+  return { allow: false, done: openTapped(urlText, services) };
 }
 
 /** The decision of the host in HTML mode: the inline pages may go anywhere. */
@@ -151,8 +181,8 @@ export function decideHtmlNavigation(): Decision {
   return { allow: true, done: nothing };
 }
 
-// An outside link is launched whatever can-launch says (it answers false for many apps that do
-// take the link), and the launcher's failures go unreported.
+// A web address with an outside marker is launched whatever can-launch says (it answers false for
+// many apps that do take the link), and the launcher's failures go unreported.
 async function openOutside(url: string, launcher: LauncherService) {
   try {
     await launcher.canLaunch(url);
@@ -162,43 +192,82 @@ async function openOutside(url: string, launcher: LauncherService) {
   fireAndForget(launcher.launch(url));
 }
 
-// Another scheme opens in its app; when nothing can open it, the web view tries the address itself.
-async function openOtherScheme(url: string, { launcher, loadInView }: PolicyServices) {
+/**
+ * A marked web address after the user's tap in an app that is not a browser, else (or without
+ * the tap) in the in-app browser view.
+ */
+async function openInApp(url: string, services: PolicyServices, gesture: Gesture) {
+  await services.tapReportsIn?.();
+  if (!gesture.activated(url)) return openOutside(url, services.launcher);
   try {
-    if (await launcher.canLaunch(url)) {
-      await launcher.launch(url);
-    } else {
-      loadInView(url);
-    }
+    await services.launcher.launchInApp(url);
   } catch (error) {
-    console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
+    console.log(`no app but a browser for ${redactUrl(url)}: ${errorText(error)}`);
+    fireAndForget(services.launcher.launch(url));
   }
 }
 
-// An intent opens the app it names when one is there; otherwise its web fallback is followed as
-// the tapped link it stands for. It never reaches the web view, which would show an error.
+/**
+ * Opens `url` in its app without asking first (package visibility and iOS's query list hide
+ * installed apps from can-launch); true once it opened, false with one log line when no app
+ * took it.
+ */
+async function launchApp(url: string, launcher: LauncherService): Promise<boolean> {
+  try {
+    await launcher.launch(url);
+    return true;
+  } catch (error) {
+    console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** A link the user tapped: its app, or the user is told that there is none. */
+async function openTapped(url: string, services: PolicyServices) {
+  if (!(await launchApp(url, services.launcher))) services.noApp?.();
+}
+
+/**
+ * An intent, as close to Chrome as the launcher allows: the app it stands for when one takes
+ * it, else its web fallback followed as the tapped link it stands for, else the store page of
+ * the package it names. It never reaches the web view, which would show an error.
+ */
 async function openIntent(urlText: string, hosts: Hosts, services: PolicyServices) {
   const intent = parseIntentUrl(urlText);
-  // An intent for a web address (maps and store links often are) stands for a tap on it.
+  const fallback = intent?.fallbackUrl ?? null;
+  const store = intent?.packageName ? `market://details?id=${intent.packageName}` : null;
   const web = intentWebUrl(urlText);
-  if (web !== null) return followTapped(web, hosts, services);
+  if (web !== null) {
+    // Without a package, or for a page the view shows, an intent for a web address (maps and
+    // store links often are) stands for a tap on that address.
+    const webLink = readLink(web, hosts);
+    const shownHere = routeOfLink(webLink) === 'web' && staysInView(webLink, hosts);
+    if (store === null || shownHere || ofViewOrigin(webLink, hosts)) {
+      return followTapped(web, hosts, services);
+    }
+    // The named or a verified app; the package itself cannot be set without a class name.
+    // Where no phone can be asked for an app that is not a browser, the address is what the
+    // link stands for.
+    if (!services.launcher.launchesNonBrowserApps) return followTapped(web, hosts, services);
+    try {
+      await services.launcher.launchInApp(web);
+      return;
+    } catch (error) {
+      console.log(`no app but a browser for ${redactUrl(web)}: ${errorText(error)}`);
+    }
+    if (fallback !== null) return followTapped(fallback, hosts, services);
+    return openTapped(store, services);
+  }
   const target = services.resolvesApps === false ? null : intentLaunchUrl(urlText);
   if (target !== null && !readLink(target, hosts).web) {
-    try {
-      if (await services.launcher.canLaunch(target)) {
-        await services.launcher.launch(target);
-        return;
-      }
-    } catch (error) {
-      console.log(`could not open ${redactUrl(target)}: ${errorText(error)}`);
-    }
+    if (await launchApp(target, services.launcher)) return;
   }
-  const fallback = intent?.fallbackUrl ?? null;
-  if (fallback === null) {
-    console.log(`no app for ${redactUrl(urlText)}`);
-    return;
+  if (fallback !== null) return followTapped(fallback, hosts, services);
+  if (store !== null && services.resolvesApps !== false) {
+    if (await launchApp(store, services.launcher)) return;
   }
-  await followTapped(fallback, hosts, services);
+  console.log(`no app for ${redactUrl(urlText)}`);
+  services.noApp?.();
 }
 
 /**

@@ -67,10 +67,13 @@ const tapReportingScript = `
 
 /**
  * Hands the document's own navigations to addresses of other apps to the host instead of the web
- * view (which asks the host only after the tap's report may still be on its way): a tapped link,
- * and where the Navigation API exists any other navigation of this document, such as a script's
- * \`location = 'tel:…'\` after a tap. The host then applies its rules for other apps to the
- * address, after the tap reports that went before it on the same bridge.
+ * view (which asks the host only after the tap's report may still be on its way, and on Android
+ * without saying which frame asks): a tapped link, a form sent to one, a script's
+ * \`window.open\`, and where the Navigation API exists any other navigation of this document, such
+ * as a script's \`location = 'tel:…'\` after a tap. The host then applies its rules for other apps
+ * to the address, after the tap reports that went before it on the same bridge. Without the
+ * Navigation API (WebKit), and for custom schemes where it fires nothing (Firefox), the link, the
+ * form and \`window.open\` are still handed over.
  */
 const handOverScript = `
   var web = ['http:', 'https:', 'javascript:', 'about:', 'blob:', 'data:', 'file:', 'chrome:'];
@@ -78,19 +81,53 @@ const handOverScript = `
     var scheme = /^([A-Za-z][A-Za-z0-9+.-]*:)/.exec(url);
     return scheme !== null && web.indexOf(scheme[1].toLowerCase()) < 0;
   }
-  function open(url) {
-    var m = message('open');
-    m.url = url;
-    post(m);
-  }
   // After the page's own handlers, which may take the click themselves.
   listen(window, 'click', function (event) {
     if (!event.isTrusted || event.defaultPrevented) return;
     var href = linkOf(event.target);
     if (href === null || !isOther(href)) return;
     event.preventDefault();
-    open(href);
+    handOver(href);
   });
+  /** A mail form's address with its fields, as a browser sends it (mail with headers, as body). */
+  function mailAddress(form, submitter, action) {
+    if (!/^mailto:/i.test(action) || typeof FormData !== 'function') return action;
+    var data;
+    try { data = submitter ? new FormData(form, submitter) : new FormData(form); }
+    catch (e) { data = new FormData(form); }
+    var method = String((submitter && submitter.getAttribute('formmethod')) || form.getAttribute('method') || 'get').toLowerCase();
+    var pairs = [];
+    var body = '';
+    data.forEach(function (value, name) {
+      if (typeof value !== 'string') return;
+      pairs.push(encodeURIComponent(name) + '=' + encodeURIComponent(value));
+      body += name + '=' + value + '\\r\\n';
+    });
+    var query = action.indexOf('?');
+    if (method !== 'post') return (query < 0 ? action : action.slice(0, query)) + (pairs.length ? '?' + pairs.join('&') : '');
+    var joiner = query < 0 ? '?' : query === action.length - 1 ? '' : '&';
+    return action + joiner + 'body=' + encodeURIComponent(body);
+  }
+  listen(window, 'submit', function (event) {
+    if (!event.isTrusted || event.defaultPrevented) return;
+    var form = event.target;
+    var submitter = event.submitter || null;
+    var action = submitter && submitter.hasAttribute('formaction')
+      ? submitter.formAction || submitter.getAttribute('formaction')
+      : form.action;
+    if (typeof action !== 'string' || !isOther(action)) return;
+    event.preventDefault();
+    handOver(mailAddress(form, submitter, action));
+  });
+  var windowOpen = window.open;
+  if (typeof windowOpen === 'function') {
+    window.open = function (url) {
+      var text = url === undefined || url === null ? '' : String(url);
+      if (!isOther(text)) return windowOpen.apply(this, arguments);
+      handOver(text);
+      return null;
+    };
+  }
   if (pageNavigation && typeof pageNavigation.addEventListener === 'function') {
     listen(pageNavigation, 'navigate', function (event) {
       // An event the page dispatched itself on a navigation object of its own making.
@@ -98,7 +135,7 @@ const handOverScript = `
       var url = event.destination && event.destination.url;
       if (!event.cancelable || typeof url !== 'string' || !isOther(url)) return;
       event.preventDefault();
-      open(url);
+      handOver(url);
     });
   }`;
 
@@ -491,6 +528,12 @@ function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
     m.t = token;
     try { send(stringify(m)); } catch (e) {}
   }
+  /** Hands an address of another app to the host, which decides it as the top document's. */
+  function handOver(url) {
+    var m = message('open');
+    m.url = url;
+    post(m);
+  }
   // Once per document. The host calls it with a word of its own to learn which document it is
   // talking to: the answer carries this document's token and that word, which passes through no
   // function the page could have replaced (such as \`String\`).
@@ -498,7 +541,7 @@ function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
     var m = message('here');
     m.n = typeof word === 'string' ? word : '';
     post(m);
-  })) return;
+  }, handOver)) return;
   /** The address of the link that \`node\` is in, or null. */
   function linkOf(node) {
     while (node && node.nodeName !== 'A' && node.nodeName !== 'AREA') node = node.parentNode;

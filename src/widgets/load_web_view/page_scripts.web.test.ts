@@ -219,6 +219,14 @@ describe('pageScript in a document of the site', () => {
     expect(posted()).toEqual([]);
   });
 
+  it("hands a script's window.open to another app to the host, and a web one to the browser", () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(window.open('tel:+3212')).toBeNull();
+    // jsdom's own window.open, which opens nothing.
+    window.open('https://kavel.example/app/news');
+    expect(posted()).toEqual([{ type: 'open', url: 'tel:+3212' }]);
+  });
+
   it.each([
     ['a script sending the page to another app', 'mailto:a@b.example', true, true],
     ['a navigation that cannot be cancelled', 'mailto:a@b.example', false, false],

@@ -28,7 +28,12 @@ import { shareReplyScript } from './page_share';
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
-  launcher: { canLaunch: jest.fn(async () => true), launch: jest.fn(async () => true) },
+  launcher: {
+    canLaunch: jest.fn(async () => true),
+    launch: jest.fn(async () => true),
+    launchesNonBrowserApps: false,
+    launchInApp: jest.fn(async () => true),
+  },
 }));
 jest.mock('../../platform/share', () => ({
   share: { share: jest.fn(async () => 'shared') },
@@ -445,9 +450,9 @@ describe('the error panel on iOS', () => {
 });
 
 describe('LoadWebView navigation decision', () => {
-  const canLaunch = launcher.canLaunch as jest.Mock;
-
   it('keeps the view on outside links and loads web links', async () => {
+    // iOS names the frame of its question; Android's never launches an app (below).
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     await fire(() => pageMessage({ type: 'tap' }));
     expect(web.decide(`${site}news`)).toBe(true);
@@ -456,34 +461,21 @@ describe('LoadWebView navigation decision', () => {
     expect(launcher.launch).toHaveBeenCalledWith('tel:+3212345678');
   });
 
-  it('loads another scheme that nothing opens itself, without asking again', async () => {
-    canLaunch.mockResolvedValueOnce(false);
+  it('never hands another scheme to the view when no app takes it: the user is told', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    jest.mocked(launcher.launch).mockRejectedValueOnce(new Error('Unable to open URL: upi://pay'));
     await show();
-    await fire(() => pageMessage({ type: 'tap' }));
-    expect(web.decide('market://details?id=x')).toBe(false);
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'upi://pay?pa=x' }));
+    expect(web.decide('upi://pay?pa=x', { navigationType: 'click' })).toBe(false);
     await settle();
-    expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
-      'window.location.assign("market://details?id=x");true;',
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(web.handle.injectJavaScript).not.toHaveBeenCalledWith(
+      expect.stringContaining('location.assign'),
     );
-    canLaunch.mockClear();
-    expect(web.decide('market://details?id=x')).toBe(true);
-    expect(canLaunch).not.toHaveBeenCalled();
-    // Only once: a later visit asks again.
-    expect(web.decide('market://details?id=x')).toBe(false);
-  });
-
-  it('lets a pass lapse that the web view did not use soon', async () => {
-    canLaunch.mockResolvedValueOnce(false);
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    await show();
-    await fire(() => pageMessage({ type: 'tap' }));
-    web.decide('geo:1,2');
-    await settle();
-    expect(web.handle.injectJavaScript).toHaveBeenCalledWith(
-      'window.location.assign("geo:1,2");true;',
-    );
-    now.mockReturnValue(1_011_000);
-    expect(web.decide('geo:1,2')).toBe(false);
+    expect(jest.mocked(showSnackBar).mock.calls).toEqual([
+      ['No app on this phone can open this link'],
+    ]);
+    expect(log()).toEqual(['could not open upi://pay: Unable to open URL: upi://pay']);
   });
 
   it('lets frames inside the page load where they are (iOS; Android asks for top frames only)', async () => {
@@ -604,8 +596,9 @@ describe('LoadWebView trust boundary', () => {
     const android = { navigationType: undefined };
 
     it('blocks an outside link with no tap, and logs it once without its query', async () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
       await show();
-      expect(web.decide('tel:+3212345678?x=secret', android)).toBe(false);
+      expect(web.decide('tel:+3212345678?x=secret', { navigationType: 'other' })).toBe(false);
       await settle();
       expect(launch).not.toHaveBeenCalled();
       expect(log()).toEqual(['not opened (no tap): tel:***']);
@@ -616,17 +609,59 @@ describe('LoadWebView trust boundary', () => {
       await show();
       await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'market://details?id=x' }));
       now.mockReturnValue(2_001_000);
-      // An embedded frame's address in the same moment (Android cannot tell it apart).
+      // An embedded frame's address in the same moment: Android's question cannot tell it apart,
+      // so no address it asks about opens an app; the page script hands the link over.
       expect(web.decide('intent://win#Intent;scheme=ad;end', android)).toBe(false);
       expect(web.decide('market://details?id=x', android)).toBe(false);
-      await settle();
+      await fire(() => pageMessage({ type: 'open', url: 'market://details?id=x' }));
       expect(launch.mock.calls).toEqual([['market://details?id=x']]);
-      expect(web.decide('market://details?id=x', android)).toBe(false);
+      await fire(() => pageMessage({ type: 'open', url: 'market://details?id=x' }));
       await fire(() => pageMessage({ type: 'tap', kind: 'key' }));
       now.mockReturnValue(2_002_001);
-      expect(web.decide('mailto:a@kavel.example', android)).toBe(false);
-      await settle();
+      await fire(() => pageMessage({ type: 'open', url: 'mailto:a@kavel.example' }));
       expect(launch).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['opens a tapped maps link in its app', true, 'app'],
+      ['opens a maps link with no tap in the browser view', false, 'browser'],
+    ])(
+      'Android 11+: %s, though the question came before the tap report',
+      async (_, tapped, opened) => {
+        jest.useFakeTimers();
+        jest.replaceProperty(launcher, 'launchesNonBrowserApps', true);
+        const maps = 'https://maps.google.com/?q=Brussels';
+        await show();
+        expect(web.decide(maps, android)).toBe(false);
+        if (tapped) await fire(() => pageMessage({ type: 'tap', kind: 'click', href: maps }));
+        await act(() => jest.advanceTimersByTimeAsync(300));
+        expect(jest.mocked(launcher.launchInApp).mock.calls).toEqual(
+          opened === 'app' ? [[maps]] : [],
+        );
+        expect(launch.mock.calls).toEqual(opened === 'browser' ? [[maps]] : []);
+        jest.useRealTimers();
+      },
+    );
+
+    it("never launches from Android's question, which names no frame", async () => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(4_000_000);
+      await show();
+      // A click on plain text, then an ad frame's intent 300 ms later.
+      await fire(() => pageMessage({ type: 'tap', kind: 'click' }));
+      now.mockReturnValue(4_000_300);
+      expect(web.decide('intent://win#Intent;scheme=ad;end', android)).toBe(false);
+      // A space typed in a field, then a frame's tel: link.
+      await fire(() => pageMessage({ type: 'tap', kind: 'key' }));
+      expect(web.decide('tel:+3212345678', android)).toBe(false);
+      await settle();
+      expect(launch).not.toHaveBeenCalled();
+      expect(log()).toEqual([
+        'not opened (frame not told): intent://win',
+        'not opened (frame not told): tel:***',
+      ]);
+      // The top document's own hand-over still opens the app on that activation.
+      await fire(() => pageMessage({ type: 'open', url: 'tel:+3212345678' }));
+      expect(launch.mock.calls).toEqual([['tel:+3212345678']]);
     });
 
     it("opens what the page script kept from the view after the user's own tap", async () => {

@@ -6,8 +6,11 @@
  */
 export const tapLifetime = 5_000;
 
-/** How long an address the host let through itself waits for the web view to load it. */
-export const passLifetime = 10_000;
+/**
+ * How long a tap report may trail the web view's question about the tapped link: Android asks on
+ * a channel of its own, the page script reports through the bridge.
+ */
+export const tapReportLag = 300;
 
 /** A page whose renderer dies twice within this time is not reloaded again on its own. */
 export const crashWindow = 30_000;

@@ -1,17 +1,20 @@
-// The site page host's answer to each navigation: the policy's, with the user's activations and
-// the passes for addresses that the host loads itself.
+// The site page host's answer to each navigation: the policy's, with the user's activations.
 import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
+import { showSnackBar } from '../snack_bar';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
-import { passLifetime } from './timings';
+import { tapReportLag } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
 const hosts = { storeHost, messengerDomain, viewOrigins: [...trustedOrigins, ...insideOrigins] };
+
+/** What the user is told when no app takes a link they tapped. */
+const noAppText = 'No app on this phone can open this link';
 
 /** A script that sends the page to `target`, as a link would. */
 export function assignLocation(target: string): string {
@@ -28,23 +31,22 @@ export function useNavigationDecision(
   inject: (script: string) => void,
 ): NavigationDecision {
   const [decision] = useState<NavigationDecision>(() => {
-    // Addresses the host itself loads after the policy let them through, with the time they were
-    // let through: a pass that the web view does not use soon lapses.
-    const passes = new Map<string, number>();
-    const loadInView = (target: string) => {
-      passes.set(target, Date.now());
-      inject(assignLocation(target));
-    };
+    // Only addresses the policy lets into the view (an intent's fallback page), so the view's
+    // question about them gets the same yes.
+    const loadInView = (target: string) => inject(assignLocation(target));
     const decide = (request: PageRequest) => {
-      const passed = passes.get(request.url);
-      passes.delete(request.url);
-      if (passed !== undefined && Date.now() - passed < passLifetime) return true;
       // Another app opens only from a page of the site: an inside page has no taps of its own,
       // and must not ride on one made on the site's page before it.
       const activated = (target: string) =>
         session.get().trusted && session.tapWindow.allows(target);
-      const gesture = { isTopFrame: request.isTopFrame, activated };
-      const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
+      const gesture = { isTopFrame: request.isTopFrame, frameKnown: request.frameKnown, activated };
+      const services = {
+        launcher,
+        loadInView,
+        resolvesApps: webViewTraits().resolvesApps,
+        noApp: () => showSnackBar(noAppText),
+        tapReportsIn: () => new Promise<void>((resolve) => setTimeout(resolve, tapReportLag)),
+      };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
     return { decide };
