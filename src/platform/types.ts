@@ -208,11 +208,13 @@ export interface DownloadService {
   /** The folder downloads are saved in (no trailing slash). */
   readonly downloadFolder: string;
   /**
-   * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
-   * created only once a successful response has begun, an existing file is replaced only once the
-   * new one is whole, and a half-written file is removed. Where the existing file may not be
-   * replaced (another app's), the file goes to the next free name, "name (1).ext". Resolves with
-   * the path written; rejects on an HTTP error status or any failure.
+   * Downloads `url` to `path` with the view's cookies for that address (no other header of the
+   * page, nor its user agent). The file is created only once a successful response has begun, an
+   * existing file is replaced only once the new one is whole, and a half-written file is removed.
+   * An HTML body is refused under a name that is not HTML (a sign-in page is no `invoice.pdf`).
+   * Where the name is held by a file that may not be replaced or created (another app's), the
+   * file goes to the next free name, "name (1).ext". Resolves with the path written; rejects on an
+   * HTTP error status or any failure.
    */
   download(url: string, path: string): Promise<string>;
   /**
