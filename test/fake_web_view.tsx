@@ -8,7 +8,9 @@
 //   (`updateNavigationState`); an error is followed by a load end with the same event.
 // - android/.../RNCWebViewClient.java: `onReceivedError` emits a finish for the failing address
 //   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
-//   neither `isTopFrame` nor `navigationType`.
+//   neither `isTopFrame` nor `navigationType`. Chromium's WebView never calls it for a POST
+//   navigation, nor for a frame's http(s) load (WebViewClient.shouldOverrideUrlLoading), so
+//   `decide` asks nothing there and the load goes ahead.
 // - apple/RNCWebViewImpl.m: a decision that allows a top-frame load reports its load start
 //   (`decidePolicyForNavigationAction`); a failed load reports the view's own address
 //   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
@@ -36,6 +38,7 @@ const handle = {
   goBack: jest.fn(),
   reload: jest.fn(),
   injectJavaScript: jest.fn(),
+  stopLoading: jest.fn(),
 } satisfies WebViewHandle;
 
 let latest: WebViewProps | null = null;
@@ -130,14 +133,24 @@ export const fakeWebView = {
   },
   /**
    * Asks the navigation decision; true lets the web view follow. On iOS an allowed top-frame
-   * load then reports its start, as the library does.
+   * load then reports its start, as the library does. On Android a POST, and a frame's http(s)
+   * load, are never asked about: the answer is true without a question.
    */
   decide(
     url: string,
-    extra: { isTopFrame?: boolean; navigationType?: 'click' | 'other' | 'backforward' } = {},
+    extra: {
+      isTopFrame?: boolean;
+      navigationType?: 'click' | 'other' | 'backforward' | 'formsubmit';
+      method?: 'GET' | 'POST';
+    } = {},
   ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
+    if (
+      !ios() &&
+      (extra.method === 'POST' || (extra.isTopFrame === false && /^https?:/i.test(url)))
+    )
+      return true;
     lockIdentifier += 1;
     // The library's type promises both flags; its Android event carries neither.
     if (!ios()) return handler({ ...page(url), lockIdentifier } as unknown as Request);

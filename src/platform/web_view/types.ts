@@ -19,6 +19,8 @@ export type WebViewHandle = {
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
+  /** react-native-webview's; the browser's frame has none. */
+  stopLoading?(): void;
 };
 
 /**

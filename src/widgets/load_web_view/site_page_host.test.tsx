@@ -25,6 +25,12 @@ import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
 
+// A page in the view that is not the site's: an inside origin's (any other site's page goes
+// outside before it is shown: foreign_landing.test.tsx).
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  insideOrigins: ['https://pay.example'],
+}));
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
@@ -334,7 +340,7 @@ describe('LoadWebView page events', () => {
   it.each([
     ['with no tap', null, site, 'download not started (no tap): '],
     [
-      'of a page of another site',
+      'of a page of another origin',
       1,
       'https://pay.example/checkout',
       'download not started (not a page of the site): ',
@@ -540,7 +546,7 @@ describe('LoadWebView trust boundary', () => {
       expect(log()).toContain('not opened (no tap): tel:1');
     });
 
-    it('opens no other app from a page of another site in the view, even right after a tap', async () => {
+    it('opens no other app from a page of another origin in the view, even right after a tap', async () => {
       await show();
       await fire(() => pageMessage({ type: 'tap' }));
       await fire(() => web.loadStart('https://pay.example/checkout'));

@@ -9,6 +9,7 @@ import { urlHost } from '../../helpers/urls';
 import { cookies } from '../../platform/cookies';
 import type { PageEvents } from '../../platform/web_view';
 import type { PageReports } from '../../provider/page_reports';
+import type { ForeignLanding } from './foreign_landing';
 import type { HostEvent } from './host_state';
 import type { PageSession } from './page_session';
 import type { PageBridge } from './use_page_bridge';
@@ -28,6 +29,7 @@ export type PageAnswers = {
   bridge: PageBridge;
   recovery: Pick<RendererRecovery, 'gone' | 'ended'>;
   reload: ViewHandle['reload'];
+  foreign: ForeignLanding;
 };
 
 type Answers = () => PageAnswers & { scroll: ScrollReport };
@@ -37,8 +39,14 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
   const ended = () => answers().refresh.endRefreshing();
   return {
     onLoadStart: async (startUrl) => {
-      const { scroll, reports, update } = answers();
+      const { scroll, reports, update, foreign } = answers();
+      // Recorded first, so that a page of another site loses the site's privileges at once.
       session.record({ type: 'loadStart', url: startUrl });
+      // Reached without a question and handed outside: the view steps back.
+      if (!foreign.keep(startUrl)) {
+        session.record({ type: 'loadAbandoned' });
+        return;
+      }
       scroll.newPage();
       reports.newPage();
       console.log(`----loadstart---- ${redactUrl(startUrl)}`);
@@ -53,6 +61,13 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
       session.record({ type: 'pageRecorded', url: startUrl });
     },
     onLoadEnd: (endUrl) => {
+      if (!answers().foreign.keep(endUrl)) {
+        // Handed outside: the view's own step back follows.
+        if (session.get().openLoad !== null) session.record({ type: 'loadAbandoned' });
+        ended();
+        answers().update({ type: 'loadAbandoned' });
+        return;
+      }
       session.record({ type: 'loadEnd', url: endUrl });
       ended();
       answers().bridge.loadEnded();
