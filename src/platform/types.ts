@@ -18,6 +18,15 @@ export interface PreferencesService {
   getInstance(): Promise<PreferenceStore>;
 }
 
+/** The last site page the home view showed, and when (ms since the epoch). */
+export type KeptPlace = { url: string; at: number };
+
+export interface PlaceStore {
+  /** The place last written, or null; rejects when the store cannot be read. */
+  read(): Promise<KeptPlace | null>;
+  write(place: KeptPlace): Promise<void>;
+}
+
 // --- system chrome -----------------------------------------------------------------------------
 
 export type Brightness = 'light' | 'dark';

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController } from '../provider/animation_controller';
+import { keepPlace } from '../provider/kept_place';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
@@ -73,7 +74,7 @@ export function HomeScreen() {
     <View style={styles.frame}>
       <View style={styles.body}>
         {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports>
+        <SettingsButtonReports pageShown={keepPlace}>
           {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
         </SettingsButtonReports>
       </View>

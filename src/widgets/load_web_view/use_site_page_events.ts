@@ -69,6 +69,7 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
         return;
       }
       session.record({ type: 'loadEnd', url: endUrl });
+      if (session.get().trusted) answers().reports.pageShown?.(endUrl);
       ended();
       answers().bridge.loadEnded();
       answers().update({ type: 'loadStop' });
