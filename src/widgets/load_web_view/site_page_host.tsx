@@ -8,6 +8,7 @@ import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { cookies } from '../../platform/cookies';
+import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
@@ -56,8 +57,10 @@ export function SitePageHost({ url }: { url: string }) {
   useHostBackKey(controller, handle.exists, reports, guard);
 
   const { view } = recovery;
+  // Fields in the lower half of the page stay above the keyboard (keyboard_inset.ts).
+  const keyboard = useKeyboardInset();
   return (
-    <View style={styles.host}>
+    <View style={[styles.host, keyboard > 0 && { paddingBottom: keyboard }]}>
       {urlHost(url) === '' ? (
         <InvalidUrl />
       ) : (
