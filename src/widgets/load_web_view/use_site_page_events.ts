@@ -115,9 +115,9 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
   };
   const start = session.get().shown;
   return {
-    onScroll: (y) => {
+    onScroll: (y, x) => {
       answers().refresh.scrolledTo(y);
-      answers().scroll.scrolledTo(y);
+      answers().scroll.scrolledTo(y, x);
     },
     onHistory: ({ url: entry, canGoBack, backForward }) => {
       session.record({ type: 'history', canGoBack });
