@@ -362,3 +362,25 @@ describe("the user's place", () => {
     expect((await firstAddress(loaded)).address).toBe(news);
   });
 });
+
+describe('a start without an activity', () => {
+  it('waits for the activity and opens the link of its intent (IntentModule.kt 48-106)', async () => {
+    jest.resetModules();
+    const rn = require('react-native') as ReactNativeModule;
+    // JavaScript started headless for a push message; the user then opens a link into the app.
+    const linking = fakeLinking(rn.Linking, null, { activity: false });
+    const linked = require('./linked_address') as typeof Linked;
+    let settled = false;
+    const reading = linked.startLinkedAddresses().then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    linking.activityResumed(news);
+    await reading;
+    const { renderHook } = require('@testing-library/react-native') as typeof Rntl;
+    const hook = renderHook(() => linked.useHomeAddress());
+    expect(hook.result.current.address).toBe(news);
+    hook.unmount();
+  });
+});
