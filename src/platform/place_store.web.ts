@@ -1,18 +1,8 @@
-// The browser keeps the last site page for the tab's session: a reload of the tab comes back to it.
-import type { KeptPlace, PlaceStore } from './types';
-
-const key = 'keptPlace';
+// The browser keeps no place across starts: a reload of the tab is a fresh start, and no process
+// dies under a tab that stays.
+import type { PlaceStore } from './types';
 
 export const placeStore = {
-  async read() {
-    const text = window.sessionStorage.getItem(key);
-    if (text === null) return null;
-    const value = JSON.parse(text) as Partial<KeptPlace> | null;
-    return typeof value?.url === 'string' && typeof value.at === 'number'
-      ? { url: value.url, at: value.at }
-      : null;
-  },
-  async write(place: KeptPlace) {
-    window.sessionStorage.setItem(key, JSON.stringify(place));
-  },
+  read: async () => null,
+  write: async () => undefined,
 } satisfies PlaceStore;
