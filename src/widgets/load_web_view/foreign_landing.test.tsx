@@ -51,7 +51,9 @@ describe('a top-frame page reached without a question (Android)', () => {
     expect(launch.mock.calls).toEqual([[final]]);
     expect(web.handle.stopLoading).toHaveBeenCalledTimes(1);
     expect(web.handle.goBack).toHaveBeenCalledTimes(1);
-    // The stopped page's own end changes nothing: no panel, no spinner, nothing launched again.
+    // The stopped page's own end, or a failure reported for it, changes nothing: no panel, no
+    // spinner, nothing launched again.
+    await fire(() => web.loadError(final, -3));
     await fire(() => web.loadEnd(final));
     expect(panels()).toHaveLength(0);
     expect(spinner()).toBeNull();

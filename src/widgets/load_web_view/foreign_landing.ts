@@ -12,6 +12,8 @@ export type ForeignLanding = {
    * handed outside, and for its later reports (the load end after the stop).
    */
   keep(url: string): boolean;
+  /** Whether `url` is the page last handed outside, whose stopped load may still report. */
+  leaving(url: string): boolean;
 };
 
 export type LandingView = {
@@ -44,5 +46,6 @@ export function foreignLandingOf(
       console.log(`opened outside (reached without a question): ${redactUrl(url)}`);
       return false;
     },
+    leaving: (url) => url === leaving,
   };
 }

@@ -80,6 +80,8 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
       answers().update({ type: 'loadAbandoned' });
     },
     onLoadError: ({ url: failedUrl, code }) => {
+      // The stopped load of a page handed outside: no failure of the view's.
+      if (answers().foreign.leaving(failedUrl)) return;
       session.record({ type: 'loadError', url: failedUrl });
       ended();
       console.log(`---load error----${redactUrl(failedUrl)}`);
