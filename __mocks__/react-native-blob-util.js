@@ -11,6 +11,13 @@ const files = new Map();
 const foreign = new Set();
 
 const isIos = () => require('react-native').Platform.OS === 'ios';
+// Android 11 and later (scoped storage): another app's file in Download is not even seen, so
+// `exists` answers false for it, while creating its name still fails.
+const scoped = () => {
+  const { Platform } = require('react-native');
+  return Platform.OS === 'android' && Number(Platform.Version) >= 30;
+};
+const seen = (path) => files.has(path) && !(foreign.has(path) && scoped());
 
 function fail(message) {
   const error = new Error(message);
@@ -29,7 +36,7 @@ const fs = {
     DownloadDir: '/storage/emulated/0/Android/data/com.kavel.app/files/Download',
     LegacyDownloadDir: '/storage/emulated/0/Download',
   },
-  exists: jest.fn(async (path) => files.has(path)),
+  exists: jest.fn(async (path) => seen(path)),
   // Android: File.delete() answers false for a file that is gone or not the app's, and the
   // library turns that into a failure. iOS: a path that no longer exists counts as removed.
   unlink: jest.fn(async (path) => {
@@ -83,11 +90,21 @@ const ReactNativeBlobUtil = {
   fs,
   config: jest.fn(() => ({ fetch: jest.fn(() => fail('no network in tests')) })),
   fetch: jest.fn(() => fail('no network in tests')),
-  // The media store keeps its entries under `content://downloads/<name>`.
+  // The media store keeps its entries under `content://downloads/<name>`; a name it holds
+  // already is given a number by the media provider ("report (1).pdf"), and the library answers
+  // the new entry's URI (ReactNativeBlobUtilImpl.java 405-429).
   MediaCollection: {
     copyToMediaStore: jest.fn(async (data, collection, path) => {
       if (!files.has(path)) return fail(`Source file at path ${path} does not exist`);
-      const uri = `content://downloads/${data.name}`;
+      const dot = data.name.lastIndexOf('.');
+      let name = data.name;
+      for (let n = 1; files.has(`content://downloads/${name}`); n += 1) {
+        name =
+          dot > 0
+            ? `${data.name.slice(0, dot)} (${n})${data.name.slice(dot)}`
+            : `${data.name} (${n})`;
+      }
+      const uri = `content://downloads/${name}`;
       files.set(uri, files.get(path));
       return uri;
     }),

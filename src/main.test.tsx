@@ -280,7 +280,7 @@ describe('MyApp', () => {
     expect(themeSwitch(screen).props.value).toBe(value);
   });
 
-  it('a root mounted again in the same process shows the splash for three seconds, then the main page in the stored theme', async () => {
+  it('a root mounted again in the same process shows no splash: the main page at once, in the stored theme', async () => {
     let screen = await start('false');
     await loaded!.rntl.act(() => jest.advanceTimersByTime(4000));
     await loaded!.rntl.act(async () => {
@@ -295,15 +295,11 @@ describe('MyApp', () => {
       await flush();
     });
     const { systemChrome } = require('./platform/system_chrome');
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
-
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(2900));
-    expect(screen.getByTestId('splash')).toBeTruthy();
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(1100));
+    // The splash played once in this process; a new activity does not play it again.
     expect(screen.queryByTestId('splash')).toBeNull();
-    await loaded!.rntl.act(() => jest.advanceTimersByTime(1000));
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
+    await loaded!.rntl.act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByTestId('splash')).toBeNull();
     const { AppThemes, cssColor } = loaded!.themes;
     expect(screen.getByTestId('main-page').props.children).toBe(
       cssColor(AppThemes.darkTheme.backgroundColor),

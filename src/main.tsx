@@ -10,7 +10,11 @@ import {
   NavigationBarProviderContext,
 } from './provider/navigationBarProvider';
 import { ThemeHolder } from './provider/theme_holder';
-import { startActivityLink, startLinkedAddresses } from './screens/linked_address';
+import {
+  restorePlaceOnRemount,
+  startActivityLink,
+  startLinkedAddresses,
+} from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
 import { removeLaunchSplash } from './startup/launch_splash';
 import { RootView } from './startup/root_view';
@@ -69,6 +73,8 @@ function NavigationBarHolder({ children }: { children: ReactNode }) {
 
 /** The root application. */
 function MyApp() {
+  // Before the pages draw: a root mounted again comes back to the user's page.
+  useState(restorePlaceOnRemount);
   useEffect(() => startTimer(), []);
   // Each mount is a new activity, which may have been started by a link of its own.
   useEffect(() => fireAndForget(startActivityLink()), []);

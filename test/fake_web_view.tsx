@@ -8,7 +8,9 @@
 //   (`updateNavigationState`); an error is followed by a load end with the same event.
 // - android/.../RNCWebViewClient.java: `onReceivedError` emits a finish for the failing address
 //   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
-//   neither `isTopFrame` nor `navigationType`.
+//   neither `isTopFrame` nor `navigationType`. Chromium's WebView never calls it for a POST
+//   navigation, nor for a frame's http(s) load (WebViewClient.shouldOverrideUrlLoading), so
+//   `decide` asks nothing there and the load goes ahead.
 // - apple/RNCWebViewImpl.m `decidePolicyForNavigationAction` (1342-1435): `isTopFrame` is
 //   address equality of the request's URL and its `mainDocumentURL` (1362), so a frame that
 //   navigates to the top document's own address counts as the top frame; `hasTargetFrame` is
@@ -45,6 +47,7 @@ const handle = {
   goBack: jest.fn(),
   reload: jest.fn(),
   injectJavaScript: jest.fn(),
+  stopLoading: jest.fn(),
 } satisfies WebViewHandle;
 
 let latest: WebViewProps | null = null;
@@ -144,17 +147,21 @@ export const fakeWebView = {
    * Asks the navigation decision for a navigation of the top document (`in: 'top'`), of an
    * embedded frame (`'frame'`) or into a new window (`'newWindow'`); true lets the web view
    * follow. On iOS the flags are worked out as the library does, and an allowed load it takes
-   * for the top frame reports its start.
+   * for the top frame reports its start. On Android a POST, and a frame's http(s) load, are
+   * never asked about: the answer is true without a question.
    */
   decide(
     url: string,
     extra: {
       in?: 'top' | 'frame' | 'newWindow';
-      navigationType?: 'click' | 'other' | 'backforward';
+      navigationType?: 'click' | 'other' | 'backforward' | 'formsubmit';
+      method?: 'GET' | 'POST';
     } = {},
   ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
+    if (!ios() && (extra.method === 'POST' || (extra.in === 'frame' && /^https?:/i.test(url))))
+      return true;
     lockIdentifier += 1;
     // The library's type promises both flags; its Android event carries neither.
     if (!ios()) return handler({ ...page(url), lockIdentifier } as unknown as Request);

@@ -2,6 +2,8 @@ import { File, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
+import { errorText } from '../helpers/error_text';
+import { cookies } from './cookies';
 import type { DownloadService } from './types';
 
 const fs = ReactNativeBlobUtil.fs;
@@ -91,6 +93,36 @@ async function copyNew(source: string, path: string) {
   }
 }
 
+/** Names tried after one that cannot be created, before the first failure is given up on. */
+const maxRefusedNames = 10;
+
+/**
+ * Copies `source` to `path`, seen free, and answers where it went. On Android 11 and later a file
+ * that another app (or an earlier install) saved there is invisible (`exists` is false) and
+ * creating the name fails: the copy then takes the next free name.
+ */
+async function copyToFreeName(source: string, path: string): Promise<string> {
+  try {
+    await copyNew(source, path);
+    return path;
+  } catch (error) {
+    // Only a name that may not be created; a full disk fails the next name too.
+    if (!/EACCES|EEXIST|EPERM/.test(errorText(error))) throw error;
+    let refused = 0;
+    for (let n = 1; n <= maxOtherNames && refused < maxRefusedNames; n += 1) {
+      const candidate = numberedPath(path, n);
+      if (await fs.exists(candidate)) continue;
+      try {
+        await copyNew(source, candidate);
+        return candidate;
+      } catch {
+        refused += 1;
+      }
+    }
+    throw error;
+  }
+}
+
 /**
  * Puts the whole file `staged` in the place of the file at `path` and answers where it went.
  * The old file is renamed aside first and removed only once the new one stands at `path`; a
@@ -146,15 +178,8 @@ async function publish(temp: File, path: string, keepExisting = false): Promise<
       );
       return path;
     }
-    if (!(await fs.exists(path))) {
-      await copyNew(source, path);
-      return path;
-    }
-    if (keepExisting) {
-      const target = await nextFreePath(path);
-      await copyNew(source, target);
-      return target;
-    }
+    if (!(await fs.exists(path))) return await copyToFreeName(source, path);
+    if (keepExisting) return await copyToFreeName(source, await nextFreePath(path));
     const staged = stagePath(path);
     await copyNew(source, staged);
     try {
@@ -167,15 +192,60 @@ async function publish(temp: File, path: string, keepExisting = false): Promise<
   }
 }
 
+/** The view's cookies for `url` as one `Cookie` header; empty without any or when none can be read. */
+async function cookieHeader(url: string): Promise<string> {
+  try {
+    const found = await cookies.getCookies(url);
+    return found.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
+  } catch (error) {
+    console.log(`download cookies: ${errorText(error)}`);
+    return '';
+  }
+}
+
+/** Whether `bytes`, the start of a body, are an HTML page (the sniffing rule's leading tags). */
+function looksLikeHtml(bytes: Uint8Array): boolean {
+  const head = String.fromCharCode(...bytes.slice(0, 512))
+    .replace(/^\xef\xbb\xbf/, '')
+    .trimStart()
+    .toLowerCase();
+  return /^<(!doctype html|html|head|body|script|title|!--)[\s>]/.test(head);
+}
+
+const htmlName = /\.(html?|xhtml)$/i;
+
+/**
+ * A sign-in page that a protected link redirected to is no `invoice.pdf`: an HTML body is kept
+ * only under a name that is HTML itself.
+ */
+async function refuseHtmlUnderOtherName(temp: File, path: string) {
+  if (htmlName.test(path)) return;
+  const handle = temp.open();
+  let head: Uint8Array;
+  try {
+    head = await handle.readBytes(512);
+  } finally {
+    handle.close();
+  }
+  if (looksLikeHtml(head)) throw new Error('the answer is an HTML page, not the file');
+}
+
 export const downloads = {
   downloadFolder,
 
   async download(url: string, path: string, { keepExisting = false } = {}) {
     const temp = tempFile();
     try {
-      // The file system's own HTTP client: no cookie jar, no headers of the page, and it rejects
-      // any status outside 200-299 before the body is written.
-      await File.downloadFileAsync(url, temp, { idempotent: true });
+      // The file system's own HTTP client has no cookie jar (FileSystemDownload.kt 43, a bare
+      // OkHttpClient) and sends only the headers given (66-69): the view's cookies for this
+      // address go with it, so a download behind the site's login works. It rejects any status
+      // outside 200-299 before the body is written (76-78).
+      const cookie = await cookieHeader(url);
+      await File.downloadFileAsync(url, temp, {
+        idempotent: true,
+        ...(cookie !== '' && { headers: { Cookie: cookie } }),
+      });
+      await refuseHtmlUnderOtherName(temp, path);
     } catch (error) {
       await removeQuietly(pathOf(temp));
       throw error;

@@ -17,6 +17,18 @@ describe('launcher', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
   });
 
+  it("hands a web address to the phone's browser where none takes custom tabs", async () => {
+    const browser = WebBrowser as unknown as { __setCustomTabs(value: boolean): void };
+    browser.__setCustomTabs(false);
+    try {
+      await expect(launcher.launch('https://shop.example/')).resolves.toBe(true);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(Linking.openURL).toHaveBeenCalledWith('https://shop.example/');
+    } finally {
+      browser.__setCustomTabs(true);
+    }
+  });
+
   it('opens other addresses in the app that takes them', async () => {
     await expect(launcher.launch('tel:+3212345678')).resolves.toBe(true);
     expect(Linking.openURL).toHaveBeenCalledWith('tel:+3212345678');

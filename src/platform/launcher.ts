@@ -59,10 +59,14 @@ export const launcher = {
 
   async launch(url: string) {
     if (isWebAddress(url)) {
-      // The in-app browser view; its promise settles when the user closes it, which nobody waits for.
-      WebBrowser.openBrowserAsync(url).catch((error: unknown) => {
-        console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
-      });
+      // The in-app browser view; its promise settles when the user closes it, which nobody waits
+      // for. Where no browser takes custom tabs it rejects (WebBrowserModule.kt 102-104): the
+      // address then goes to whatever browser the phone has.
+      WebBrowser.openBrowserAsync(url)
+        .catch(() => Linking.openURL(url))
+        .catch((error: unknown) => {
+          console.log(`could not open ${redactUrl(url)}: ${errorText(error)}`);
+        });
       return true;
     }
     // Started without asking first: Android's `startActivity` reaches apps that package

@@ -1,9 +1,11 @@
 import { Platform } from 'react-native';
 import {
   check,
+  checkMultiple,
   PERMISSIONS,
   type Permission,
   request,
+  requestMultiple,
   RESULTS,
   type PermissionStatus as LibraryStatus,
 } from 'react-native-permissions';
@@ -31,6 +33,26 @@ function osPermission(permission: RuntimePermission): Permission | null {
   }
 }
 
+// Android 12 and later let the user grant "Approximate" only: fine and coarse are asked in one
+// dialog, and either one counts.
+const locationPair = [
+  PERMISSIONS.ANDROID.ACCESS_FINE_LOCATION,
+  PERMISSIONS.ANDROID.ACCESS_COARSE_LOCATION,
+] as const;
+
+/** The better of the two answers: granted if either is, blocked only if both are. */
+function eitherOf(answers: Record<string, LibraryStatus>): LibraryStatus {
+  const [fine, coarse] = locationPair.map((p) => answers[p] ?? RESULTS.DENIED);
+  const order: LibraryStatus[] = [
+    RESULTS.GRANTED,
+    RESULTS.LIMITED,
+    RESULTS.DENIED,
+    RESULTS.BLOCKED,
+    RESULTS.UNAVAILABLE,
+  ];
+  return order.find((status) => status === fine || status === coarse) ?? RESULTS.DENIED;
+}
+
 export function statusOf(result: LibraryStatus): PermissionStatus {
   switch (result) {
     case RESULTS.GRANTED:
@@ -56,9 +78,23 @@ async function ask(
   return statusOf(await how(os));
 }
 
+async function askLocation(how: 'check' | 'request'): Promise<PermissionStatus> {
+  const pair = [...locationPair];
+  const answers =
+    how === 'check'
+      ? await checkMultiple(pair)
+      : (await inTurn(() => requestMultiple(pair))).answer;
+  return statusOf(eitherOf(answers));
+}
+
+const locationOnAndroid = (permission: RuntimePermission) => android && permission === 'location';
+
 export const permissions = {
-  status: (permission: RuntimePermission) => ask(permission, check),
+  status: (permission: RuntimePermission) =>
+    locationOnAndroid(permission) ? askLocation('check') : ask(permission, check),
   request: (permission: RuntimePermission) =>
-    ask(permission, async (p) => (await inTurn(() => request(p))).answer),
+    locationOnAndroid(permission)
+      ? askLocation('request')
+      : ask(permission, async (p) => (await inTurn(() => request(p))).answer),
   storagePermissionNeeded,
 } satisfies PermissionsService;

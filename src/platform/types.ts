@@ -18,6 +18,15 @@ export interface PreferencesService {
   getInstance(): Promise<PreferenceStore>;
 }
 
+/** The last site page the home view showed, and when (ms since the epoch). */
+export type KeptPlace = { url: string; at: number };
+
+export interface PlaceStore {
+  /** The place last written, or null; rejects when the store cannot be read. */
+  read(): Promise<KeptPlace | null>;
+  write(place: KeptPlace): Promise<void>;
+}
+
 // --- system chrome -----------------------------------------------------------------------------
 
 type Brightness = 'light' | 'dark';
@@ -231,12 +240,13 @@ export interface DownloadService {
   /** The folder downloads are saved in (no trailing slash). */
   readonly downloadFolder: string;
   /**
-   * Downloads `url` to `path` without the page's cookies, headers or user agent. The file is
-   * created only once a successful response has begun, an existing file is replaced only once the
-   * new one is whole, and a half-written file is removed. Where the existing file may not be
-   * replaced (another app's), or must not be (`keepExisting`), the file goes to the next free
-   * name, "name (1).ext". Resolves with the path written; rejects on an HTTP error status or any
-   * failure.
+   * Downloads `url` to `path` with the view's cookies for that address (no other header of the
+   * page, nor its user agent). The file is created only once a successful response has begun, an
+   * existing file is replaced only once the new one is whole, and a half-written file is removed.
+   * An HTML body is refused under a name that is not HTML (a sign-in page is no `invoice.pdf`).
+   * Where the name is held by a file that may not be replaced or created (another app's), or must
+   * not be (`keepExisting`), the file goes to the next free name, "name (1).ext". Resolves with the
+   * path written; rejects on an HTTP error status or any failure.
    */
   download(url: string, path: string, options?: { keepExisting?: boolean }): Promise<string>;
   /**

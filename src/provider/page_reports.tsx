@@ -1,7 +1,7 @@
 // What the page hosts and panels report, and the one place that decides what the settings button
 // does about it. The screens that show a host wire it to their model (PageReportsContext); the
 // default is the app's one NavigationBarProvider.
-import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
 import {
   hideSettingsButton,
@@ -19,6 +19,8 @@ export type PageReports = {
   back(): void;
   /** An error or offline panel came up over the page. */
   panelShown(): void;
+  /** A page of the site finished loading at `url` (the home view keeps it as the user's place). */
+  pageShown?(url: string): void;
 };
 
 /** The settings button's answers: hidden while the page goes down, shown for everything else. */
@@ -45,10 +47,23 @@ export function usePageReports(): PageReports {
   }, [wired, provider]);
 }
 
-/** Wires the page reports of everything below to the app's settings button. */
-export function SettingsButtonReports({ children }: { children: ReactNode }) {
+/**
+ * Wires the page reports of everything below to the app's settings button; `pageShown` (read
+ * once) hears of each site page shown.
+ */
+export function SettingsButtonReports({
+  children,
+  pageShown,
+}: {
+  children: ReactNode;
+  pageShown?: (url: string) => void;
+}) {
   const provider = useContext(NavigationBarProviderContext);
-  const reports = useMemo(() => provider && settingsButtonReports(provider), [provider]);
+  const [shown] = useState(() => pageShown);
+  const reports = useMemo(
+    () => provider && { ...settingsButtonReports(provider), pageShown: shown },
+    [provider, shown],
+  );
   // Without the model there is nothing to wire; the hosts below say so when they report.
   if (!reports) return children;
   return <PageReportsContext.Provider value={reports}>{children}</PageReportsContext.Provider>;

@@ -12,6 +12,7 @@ import { hiddenOnPhones } from '../helpers/covered';
 import { CustomIcons } from '../helpers/Icons';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController } from '../provider/animation_controller';
+import { keepPlace } from '../provider/kept_place';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useReducedMotion } from '../provider/reduced_motion';
@@ -130,7 +131,7 @@ export function HomeScreen() {
       </Animated.View>
       <View style={styles.body}>
         {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports>
+        <SettingsButtonReports pageShown={keepPlace}>
           {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
         </SettingsButtonReports>
       </View>

@@ -310,3 +310,77 @@ describe('a link while the app runs', () => {
     expect(app.host.mounts).toBe(2);
   });
 });
+
+describe("the user's place", () => {
+  const now = 50_000_000;
+  const minute = 60_000;
+  async function storePlace(url: string, at: number) {
+    const storage = require('@react-native-async-storage/async-storage') as {
+      setItem(key: string, value: string): Promise<void>;
+    };
+    await storage.setItem('keptPlace', JSON.stringify({ url, at }));
+  }
+
+  it.each([
+    ['a start 2 minutes after the process died', news, now - 2 * minute, null, news],
+    ['a start 9 minutes after', news, now - 9 * minute, null, news],
+    ['a start 11 minutes after', news, now - 11 * minute, null, 'home'],
+    ['a kept page off the app path', `${site}/admin/`, now - minute, null, 'home'],
+    ['a kept page of another site', 'https://evil.test/app/', now - minute, null, 'home'],
+    ['a kept place from a clock ahead', news, now + minute, null, 'home'],
+    ['a start with a link of its own', news, now - minute, `${site}/app/about.html`, 'link'],
+  ])('%s opens %s', async (_, kept, at, link, expected) => {
+    const loaded = load(link);
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    await storePlace(kept, at);
+    const address = (await firstAddress(loaded)).address;
+    const wanted = { home: loaded.config.homeUrl, link } as Record<string, string | null>;
+    expect(address).toBe(expected in wanted ? wanted[expected] : expected);
+  });
+
+  it('a root mounted again in the process comes back to the last site page the home view showed', async () => {
+    const loaded = load();
+    await firstAddress(loaded);
+    await loaded.linked.startActivityLink();
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(`${site}/app/contact.html?step=2`);
+    loaded.linked.restorePlaceOnRemount();
+    expect((await firstAddress(loaded)).address).toBe(`${site}/app/contact.html?step=2`);
+    // Only through the deep-link check: a kept page off the app path stays where the view was.
+    keepPlace(`${site}/account/delete`);
+    loaded.linked.restorePlaceOnRemount();
+    expect((await firstAddress(loaded)).address).toBe(`${site}/app/contact.html?step=2`);
+  });
+
+  it('the first root of a process takes no place of its own', async () => {
+    const loaded = load();
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(news);
+    loaded.linked.restorePlaceOnRemount();
+    expect((await firstAddress(loaded)).address).toBe(news);
+  });
+});
+
+describe('a start without an activity', () => {
+  it('waits for the activity and opens the link of its intent (IntentModule.kt 48-106)', async () => {
+    jest.resetModules();
+    const rn = require('react-native') as ReactNativeModule;
+    // JavaScript started headless for a push message; the user then opens a link into the app.
+    const linking = fakeLinking(rn.Linking, null, { activity: false });
+    const linked = require('./linked_address') as typeof Linked;
+    let settled = false;
+    const reading = linked.startLinkedAddresses().then(() => {
+      settled = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settled).toBe(false);
+    linking.activityResumed(news);
+    await reading;
+    const { renderHook } = require('@testing-library/react-native') as typeof Rntl;
+    const hook = renderHook(() => linked.useHomeAddress());
+    expect(hook.result.current.address).toBe(news);
+    hook.unmount();
+  });
+});

@@ -15,6 +15,7 @@ import { incomingLinks } from '../platform/incoming_links';
 import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
+import { placeAfterRestart, placeInProcess } from '../provider/kept_place';
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
 
@@ -166,10 +167,27 @@ async function readFirstAddress(): Promise<void> {
   const current = home.get();
   if (current.address !== null) return;
   const first = fromLink(link) ?? fromNotification(message?.data) ?? fromNotification(tap);
-  home.set({ address: first ?? homeUrl, generation: current.generation });
+  // Without a link of its own, a start soon after the process died comes back to the user's page.
+  const kept = first === null ? addressOfLink(await placeAfterRestart()) : null;
+  if (home.get().address !== null) return;
+  home.set({ address: first ?? kept ?? homeUrl, generation: current.generation });
 }
 
 let rootMounts = 0;
+
+/**
+ * Called as a root mounts, before its pages draw. A root mounted again in the living process (a
+ * new activity) comes back to the site page the home view last showed, through the deep-link
+ * check; the link that started the activity, if new, opens after it (`startActivityLink`).
+ */
+export function restorePlaceOnRemount() {
+  if (rootMounts === 0) return;
+  const place = addressOfLink(placeInProcess());
+  const current = home.get();
+  if (place !== null && current.address !== null) {
+    home.set({ address: place, generation: current.generation + 1 });
+  }
+}
 
 /**
  * Called by each mount of the root. A mount after the first is a new activity in a living

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 import { type StartMode, switchTheme } from '../../test/in_theme';
-import { pressBackKey } from '../../test/mocks/back_key';
+import { exitedApp, pressBackKey, resetBackKey } from '../../test/mocks/back_key';
 import { host as mockHost } from '../../test/mocks/stubs';
 import { renderScreenTree, type ScreenTreeOptions } from '../../test/screen_tree';
 import { navigatorKey } from '../helpers/routes';
@@ -112,6 +112,7 @@ describe('MyHomePage back key', () => {
   );
 
   it('asks before closing: "No", back and a tap outside close the question; "Yes" closes the app', async () => {
+    resetBackKey();
     renderMain();
     await pressBack();
     expect(screen.getByText('Do you want to exit app?')).toBeTruthy();
@@ -137,6 +138,8 @@ describe('MyHomePage back key', () => {
     expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
     // The dialog is not closed first.
     expect(dialogs()).toHaveLength(1);
+    // Every key was the app's: none fell through to React Native's own exitApp().
+    expect(exitedApp).toBe(0);
   });
 
   it('hides the page behind the question from the readers, and starts them on "No"', async () => {

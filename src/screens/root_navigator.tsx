@@ -1,13 +1,13 @@
 // The root navigator: the app's route table on one stack, drawn in the theme in force.
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { appTitle } from '../config';
 import { navigatorKey, type RootStackParamList } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
-import { handOver, initialRoutes } from '../startup/splash_hand_over';
+import { handOver, startRoutes } from '../startup/splash_hand_over';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
 import { guardUnderSplash } from './splash_guard';
@@ -17,10 +17,11 @@ import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
 
-const startState = {
-  index: initialRoutes.length - 1,
-  routes: initialRoutes.map((name) => ({ name })),
-};
+/** The navigator's first state for a root mounting now (the splash plays once per process). */
+function startState() {
+  const routes = startRoutes();
+  return { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
+}
 
 /** The splash over the waiting main page, which nothing but the hand-over may uncover. */
 function SplashRoute({ navigation }: AppStackScreenProps<RootStackParamList, 'splash'>) {
@@ -78,6 +79,7 @@ export function RootNavigator() {
   const { navigationTheme } = useTheme();
   // The same element every time: a theme frame redraws only what reads the theme.
   const routes = useMemo(() => <Routes />, []);
+  const [initialState] = useState(startState);
   // Locale en-US: React Native has no application locale setting; the texts are English and
   // platform widgets follow the device.
   return (
@@ -85,7 +87,7 @@ export function RootNavigator() {
       ref={navigatorKey}
       theme={navigationTheme}
       documentTitle={{ formatter: () => appTitle }}
-      initialState={startState}
+      initialState={initialState}
       onReady={handOver}
     >
       {routes}

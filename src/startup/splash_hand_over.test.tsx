@@ -143,7 +143,7 @@ describe('splash hand-over', () => {
     expect(routeNames()).toEqual(['main', 'splash']);
   });
 
-  it.each(['a first', 'a re-mounted'])(
+  it.each(['a first', 'a second (mounted again while it showed)'])(
     'a link during %s splash keeps the app open and shows its page when the splash ends',
     async (which) => {
       const news = 'https://kavel.example/app/news.html';
@@ -152,9 +152,9 @@ describe('splash hand-over', () => {
         links = fakeLinking(require('react-native').Linking);
       });
       const { systemChrome } = require('../platform/system_chrome');
-      if (which === 'a re-mounted') {
-        await rntl.act(async () => jest.advanceTimersByTime(4000));
-        expect(routeNames()).toEqual(['main']);
+      if (which !== 'a first') {
+        // The activity made anew before the splash ended: the new root plays it again.
+        await rntl.act(async () => jest.advanceTimersByTime(1000));
         await screen.remount();
         expect(routeNames()).toEqual(['main', 'splash']);
       }
@@ -173,6 +173,24 @@ describe('splash hand-over', () => {
       expect(systemChrome.closeApp).not.toHaveBeenCalled();
     },
   );
+
+  it('a root mounted again once the splash has played shows no splash; a link then opens at once', async () => {
+    const news = 'https://kavel.example/app/news.html';
+    let links!: ReturnType<typeof fakeLinking>;
+    const screen = await start('android', () => {
+      links = fakeLinking(require('react-native').Linking);
+    });
+    await rntl.act(async () => jest.advanceTimersByTime(4000));
+    expect(routeNames()).toEqual(['main']);
+    await screen.remount();
+    expect(routeNames()).toEqual(['main']);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await rntl.act(async () => links.open(news));
+    expect(screen.getByTestId('home-address').props.children).toBe(news);
+    await rntl.act(async () => jest.advanceTimersByTime(4000));
+    expect(routeNames()).toEqual(['main']);
+    expect(require('../platform/system_chrome').systemChrome.closeApp).not.toHaveBeenCalled();
+  });
 
   it('a theme change after the hand-over never brings the splash back', async () => {
     const screen = await start();

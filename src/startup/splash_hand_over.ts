@@ -11,6 +11,16 @@ export const splashDuration = 3000;
 export const initialRoutes = ['main', 'splash'] as const;
 
 let handOverDue = false;
+/**
+ * The splash plays once per process: once it has handed over, a root mounted again (a new
+ * activity after a font-size, display-size or language change) goes without it.
+ */
+let splashPlayed = false;
+
+/** The first routes of a root mounting now: without the splash once it has played. */
+export function startRoutes(): readonly ('main' | 'splash')[] {
+  return splashPlayed ? ['main'] : initialRoutes;
+}
 
 /**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
@@ -24,6 +34,7 @@ export function handOver() {
   if (!root || splashIndex < 0) return;
   // The main page keeps its key, so it stays mounted with its page; without the splash in the
   // history the back key never returns to it.
+  splashPlayed = true;
   const routes = root.routes.filter((_, index) => index !== splashIndex);
   navigatorKey.dispatch({
     ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
@@ -32,12 +43,15 @@ export function handOver() {
 }
 
 /**
- * Starts the splash timer of one mount of the root and returns its cancellation. A root mounted
- * again in a living process (a new activity) gets its own three seconds; the timer of a root
- * that went away is dropped with it. Theme changes redraw the root without touching it.
+ * Starts the splash timer of a root and returns its cancellation. A root mounted again in the
+ * living process (a new activity) once the splash has played shows none and starts no timer; one
+ * mounted while it still showed gets its own three seconds. The timer of a root that went away
+ * is dropped with it. Theme changes redraw the root without
+ * touching it.
  */
 export function startTimer(): () => void {
   handOverDue = false;
+  if (splashPlayed) return () => undefined;
   const timer = setTimeout(() => {
     handOverDue = true;
     handOver();

@@ -65,7 +65,11 @@ describe('requestNotificationPermission on Android', () => {
       require('../../test/mocks/permission_activity') as typeof import('../../test/mocks/permission_activity')
     ).activity;
   const appState = () =>
-    require('react-native').AppState as { currentState: string; __moveTo(state: string): void };
+    require('react-native').AppState as {
+      currentState: string;
+      __moveTo(state: string): void;
+      __startAs(state: string): void;
+    };
   const askedNote = async () =>
     (await storage.getItem('notificationPermissionAsked' as never)) as unknown;
 
@@ -73,7 +77,8 @@ describe('requestNotificationPermission on Android', () => {
     // A push message started JavaScript without an activity (AppStateModule.kt 28-31).
     const activity = activityOf();
     activity.present = false;
-    appState().__moveTo('background');
+    // The module's first state, read at its making: no "change" is sent for it.
+    appState().__startAs('background');
     steps.requestNotificationPermission();
     await settle();
     expect(manager.__permission.asked).toBe(0);

@@ -11,6 +11,12 @@
 // Without an activity (JavaScript started headless for a push message) `present` is false.
 // Dialogs are answered on their own, with `answerOf(permission)` ('granted' unless set), or,
 // with `hold`, only when a test calls `answer()`.
+// - Android 11 and later (Activity.shouldShowRequestPermissionRationale and the permission
+//   controller): after one refusal the rationale may be shown; a second refusal is "don't ask
+//   again": the rationale is gone and every later request is answered at once, refused, with no
+//   dialog. `refusals` counts them per permission.
+// - Android 12 and later: a dialog for fine and coarse location together lets the user pick
+//   "Approximate" (`answer({ [FINE]: 'denied' })`: coarse only) or "Precise".
 type Answer = 'granted' | 'denied';
 type Listener = (requestCode: number, permissions: string[], results: number[]) => boolean;
 
@@ -32,8 +38,12 @@ export const activity = {
   /** The open dialog: its permissions and request code, or null. */
   dialog: null as { permissions: string[]; requestCode: number } | null,
   answers: {} as Record<string, Answer>,
+  refusals: {} as Record<string, number>,
   answerOf(permission: string): Answer {
     return activity.answers[permission] ?? 'granted';
+  },
+  shouldShowRequestPermissionRationale(permission: string): boolean {
+    return activity.refusals[permission] === 1;
   },
   requestPermissions(permissions: string[], requestCode: number, listener: Listener) {
     if (!activity.present)
@@ -41,6 +51,17 @@ export const activity = {
     delegate.listener = listener;
     if (activity.dialog) {
       onResult(requestCode, [], []);
+      return;
+    }
+    if (permissions.every((p) => (activity.refusals[p] ?? 0) >= 2)) {
+      // "Don't ask again": the system answers without showing anything.
+      Promise.resolve().then(() =>
+        onResult(
+          requestCode,
+          permissions,
+          permissions.map(() => -1),
+        ),
+      );
       return;
     }
     activity.dialog = { permissions, requestCode };
@@ -56,6 +77,9 @@ export const activity = {
     const results = dialog.permissions.map((p) =>
       (answers[p] ?? activity.answerOf(p)) === 'granted' ? 0 : -1,
     );
+    dialog.permissions.forEach((p, i) => {
+      if (results[i] !== 0) activity.refusals[p] = (activity.refusals[p] ?? 0) + 1;
+    });
     onResult(dialog.requestCode, dialog.permissions, results);
     appState().__moveTo('active');
     const deferred = delegate.deferred;
@@ -63,7 +87,14 @@ export const activity = {
     deferred?.();
   },
   reset() {
-    Object.assign(activity, { present: true, hold: false, shown: [], dialog: null, answers: {} });
+    Object.assign(activity, {
+      present: true,
+      hold: false,
+      shown: [],
+      dialog: null,
+      answers: {},
+      refusals: {},
+    });
     Object.assign(delegate, { listener: null, deferred: null });
   },
 };
@@ -76,14 +107,21 @@ function onResult(requestCode: number, permissions: string[], results: number[])
   else delegate.deferred = callback;
 }
 
+/** How react-native-permissions reads one result (RNPermissionsModuleImpl.kt 192-197, 265-270). */
+function libraryAnswer(permission: string, result: number | undefined): string {
+  if (result === 0) return 'granted';
+  return activity.shouldShowRequestPermissionRationale(permission) ? 'denied' : 'blocked';
+}
+
+let nextCode = 100;
+
 /**
  * react-native-permissions' `request` on Android over the same channel
- * (RNPermissionsModuleImpl.kt 170-205 and 322-337): granted already answers at once; otherwise
- * one dialog per request, each with its own request code; an empty result reads as refused
- * (blocked, as the system would not show the rationale).
+ * (RNPermissionsModuleImpl.kt 166-205): granted already answers at once; otherwise one dialog
+ * per request, each with its own request code; a refusal is "denied" while the rationale may be
+ * shown, "blocked" otherwise (an empty result, too).
  */
 export function permissionsRequest(granted = new Set<string>()) {
-  let nextCode = 100;
   return jest.fn(
     (permission: string) =>
       new Promise<string>((resolve, reject) => {
@@ -93,7 +131,7 @@ export function permissionsRequest(granted = new Set<string>()) {
           activity.requestPermissions([permission], code, (answeredCode, _names, results) => {
             if (answeredCode !== code) return false;
             if (results[0] === 0) granted.add(permission);
-            resolve(results[0] === 0 ? 'granted' : 'blocked');
+            resolve(libraryAnswer(permission, results[0]));
             return true;
           });
         } catch (error) {
@@ -101,4 +139,56 @@ export function permissionsRequest(granted = new Set<string>()) {
         }
       }),
   );
+}
+
+/**
+ * `requestMultiple` (RNPermissionsModuleImpl.kt 220-280): the granted ones answer at once; the
+ * others share one dialog, each read as `request` reads its one.
+ */
+export function permissionsRequestMultiple(granted = new Set<string>()) {
+  return jest.fn(
+    (permissions: string[]) =>
+      new Promise<Record<string, string>>((resolve, reject) => {
+        const output: Record<string, string> = {};
+        const asked = permissions.filter((p) => {
+          if (granted.has(p)) output[p] = 'granted';
+          return !granted.has(p);
+        });
+        if (asked.length === 0) return resolve(output);
+        const code = nextCode++;
+        try {
+          activity.requestPermissions(asked, code, (answeredCode, _names, results) => {
+            if (answeredCode !== code) return false;
+            asked.forEach((p, i) => {
+              if (results[i] === 0) granted.add(p);
+              output[p] = libraryAnswer(p, results[i]);
+            });
+            resolve(output);
+            return true;
+          });
+        } catch (error) {
+          reject(error);
+        }
+      }),
+  );
+}
+
+/**
+ * The web view's own geolocation prompt over the same channel (react-native-webview
+ * RNCWebChromeClient.java 194-210 and 264-272): it checks fine location only, asks for fine
+ * location alone when it is not held, and answers the page with that one result; a coarse grant
+ * gives the page nothing.
+ */
+export function webViewGeolocationPrompt(granted: Set<string>): Promise<boolean> {
+  const fine = 'android.permission.ACCESS_FINE_LOCATION';
+  if (granted.has(fine)) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    activity.requestPermissions([fine], nextCode++, (_code, names, results) => {
+      const index = names.indexOf(fine);
+      if (index < 0) return false;
+      if (results[index] === 0) granted.add(fine);
+      resolve(results[index] === 0);
+      return true;
+    });
+  });
 }

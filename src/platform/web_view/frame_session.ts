@@ -22,6 +22,7 @@ import type {
   NavigationLike,
 } from './navigation_api';
 import { defaultOriginWhitelist, passesWhitelist, sameOriginAsApp } from './origin_list';
+import { answersWithRedirect } from './redirect_probe';
 import { keepInFrame } from './single_window';
 
 /** Throws the error later, outside the frame's event dispatch, so it reaches the app's reports. */
@@ -370,8 +371,7 @@ export class FrameSession {
       if (!this.pending) this.begin(url, 'other', this.unseenMove());
       this.commit();
       if (intended !== undefined && sameOriginAsApp(intended)) {
-        this.fail(url);
-        this.replaceErrorPage(url);
+        this.failUnlessRedirected(url);
       } else {
         this.finish(url);
       }
@@ -398,6 +398,28 @@ export class FrameSession {
     if (this.props.injectedJavaScript) this.run(win, this.props.injectedJavaScript);
     this.finish(url);
   };
+
+  /**
+   * A site address whose page cannot be read: the error page, unless the address redirected to
+   * another origin's page, which goes outside as a tap on the address (the outside view follows
+   * the redirect to the same page) while the frame steps back.
+   */
+  private failUnlessRedirected(url: string) {
+    const frame = this.frame;
+    fireAndForget(
+      answersWithRedirect(url).then((redirected) => {
+        if (this.frame !== frame || this.pending?.url !== url) return;
+        if (!redirected) {
+          this.fail(url);
+          this.replaceErrorPage(url);
+          return;
+        }
+        this.finish(url);
+        fireAndForget(launcher.launch(url));
+        this.goBack();
+      }),
+    );
+  }
 
   private replaceErrorPage(url: string) {
     this.placeholder = { url, doc: null };

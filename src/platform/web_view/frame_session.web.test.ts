@@ -63,3 +63,51 @@ describe('FrameSession in a browser without the Navigation API', () => {
     frame.remove();
   });
 });
+
+describe('FrameSession with a site address whose page it cannot read', () => {
+  // A redirect onto another origin, or the browser's error page: both leave the frame's document
+  // out of reach (a cross-origin or opaque one reads as null).
+  function unreadableAfterLoad(url: string) {
+    const frame = blankFrame();
+    const session = new FrameSession();
+    const events = { onLoadEnd: jest.fn(), onError: jest.fn() };
+    session.props = events;
+    session.frame = frame;
+    session.loadUrl(url);
+    Object.defineProperty(frame, 'contentDocument', { get: () => null });
+    session.handleFrameLoad();
+    return { frame, session, events };
+  }
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  let launch: jest.SpyInstance;
+  const realFetch = global.fetch;
+  afterEach(() => {
+    global.fetch = realFetch;
+  });
+  beforeEach(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { launcher } = require('../launcher') as typeof import('../launcher');
+    launch = jest.spyOn(launcher, 'launch').mockResolvedValue(true);
+  });
+
+  it.each([
+    ['redirected to another origin', { type: 'opaqueredirect' }, false],
+    ['answered with an error page', { type: 'basic' }, true],
+    ['unreachable', null, true],
+  ])('%s: an error panel only for a failure', async (_, answer, failed) => {
+    const url = `${window.location.origin}/app/go/sign-in`;
+    global.fetch = jest.fn(async () => {
+      if (answer === null) throw new TypeError('Failed to fetch');
+      return answer as Response;
+    });
+    const { frame, session, events } = unreadableAfterLoad(url);
+    await settle();
+    expect(global.fetch).toHaveBeenCalledWith(url, expect.objectContaining({ redirect: 'manual' }));
+    expect(events.onError).toHaveBeenCalledTimes(failed ? 1 : 0);
+    expect(events.onLoadEnd).toHaveBeenCalledTimes(1);
+    // Outside as a tap on the address, whose redirect the outside view follows.
+    expect(launch.mock.calls).toEqual(failed ? [] : [[url]]);
+    session.detach();
+    frame.remove();
+  });
+});

@@ -6,6 +6,8 @@ export type WebViewHandle = {
   goBack(): void;
   reload(): void;
   injectJavaScript(script: string): void;
+  /** react-native-webview's; the browser's frame has none. */
+  stopLoading?(): void;
 };
 
 /**
@@ -52,8 +54,11 @@ export type PageEvents = {
   onHttpError?(error: { url: string; statusCode: number; description: string }): void;
   /** Load progress, 0 to 1; only exactly 1 means done. */
   onProgress?(fraction: number): void;
-  /** The page's vertical scroll offset, in points as the view reports it (fractions too). */
-  onScroll?(y: number): void;
+  /**
+   * The page's vertical scroll offset, in points as the view reports it (fractions too), and its
+   * horizontal one.
+   */
+  onScroll?(y: number, x: number): void;
   /**
    * The view's history changed; `backForward` when the user stepped it (the browser's back). It
    * leaves a load that is still open as it is.

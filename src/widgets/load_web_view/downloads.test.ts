@@ -1,4 +1,6 @@
-// The package mock of __mocks__, with its in-memory file system.
+// The package mocks of __mocks__, with their in-memory file system and cookie store.
+// eslint-disable-next-line no-restricted-imports
+import CookieManager from '@preeternal/react-native-cookie-manager';
 // eslint-disable-next-line no-restricted-imports
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
@@ -15,8 +17,11 @@ import {
 } from './downloads';
 
 // The file system's HTTP client, answering from `server`: a status and a body, or a connection
-// that breaks after part of the body has been written.
-type Reply = { status: number; body: string; breakAfter?: number };
+// that breaks after part of the body has been written. It sends only the headers it is given
+// (expo-file-system FileSystemDownload.kt 66-69) on a client without a cookie jar (43): a reply
+// with `login` answers a request without that cookie with the site's sign-in page, as a
+// protected link's redirect ends.
+type Reply = { status: number; body: string; breakAfter?: number; login?: string };
 const server = new Map<string, Reply>();
 type Fakes = { __server: Map<string, Reply>; __files: Map<string, string> };
 
@@ -26,20 +31,38 @@ jest.mock('expo-file-system', () => {
     constructor(dir: { uri: string }, name: string) {
       this.uri = `${dir.uri}/${name}`;
     }
-    static downloadFileAsync = jest.fn(async (url: string, to: File) => {
-      const { __server, __files: files } = globalThis as unknown as Fakes;
-      const reply = __server.get(url);
-      const path = to.uri.replace('file://', '');
-      if (!reply) throw new Error(`cannot reach ${url}`);
-      if (reply.status < 200 || reply.status > 299)
-        throw new Error(`response has status: ${reply.status}`);
-      if (reply.breakAfter !== undefined) {
-        files.set(path, reply.body.slice(0, reply.breakAfter));
-        throw new Error('connection reset');
-      }
-      files.set(path, reply.body);
-      return to;
-    });
+    // FileSystemFileHandle.kt 121-140: reads up to `length` bytes, fewer at the end.
+    open() {
+      const { __files: files } = globalThis as unknown as Fakes;
+      const body = files.get(this.uri.replace('file://', '')) ?? '';
+      return {
+        readBytes: async (length: number) =>
+          Uint8Array.from(body.slice(0, length), (c) => c.charCodeAt(0)),
+        close: () => undefined,
+      };
+    }
+    static downloadFileAsync = jest.fn(
+      async (url: string, to: File, options?: { headers?: Record<string, string> }) => {
+        const { __server, __files: files } = globalThis as unknown as Fakes;
+        const found = __server.get(url);
+        const signedIn =
+          found?.login === undefined ||
+          (options?.headers?.Cookie ?? '').split('; ').includes(found.login);
+        const reply = signedIn
+          ? found
+          : { status: 200, body: '<!DOCTYPE html><title>Sign in</title>' };
+        const path = to.uri.replace('file://', '');
+        if (!reply) throw new Error(`cannot reach ${url}`);
+        if (reply.status < 200 || reply.status > 299)
+          throw new Error(`response has status: ${reply.status}`);
+        if (reply.breakAfter !== undefined) {
+          files.set(path, reply.body.slice(0, reply.breakAfter));
+          throw new Error('connection reset');
+        }
+        files.set(path, reply.body);
+        return to;
+      },
+    );
   }
   return { File, Paths: { cache: { uri: 'file:///app/Caches' } } };
 });
@@ -189,6 +212,37 @@ describe('startDownload', () => {
     expect(console.log).toHaveBeenCalledWith(`${folder}/report.pdf`);
   });
 
+  describe("a download behind the site's login", () => {
+    const jar = CookieManager as unknown as { __reset(): void };
+    beforeEach(() => jar.__reset());
+
+    it("sends the view's cookies for its address", async () => {
+      server.set(url, { status: 200, body: '%PDF-1.7 yours', login: 'session=s1' });
+      await CookieManager.set(url, { name: 'session', value: 's1' });
+      await startDownload({ url });
+      expect([...files]).toEqual([[`${folder}/report.pdf`, '%PDF-1.7 yours']]);
+      expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+    });
+
+    it.each([
+      ['<!DOCTYPE html><title>Sign in</title>'],
+      ['\xEF\xBB\xBF  \n<html lang="en"><body>Sign in'],
+      ['<!-- login --><html>'],
+    ])('refuses the sign-in page %j saved as report.pdf', async (body) => {
+      server.set(url, { status: 200, body });
+      await startDownload({ url });
+      expect([...files]).toEqual([]);
+      expect(messages()).toEqual(['Downloading file..', 'Downloading failed']);
+    });
+
+    it('keeps an HTML page under an HTML name', async () => {
+      const page = 'https://kavel.example/app/files/terms.html';
+      server.set(page, { status: 200, body: '<!DOCTYPE html><title>Terms</title>' });
+      await startDownload({ url: page });
+      expect([...files.keys()]).toEqual([`${folder}/terms.html`]);
+    });
+  });
+
   it('saves through the media store on Android 10, where file paths are scoped', async () => {
     const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
     const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
@@ -330,6 +384,25 @@ describe('startDownload', () => {
       expect(console.log).toHaveBeenLastCalledWith(`${folder}/${saved}`);
     },
   );
+
+  it("takes the next free name where another app's file is out of sight (Android 11+)", async () => {
+    // Scoped storage: the file is invisible (`exists` is false) and creating its name fails.
+    const { Platform } = jest.requireActual<typeof import('react-native')>('react-native');
+    const version = Object.getOwnPropertyDescriptor(Platform, 'Version');
+    Object.defineProperty(Platform, 'Version', { value: 30, configurable: true });
+    try {
+      files.set(`${folder}/report.pdf`, 'theirs');
+      foreign.add(`${folder}/report.pdf`);
+      server.set(url, { status: 200, body: 'new' });
+      await startDownload({ url });
+    } finally {
+      if (version) Object.defineProperty(Platform, 'Version', version);
+    }
+    expect(files.get(`${folder}/report.pdf`)).toBe('theirs');
+    expect(files.get(`${folder}/report (1).pdf`)).toBe('new');
+    expect(messages()).toEqual(['Downloading file..', 'Download Complete']);
+    expect(console.log).toHaveBeenLastCalledWith(`${folder}/report (1).pdf`);
+  });
 
   it('puts the number before the extension, or at the end of a name without one', async () => {
     files.set(`${folder}/notes`, 'theirs');

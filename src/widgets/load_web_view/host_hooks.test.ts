@@ -125,4 +125,24 @@ describe('useScrollReport', () => {
     result.current.scrolledTo(1);
     expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'up', 'down']);
   });
+
+  it('takes a sideways-only move for no scroll up; the same offsets again still show the button', () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const moves: [number, number][] = [
+      [10, 0],
+      [10, 40],
+      [10, 80],
+      [10, 80],
+      [12, 80],
+      [5, 0],
+    ];
+    moves.forEach(([y, x]) => result.current.scrolledTo(y, x));
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'down', 'up']);
+  });
 });

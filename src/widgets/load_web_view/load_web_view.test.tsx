@@ -12,6 +12,7 @@ import {
   fetchState,
   fire,
   log,
+  pageMessage,
   progressBar,
   setUpHostTests,
   settle,
@@ -202,6 +203,9 @@ describe('LoadWebView scrolling and back key', () => {
   it('lets the page be pulled to refresh only at its top', async () => {
     await show();
     const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled;
+    // Off until the page script reports a touch it saw (page_prompts.test.tsx).
+    expect(enabled()).toBe(false);
+    await fire(() => pageMessage({ type: 'pull', atTop: true }));
     expect(enabled()).toBe(true);
     await fire(() => web.scroll(120));
     expect(enabled()).toBe(false);

@@ -204,6 +204,36 @@ describe('pull reports', () => {
   });
 });
 
+describe('pull reports of touches the script cannot follow', () => {
+  const page = runPart(pullReportingScript);
+  const fire = (type: string, target: Element, touches = 0) => {
+    const event = new Event(type, { bubbles: true });
+    Object.defineProperty(event, 'touches', { value: { length: touches } });
+    target.dispatchEvent(event);
+  };
+
+  it('reports every touch, and takes the pull away when the last finger lifts', () => {
+    document.body.innerHTML = `<p id="text">text</p><iframe id="map"></iframe>`;
+    const text = document.getElementById('text')!;
+    fire('touchstart', text, 1);
+    fire('touchend', text, 0);
+    fire('touchstart', text, 1);
+    fire('touchstart', text, 2);
+    fire('touchend', text, 1);
+    fire('touchcancel', text, 0);
+    // A touch on the frame element itself, where the page sees it start.
+    fire('touchstart', document.getElementById('map')!, 1);
+    expect(page.posted()).toEqual([
+      { type: 'pull', atTop: true },
+      { type: 'pull', atTop: false },
+      { type: 'pull', atTop: true },
+      { type: 'pull', atTop: true },
+      { type: 'pull', atTop: false },
+      { type: 'pull', atTop: false },
+    ]);
+  });
+});
+
 describe('the page script with the prompts', () => {
   it('is one script that a web view can compile', () => {
     const script = pageScript({

@@ -53,6 +53,9 @@ describe('pull to refresh', () => {
 
   it('is allowed only while the page and the touched content are both at their top', async () => {
     await show();
+    // No touch the page script saw yet: one inside an embedded frame never reaches it.
+    expect(enabled()).toBe(false);
+    await fire(() => pageMessage({ type: 'pull', atTop: true }));
     expect(enabled()).toBe(true);
     // The refresh control asks only the frame around the view whether it can scroll up
     // (ReactSwipeRefreshLayout.kt 70-73), so the page's own report is all it can go by.

@@ -468,15 +468,18 @@ export const permissionAskingScript = `
 /**
  * Tells the host, at each touch, whether what the finger is on is at its top: a scrolled element
  * (an inner list, a side panel) or one that takes vertical drags itself (a map, a drawing area)
- * is not, and a pull there must not reload the page.
+ * is not, and a pull there must not reload the page. Every touch is reported, and its end takes
+ * the pull away again: a touch this script never sees (one inside an embedded frame, a map or a
+ * video) then finds the pull off instead of a stale "at the top".
  */
 export const pullReportingScript = `
-  var lastAtTop = null;
+  var pulling = false;
   function style(el) {
     try { return window.getComputedStyle(el); } catch (e) { return null; }
   }
   function takesPull(node) {
     for (var el = node; el && el.nodeType === 1 && el !== document.documentElement && el !== document.body; el = el.parentNode) {
+      if (el.tagName === 'IFRAME' || el.tagName === 'EMBED' || el.tagName === 'OBJECT') return false;
       var css = style(el);
       if (!css) continue;
       var overflow = css.overflowY || css.getPropertyValue('overflow-y');
@@ -486,14 +489,20 @@ export const pullReportingScript = `
     }
     return true;
   }
-  listen(window, 'touchstart', function (event) {
-    var atTop = takesPull(event.target);
-    if (atTop === lastAtTop) return;
-    lastAtTop = atTop;
+  function report(atTop) {
+    pulling = atTop;
     var m = message('pull');
     m.atTop = atTop;
     post(m);
-  }, { capture: true, passive: true });`;
+  }
+  listen(window, 'touchstart', function (event) {
+    report(takesPull(event.target));
+  }, { capture: true, passive: true });
+  function ended(event) {
+    if (pulling && (!event.touches || event.touches.length === 0)) report(false);
+  }
+  listen(window, 'touchend', ended, { capture: true, passive: true });
+  listen(window, 'touchcancel', ended, { capture: true, passive: true });`;
 
 type PageScriptOptions = {
   /** The origins whose documents get the bridge. */

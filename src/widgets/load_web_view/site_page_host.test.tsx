@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl } from 'react-native';
+import { Platform, RefreshControl, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { fakeWebView } from '../../../test/fake_web_view';
 import {
@@ -25,6 +25,12 @@ import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
 
+// A page in the view that is not the site's: an inside origin's (any other site's page goes
+// outside before it is shown: foreign_landing.test.tsx).
+jest.mock('../../config', () => ({
+  ...jest.requireActual('../../config'),
+  insideOrigins: ['https://pay.example'],
+}));
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../../platform/launcher', () => ({
@@ -361,7 +367,7 @@ describe('LoadWebView page events', () => {
   it.each([
     ['with no tap', null, site, 'download not started (no tap): '],
     [
-      'of a page of another site',
+      'of a page of another origin',
       1,
       'https://pay.example/checkout',
       'download not started (not a page of the site): ',
@@ -676,7 +682,7 @@ describe('LoadWebView trust boundary', () => {
       expect(log()).toEqual(['not opened (no tap): tel:***']);
     });
 
-    it('opens no other app from a page of another site in the view, even right after a tap', async () => {
+    it('opens no other app from a page of another origin in the view, even right after a tap', async () => {
       await show();
       await fire(() => pageMessage({ type: 'tap' }));
       await fire(() => web.loadStart('https://pay.example/checkout'));
@@ -857,5 +863,44 @@ describe('LoadWebView page session', () => {
     // Android: the failed page is the view's current entry, so Retry reloads it.
     expect(web.handle.reload).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+});
+
+describe('LoadWebView and the keyboard', () => {
+  // React Native's root reports the keyboard as the window's insets give it, height above the
+  // system bars, and again on each change while it shows (ReactRootView.java 934-980); on
+  // Android edge-to-edge nothing else makes room for it.
+  const keyboard = (event: 'keyboardDidShow' | 'keyboardDidHide', height: number) =>
+    act(() => {
+      const { DeviceEventEmitter } =
+        jest.requireActual<typeof import('react-native')>('react-native');
+      DeviceEventEmitter.emit(event, {
+        endCoordinates: { screenX: 0, screenY: 915 - height, width: 412, height },
+      });
+    });
+  /** The bottom padding of the views around the page. */
+  const padding = () =>
+    screen.UNSAFE_root.findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>)?.paddingBottom)
+      .reduce<number>((sum, value) => sum + (typeof value === 'number' ? value : 0), 0);
+
+  it('pads the page by the keyboard on Android, following its height until it hides', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await show();
+    expect(padding()).toBe(0);
+    keyboard('keyboardDidShow', 300);
+    expect(padding()).toBe(300);
+    // The emoji panel: the same keyboard, taller.
+    keyboard('keyboardDidShow', 340);
+    expect(padding()).toBe(340);
+    keyboard('keyboardDidHide', 0);
+    expect(padding()).toBe(0);
+  });
+
+  it('leaves iOS to its web view, which makes room itself', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    keyboard('keyboardDidShow', 300);
+    expect(padding()).toBe(0);
   });
 });

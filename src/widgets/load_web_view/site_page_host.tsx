@@ -10,6 +10,7 @@ import { urlHost } from '../../helpers/urls';
 import { useGuard } from '../../helpers/use_guard';
 import { backKey } from '../../platform/back_key';
 import { cookies } from '../../platform/cookies';
+import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
@@ -18,6 +19,7 @@ import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
 import { useFocusBackUnder } from '../panel_parts';
+import { foreignLandingOf } from './foreign_landing';
 import type { HostEvent, HostState } from './host_state';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
@@ -49,9 +51,10 @@ export function SitePageHost({ url }: { url: string }) {
   const recovery = useRendererRecovery(url, guard, handle.reload);
   const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
-  const { decide } = useNavigationDecision(session, handle.inject);
+  const { decide, landed } = useNavigationDecision(session, handle.inject);
+  const [foreign] = useState(() => foreignLandingOf(landed, handle));
   const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const answers = { update, refresh, reports, bridge, recovery };
+  const answers = { update, refresh, reports, bridge, recovery, foreign };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
@@ -59,8 +62,10 @@ export function SitePageHost({ url }: { url: string }) {
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);
   const { view } = recovery;
+  // Fields in the lower half of the page stay above the keyboard (keyboard_inset.ts).
+  const keyboard = useKeyboardInset();
   return (
-    <View style={styles.host}>
+    <View style={[styles.host, keyboard > 0 && { paddingBottom: keyboard }]}>
       {urlHost(url) === '' ? (
         <InvalidUrl />
       ) : (

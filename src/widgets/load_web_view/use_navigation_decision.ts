@@ -24,6 +24,11 @@ export function assignLocation(target: string): string {
 type NavigationDecision = {
   /** Answers the web view synchronously: true lets it follow `request`. */
   decide(request: PageRequest): boolean;
+  /**
+   * A top-frame page the view reached without a question (foreign_landing.ts), decided as a link
+   * tapped to it: true when it stays in the view; another site's page is opened outside.
+   */
+  landed(url: string): boolean;
 };
 
 export function useNavigationDecision(
@@ -49,7 +54,13 @@ export function useNavigationDecision(
       };
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
-    return { decide };
+    const landed = (url: string) => {
+      const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
+      // A load the view reports is a web page; another app never opens from one.
+      const gesture = { isTopFrame: true, activated: () => false };
+      return decideNavigation(url, hosts, services, gesture).allow;
+    };
+    return { decide, landed };
   });
   return decision;
 }

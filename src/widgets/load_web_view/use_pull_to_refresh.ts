@@ -13,7 +13,8 @@ export type PullToRefresh = {
    * Guarded: whether what the user's finger is on is at its top, as the page script reports at
    * each touch. Android's refresh control asks only the frame around the view whether it can
    * scroll up, never the page (ReactSwipeRefreshLayout.kt 70-83), so a scrolled inner element or
-   * a map under the finger must switch it off.
+   * a map under the finger must switch it off. Off until the page script reports a touch it
+   * saw: a touch it cannot see (inside an embedded frame) never starts a pull.
    */
   touched(atTop: boolean): void;
 };
@@ -24,7 +25,7 @@ export function usePullToRefresh(
 ): PullToRefresh {
   const [refreshing, setRefreshing] = useState(false);
   const [pageAtTop, setAtTop] = useState(true);
-  const [touchedAtTop, setTouchedAtTop] = useState(true);
+  const [touchedAtTop, setTouchedAtTop] = useState(false);
   const atTop = pageAtTop && touchedAtTop;
   const endRefreshing = useCallback(() => setRefreshing(false), []);
   const scrolledTo = useCallback((y: number) => guard(() => setAtTop(y <= 0)), [guard]);

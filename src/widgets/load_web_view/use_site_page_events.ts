@@ -9,6 +9,7 @@ import { urlHost } from '../../helpers/urls';
 import { cookies } from '../../platform/cookies';
 import type { PageEvents } from '../../platform/web_view';
 import type { PageReports } from '../../provider/page_reports';
+import type { ForeignLanding } from './foreign_landing';
 import type { HostEvent } from './host_state';
 import type { PageSession } from './page_session';
 import type { PageBridge } from './use_page_bridge';
@@ -26,6 +27,7 @@ type PageAnswers = {
   reports: PageReports;
   bridge: PageBridge;
   recovery: Pick<RendererRecovery, 'lost'>;
+  foreign: ForeignLanding;
 };
 
 type Answers = () => PageAnswers & { scroll: ScrollReport };
@@ -35,8 +37,14 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
   const ended = () => answers().refresh.endRefreshing();
   return {
     onLoadStart: async (startUrl) => {
-      const { scroll, reports, update } = answers();
+      const { scroll, reports, update, foreign } = answers();
+      // Recorded first, so that a page of another site loses the site's privileges at once.
       session.record({ type: 'loadStart', url: startUrl });
+      // Reached without a question and handed outside: the view steps back.
+      if (!foreign.keep(startUrl)) {
+        session.record({ type: 'loadAbandoned' });
+        return;
+      }
       scroll.newPage();
       reports.newPage();
       console.log(`----loadstart---- ${redactUrl(startUrl)}`);
@@ -51,7 +59,15 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
       session.record({ type: 'pageRecorded', url: startUrl });
     },
     onLoadEnd: (endUrl) => {
+      if (!answers().foreign.keep(endUrl)) {
+        // Handed outside: the view's own step back follows.
+        if (session.get().openLoad !== null) session.record({ type: 'loadAbandoned' });
+        ended();
+        answers().update({ type: 'loadAbandoned' });
+        return;
+      }
       session.record({ type: 'loadEnd', url: endUrl });
+      if (session.get().trusted) answers().reports.pageShown?.(endUrl);
       ended();
       answers().bridge.loadEnded();
       answers().update({ type: 'loadStop' });
@@ -62,6 +78,8 @@ function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'o
       answers().update({ type: 'loadAbandoned' });
     },
     onLoadError: ({ url: failedUrl, code }) => {
+      // The stopped load of a page handed outside: no failure of the view's.
+      if (answers().foreign.leaving(failedUrl)) return;
       session.record({ type: 'loadError', url: failedUrl });
       ended();
       console.log(`---load error----${redactUrl(failedUrl)}`);
@@ -97,9 +115,9 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
   };
   const start = session.get().shown;
   return {
-    onScroll: (y) => {
+    onScroll: (y, x) => {
       answers().refresh.scrolledTo(y);
-      answers().scroll.scrolledTo(y);
+      answers().scroll.scrolledTo(y, x);
     },
     onHistory: ({ url: entry, canGoBack, backForward }) => {
       session.record({ type: 'history', canGoBack });

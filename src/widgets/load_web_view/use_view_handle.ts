@@ -14,6 +14,8 @@ export type ViewHandle = {
   lost(): void;
   goBack(): void;
   reload(): void;
+  /** Stops the view's load, where the view can (the phones'). */
+  stop(): void;
   inject(script: string): void;
 };
 
@@ -40,6 +42,7 @@ export function useViewHandle(
       },
       goBack: () => view?.goBack(),
       reload: () => view?.reload(),
+      stop: () => view?.stopLoading?.(),
       inject: (script) => view?.injectJavaScript(script),
     };
     const attach = (instance: WebViewHandle | null) => {
