@@ -6,7 +6,7 @@ import { errorText } from '../helpers/error_text';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { systemChrome } from '../platform/system_chrome';
-import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
+import { BackScope, BackScopeContext, useBackCover, useRouteBackKey } from '../provider/back_scope';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { settingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
@@ -205,6 +205,7 @@ export function MyHomePage() {
     return false;
   }, [guard, navigationBarProvider, askToExit]);
 
+  useBackCover(exitQuestion.open);
   useRouteBackKey(() => {
     // While the question is open the back key answers it, as "No" does.
     if (exitQuestion.open) {

@@ -9,6 +9,9 @@ export const backKey = {
     backListeners.push(listener);
     return () => backListeners.splice(backListeners.indexOf(listener), 1);
   },
+  cover() {
+    return () => undefined;
+  },
 };
 
 /** One back key as the platform delivers it: the latest listener first, until one takes it. */

@@ -11,6 +11,7 @@ import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
 import { parseUrl, schemeOf } from '../../helpers/urls';
+import { watchGestures } from '../back_key.web';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
@@ -444,6 +445,8 @@ export class FrameSession {
       this.runFirst(win, this.props.injectedJavaScriptBeforeContentLoaded);
     }
     keepInFrame(doc, win, (url) => win.location.assign(url));
+    // The back guard waits for the user's first gesture, which mostly lands in the page.
+    watchGestures(win);
     const navigation = win.navigation;
     if (navigation) {
       navigation.addEventListener('navigate', (event) =>

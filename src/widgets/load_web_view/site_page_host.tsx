@@ -79,7 +79,7 @@ export function SitePageHost({ url }: { url: string }) {
     reports,
   });
   const eventProps = usePageEventProps(events);
-  useHostBackKey(controller, handle.exists, reports, guard);
+  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);
   useCookieFlush();
 
   const { view } = recovery;
