@@ -31,6 +31,14 @@ let lengthAtPush = -1;
 let gestureSeen = false;
 /** Screens over the page that hold the back key now. */
 let covers = 0;
+/** The levels of the covering entries from here down to the frame's latest entry. */
+let coverEntries: number[] = [];
+/** The level the first of them was pushed from: the one the frame's latest entry carries. */
+let coverBase = 0;
+/** The last guard pushed before the first gesture, which the browser may skip going back. */
+let lastGestureless = 0;
+/** A step back over covering entries of our own is under way: its `popstate` is no key. */
+let uncovering = false;
 
 function ownGuard(state: unknown): Guard | null {
   if (typeof state !== 'object' || state === null) return null;
@@ -38,8 +46,12 @@ function ownGuard(state: unknown): Guard | null {
   return guard[guardKey] === mark && typeof guard.level === 'number' ? (guard as Guard) : null;
 }
 
-function push() {
+function push(covering = false) {
+  if (covering && coverEntries.length === 0) coverBase = standing;
   pushed += 1;
+  if (!gestureSeen) lastGestureless = pushed;
+  if (covering) coverEntries.push(pushed);
+  else coverEntries = [];
   standing = pushed;
   window.history.pushState({ [guardKey]: mark, level: pushed } satisfies Guard, '');
   lengthAtPush = window.history.length;
@@ -47,7 +59,9 @@ function push() {
 
 /** Stands on a guard of ours: the next back action is answered. */
 function arm() {
-  if (standing > 0 && ownGuard(window.history.state) !== null) return;
+  // Since the first gesture, a guard from before it is one the browser may skip.
+  const skippable = gestureSeen && standing <= lastGestureless;
+  if (standing > 0 && !skippable && ownGuard(window.history.state) !== null) return;
   push();
 }
 
@@ -57,11 +71,35 @@ function coverFrame() {
     ownGuard(window.history.state)?.level === pushed &&
     standing === pushed &&
     window.history.length === lengthAtPush;
-  if (!onTop) push();
+  if (!onTop) push(true);
+}
+
+/**
+ * Nothing covers the page any more: the page steps back over the covering entries, onto the
+ * frame's latest, so that the browser walks the frame's pages by itself again (a script's
+ * `history.back()` in the frame would stop at each covering entry otherwise).
+ */
+function uncoverFrame() {
+  const steps = coverEntries.length;
+  // Not when the frame has gone on above them: its pages would go too.
+  const onCover = ownGuard(window.history.state)?.level === coverEntries[steps - 1];
+  if (steps === 0 || !onCover || window.history.length !== lengthAtPush) return;
+  // Nor onto a guard the browser would skip on the next back action.
+  if (coverBase === 0 || coverBase <= lastGestureless) return;
+  coverEntries = [];
+  uncovering = true;
+  window.history.go(-steps);
 }
 
 function onPopState(event: PopStateEvent) {
   const guard = ownGuard(event.state);
+  if (uncovering) {
+    uncovering = false;
+    standing = guard?.level ?? 0;
+    return;
+  }
+  // Covering entries above the one reached are gone from the way back.
+  coverEntries = coverEntries.filter((level) => guard !== null && level <= guard.level);
   // Forward onto a guard: nothing was pressed that needs an answer.
   if (guard !== null && guard.level >= standing) {
     standing = guard.level;
@@ -84,6 +122,7 @@ function onPopState(event: PopStateEvent) {
   // takes the next back action too.
   setTimeout(() => {
     if (covers > 0) coverFrame();
+    else uncoverFrame();
   }, 0);
 }
 
@@ -91,7 +130,7 @@ function onPopState(event: PopStateEvent) {
 function onGesture(event: Event) {
   if (gestureSeen || !event.isTrusted) return;
   gestureSeen = true;
-  if (listeners.length > 0) push();
+  if (listeners.length > 0) push(covers > 0);
 }
 
 /** Pushes the guard again within the first gesture seen in `win` (the app's page or a frame's). */
@@ -120,12 +159,11 @@ export const backKey = {
     covers += 1;
     coverFrame();
     let given = false;
-    // The entry stays: given up, it is one more back action that reaches the app, which then
-    // steps the frame back itself.
     return () => {
       if (given) return;
       given = true;
       covers -= 1;
+      if (covers === 0) setTimeout(() => covers === 0 && uncoverFrame(), 0);
     };
   },
 } satisfies BackKeyService;
