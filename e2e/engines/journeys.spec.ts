@@ -169,11 +169,11 @@ test('a site script sending the page to another site leaves the view on the page
   await engine.tap('#other-sites-heading', [pageFrame]);
   await engine.run((f: string) => {
     const win = (document.querySelector(f) as HTMLIFrameElement).contentWindow!;
-    win.location.assign('https://partner.example/assigned');
+    win.location.assign('http://partner.example/assigned');
   }, pageFrame);
   // WebKit cannot see where a script's `location` change goes before it has gone: the view
   // comes back to the page, and the other site is not opened.
-  const outside = engine.name === 'webkit' ? [] : ['https://partner.example/assigned'];
+  const outside = engine.name === 'webkit' ? [] : ['http://partner.example/assigned'];
   await expect.poll(() => frameUrl(engine)).toMatch(/\/app\/checks\/other_sites$/);
   await shown(engine, '#other-sites-heading', [pageFrame]);
   await expect.poll(() => launched(engine)).toEqual(outside);
