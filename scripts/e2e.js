@@ -12,7 +12,10 @@ const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** The executable `name` on PATH; null when there is none. */
+/**
+ * The executable `name` on PATH; null when there is none.
+ * @param {string} name
+ */
 function onPath(name, env = process.env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (dir === '') continue;
