@@ -179,6 +179,25 @@ test('a site script sending the page to another site leaves the view on the page
   await expect.poll(() => launched(engine)).toEqual(outside);
 });
 
+test('a form sent to another site opens outside, and the view stays where it was', async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/other_sites', '#other-sites-heading');
+  await engine.run((f: string) => {
+    const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument!;
+    const form = doc.createElement('form');
+    form.action = 'http://partner.example/form';
+    form.innerHTML = '<button id="form-go" type="submit">Send</button>';
+    doc.body.prepend(form);
+  }, pageFrame);
+  await engine.tap('#form-go', [pageFrame]);
+  await expect
+    .poll(async () => (await launched(engine)).map((url) => url.replace(/\?$/, '')))
+    .toEqual(['http://partner.example/form']);
+  await shown(engine, '#other-sites-heading', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/checks\/other_sites$/);
+});
+
 test('a tel: link reaches the launcher, and the page stays', async ({ engine }) => {
   await openApp(engine);
   await engine.tap('#link-tel', [homeFrame]);
