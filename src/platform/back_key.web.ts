@@ -119,7 +119,8 @@ function onPopState(event: PopStateEvent) {
   if (!used) return;
   arm();
   // What still covers the page once the answer has been given (a panel, the exit question)
-  // takes the next back action too.
+  // takes the next back action too, however soon it comes.
+  if (covers > 0) coverFrame();
   setTimeout(() => {
     if (covers > 0) coverFrame();
     else uncoverFrame();
