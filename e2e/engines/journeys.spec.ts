@@ -284,6 +284,9 @@ test.describe('offline', () => {
     }, homeFrame);
     await engine.setOffline(true);
     await shown(engine, '[data-testid="no-internet-panel"]');
+    // The panel's history entry follows its first frame by a few milliseconds; a press that
+    // races it is no user's (Firefox's back then runs on the list as it was before the push).
+    await new Promise((resolve) => setTimeout(resolve, 300));
     await back(engine);
     await shown(engine, exitQuestion);
     await back(engine);
