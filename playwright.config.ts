@@ -17,6 +17,8 @@ const phone: Partial<PlaywrightTestOptions> = {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.spec.ts',
+  // WebKit's and Firefox's journeys have a configuration of their own.
+  testIgnore: 'engines/**',
   // The splash alone takes three seconds, and some journeys wait for three-second retries.
   timeout: 60_000,
   expect: { timeout: 10_000 },

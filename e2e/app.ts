@@ -1,4 +1,10 @@
-import { expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+import {
+  expect,
+  type CDPSession,
+  type Frame,
+  type FrameLocator,
+  type Page,
+} from '@playwright/test';
 
 declare global {
   interface Window {
@@ -117,16 +123,19 @@ export function launched(page: Page): Promise<string[]> {
  * (Playwright's own goBack waits for the top page to navigate, which a frame's step is not).
  */
 export async function browserBack(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
-    const previous = entries[currentIndex - 1];
-    if (!previous) throw new Error('nothing to go back to');
-    await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
-  } finally {
-    await cdp.detach();
+  // One session for the page's life: a session's detach ends the context's offline emulation.
+  let cdp = backSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    backSessions.set(page, cdp);
   }
+  const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
+  const previous = entries[currentIndex - 1];
+  if (!previous) throw new Error('nothing to go back to');
+  await cdp.send('Page.navigateToHistoryEntry', { entryId: previous.id });
 }
+
+const backSessions = new WeakMap<Page, CDPSession>();
 
 /** The background colour that shows behind `selector`: the first opaque one up its ancestors. */
 export function shownBackground(page: Page, text: string): Promise<number[]> {

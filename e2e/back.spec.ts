@@ -30,3 +30,89 @@ test('the back action walks the frame history, then asks to exit; "No" closes th
   await browserBack(page);
   await expect(dialog).toBeVisible();
 });
+
+test('back on Settings opened from a site page closes Settings and leaves that page as it was', async ({
+  page,
+}) => {
+  await openApp(page);
+  const site = homeFrame(page);
+  await site.locator('#link-news').click();
+  await expect(site.locator('#news-heading')).toBeVisible();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const settingsRow = page.getByText('Rate Us', { exact: true });
+  await expect(settingsRow).toBeVisible();
+  await page.getByText('About Us', { exact: true }).click();
+  const about = page.frameLocator('iframe[src$="/app/about"]').locator('#about-heading');
+  await expect(about).toBeVisible();
+
+  // Each press closes the screen on top; the site page behind stays where it was.
+  await browserBack(page);
+  await expect(about).toBeHidden();
+  await expect(settingsRow).toBeVisible();
+  await browserBack(page);
+  await expect(settingsRow).toBeHidden();
+  await expect(site.locator('#news-heading')).toBeVisible();
+
+  await browserBack(page);
+  await expect(site.locator('#home-heading')).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+  await expect(dialog).toBeHidden();
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+});
+
+test('after a reload of the app every back press steps back a page or asks to exit', async ({
+  page,
+}) => {
+  await openApp(page);
+  const site = homeFrame(page);
+  for (const [link, heading] of [
+    ['#link-about', '#about-heading'],
+    ['#link-contact', '#contact-heading'],
+  ]) {
+    await site.locator(link).click();
+    await expect(site.locator(heading)).toBeVisible();
+  }
+  await page.reload();
+  await openApp(page);
+
+  const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await expect(site.locator('#home-heading')).toBeVisible();
+});
+
+test('back over the offline panel leaves the page under it alone and asks to exit', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const site = homeFrame(page);
+  await site.locator('#link-contact').click();
+  await expect(site.locator('#contact-heading')).toBeVisible();
+  // Stands for what the user typed: it goes with the document.
+  await site.locator('body').evaluate((body) => (body.dataset.typed = 'yes'));
+
+  await context.setOffline(true);
+  const panel = page.getByTestId('no-internet-panel');
+  await expect(panel).toBeVisible();
+  const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  // The question takes the next press, as "No" does; the page stays under the panel.
+  await browserBack(page);
+  await expect(dialog).toBeHidden();
+  await expect(panel).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(panel).toBeHidden();
+  await expect(site.locator('#contact-heading')).toBeVisible();
+  await expect(site.locator('body')).toHaveAttribute('data-typed', 'yes');
+  // Back online, the key walks the page history again.
+  await browserBack(page);
+  await expect(site.locator('#home-heading')).toBeVisible();
+});

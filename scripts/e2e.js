@@ -1,21 +1,25 @@
 #!/usr/bin/env node
-// `npm run test:e2e`: the browser tests in Debian's Chromium. Without Chromium they are skipped
-// with a note, except in CI, where a missing browser is an error. `--build-only` makes (or keeps)
-// the web build that the tests' server serves, and runs no test: CI builds it beside its other
-// checks.
+// `npm run test:e2e`: the browser tests in Debian's Chromium, then the chosen set in WebKit
+// (WebKitGTK's MiniBrowser through WebKitWebDriver) and in Firefox ESR. An engine that is not
+// installed is skipped with a note, except in CI, where a missing browser is an error.
+// `--engine=chromium` (or webkit, firefox; repeatable) runs only those sets; every other argument
+// goes to each set's Playwright run. `--build-only` makes (or keeps) the web build that the tests'
+// server serves, and runs no test: CI builds it beside its other checks.
 /* global __dirname */
 'use strict';
 
-const { spawn } = require('node:child_process');
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-/** CHROMIUM_PATH, or the `chromium` on PATH; null when there is none. */
-function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+/**
+ * The executable `name` on PATH; null when there is none.
+ * @param {string} name
+ */
+function onPath(name, env = process.env) {
   for (const dir of (env.PATH ?? '').split(path.delimiter)) {
     if (dir === '') continue;
-    const candidate = path.join(dir, 'chromium');
+    const candidate = path.join(dir, name);
     try {
       fs.accessSync(candidate, fs.constants.X_OK);
       if (fs.statSync(candidate).isFile()) return candidate;
@@ -24,6 +28,33 @@ function findChromium(env = process.env) {
     }
   }
   return null;
+}
+
+/** CHROMIUM_PATH, or the `chromium` on PATH; null when there is none. */
+function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) return fs.existsSync(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  return onPath('chromium', env);
+}
+
+/**
+ * Why WebKit's journeys cannot run here, or null when they can: Debian's webkit2gtk-driver
+ * (WebKitWebDriver and MiniBrowser), and a display or xvfb-run.
+ */
+function webkitMissing(env = process.env) {
+  const driver = env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
+  const browser = env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
+  if (!fs.existsSync(driver) || !fs.existsSync(browser)) {
+    return `no ${driver} or ${browser} (install Debian's webkit2gtk-driver)`;
+  }
+  if (!env.DISPLAY && !onPath('xvfb-run', env))
+    return "no display and no xvfb-run (install Debian's xvfb)";
+  return null;
+}
+
+/** Why Firefox's journeys cannot run here, or null when they can. */
+function firefoxMissing(env = process.env) {
+  const browser = env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+  return fs.existsSync(browser) ? null : `no ${browser} (install Debian's firefox-esr)`;
 }
 
 // The origin the tests' browser sees, whatever the port: the build inlines its site origin, so a
@@ -49,24 +80,77 @@ function main() {
     });
     return;
   }
+  const args = process.argv.slice(2).filter((arg) => !arg.startsWith('--engine='));
+  const chosen = process.argv
+    .slice(2)
+    .filter((arg) => arg.startsWith('--engine='))
+    .map((arg) => arg.slice('--engine='.length));
+  const engines = chosen.length > 0 ? chosen : ['chromium', 'webkit', 'firefox'];
   const chromium = findChromium();
-  if (!chromium) {
-    const why = process.env.CHROMIUM_PATH
-      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`
-      : "no `chromium` on PATH (install Debian's chromium, or set CHROMIUM_PATH)";
-    if (process.env.CI) {
-      console.error(`Browser tests cannot run: ${why}.`);
-      process.exit(1);
-    }
-    console.log(`Browser tests skipped: ${why}.`);
-    process.exit(0);
+  /** @type {{ name: string, label: string, missing: string | null, config: string[] }[]} */
+  const sets = [
+    {
+      name: 'chromium',
+      label: 'Browser tests in Chromium',
+      missing: chromium
+        ? null
+        : process.env.CHROMIUM_PATH
+          ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`
+          : "no `chromium` on PATH (install Debian's chromium, or set CHROMIUM_PATH)",
+      config: [],
+    },
+    {
+      name: 'webkit',
+      label: 'WebKit journeys',
+      missing: webkitMissing(),
+      config: ['-c', 'playwright.engines.config.ts', '--project=webkit'],
+    },
+    {
+      name: 'firefox',
+      label: 'Firefox journeys',
+      missing: firefoxMissing(),
+      config: ['-c', 'playwright.engines.config.ts', '--project=firefox'],
+    },
+  ].filter((set) => engines.includes(set.name));
+  const unknown = engines.filter((name) => !['chromium', 'webkit', 'firefox'].includes(name));
+  if (unknown.length > 0) {
+    console.error(`Unknown engine: ${unknown.join(', ')} (chromium, webkit or firefox).`);
+    process.exit(1);
   }
+
   const cli = require.resolve('@playwright/test/cli');
-  const child = spawn(process.execPath, [cli, 'test', ...process.argv.slice(2)], {
-    stdio: 'inherit',
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  let failed = false;
+  for (const set of sets) {
+    if (set.missing) {
+      if (process.env.CI) {
+        console.error(`${set.label} cannot run: ${set.missing}.`);
+        failed = true;
+      } else {
+        console.log(`${set.label} skipped: ${set.missing}.`);
+      }
+      continue;
+    }
+    const started = Date.now();
+    const result = spawnSync(
+      process.execPath,
+      [
+        cli,
+        'test',
+        ...set.config,
+        // A file or name picked for one engine's set is no failure of the others.
+        ...(args.length > 0 ? ['--pass-with-no-tests'] : []),
+        ...args,
+      ],
+      {
+        stdio: 'inherit',
+        env: { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) },
+      },
+    );
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(`(${set.label}: ${seconds} s)`);
+    if (result.status !== 0) failed = true;
+  }
+  process.exit(failed ? 1 : 0);
 }
 
 module.exports = { findChromium, e2eServer };

@@ -12,4 +12,8 @@ export const backKey = {
     const subscription = BackHandler.addEventListener('hardwareBackPress', listener);
     return () => subscription.remove();
   },
+  // The hardware key always reaches the app first.
+  cover() {
+    return () => undefined;
+  },
 } satisfies BackKeyService;

@@ -8,6 +8,10 @@ function pressBack(): Promise<void> {
   });
 }
 
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'kavelBackGuard' in state;
+}
+
 function freshBackKey(): BackKeyService {
   let service!: BackKeyService;
   jest.isolateModules(() => {
@@ -49,7 +53,7 @@ describe('backKey in the browser', () => {
     expect(second).not.toHaveBeenCalled();
     expect(first).not.toHaveBeenCalled();
     // The guard is back on top: the next back action is answered again, not leaving the page.
-    expect(window.history.state).toEqual({ kavelBackGuard: true });
+    expect(isGuard(window.history.state)).toBe(true);
     expect(window.history.length).toBe(length);
     await pressBack();
     expect(third).toHaveBeenCalledTimes(2);
@@ -68,13 +72,40 @@ describe('backKey in the browser', () => {
 
   it('leaves an unanswered back action to the browser, and guards again with the next listener', async () => {
     const unanswered = listen(false);
+    const guard: unknown = window.history.state;
 
     await pressBack();
 
     expect(unanswered).toHaveBeenCalledTimes(1);
-    expect(window.history.state).not.toEqual({ kavelBackGuard: true });
+    expect(window.history.state).not.toEqual(guard);
 
     listen(true);
-    expect(window.history.state).toEqual({ kavelBackGuard: true });
+    expect(isGuard(window.history.state)).toBe(true);
+  });
+
+  it("gives a covering screen an entry above the frame's, so its first back action is answered", async () => {
+    const home = listen(true);
+    // A frame's page: the tab's entry carries the app page's state of the time, the guard's.
+    window.history.pushState(window.history.state, '');
+    const cover = listen(true);
+    backKey.cover();
+
+    await pressBack();
+
+    expect(cover).toHaveBeenCalledTimes(1);
+    expect(home).not.toHaveBeenCalled();
+  });
+
+  it('answers every back action onto an entry left from before a reload', async () => {
+    // Four pages of the frame before the reload, each carrying that document's guard.
+    for (let page = 0; page < 4; page += 1) {
+      window.history.pushState({ kavelBackGuard: 'earlier', level: 1 }, '');
+    }
+    const listener = listen(true);
+
+    await pressBack();
+    await pressBack();
+
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -55,6 +55,11 @@ export interface BackKeyService {
    * answers true has used the key. Returns the function that removes the listener.
    */
   addListener(listener: () => boolean): () => void;
+  /**
+   * A screen over the page takes the back key: in the browser its first back action reaches the
+   * app instead of the frame's own history. Returns the function that gives it up.
+   */
+  cover(): () => void;
 }
 
 // --- ads ---------------------------------------------------------------------------------------

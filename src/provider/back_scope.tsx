@@ -52,17 +52,26 @@ export function useWillPop(handler: WillPopHandler): void {
 /**
  * Runs `onBack` for every back key (the hardware key, or the browser's back action) while the
  * calling route is the focused top route. The key is always used up; `onBack` decides what follows.
+ * A route over the home page (`covering`) takes the key before the page's own history does.
  */
-export function useRouteBackKey(onBack: () => void): void {
+export function useRouteBackKey(onBack: () => void, { covering = false } = {}): void {
   const latest = useLatest(onBack);
   useFocusEffect(
-    useCallback(
-      () =>
-        backKey.addListener(() => {
-          latest.current();
-          return true;
-        }),
-      [latest],
-    ),
+    useCallback(() => {
+      const remove = backKey.addListener(() => {
+        latest.current();
+        return true;
+      });
+      const uncover = covering ? backKey.cover() : undefined;
+      return () => {
+        uncover?.();
+        remove();
+      };
+    }, [latest, covering]),
   );
+}
+
+/** While `active`, something over the page (the offline panel) takes the back key first. */
+export function useBackCover(active: boolean): void {
+  useEffect(() => (active ? backKey.cover() : undefined), [active]);
 }

@@ -16,7 +16,7 @@ import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
 import { useGuard } from '../helpers/use_guard';
 import { accessibility } from '../platform/accessibility';
 import { systemChrome } from '../platform/system_chrome';
-import { BackScope, BackScopeContext, useRouteBackKey } from '../provider/back_scope';
+import { BackScope, BackScopeContext, useBackCover, useRouteBackKey } from '../provider/back_scope';
 import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { settingsButtonReports } from '../provider/page_reports';
 import { useReducedMotion } from '../provider/reduced_motion';
@@ -256,6 +256,7 @@ export function MyHomePage() {
     return false;
   }, [guard, navigationBarProvider, askToExit]);
 
+  useBackCover(exitQuestion.open);
   useRouteBackKey(() => {
     // While the question is open the back key answers it, as "No" does.
     if (exitQuestion.open) {

@@ -195,7 +195,7 @@ function useClose(navigation: SettingsNavigation) {
     if (pushing.current || Date.now() - shownAt < doubleTapTimeout) return;
     close();
   };
-  useRouteBackKey(close);
+  useRouteBackKey(close, { covering: true });
   return onHomePressed;
 }
 

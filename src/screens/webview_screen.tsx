@@ -78,7 +78,7 @@ function useBack(scope: BackScope, isOfflinePanel: boolean, guard: (change: () =
       (error: unknown) => console.log(errorText(error)),
     );
   };
-  useRouteBackKey(onBack);
+  useRouteBackKey(onBack, { covering: true });
   return onBack;
 }
 

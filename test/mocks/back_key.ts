@@ -13,6 +13,9 @@ export const backKey = {
     backListeners.push(listener);
     return () => backListeners.splice(backListeners.indexOf(listener), 1);
   },
+  cover() {
+    return () => undefined;
+  },
 };
 
 /** How often a back key that no listener took left the app. */

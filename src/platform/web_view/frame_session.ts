@@ -11,10 +11,19 @@ import { errorText } from '../../helpers/error_text';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
 import { parseUrl, schemeOf } from '../../helpers/urls';
+import { watchGestures } from '../back_key.web';
 import { launcher } from '../launcher';
 import { reasonPhrases, syntheticEvent, type RequestKind } from './frame_events';
 import { FrameHistory, type Move } from './frame_history';
 import { compile, injectedScriptNames, listen, newToken, pageScriptNames } from './frame_realm';
+import {
+  askAddress,
+  canAsk,
+  loadSafetyLimit,
+  probeDelay,
+  timingStatus,
+  type AddressAnswer,
+} from './load_end';
 import type {
   CurrentEntryChangeLike,
   FrameWindow,
@@ -24,6 +33,12 @@ import type {
 import { defaultOriginWhitelist, passesWhitelist, sameOriginAsApp } from './origin_list';
 import { answersWithRedirect } from './redirect_probe';
 import { keepInFrame } from './single_window';
+import {
+  activationKind,
+  leftByScript,
+  submissionUrl,
+  type OwnPage,
+} from './without_navigation_api';
 
 /** Throws the error later, outside the frame's event dispatch, so it reaches the app's reports. */
 function reportLater(error: unknown) {
@@ -48,9 +63,6 @@ function sameSource(a: Source | null, b: Source | null): boolean {
 
 /** Schemes whose links the frame follows itself; the page script hands the others to the app. */
 const handledInFrame = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file']);
-
-/** A navigation that brings no page (a download, an empty answer) ends after this long. */
-const noPageTimeout = 10_000;
 
 /**
  * Everything about one frame: which page it shows, whether a load is under way, its history, and
@@ -78,6 +90,10 @@ export class FrameSession {
   /** A back step asked for while another origin's page was shown. */
   private expectBack = false;
   private watcher: ReturnType<typeof setInterval> | null = null;
+  /** The timers that end a load the frame does not report (load_end.ts). */
+  private endTimers: ReturnType<typeof setTimeout>[] = [];
+  /** The page of ours the frame showed last, while it is the frame's page. */
+  private ownPage: OwnPage | null = null;
   private applied: Source | null = null;
   /**
    * The browser's error page is out of the parent's reach, so a failed load of our own origin is
@@ -227,6 +243,7 @@ export class FrameSession {
       fireAndForget(result.committed);
       fireAndForget(result.finished);
     } else if (win) {
+      this.expectBack = true;
       win.history.back();
     } else {
       // Another origin's page keeps its history to itself, but the latest entries of the joint
@@ -302,6 +319,7 @@ export class FrameSession {
     this.url = url;
     this.setLoading(true);
     this.watchForDocument();
+    this.watchLoadEnd(); // load_end.ts
     const event = this.navigation(url, navigationType, true);
     this.call(this.props.onLoadStart, syntheticEvent(event));
     this.call(this.props.onNavigationStateChange, event);
@@ -312,8 +330,14 @@ export class FrameSession {
   }
 
   /** The step of a load whose navigation was out of sight: a new page, unless we went back. */
-  private unseenMove(): Move {
-    return this.expectBack ? { kind: 'traverse', delta: -1 } : { kind: 'push' };
+  private unseenMove(win?: Window): Move {
+    // The browser's own back action, without the Navigation API to report it.
+    const type = (
+      win?.performance?.getEntriesByType?.('navigation')[0] as { type?: string } | undefined
+    )?.type;
+    return this.expectBack || type === 'back_forward'
+      ? { kind: 'traverse', delta: -1 }
+      : { kind: 'push' };
   }
 
   /** The page is in: its step in the history is taken. */
@@ -325,6 +349,7 @@ export class FrameSession {
 
   private finish(url: string) {
     this.stopWatching();
+    this.stopLoadEndWatch();
     this.pending = null;
     this.url = url;
     this.setLoading(false);
@@ -337,6 +362,7 @@ export class FrameSession {
 
   private fail(url: string) {
     this.stopWatching();
+    this.stopLoadEndWatch();
     this.pending = null;
     this.url = url;
     this.setLoading(false);
@@ -365,6 +391,12 @@ export class FrameSession {
       return;
     }
     if (doc === null) {
+      // A script's navigation to another site, seen only now (without_navigation_api.ts).
+      if (leftByScript(this.ownPage, this.pending !== null)) {
+        this.returnFromScriptNavigation(this.ownPage);
+        return;
+      }
+      this.ownPage = null;
       // A page the parent cannot read: an error page where our own origin was asked for, or
       // another origin's page, which is no error, only out of sight.
       const url = intended ?? this.url;
@@ -381,22 +413,16 @@ export class FrameSession {
     const win = doc.defaultView as FrameWindow;
     const url = doc.URL;
     // A load we saw no start of, such as one inside another origin's page that came back to ours.
-    if (!this.pending) this.begin(url, 'other', this.unseenMove());
+    if (!this.pending) this.begin(url, 'other', this.unseenMove(win));
     this.commit();
+    this.ownPage = { url, navigationApi: win.navigation !== undefined };
     this.title = doc.title;
-    const timing = win.performance?.getEntriesByType?.('navigation')[0] as
-      (PerformanceEntry & { responseStatus?: number }) | undefined;
-    const status = timing?.responseStatus ?? 0;
-    if (status >= 400) {
-      const httpError: WebViewHttpError = {
-        ...this.base(url, false),
-        statusCode: status,
-        description: reasonPhrases[status] ?? '',
-      };
-      this.call(this.props.onHttpError, syntheticEvent(httpError));
-    }
+    const status = timingStatus(win);
+    if (status !== null) this.reportStatus(url, status);
     if (this.props.injectedJavaScript) this.run(win, this.props.injectedJavaScript);
     this.finish(url);
+    // Without the timing's status (WebKit) the address is asked for it (load_end.ts).
+    if (status === null && canAsk(url)) this.askStatus(url, doc);
   };
 
   /**
@@ -421,6 +447,94 @@ export class FrameSession {
     );
   }
 
+  private reportStatus(url: string, status: number) {
+    if (status < 400) return;
+    const httpError: WebViewHttpError = {
+      ...this.base(url, false),
+      statusCode: status,
+      description: reasonPhrases[status] ?? '',
+    };
+    this.call(this.props.onHttpError, syntheticEvent(httpError));
+  }
+
+  private askStatus(url: string, doc: Document) {
+    askAddress(url).then((answer) => {
+      // Only while its page is still the one shown.
+      if (answer.kind === 'page' && this.document() === doc && this.pending === null) {
+        this.reportStatus(url, answer.status);
+      }
+    }, reportLater);
+  }
+
+  // --- the end of a load the frame does not report (load_end.ts)
+
+  /**
+   * Once a load has kept the old document for `probeDelay` (or shows an engine's error page
+   * without a `load`), its address is asked for: a failure raises the error panel, an empty
+   * answer or an attachment ends the load (the attachment goes to the downloads). A load still
+   * without its document after `loadSafetyLimit` has failed.
+   */
+  private watchLoadEnd() {
+    this.stopLoadEndWatch();
+    const pending = this.pending;
+    if (!pending) return;
+    const from = this.document();
+    const before = from?.URL ?? this.url;
+    this.endTimers.push(
+      setTimeout(() => {
+        if (this.pending !== pending || !canAsk(pending.url)) return;
+        const doc = this.document();
+        // A new document of ours is in: its `load` ends the load.
+        if (doc !== from && doc !== null) return;
+        askAddress(pending.url).then(
+          (answer) => this.handleAddressAnswer(pending, from, before, answer),
+          reportLater,
+        );
+      }, probeDelay),
+      setTimeout(() => {
+        if (this.pending !== pending) return;
+        this.failKeptLoad(pending.url, from);
+      }, loadSafetyLimit),
+    );
+  }
+
+  private stopLoadEndWatch() {
+    for (const timer of this.endTimers) clearTimeout(timer);
+    this.endTimers = [];
+  }
+
+  private handleAddressAnswer(
+    pending: { url: string; move: Move },
+    from: Document | null,
+    before: string,
+    answer: AddressAnswer,
+  ) {
+    if (this.pending !== pending) return;
+    const doc = this.document();
+    if (doc !== from && doc !== null) return;
+    if (answer.kind === 'no-content' || answer.kind === 'attachment') {
+      this.finish(before);
+      if (answer.kind === 'attachment') this.download(pending.url);
+      return;
+    }
+    // An unreadable page where ours was asked for is the engine's error page (Firefox's).
+    if (answer.kind === 'unreachable' || doc === null) this.failKeptLoad(pending.url, from);
+  }
+
+  /** The load has failed; the frame shows the old document, or an error page we cannot read. */
+  private failKeptLoad(url: string, from: Document | null) {
+    const doc = this.document();
+    if (doc === null) {
+      this.commit();
+      this.fail(url);
+      if (canAsk(url)) this.replaceErrorPage(url);
+      return;
+    }
+    this.fail(url);
+    // The old page stays under the panel and stands for the failed address: Retry loads it.
+    if (doc === from) this.placeholder = { url, doc };
+  }
+
   private replaceErrorPage(url: string) {
     this.placeholder = { url, doc: null };
     try {
@@ -435,23 +549,19 @@ export class FrameSession {
 
   /**
    * Watches a load until its document is in, to give a readable one its listeners before its own
-   * scripts run far. A load whose document never comes (a download, an empty answer) ends after
-   * `noPageTimeout`.
+   * scripts run far. A load whose document never comes (a download, an empty answer) is ended by
+   * the load-end watch (`watchLoadEnd`).
    */
   private watchForDocument() {
     this.stopWatching();
     if (!this.frame) return;
     const from = this.document();
-    const startedAt = Date.now();
     this.watcher = setInterval(() => {
       const doc = this.document();
       const initialBlank = doc?.URL === 'about:blank' && this.pending?.url !== 'about:blank';
       if (doc !== from && !initialBlank) {
         this.stopWatching();
         if (doc) this.attach(doc);
-      } else if (Date.now() - startedAt > noPageTimeout) {
-        this.stopWatching();
-        if (this.pending && from !== null && doc === from) this.finish(doc.URL);
       }
     }, 5);
   }
@@ -464,6 +574,7 @@ export class FrameSession {
   /** The web view is gone: no timer keeps running and no event follows. */
   detach() {
     this.stopWatching();
+    this.stopLoadEndWatch();
     this.frame = null;
     this.onLoadingChange = null;
   }
@@ -481,6 +592,8 @@ export class FrameSession {
       this.runFirst(win, doc, this.props.injectedJavaScriptBeforeContentLoaded);
     }
     keepInFrame(doc, win, (url) => this.loadFromPage(doc, win, url));
+    // The back guard waits for the user's first gesture, which mostly lands in the page.
+    watchGestures(win);
     const navigation = win.navigation;
     // Through the app window's own method: a page's hook on its prototypes never gets the
     // session's listeners to call with events of its own making.
@@ -493,6 +606,7 @@ export class FrameSession {
       });
     } else {
       listen(doc, 'click', (event) => this.handleClickWithoutNavigationApi(event));
+      listen(doc, 'submit', (event) => this.handleSubmitWithoutNavigationApi(event as SubmitEvent));
     }
     listen(win, 'scroll', () => this.handleScroll(doc), { passive: true });
     listen(win, 'pagehide', () => {
@@ -507,8 +621,13 @@ export class FrameSession {
    */
   private loadFromPage(doc: Document, win: FrameWindow, url: string) {
     const handOver = this.handOvers.get(doc);
-    if (handOver && !handledInFrame.has(schemeOf(url) ?? '')) handOver(url);
-    else win.location.assign(url);
+    if (handOver && !handledInFrame.has(schemeOf(url) ?? '')) {
+      handOver(url);
+      return;
+    }
+    // Without the Navigation API nothing else decides it (without_navigation_api.ts).
+    if (!win.navigation && !this.decideUnseen(url, activationKind(win), { kind: 'push' })) return;
+    win.location.assign(url);
   }
 
   // --- page events
@@ -628,6 +747,31 @@ export class FrameSession {
         this.loading,
       ),
     );
+  }
+
+  /** A navigation no `navigate` event reports: decided, and reported as started if it may go. */
+  private decideUnseen(url: string, kind: RequestKind, move: Move): boolean {
+    if (!this.decide(url, kind)) return false;
+    this.begin(url, kind, move);
+    return true;
+  }
+
+  private handleSubmitWithoutNavigationApi(event: SubmitEvent) {
+    if (event.defaultPrevented) return;
+    const url = submissionUrl(event);
+    // A form to another app is the page script's to hand over, as a link to one is.
+    if (url === null || !handledInFrame.has(schemeOf(url) ?? '')) return;
+    if (!this.decideUnseen(url, 'formsubmit', { kind: 'push' })) event.preventDefault();
+  }
+
+  /**
+   * The frame is back on the page the script left: the other site's page is out of the view,
+   * and its address was never ours to read, so it cannot be opened outside.
+   */
+  private returnFromScriptNavigation(page: OwnPage) {
+    console.warn('A script of the page went to another site: the view goes back to the page');
+    this.begin(page.url, 'backforward', { kind: 'stay' });
+    window.history.back();
   }
 
   /** Browsers without the Navigation API: link clicks are the navigations that can be seen. */

@@ -286,6 +286,28 @@ describe('LoadWebView connectivity and lifecycle', () => {
     expect(screen.getByTestId('no-internet-panel')).toBeTruthy();
   });
 
+  it('leaves the page under the offline panel alone on the back key: the route may close', async () => {
+    const scope = new BackScope();
+    let answer: (state: object) => void = () => undefined;
+    fetchState.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await show(site, true, { scope });
+    await fire(() => web.navigation(`${site}b`, true));
+    await fire(() => answer({ type: 'none' }));
+    expect(screen.getByTestId('no-internet-panel')).toBeTruthy();
+
+    await expect(scope.willPop()).resolves.toBe(true);
+    expect(web.handle.goBack).not.toHaveBeenCalled();
+
+    const changed = addNetListener.mock.calls[0][0];
+    await fire(() => changed({ type: 'wifi' }));
+    let online: boolean | undefined;
+    await act(async () => {
+      online = await scope.willPop();
+    });
+    expect(online).toBe(false);
+    expect(web.handle.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('changes nothing after removal, yet still prints and ends refreshing', async () => {
     const error = jest.spyOn(console, 'error');
     let answer: (state: object) => void = () => undefined;

@@ -57,7 +57,7 @@ export function SitePageHost({ url }: { url: string }) {
   const answers = { update, refresh, reports, bridge, recovery, foreign };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
-  useHostBackKey(controller, handle.exists, reports, guard);
+  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);
 
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);
