@@ -139,7 +139,7 @@ export const exitQuestion = '[role="dialog"][aria-label="Do you want to exit app
 /** Opens the app (at `path`) and waits until its first page is in and the splash has gone. */
 export async function openApp(engine: Engine, path = '/', heading = '#home-heading') {
   await engine.goto(`${origin}${path}`);
-  await shown(engine, heading, ['iframe[title="Web page"]'], 20_000);
+  await shown(engine, heading, ['iframe[sandbox]'], 20_000);
   await hidden(engine, '[data-testid="splash"]', [], 20_000);
 }
 
@@ -150,7 +150,7 @@ export async function reloadApp(engine: Engine, heading = '#home-heading') {
     window.location.reload();
   });
   await until(engine, 'the page reloaded', () => !('earlier' in window), [], 20_000);
-  await shown(engine, heading, ['iframe[title="Web page"]'], 20_000);
+  await shown(engine, heading, ['iframe[sandbox]'], 20_000);
   await hidden(engine, '[data-testid="splash"]', [], 20_000);
 }
 

@@ -61,7 +61,7 @@ test('settings and dark mode, kept over a reload', async ({ engine }) => {
   ).toBe('true');
 });
 
-const pageFrame = 'iframe[title="Web page"]';
+const pageFrame = 'iframe[sandbox]';
 
 /** The address of the page in the app's frame `frame`. */
 const frameUrl = (engine: Engine, frame = pageFrame) =>
