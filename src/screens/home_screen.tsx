@@ -16,6 +16,7 @@ import {
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { useSplashShowing } from '../startup/splash_hand_over';
 import { useHomeAddress } from './linked_address';
 
 function openSettings() {
@@ -51,6 +52,8 @@ export function HomeScreen() {
     (onChange) => navigationContainerAnimationController.addRestListener(onChange),
     () => navigationContainerAnimationController.restingAt !== 1,
   );
+  // Nor does it move under the splash, where nobody sees it.
+  const underSplash = useSplashShowing();
 
   const eased = navigationContainerAnimationController.animated;
   const opacity = eased.interpolate({
@@ -96,7 +99,7 @@ export function HomeScreen() {
             <LottieAsset
               path={CustomIcons.of(theme).settingsIcon}
               style={styles.face}
-              playing={faceShown}
+              playing={faceShown && !underSplash}
             />
           </FloatingButton>
         </Animated.View>

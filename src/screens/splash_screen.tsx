@@ -4,6 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { CustomIcons } from '../helpers/Icons';
 import { systemChrome } from '../platform/system_chrome';
 import { useTheme } from '../provider/theme_holder';
+import { removeLaunchSplash } from '../startup/launch_splash';
 import { SvgAsset } from '../widgets/svg_asset';
 
 /** The size the logo is drawn for; smaller screens shrink it. */
@@ -22,6 +23,8 @@ export function SplashScreen() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // Drawn in the launch screen's place: that one may go now.
+    removeLaunchSplash();
     setBox((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );

@@ -1,9 +1,14 @@
 // The splash hand-over: the main page is mounted under the splash from the start, so the site
-// loads while the splash shows; three seconds after the root mounts, the splash is removed and
-// the main page is the navigator's only route.
+// loads while the splash shows. The splash's three seconds count from the moment it was first on
+// screen: for the process's first root that is the launch screen (the browser's HTML splash, the
+// phones' native one), which shows while the bundle loads; a root mounted again shows its own.
+// When they are up, the splash is removed and the main page is the navigator's only route; a
+// bundle slower than that hands over as soon as the navigator has drawn the page.
 import { CommonActions } from '@react-navigation/native';
 
+import { createStore, useStore } from '../helpers/create_store';
 import { navigatorKey } from '../helpers/routes';
+import { launchSplashShownAt, removeLaunchSplash } from './launch_splash';
 
 export const splashDuration = 3000;
 
@@ -11,6 +16,14 @@ export const splashDuration = 3000;
 export const initialRoutes = ['main', 'splash'] as const;
 
 let handOverDue = false;
+let firstRoot = true;
+
+/** Whether the splash covers the screen: what is under it stands still meanwhile. */
+const splashUp = createStore(false);
+
+export function useSplashShowing(): boolean {
+  return useStore(splashUp);
+}
 
 /**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
@@ -20,6 +33,10 @@ export function handOver() {
   if (!handOverDue || !navigatorKey.isReady()) return;
   const root = navigatorKey.getRootState();
   handOverDue = false;
+  splashUp.set(false);
+  // The site is drawn under it by now; a launch screen still up (the splash route never laid
+  // out) goes with it.
+  removeLaunchSplash({ now: true });
   const splashIndex = root?.routes.findIndex((route) => route.name === 'splash') ?? -1;
   if (!root || splashIndex < 0) return;
   // The main page keeps its key, so it stays mounted with its page; without the splash in the
@@ -31,6 +48,15 @@ export function handOver() {
   });
 }
 
+/** How much of the splash's time is left for the root mounting now. */
+function timeLeft(): number {
+  const first = firstRoot;
+  firstRoot = false;
+  const shownAt = first ? launchSplashShownAt() : null;
+  if (shownAt === null) return splashDuration;
+  return splashDuration - Math.max(0, performance.now() - shownAt);
+}
+
 /**
  * Starts the splash timer of one mount of the root and returns its cancellation. A root mounted
  * again in a living process (a new activity) gets its own three seconds; the timer of a root
@@ -38,10 +64,14 @@ export function handOver() {
  */
 export function startTimer(): () => void {
   handOverDue = false;
-  const timer = setTimeout(() => {
+  splashUp.set(true);
+  const due = () => {
     handOverDue = true;
     handOver();
-  }, splashDuration);
+  };
+  const left = timeLeft();
+  const timer = left > 0 ? setTimeout(due, left) : undefined;
+  if (timer === undefined) due();
   return () => {
     clearTimeout(timer);
     handOverDue = false;
