@@ -18,6 +18,12 @@ jest.mock(
 jest.mock('../platform/system_chrome', () => ({
   systemChrome: { setStatusBarHidden: jest.fn(), closeApp: jest.fn() },
 }));
+// When the launch screen was first on screen (null: the platform does not say).
+let mockLaunchShownAt: number | null = null;
+jest.mock('./launch_splash', () => ({
+  launchSplashShownAt: () => mockLaunchShownAt,
+  removeLaunchSplash: jest.fn(),
+}));
 // The main page shows the palette in force and the dark-mode switch.
 jest.mock('../screens/main_screen', () => jest.requireActual('../../test/mocks/main_page_stub'));
 jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
@@ -75,6 +81,7 @@ function routeNames() {
 }
 
 afterEach(async () => {
+  mockLaunchShownAt = null;
   await rntl?.cleanupAsync();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -189,5 +196,34 @@ describe('splash hand-over', () => {
     );
     expect(routeNames()).toEqual(['main']);
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  describe('three seconds from the launch screen, however long the bundle took', () => {
+    it('a launch screen up for 1.2 s when the root mounts leaves 1.8 s; a root mounted again gets all three', async () => {
+      const screen = await start('android', () => {
+        mockLaunchShownAt = performance.now() - 1200;
+      });
+      await rntl.act(() => jest.advanceTimersByTime(1799));
+      expect(routeNames()).toEqual(['main', 'splash']);
+      await rntl.act(() => jest.advanceTimersByTime(1));
+      expect(routeNames()).toEqual(['main']);
+      const { removeLaunchSplash } = require('./launch_splash');
+      expect(removeLaunchSplash).toHaveBeenLastCalledWith({ now: true });
+
+      await screen.remount();
+      await rntl.act(() => jest.advanceTimersByTime(2999));
+      expect(routeNames()).toEqual(['main', 'splash']);
+      await rntl.act(() => jest.advanceTimersByTime(1));
+      expect(routeNames()).toEqual(['main']);
+    });
+
+    it('a bundle slower than the splash hands over as soon as the navigator has drawn the page', async () => {
+      const screen = await start('android', () => {
+        mockLaunchShownAt = performance.now() - 4500;
+      });
+      expect(routeNames()).toEqual(['main']);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('main-page')).toBeTruthy();
+    });
   });
 });
