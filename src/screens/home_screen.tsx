@@ -9,6 +9,7 @@ import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
+import { useSplashShowing } from '../startup/splash_hand_over';
 import {
   FloatingButton,
   floatingButtonMargin,
@@ -16,7 +17,6 @@ import {
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
-import { useSplashShowing } from '../startup/splash_hand_over';
 import { useHomeAddress } from './linked_address';
 
 function openSettings() {

@@ -9,9 +9,7 @@
  */
 export function launchSplashShownAt(): number | null {
   const paints =
-    typeof performance.getEntriesByType === 'function'
-      ? performance.getEntriesByType('paint')
-      : [];
+    typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('paint') : [];
   const times = paints.map((entry) => entry.startTime).filter((t) => Number.isFinite(t));
   return times.length ? Math.min(...times) : null;
 }
@@ -25,7 +23,8 @@ function appSplashDrawn(): boolean {
   if (rect.left !== 0 || rect.top !== 0) return false;
   for (let node: Element | null = splash; node; node = node.parentElement) {
     const style = getComputedStyle(node);
-    if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) < 1) {
+    const opacity = style.opacity === '' ? 1 : Number(style.opacity);
+    if (style.visibility === 'hidden' || style.display === 'none' || opacity < 1) {
       return false;
     }
   }
