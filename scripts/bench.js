@@ -894,8 +894,8 @@ const ratio = (a, b) => (a > 0 && b > 0 ? ` (${(a / b).toFixed(2)}x bare)` : '')
 
 /**
  * Lighthouse's performance score with its default (mobile) preset, for `url`, where a
- * `lighthouse` package is installed: it is none of the project's, so the row is optional. Answers
- * the score, or why there is none.
+ * `lighthouse` package is installed (in the project, or in the folder BENCH_LIGHTHOUSE names): it
+ * is none of the project's, so the row is optional. Answers the score, or why there is none.
  * @param {string} executablePath
  * @param {string} url
  * @param {number} debugPort
@@ -905,8 +905,13 @@ async function lighthouseScore(executablePath, url, debugPort) {
   /** @type {any} */
   let lighthouse;
   try {
-    // eslint-disable-next-line import/no-unresolved -- optional, and not a dependency
-    lighthouse = (await import(/** @type {string} */ ('lighthouse'))).default;
+    // BENCH_LIGHTHOUSE: a folder where `lighthouse` is installed, outside the project.
+    const where = process.env.BENCH_LIGHTHOUSE
+      ? require('node:url').pathToFileURL(
+          require.resolve('lighthouse', { paths: [path.resolve(process.env.BENCH_LIGHTHOUSE)] }),
+        ).href
+      : 'lighthouse';
+    lighthouse = (await import(/** @type {string} */ (where))).default;
   } catch {
     return 'not measured (no `lighthouse` package installed)';
   }
