@@ -9,7 +9,7 @@ import { useNavigationBarProvider } from '../provider/navigationBarProvider';
 import { SettingsButtonReports } from '../provider/page_reports';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
-import { useSplashShowing } from '../startup/splash_hand_over';
+import { useSplashState } from '../startup/splash_hand_over';
 import {
   FloatingButton,
   floatingButtonMargin,
@@ -53,7 +53,7 @@ export function HomeScreen() {
     () => navigationContainerAnimationController.restingAt !== 1,
   );
   // Nor does it move under the splash, where nobody sees it.
-  const underSplash = useSplashShowing();
+  const underSplash = useSplashState() === 'showing';
 
   const eased = navigationContainerAnimationController.animated;
   const opacity = eased.interpolate({

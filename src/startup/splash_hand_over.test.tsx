@@ -87,6 +87,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** How opaque the splash draws itself. */
+function splashOpacity(screen: Rntl.RenderResult): number {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  return Number(StyleSheet.flatten(screen.getByTestId('splash').props.style).opacity ?? 1);
+}
+
 function nativeScreens(screen: Rntl.RenderResult) {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
 }
@@ -204,16 +210,21 @@ describe('splash hand-over', () => {
         mockLaunchShownAt = performance.now() - 1200;
       });
       await rntl.act(() => jest.advanceTimersByTime(1799));
-      expect(routeNames()).toEqual(['main', 'splash']);
+      expect(splashOpacity(screen)).toBe(1);
       await rntl.act(() => jest.advanceTimersByTime(1));
-      expect(routeNames()).toEqual(['main']);
+      // Drawn no more from that moment; its route goes a frame later.
+      expect(splashOpacity(screen)).toBe(0);
       const { removeLaunchSplash } = require('./launch_splash');
       expect(removeLaunchSplash).toHaveBeenLastCalledWith({ now: true });
+      await rntl.act(() => jest.advanceTimersByTime(50));
+      expect(routeNames()).toEqual(['main']);
 
       await screen.remount();
       await rntl.act(() => jest.advanceTimersByTime(2999));
-      expect(routeNames()).toEqual(['main', 'splash']);
+      expect(splashOpacity(screen)).toBe(1);
       await rntl.act(() => jest.advanceTimersByTime(1));
+      expect(splashOpacity(screen)).toBe(0);
+      await rntl.act(() => jest.advanceTimersByTime(50));
       expect(routeNames()).toEqual(['main']);
     });
 
@@ -221,6 +232,7 @@ describe('splash hand-over', () => {
       const screen = await start('android', () => {
         mockLaunchShownAt = performance.now() - 4500;
       });
+      await rntl.act(() => jest.advanceTimersByTime(50));
       expect(routeNames()).toEqual(['main']);
       expect(screen.queryByTestId('splash')).toBeNull();
       expect(screen.getByTestId('main-page')).toBeTruthy();

@@ -18,25 +18,37 @@ export const initialRoutes = ['main', 'splash'] as const;
 let handOverDue = false;
 let firstRoot = true;
 
-/** Whether the splash covers the screen: what is under it stands still meanwhile. */
-const splashUp = createStore(false);
+/**
+ * The splash of the root mounted now: `showing` while it covers the screen (what is under it stands
+ * still meanwhile), `gone` from the moment its time is up; `none` before any root started one.
+ */
+export type SplashState = 'none' | 'showing' | 'gone';
 
-export function useSplashShowing(): boolean {
-  return useStore(splashUp);
+const splashState = createStore<SplashState>('none');
+
+export function useSplashState(): SplashState {
+  return useStore(splashState);
 }
 
 /**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
- * ready, for a timer that fired before it was.
+ * ready, for a timer that fired before it was. The splash stops drawing at once, so the frame
+ * after shows the page already drawn under it; the navigator drops its route a frame later,
+ * which takes a render of the stack.
  */
 export function handOver() {
   if (!handOverDue || !navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
   handOverDue = false;
-  splashUp.set(false);
+  splashState.set('gone');
   // The site is drawn under it by now; a launch screen still up (the splash route never laid
   // out) goes with it.
   removeLaunchSplash({ now: true });
+  requestAnimationFrame(() => setTimeout(dropSplashRoute, 0));
+}
+
+function dropSplashRoute() {
+  if (!navigatorKey.isReady()) return;
+  const root = navigatorKey.getRootState();
   const splashIndex = root?.routes.findIndex((route) => route.name === 'splash') ?? -1;
   if (!root || splashIndex < 0) return;
   // The main page keeps its key, so it stays mounted with its page; without the splash in the
@@ -64,7 +76,7 @@ function timeLeft(): number {
  */
 export function startTimer(): () => void {
   handOverDue = false;
-  splashUp.set(true);
+  splashState.set('showing');
   const due = () => {
     handOverDue = true;
     handOver();
