@@ -20,6 +20,8 @@ const { createApp, startServer, parsePort } = require('./start.js');
 
 const root = path.resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_ONLY: the pages to run (app, bare, tab, video; comma-separated), for a quicker look.
+const only = process.env.BENCH_ONLY?.split(',').map((/** @type {string} */ kind) => kind.trim());
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
 const port = parsePort(process.env.BENCH_PORT ?? '8097');
 const barePort = port + 1;
@@ -1021,6 +1023,7 @@ async function main() {
       }
       for (let i = 0; i < runs; i++) {
         for (const [kind, url, dist] of targets) {
+          if (only && !only.includes(kind)) continue;
           if (kind === 'bare' && !bareServer) continue;
           if (kind === 'video' && !video) continue;
           try {
