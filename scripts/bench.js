@@ -827,7 +827,8 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
       const from = firstPaint ?? timeOrigin;
       const recorded = frames
         .map((frame, i) => ({ at: frame.at, kind: kinds[i] }))
-        .filter((frame) => frame.at >= from - 1);
+        // Paint timing and the frames' swap times come from two clocks of the browser.
+        .filter((frame) => frame.at >= from - 50);
       const firstSite = recorded.find((frame) => frame.kind === 'site');
       if (firstSite) {
         figures.siteOnScreen = firstSite.at - timeOrigin;
