@@ -17,6 +17,8 @@ export const initialRoutes = ['main', 'splash'] as const;
 
 let handOverDue = false;
 let firstRoot = true;
+/** Counts the roots' timers, so that a route drop left over from one root spares the next. */
+let mounts = 0;
 
 /**
  * The splash of the root mounted now: `showing` while it covers the screen (what is under it stands
@@ -43,11 +45,12 @@ export function handOver() {
   // The site is drawn under it by now; a launch screen still up (the splash route never laid
   // out) goes with it.
   removeLaunchSplash({ now: true });
-  requestAnimationFrame(() => setTimeout(dropSplashRoute, 0));
+  const mount = mounts;
+  requestAnimationFrame(() => setTimeout(() => dropSplashRoute(mount), 0));
 }
 
-function dropSplashRoute() {
-  if (!navigatorKey.isReady()) return;
+function dropSplashRoute(mount: number) {
+  if (mount !== mounts || !navigatorKey.isReady()) return;
   const root = navigatorKey.getRootState();
   const splashIndex = root?.routes.findIndex((route) => route.name === 'splash') ?? -1;
   if (!root || splashIndex < 0) return;
@@ -76,6 +79,7 @@ function timeLeft(): number {
  */
 export function startTimer(): () => void {
   handOverDue = false;
+  mounts += 1;
   splashState.set('showing');
   const due = () => {
     handOverDue = true;
