@@ -931,7 +931,9 @@ async function lighthouseScore(executablePath, url, debugPort) {
       onlyCategories: ['performance'],
     });
     const score = result?.lhr?.categories?.performance?.score;
-    return typeof score === 'number' ? String(Math.round(score * 100)) : 'no score reported';
+    if (typeof score === 'number') return String(Math.round(score * 100));
+    const why = result?.lhr?.runtimeError?.code;
+    return `no score reported${why ? ` (${why})` : ''}`;
   } catch (error) {
     return `not measured (${/** @type {Error} */ (error).message.split('\n')[0]})`;
   } finally {
