@@ -25,26 +25,23 @@ export async function homeFrameHandle(page: Page): Promise<Frame> {
   return frame;
 }
 
-/** The splash's time on screen, as the app sets its timer. */
+/** The splash's time on screen, counted from the page's first paint. */
 const splashMs = 3000;
 
 /**
- * A test clock for the app's page: the first timer of the splash's length that the page sets
- * (the splash's own; the root sets it as it mounts) fires at once. Every other timer, and the
- * frame's pages, keep the real clock. Call before opening the app.
+ * A test clock for the app's page: the page's paint timing tells the app that its launch splash
+ * was painted the splash's whole time ago, so the splash hands over as soon as the site is drawn
+ * under it, as after a bundle slower than the splash. Timers and the frame's pages keep the real
+ * clock. Call before opening the app.
  */
 export async function skipSplashWait(page: Page) {
   await page.addInitScript((ms) => {
     if (window !== window.top) return;
-    const realSetTimeout = window.setTimeout;
-    let skipped = false;
-    window.setTimeout = ((handler: TimerHandler, delay?: number, ...args: unknown[]) => {
-      if (!skipped && delay === ms) {
-        skipped = true;
-        return realSetTimeout(handler, 0, ...args);
-      }
-      return realSetTimeout(handler, delay, ...args);
-    }) as typeof window.setTimeout;
+    const realEntries = performance.getEntriesByType.bind(performance);
+    performance.getEntriesByType = ((type: string) => {
+      if (type !== 'paint') return realEntries(type);
+      return [{ name: 'first-paint', entryType: 'paint', startTime: -ms, duration: 0 }];
+    }) as typeof performance.getEntriesByType;
   }, splashMs);
 }
 
@@ -111,6 +108,22 @@ export function shownFor(page: Page, testId: string): Promise<number[]> {
         .map((span) => span.to! - span.from),
     testId,
   );
+}
+
+/**
+ * How long, in milliseconds, the splash was on screen: from the page's first paint (the HTML's
+ * launch splash, which the app's own splash replaces in place) to the end of the app splash's
+ * first showing. Needs `trackShown`.
+ */
+export function splashOnScreenFor(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const spans = (
+      window as unknown as { __kavelShown?: Record<string, { from: number; to?: number }[]> }
+    ).__kavelShown?.splash;
+    const end = spans?.[0]?.to;
+    const paints = performance.getEntriesByType('paint').map((entry) => entry.startTime);
+    return end === undefined || paints.length === 0 ? null : end - Math.min(...paints);
+  });
 }
 
 /** The addresses the app handed to its URL launcher, in order. */

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { homeFrame, homeFrameHandle, openApp, scrollPage, shownFor, trackShown } from './app';
+import {
+  homeFrame,
+  homeFrameHandle,
+  openApp,
+  scrollPage,
+  shownFor,
+  splashOnScreenFor,
+  trackShown,
+} from './app';
 
 test('the splash shows for three seconds, then the home page fills the frame', async ({ page }) => {
   await trackShown(page);
@@ -11,8 +19,10 @@ test('the splash shows for three seconds, then the home page fills the frame', a
   await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');
   await expect(splash).toBeVisible();
   await expect(splash).toBeHidden({ timeout: 8_000 });
-  const [shown, ...again] = await shownFor(page, 'splash');
+  const [, ...again] = await shownFor(page, 'splash');
   expect(again).toEqual([]);
+  // Counted from the launch splash's first paint: the two are one splash on screen.
+  const shown = await splashOnScreenFor(page);
   expect(shown).toBeGreaterThanOrEqual(2_900);
   expect(shown).toBeLessThan(4_500);
   await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');

@@ -20,6 +20,8 @@ const { createApp, startServer, parsePort } = require('./start.js');
 
 const root = path.resolve(__dirname, '..');
 const runs = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// BENCH_ONLY: the pages to run (app, bare, tab, video; comma-separated), for a quicker look.
+const only = process.env.BENCH_ONLY?.split(',').map((/** @type {string} */ kind) => kind.trim());
 const idleSeconds = Number(process.env.BENCH_IDLE_SECONDS ?? 10);
 const port = parsePort(process.env.BENCH_PORT ?? '8097');
 const barePort = port + 1;
@@ -117,14 +119,114 @@ function webSizes(/** @type {string} */ out) {
   return sizes([...files(out)].filter((file) => file.endsWith('.js')));
 }
 
+/**
+ * The modules of an Android bundle that run before its first frame, counted in the plain
+ * JavaScript of the same export (`--no-bytecode --no-minify`: the bytecode holds the same
+ * modules). Expo turns inline requires off, so a module runs every module it requires outside a
+ * function as it is itself run; `atStart` follows those requires from the bundle's entry points
+ * (`__r`). A require inside a function (react-native's lazy getters, a render that requires) is
+ * left out even where the first frame runs it, so `atStart` is a floor; `reachable` follows every
+ * require, which is a ceiling; `defined` is every module in the bundle.
+ * @param {string} text the bundle
+ * @returns {{ defined: number, atStart: number, reachable: number }}
+ */
+function androidModules(text) {
+  // Metro's own parser, there wherever Expo builds.
+  const { parse } = require('@babel/parser');
+  const { program } = parse(text, { sourceType: 'script', errorRecovery: false });
+  /** @type {Map<number, { top: Set<number>, any: Set<number> }>} */
+  const modules = new Map();
+  /** @type {number[]} */
+  const entries = [];
+  /** @param {any} node @param {(node: any, nested: boolean) => void} visit @param {boolean} nested */
+  const walk = (node, visit, nested) => {
+    if (!node || typeof node.type !== 'string') return;
+    visit(node, nested);
+    const inner = nested || /Function|Method/.test(node.type);
+    for (const key of Object.keys(node)) {
+      const value = node[key];
+      if (Array.isArray(value)) for (const child of value) walk(child, visit, inner);
+      else if (value && typeof value.type === 'string') walk(value, visit, inner);
+    }
+  };
+  for (const statement of program.body) {
+    const call =
+      statement.type === 'ExpressionStatement' ? /** @type {any} */ (statement).expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    if (call.callee.name === '__r') entries.push(call.arguments[0].value);
+    if (call.callee.name !== '__d') continue;
+    // __d(factory(global, require, importDefault, importAll, module, exports, map), id, deps)
+    const [factory, id, depList] = call.arguments;
+    /** @type {number[]} */
+    const deps = depList ? depList.elements.map((/** @type {any} */ e) => e.value) : [];
+    const names = factory.params.map((/** @type {any} */ param) => param.name);
+    const requires = new Set(names.slice(1, 4));
+    const map = names[6];
+    const found = {
+      top: new Set(/** @type {number[]} */ ([])),
+      any: new Set(/** @type {number[]} */ ([])),
+    };
+    for (const part of factory.body.body) {
+      walk(
+        part,
+        (node, nested) => {
+          if (node.type !== 'CallExpression' || !requires.has(node.callee.name)) return;
+          const arg = node.arguments[0];
+          if (arg?.type !== 'MemberExpression' || arg.object.name !== map) return;
+          const dep = deps[arg.property.value];
+          found.any.add(dep);
+          if (!nested) found.top.add(dep);
+        },
+        false,
+      );
+    }
+    modules.set(id.value, found);
+  }
+  /** @param {'top' | 'any'} kind */
+  const closure = (kind) => {
+    const seen = new Set();
+    const stack = [...entries];
+    while (stack.length) {
+      const id = /** @type {number} */ (stack.pop());
+      if (seen.has(id) || !modules.has(id)) continue;
+      seen.add(id);
+      stack.push(.../** @type {{ top: Set<number>, any: Set<number> }} */ (modules.get(id))[kind]);
+    }
+    return seen.size;
+  };
+  return { defined: modules.size, atStart: closure('top'), reachable: closure('any') };
+}
+
+/**
+ * An Android export in `cwd`: the Hermes bytecode's size, and the modules counted in the same
+ * export as plain JavaScript.
+ * @param {string} cwd
+ * @param {string} out
+ */
+async function androidExport(cwd, out) {
+  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
+    cwd,
+    env: exportEnv(),
+  });
+  const sizes = androidSizes(out);
+  const plain = `${out}-js`;
+  try {
+    const args = ['expo', 'export', '-p', 'android', '--no-bytecode', '--no-minify'];
+    await run('npx', [...args, '--output-dir', plain], { cwd, env: exportEnv() });
+    const bundle = [...files(path.join(plain, '_expo', 'static', 'js', 'android'))].find((file) =>
+      file.endsWith('.js'),
+    );
+    if (!bundle) return { ...sizes, modules: null };
+    return { ...sizes, modules: androidModules(fs.readFileSync(bundle, 'utf8')) };
+  } finally {
+    fs.rmSync(plain, { recursive: true, force: true });
+  }
+}
+
 async function appAndroidBundle() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-bench-android-'));
   try {
-    await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', out], {
-      cwd: root,
-      env: exportEnv(),
-    });
-    return androidSizes(out);
+    return await androidExport(root, out);
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
@@ -197,11 +299,7 @@ async function bareWrapper() {
     cwd: dir,
     env: exportEnv(webTreeShaking),
   });
-  await run('npx', ['expo', 'export', '-p', 'android', '--output-dir', android], {
-    cwd: dir,
-    env: exportEnv(),
-  });
-  return { dir, web, webSizes: webSizes(web), android: androidSizes(android) };
+  return { dir, web, webSizes: webSizes(web), android: await androidExport(dir, android) };
 }
 
 // ---- the reference loop ------------------------------------------------------------------------
@@ -403,14 +501,15 @@ function browserTicks() {
   return ticks;
 }
 
-/** Private memory of the browser's renderer processes, MiB. */
+/** Private dirty memory of the browser's renderer processes, MiB. */
 function rendererMemory() {
   let kb = 0;
   for (const pid of browserProcesses()) {
     try {
       if (!fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('--type=renderer')) continue;
       const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-      for (const match of rollup.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm)) {
+      // Private_Clean is left out: it moves with whatever else maps the browser's own files.
+      for (const match of rollup.matchAll(/^Private_Dirty:\s+(\d+) kB/gm)) {
         kb += Number(match[1]);
       }
     } catch {
@@ -422,12 +521,101 @@ function rendererMemory() {
 
 /**
  * @typedef {{
- *   fcp?: number, splashLeaveToVisible?: number, splashLeaveToTap?: number, tapStep?: number,
+ *   fcp?: number, siteOnScreen?: number, firstTap?: number, blankFrames?: number,
  *   siteLoad?: number, jsBeforeSite?: number, longTaskCount?: number, longTaskTime?: number,
- *   idleBrowser?: number, idleMain?: number, scrollMain?: number, memory?: number,
- *   missing: string[]
+ *   idleBrowser?: number, idleMain?: number, scrollMain?: number, scrollMoved?: number,
+ *   memory?: number, missing: string[]
  * }} RunFigures
  */
+
+/** @param {number} ms */
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Runs in a page of its own: what each recorded frame shows. The splash is the frame with a block
+ * of the logo's square (#30475E) the size of the logo's; an empty frame is one colour all over;
+ * any other frame is the site (its text, its picture, the settings button on it).
+ * @param {string[]} pngs base64
+ * @returns {Promise<('splash' | 'empty' | 'site')[]>}
+ */
+async function frameKinds(pngs) {
+  /** @type {('splash' | 'empty' | 'site')[]} */
+  const kinds = [];
+  for (const png of pngs) {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = /** @type {OffscreenCanvasRenderingContext2D} */ (canvas.getContext('2d'));
+    context.drawImage(bitmap, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    let logo = 0;
+    let uniform = true;
+    const [r0, g0, b0] = [data[0], data[1], data[2]];
+    for (let y = 0; y < height; y += 4) {
+      for (let x = 0; x < width; x += 4) {
+        const i = (y * width + x) * 4;
+        const [r, g, b] = [data[i], data[i + 1], data[i + 2]];
+        if (Math.abs(r - 0x30) < 12 && Math.abs(g - 0x47) < 12 && Math.abs(b - 0x5e) < 12) logo++;
+        if (Math.abs(r - r0) > 8 || Math.abs(g - g0) > 8 || Math.abs(b - b0) > 8) uniform = false;
+      }
+    }
+    kinds.push(logo * 16 > width * width * 0.1 ? 'splash' : uniform ? 'empty' : 'site');
+  }
+  return kinds;
+}
+
+/**
+ * Taps the site's heading (no link there) one after another, as a finger that does not wait for
+ * each to be handled, until the site's document gets one; resolves with when it did (wall clock,
+ * ms), or null.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {() => import('playwright-core').Frame | undefined} site
+ * @param {number} limit ms
+ */
+async function tapUntilHandled(cdp, site, limit) {
+  const deadline = Date.now() + limit;
+  const touch = (/** @type {'touchStart' | 'touchEnd'} */ type) =>
+    cdp
+      .send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchStart' ? [{ x: 120, y: 40 }] : [],
+      })
+      .catch(() => undefined);
+  while (Date.now() < deadline) {
+    for (let i = 0; i < 2; i++) {
+      touch('touchStart');
+      touch('touchEnd');
+      await sleep(25);
+    }
+    const frame = site();
+    /** @type {number[]} */
+    const taps = frame
+      ? await frame.evaluate(() => /** @type {any} */ (window).__bench?.taps ?? []).catch(() => [])
+      : [];
+    if (taps.length) return taps[0];
+  }
+  return null;
+}
+
+/**
+ * A finger dragging from `fromY` to `toY` at the middle of the screen, a move every 16 ms.
+ * @param {import('playwright-core').CDPSession} cdp
+ * @param {number} fromY
+ * @param {number} toY
+ */
+async function touchDrag(cdp, fromY, toY, steps = 15) {
+  const x = phone.width / 2;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+  });
+  for (let i = 1; i <= steps; i++) {
+    const y = fromY + ((toY - fromY) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
 
 /**
  * One run of one page in a fresh browser.
@@ -483,87 +671,50 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
       );
       await page.addInitScript(videoProbe, referenceBox);
     }
+    // Every frame the compositor makes, from the navigation to a second after the site shows,
+    // at the screen's size in points.
+    /** @type {{ at: number, data: string }[]} */
+    const frames = [];
+    if (setting.full) {
+      cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+        frames.push({ at: (metadata.timestamp ?? 0) * 1000, data });
+        cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
+      });
+      await cdp.send('Page.startScreencast', {
+        format: 'png',
+        maxWidth: phone.width,
+        maxHeight: phone.height,
+        everyNthFrame: 1,
+      });
+    }
     await page.goto(url, { waitUntil: 'commit' });
     /** @returns {Promise<any>} */
     const probe = () => page.evaluate(() => /** @type {any} */ (window).__bench);
     const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+    const siteFrame = () =>
+      plainTab
+        ? page.mainFrame()
+        : page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
 
+    // A finger tapping from the moment the page is asked for.
+    const tapped = setting.full ? tapUntilHandled(cdp, siteFrame, 20_000) : Promise.resolve(null);
     if (plainTab) {
       await page.waitForLoadState('load');
     } else {
       await page
-        .waitForFunction(
-          () =>
-            /** @type {any} */ (window).__bench?.splashSeen !== null ||
-            /** @type {any} */ (window).__bench?.siteVisible !== null,
-          null,
-          { timeout: 30_000, polling: 50 },
-        )
-        .catch(() => undefined);
-      const first = await probe();
-      if (first.splashSeen !== null && kind === 'app') {
-        await page
-          .waitForFunction(() => /** @type {any} */ (window).__bench.splashLeave !== null, null, {
-            timeout: 30_000,
-            polling: 20,
-          })
-          .catch(() => undefined);
-        // Taps at the site's heading (no link there) one after another from the moment the
-        // splash starts to leave, until one reaches the site.
-        const leave = (await probe()).splashLeave;
-        /** @type {number[]} */
-        const sent = [];
-        const deadline = Date.now() + 10_000;
-        let reached = null;
-        // Sent without waiting for each to be handled, as a finger does not wait.
-        const touch = (/** @type {'touchStart' | 'touchEnd'} */ type) =>
-          cdp
-            .send('Input.dispatchTouchEvent', {
-              type,
-              touchPoints: type === 'touchStart' ? [{ x: 120, y: 40 }] : [],
-            })
-            .catch(() => undefined);
-        while (leave !== null && Date.now() < deadline) {
-          for (let i = 0; i < 4; i++) {
-            sent.push(Date.now());
-            touch('touchStart');
-            touch('touchEnd');
-            await new Promise((resolve) => setTimeout(resolve, 25));
-          }
-          const frame = page
-            .frames()
-            .find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
-          const taps = frame
-            ? await frame
-                .evaluate(() => /** @type {any} */ (window).__bench?.taps ?? [])
-                .catch(() => [])
-            : [];
-          if (taps.length) {
-            reached = taps[0];
-            break;
-          }
-        }
-        if (reached !== null && leave !== null) {
-          figures.splashLeaveToTap = reached - leave;
-          if (sent.length > 1)
-            figures.tapStep = (sent[sent.length - 1] - sent[0]) / (sent.length - 1);
-        } else figures.missing.push('no tap reached the site');
-      }
-      await page
-        .waitForFunction(() => /** @type {any} */ (window).__bench.siteVisible !== null, null, {
+        .waitForFunction(() => /** @type {any} */ (window).__bench?.siteVisible !== null, null, {
           timeout: 30_000,
           polling: 50,
         })
         .catch(() => figures.missing.push('the site never showed'));
     }
+    const reached = await tapped;
+    if (reached !== null) figures.firstTap = reached - timeOrigin;
+    else if (setting.full) figures.missing.push('no tap reached the site');
+
     const marks = await probe();
     const shownAt = plainTab ? null : marks.siteVisible;
-    if (kind === 'app' && marks.splashLeave !== null && shownAt !== null) {
-      figures.splashLeaveToVisible = shownAt - marks.splashLeave;
-    }
-    const site = plainTab
-      ? page.mainFrame()
-      : page.frames().find((f) => f !== page.mainFrame() && f.url().endsWith('/app/'));
+    const site = siteFrame();
     if (site) {
       await site.waitForLoadState('load').catch(() => undefined);
       figures.siteLoad = await site.evaluate((origin) => {
@@ -578,6 +729,7 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
     await page.waitForTimeout(
       Math.max(0, end - (timeOrigin + (await page.evaluate(() => performance.now())))),
     );
+    if (setting.full) await cdp.send('Page.stopScreencast');
     // Read after that second: a small page can fire its load before it first paints.
     // The first contentful paint of the page or, for a page that paints nothing of its own
     // before its frame (the bare), of the site in its frame.
@@ -594,6 +746,13 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
     const painted = paints.filter((value) => typeof value === 'number');
     if (painted.length) figures.fcp = Math.min(...painted) - timeOrigin;
     else figures.missing.push('no contentful paint reported');
+    // The top page's first paint: where the recording starts to count.
+    const firstPaint = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('paint');
+      return entries.length
+        ? performance.timeOrigin + Math.min(...entries.map((entry) => entry.startTime))
+        : null;
+    });
     const tasks = [...marks.longTasks, ...((await probe()).longTasks ?? [])];
     const seen = new Set();
     let count = 0;
@@ -606,11 +765,6 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
     }
     figures.longTaskCount = count;
     figures.longTaskTime = time;
-    if (!plainTab && shownAt !== null) {
-      let bytes = 0;
-      for (const script of scripts) if (script.at <= shownAt) bytes += await script.size;
-      figures.jsBeforeSite = bytes;
-    } else if (plainTab) figures.jsBeforeSite = 0;
 
     if (setting.full) {
       // Idle: the loaded page left alone.
@@ -628,20 +782,26 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
         figures.idleBrowser = (100 * (browserTicks() - ticksBefore)) / clockTicks / seconds;
         figures.idleMain = (100 * ((await taskTime()) - mainBefore)) / seconds;
       }
-      // A finger scrolling the site down and back up.
+      // A finger dragging the site up (the page scrolls down) and back, three times, with real
+      // touch events; the site must have moved.
+      const scrolled = async () =>
+        (await siteFrame()
+          ?.evaluate(() => window.scrollY)
+          .catch(() => 0)) ?? 0;
+      let moved = 0;
       const scrollStart = Date.now();
       const scrollBefore = await taskTime();
-      for (const yDistance of [-1200, 1200]) {
-        await cdp.send('Input.synthesizeScrollGesture', {
-          x: phone.width / 2,
-          y: phone.height / 2,
-          yDistance,
-          speed: 1200,
-          gestureSourceType: 'touch',
-        });
+      for (let round = 0; round < 3; round++) {
+        await touchDrag(cdp, 700, 250);
+        await sleep(300);
+        moved = Math.max(moved, await scrolled());
+        await touchDrag(cdp, 250, 700);
+        await sleep(300);
       }
       figures.scrollMain =
         (100 * ((await taskTime()) - scrollBefore)) / ((Date.now() - scrollStart) / 1000);
+      figures.scrollMoved = moved;
+      if (moved <= 0) figures.missing.push('the touch drags did not scroll the site');
     }
     if (kind === 'video') {
       const playing = await page.evaluate(() => {
@@ -654,6 +814,32 @@ async function measure(executablePath, kind, url, setting, dist, video = null) {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(500);
     figures.memory = rendererMemory();
+
+    if (frames.length) {
+      // Judged in a page of its own, unthrottled, once everything else is measured.
+      const judge = await context.newPage();
+      /** @type {string[]} */
+      const kinds = [];
+      for (let i = 0; i < frames.length; i += 20) {
+        const batch = frames.slice(i, i + 20).map((frame) => frame.data);
+        kinds.push(...(await judge.evaluate(frameKinds, batch)));
+      }
+      const from = firstPaint ?? timeOrigin;
+      const recorded = frames
+        .map((frame, i) => ({ at: frame.at, kind: kinds[i] }))
+        // Paint timing and the frames' swap times come from two clocks of the browser.
+        .filter((frame) => frame.at >= from - 50);
+      const firstSite = recorded.find((frame) => frame.kind === 'site');
+      if (firstSite) {
+        figures.siteOnScreen = firstSite.at - timeOrigin;
+        // What the user was shown until the site: the splash, or nothing.
+        figures.blankFrames = recorded.filter((frame) => frame.kind === 'empty').length;
+        let bytes = 0;
+        for (const script of scripts) if (script.at <= firstSite.at) bytes += await script.size;
+        if (!plainTab) figures.jsBeforeSite = bytes;
+      } else figures.missing.push('no recorded frame shows the site');
+    }
+    if (plainTab) figures.jsBeforeSite = 0;
   } finally {
     await browser.close();
   }
@@ -709,6 +895,52 @@ function valuesOf(results, key, kind) {
 /** @param {number} a @param {number} b */
 const ratio = (a, b) => (a > 0 && b > 0 ? ` (${(a / b).toFixed(2)}x bare)` : '');
 
+/**
+ * Lighthouse's performance score with its default (mobile) preset, for `url`, where a
+ * `lighthouse` package is installed (in the project, or in the folder BENCH_LIGHTHOUSE names): it
+ * is none of the project's, so the row is optional. Answers the score, or why there is none.
+ * @param {string} executablePath
+ * @param {string} url
+ * @param {number} debugPort
+ * @returns {Promise<string>}
+ */
+async function lighthouseScore(executablePath, url, debugPort) {
+  /** @type {any} */
+  let lighthouse;
+  try {
+    // BENCH_LIGHTHOUSE: a folder where `lighthouse` is installed, outside the project.
+    const where = process.env.BENCH_LIGHTHOUSE
+      ? require('node:url').pathToFileURL(
+          require.resolve('lighthouse', { paths: [path.resolve(process.env.BENCH_LIGHTHOUSE)] }),
+        ).href
+      : 'lighthouse';
+    lighthouse = (await import(/** @type {string} */ (where))).default;
+  } catch {
+    return 'not measured (no `lighthouse` package installed)';
+  }
+  const { chromium } = require('playwright-core');
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', `--remote-debugging-port=${debugPort}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: debugPort,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const score = result?.lhr?.categories?.performance?.score;
+    if (typeof score === 'number') return String(Math.round(score * 100));
+    const why = result?.lhr?.runtimeError?.code;
+    return `no score reported${why ? ` (${why})` : ''}`;
+  } catch (error) {
+    return `not measured (${/** @type {Error} */ (error).message.split('\n')[0]})`;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   console.log(`KAVEL benchmark (figures only), ${new Date().toISOString()}\n`);
   const server = await startServer({ port, build: true, outDir: webDir, log: () => undefined });
@@ -728,7 +960,7 @@ async function main() {
     } catch (error) {
       console.log(`Bare wrapper: not built (${/** @type {Error} */ (error).message})`);
     }
-    /** @type {Sizes | null} */
+    /** @type {Awaited<ReturnType<typeof androidExport>> | null} */
     let android = null;
     try {
       android = await appAndroidBundle();
@@ -751,6 +983,19 @@ async function main() {
           : 'not measured',
         bare ? `${bare.android.bytes} B` : 'not built',
       ],
+      .../** @type {const} */ ([
+        ['Android modules run at start (floor: requires outside functions)', 'atStart'],
+        ['Android modules any require reaches (ceiling)', 'reachable'],
+        ['Android modules in the bundle', 'defined'],
+      ]).map(([label, key]) => {
+        const app = android?.modules?.[key];
+        const bareCount = bare?.android.modules?.[key];
+        return [
+          label,
+          app === undefined ? 'not measured' : `${app}${ratio(app, bareCount ?? 0)}`,
+          bareCount === undefined ? 'not measured' : String(bareCount),
+        ];
+      }),
     ]);
 
     const executablePath = findChromium();
@@ -781,6 +1026,7 @@ async function main() {
       }
       for (let i = 0; i < runs; i++) {
         for (const [kind, url, dist] of targets) {
+          if (only && !only.includes(kind)) continue;
           if (kind === 'bare' && !bareServer) continue;
           if (kind === 'video' && !video) continue;
           try {
@@ -819,22 +1065,25 @@ async function main() {
           which.video ? spread(valuesOf(results, key, 'video'), digits, unit) : '-',
         ];
       };
-      const none = { bare: false, tab: false };
       /** @type {string[][]} */
       const rows = [['measure', 'app', 'fair bare', 'plain tab', 'tab + face-sized video']];
       const withVideo = { video: true };
       if (setting.full) {
         rows.push(
-          row('navigation -> first contentful paint', 'fcp', 0, ' ms'),
-          row('splash starts to leave -> site visible', 'splashLeaveToVisible', 0, ' ms', none),
           row(
-            'splash starts to leave -> first tap handled by the site',
-            'splashLeaveToTap',
+            'navigation -> site on screen (first recorded frame of it)',
+            'siteOnScreen',
             0,
             ' ms',
-            none,
           ),
-          row('  (one tap sent every)', 'tapStep', 0, ' ms', none),
+          row('navigation -> first tap handled by the site', 'firstTap', 0, ' ms'),
+          row(
+            'frames with neither splash nor site, first paint -> site + 1 s',
+            'blankFrames',
+            0,
+            '',
+          ),
+          row('navigation -> first contentful paint', 'fcp', 0, ' ms'),
           row('navigation -> site load event', 'siteLoad', 0, ' ms'),
           row('web JS before the site shows, gzip', 'jsBeforeSite', 0, ' B', { ratio: true }),
           row('long tasks to site visible + 1 s (count)', 'longTaskCount', 0, ''),
@@ -847,7 +1096,8 @@ async function main() {
             withVideo,
           ),
           row(`idle ${idleSeconds} s: main thread busy`, 'idleMain', 2, ' %', withVideo),
-          row('touch scroll: main thread busy', 'scrollMain', 1, ' %'),
+          row('touch drags: main thread busy', 'scrollMain', 1, ' %', { ratio: true }),
+          row('touch drags: farthest the site scrolled', 'scrollMoved', 0, ' px'),
         );
       }
       rows.push(
@@ -859,6 +1109,17 @@ async function main() {
       table(rows);
       for (const note of notes) console.log(`  note: ${note}`);
     }
+    console.log('\nLighthouse, mobile preset (optional):');
+    table([
+      ['measure', 'app', 'fair bare'],
+      [
+        'performance score',
+        await lighthouseScore(executablePath, `${base}/`, port + 2),
+        bareServer
+          ? await lighthouseScore(executablePath, `http://localhost:${barePort}/`, port + 2)
+          : 'not built',
+      ],
+    ]);
   } finally {
     await server.close();
     if (bareServer) {

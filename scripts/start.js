@@ -321,8 +321,11 @@ function createApp(outDir, homePath = '/app/') {
   const mount = homePath === '/' ? '/' : homePath.replace(/\/$/, '');
   // Loaded here so that `ensureBuild` works without the server's packages.
   const express = require('express');
+  const compression = require('compression');
   const app = express();
   app.disable('x-powered-by');
+  // Compressed as a deployer's own host sends it: the bundle is a fifth of its size on the wire.
+  app.use(compression());
   app.use((_req, res, next) => {
     res.setHeader('X-Content-Type-Options', 'nosniff');
     next();

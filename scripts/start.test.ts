@@ -3,6 +3,7 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
+import zlib from 'zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const start = require('./start.js') as {
@@ -86,6 +87,8 @@ describe('the server', () => {
     outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-web-'));
     fs.writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(outDir, 'app.js'), 'void 0;');
+    // Above the middleware's 1 kB threshold, as the bundle is.
+    fs.writeFileSync(path.join(outDir, 'bundle.js'), `${'var kavel = 1;'.repeat(400)}\n`);
     await new Promise<void>((resolve) => {
       server = start.createApp(outDir).listen(0, '127.0.0.1', resolve);
     });
@@ -122,6 +125,39 @@ describe('the server', () => {
     expect(response.body).toContain(text);
     // The site's own 404 page, never the app, for the site's missing addresses.
     if (pathname.startsWith('/app/')) expect(response.body).not.toContain('<title>app</title>');
+  });
+
+  it('sends the bundle compressed to a browser that accepts it, and plain to one that does not', async () => {
+    const fetchBundle = (encoding: string) =>
+      new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const headers = encoding ? { 'accept-encoding': encoding } : {};
+        http
+          .get({ host: '127.0.0.1', port, path: '/bundle.js', headers }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({
+                encoding: response.headers['content-encoding'],
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject);
+      });
+    const original = fs.readFileSync(path.join(outDir, 'bundle.js'));
+    // A current browser offers both and gets Brotli; an older one gets gzip.
+    for (const [offered, sent, unpack] of [
+      ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+      ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ] as const) {
+      const packed = await fetchBundle(offered);
+      expect(packed.encoding).toBe(sent);
+      expect(packed.body.length).toBeLessThan(original.length / 5);
+      expect(unpack(packed.body).equals(original)).toBe(true);
+    }
+    const plain = await fetchBundle('');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.equals(original)).toBe(true);
   });
 });
 

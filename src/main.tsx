@@ -1,4 +1,3 @@
-import * as LaunchScreen from 'expo-splash-screen';
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -16,7 +15,6 @@ import {
   startLinkedAddresses,
 } from './screens/linked_address';
 import { RootNavigator } from './screens/root_navigator';
-import { removeLaunchSplash } from './startup/launch_splash';
 import { RootView } from './startup/root_view';
 import { startTimer } from './startup/splash_hand_over';
 import {
@@ -88,14 +86,6 @@ function MyApp() {
   );
 }
 
-let launchScreenHidden = false;
-function hideLaunchScreen() {
-  if (launchScreenHidden) return;
-  launchScreenHidden = true;
-  fireAndForget(LaunchScreen.hideAsync());
-  removeLaunchSplash();
-}
-
 /** The registered root component: empty (the launch screen stays) until the start-up runs the root. */
 export function AppRoot() {
   const { isDark, fontsReady } = useRootGate();
@@ -103,7 +93,8 @@ export function AppRoot() {
   // Read on this mount's first frame; the theme model keeps it from there on.
   const startDark = storedDarkChoice();
   return (
-    <RootView style={styles.root} onLayout={hideLaunchScreen}>
+    // The launch screen goes once the app's splash is drawn in its place (splash_screen.tsx).
+    <RootView style={styles.root}>
       {/* Known insets from the first frame on: no blank frame while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ThemeHolder isDark={startDark}>

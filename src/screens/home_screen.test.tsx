@@ -7,6 +7,7 @@ import { renderScreenTree } from '../../test/screen_tree';
 import { homeUrl } from '../config';
 import { navigatorKey } from '../helpers/routes';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
+import { startTimer } from '../startup/splash_hand_over';
 import { HomeScreen } from './home_screen';
 import { startLinkedAddresses } from './linked_address';
 
@@ -117,6 +118,19 @@ describe('HomeScreen', () => {
     expect(playing()).toBe(false);
     act(() => provider.animationController.reverse());
     expect(playing()).toBe(true);
+  });
+
+  it('holds the face while the splash covers the page, and plays it once the splash is gone', () => {
+    const stop = startTimer();
+    const provider = new NavigationBarProvider();
+    renderHome(provider);
+    act(() => jest.advanceTimersByTime(0));
+    const playing = () => screen.getByTestId('lottie').props.playing;
+    expect(playing()).toBe(false);
+    // The hand-over, once the navigator takes it.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(playing()).toBe(true);
+    stop();
   });
 
   it('releases its controller when removed', () => {

@@ -18,6 +18,7 @@ import { SettingsButtonReports } from '../provider/page_reports';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
+import { useSplashState } from '../startup/splash_hand_over';
 import {
   FloatingButton,
   floatingButtonMargin,
@@ -85,6 +86,8 @@ export function HomeScreen() {
     (onChange) => navigationContainerAnimationController.addRestListener(onChange),
     () => navigationContainerAnimationController.restingAt !== 1,
   );
+  // Nor does it move under the splash, where nobody sees it.
+  const underSplash = useSplashState() === 'showing';
 
   const reducedMotion = useReducedMotion();
   const away = !faceShown;
@@ -124,7 +127,7 @@ export function HomeScreen() {
             <LottieAsset
               path={CustomIcons.of(theme).settingsIcon}
               style={styles.face}
-              playing={faceShown && !reducedMotion}
+              playing={faceShown && !reducedMotion && !underSplash}
             />
           </FloatingButton>
         </Animated.View>

@@ -4,6 +4,8 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { CustomIcons } from '../helpers/Icons';
 import { systemChrome } from '../platform/system_chrome';
 import { useTheme } from '../provider/theme_holder';
+import { removeLaunchSplash } from '../startup/launch_splash';
+import { useSplashState } from '../startup/splash_hand_over';
 import { SvgAsset } from '../widgets/svg_asset';
 
 /** The size the logo is drawn for; smaller screens shrink it. */
@@ -13,6 +15,8 @@ export function SplashScreen() {
   const theme = useTheme().themeData;
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  // Its time is up: drawn no more, while the navigator drops its route.
+  const gone = useSplashState() === 'gone';
 
   useEffect(() => {
     // Only the status bar goes; the navigation bar stays.
@@ -22,6 +26,8 @@ export function SplashScreen() {
 
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
+    // Drawn in the launch screen's place: that one may go now.
+    removeLaunchSplash();
     setBox((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );
@@ -29,7 +35,7 @@ export function SplashScreen() {
 
   const available = box ?? window;
   return (
-    <View style={styles.box} onLayout={onLayout} testID="splash">
+    <View style={[styles.box, gone && styles.gone]} onLayout={onLayout} testID="splash">
       <SvgAsset
         path={CustomIcons.of(theme).splashLogo}
         width={Math.min(splashLogoSize.width, available.width)}
@@ -48,4 +54,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  gone: { opacity: 0 },
 });

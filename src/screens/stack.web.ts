@@ -35,7 +35,12 @@ export const screenDefaults: AppStackOptions = {
  * (not scaled up and faded out) and shows whole in the frame the splash goes, with no frame of the
  * navigator's background between.
  */
-export const splashCard: AppStackOptions = { ...keepsBelowShown, animation: 'none' };
+export const splashCard: AppStackOptions = {
+  ...keepsBelowShown,
+  animation: 'none',
+  // The splash draws its own white; once it stops drawing, the page shows through at once.
+  cardStyle: { backgroundColor: 'transparent' },
+};
 
 /** A route drawn on whatever is behind its navigator. */
 export const seeThrough: AppStackOptions = { cardStyle: { backgroundColor: 'transparent' } };

@@ -18,6 +18,12 @@ jest.mock(
 jest.mock('../platform/system_chrome', () => ({
   systemChrome: { setStatusBarHidden: jest.fn(), closeApp: jest.fn() },
 }));
+// When the launch screen was first on screen (null: the platform does not say).
+let mockLaunchShownAt: number | null = null;
+jest.mock('./launch_splash', () => ({
+  launchSplashShownAt: () => mockLaunchShownAt,
+  removeLaunchSplash: jest.fn(),
+}));
 // The main page shows the palette in force and the dark-mode switch.
 jest.mock('../screens/main_screen', () => jest.requireActual('../../test/mocks/main_page_stub'));
 jest.mock('../screens/home_screen', () => ({ HomeScreen: () => null }));
@@ -75,10 +81,17 @@ function routeNames() {
 }
 
 afterEach(async () => {
+  mockLaunchShownAt = null;
   await rntl?.cleanupAsync();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** How opaque the splash draws itself. */
+function splashOpacity(screen: Rntl.RenderResult): number {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  return Number(StyleSheet.flatten(screen.getByTestId('splash').props.style).opacity ?? 1);
+}
 
 function nativeScreens(screen: Rntl.RenderResult) {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
@@ -207,5 +220,37 @@ describe('splash hand-over', () => {
     );
     expect(routeNames()).toEqual(['main']);
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  describe('three seconds from the launch screen, however long the bundle took', () => {
+    it('a launch screen up for 1.2 s when the root mounts leaves 1.8 s; a root mounted again after it shows none', async () => {
+      const screen = await start('android', () => {
+        mockLaunchShownAt = performance.now() - 1200;
+      });
+      await rntl.act(() => jest.advanceTimersByTime(1799));
+      expect(splashOpacity(screen)).toBe(1);
+      await rntl.act(() => jest.advanceTimersByTime(1));
+      // Drawn no more from that moment; its route goes a frame later.
+      expect(splashOpacity(screen)).toBe(0);
+      const { removeLaunchSplash } = require('./launch_splash');
+      expect(removeLaunchSplash).toHaveBeenLastCalledWith({ now: true });
+      await rntl.act(() => jest.advanceTimersByTime(50));
+      expect(routeNames()).toEqual(['main']);
+
+      // The splash plays once per process.
+      await screen.remount();
+      expect(routeNames()).toEqual(['main']);
+      expect(screen.queryByTestId('splash')).toBeNull();
+    });
+
+    it('a bundle slower than the splash hands over as soon as the navigator has drawn the page', async () => {
+      const screen = await start('android', () => {
+        mockLaunchShownAt = performance.now() - 4500;
+      });
+      await rntl.act(() => jest.advanceTimersByTime(50));
+      expect(routeNames()).toEqual(['main']);
+      expect(screen.queryByTestId('splash')).toBeNull();
+      expect(screen.getByTestId('main-page')).toBeTruthy();
+    });
   });
 });
