@@ -8,13 +8,13 @@
 //   (`updateNavigationState`); an error is followed by a load end with the same event.
 // - android/.../RNCWebViewClient.java: `onReceivedError` emits a finish for the failing address
 //   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
-//   neither `isTopFrame` nor `navigationType`. The load start is not `onPageStarted`'s (which
-//   only runs the early script, 77-84) but `doUpdateVisitedHistory`'s (66-75): it comes once the
-//   page commits, after the decision and the first progress, with the address after redirects,
-//   and `loading` is `!mLastLoadFailed && getProgress() != 100` (`createWebViewEvent`, 296-305),
-//   so a history change of a loaded page says false; `loadStart` fires it as such. Chromium's WebView never calls it for a POST
+//   neither `isTopFrame` nor `navigationType`. Chromium's WebView never calls it for a POST
 //   navigation, nor for a frame's http(s) load (WebViewClient.shouldOverrideUrlLoading), so
-//   `decide` asks nothing there and the load goes ahead.
+//   `decide` asks nothing there and the load goes ahead. The load start is not `onPageStarted`'s
+//   (which only runs the early script, 77-84) but `doUpdateVisitedHistory`'s (66-75): it comes
+//   once the page commits, after the decision and the first progress, with the address after
+//   redirects, and `loading` is `!mLastLoadFailed && getProgress() != 100` (`createWebViewEvent`,
+//   304-313), so a history change of a loaded page says false; `loadStart` fires it as such.
 // - apple/RNCWebViewImpl.m `decidePolicyForNavigationAction` (1342-1435): `isTopFrame` is
 //   address equality of the request's URL and its `mainDocumentURL` (1362), so a frame that
 //   navigates to the top document's own address counts as the top frame; `hasTargetFrame` is
@@ -25,9 +25,10 @@
 //   be shown"), which `didFailProvisionalNavigation` drops: the load start stays unended and the
 //   view keeps its page. A message carries the address of the frame that posted it
 //   (`message.frameInfo.request.URL`, 798-804); Android's the origin of the frame that posted it
-//   (`sourceOrigin` of the web message listener, android/.../RNCWebView.java 251-264), where the
-//   web view has none the view's own address (`mWebView.getUrl()`, 448-449). A failed load reports the view's own address
-//   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
+//   (`sourceOrigin` of the web message listener, android/.../RNCWebView.java 250-264), where the
+//   web view has none the view's own address (`mWebView.getUrl()`, 448-449). A failed load
+//   reports the view's own address (`baseEvent`), and WebKit's 101 and 102 and
+//   NSURLErrorCancelled (-999) are swallowed
 //   (`didFailProvisionalNavigation`). An edge swipe steps the history only when the view was
 //   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
 //   `didMoveToWindow`, 565; WebKit's default is off), as a back-forward navigation that the
