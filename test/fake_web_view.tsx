@@ -10,7 +10,11 @@
 //   before the error; the navigation decision (`shouldOverrideUrlLoading`, synchronous path) has
 //   neither `isTopFrame` nor `navigationType`. Chromium's WebView never calls it for a POST
 //   navigation, nor for a frame's http(s) load (WebViewClient.shouldOverrideUrlLoading), so
-//   `decide` asks nothing there and the load goes ahead.
+//   `decide` asks nothing there and the load goes ahead. The load start is not `onPageStarted`'s
+//   (which only runs the early script, 77-84) but `doUpdateVisitedHistory`'s (66-75): it comes
+//   once the page commits, after the decision and the first progress, with the address after
+//   redirects, and `loading` is `!mLastLoadFailed && getProgress() != 100` (`createWebViewEvent`,
+//   304-313), so a history change of a loaded page says false; `loadStart` fires it as such.
 // - apple/RNCWebViewImpl.m `decidePolicyForNavigationAction` (1342-1435): `isTopFrame` is
 //   address equality of the request's URL and its `mainDocumentURL` (1362), so a frame that
 //   navigates to the top document's own address counts as the top frame; `hasTargetFrame` is
@@ -20,13 +24,21 @@
 //   non-web address it allows is refused by WebKit itself (WebKitErrorDomain 101, "The URL can't
 //   be shown"), which `didFailProvisionalNavigation` drops: the load start stays unended and the
 //   view keeps its page. A message carries the address of the frame that posted it
-//   (`message.frameInfo.request.URL`, 798-804); Android's the view's own (`mWebView.getUrl()`,
-//   android/.../RNCWebView.java 448-449). A failed load reports the view's own address
-//   (`baseEvent`), and WebKit's 101 and 102 and NSURLErrorCancelled (-999) are swallowed
+//   (`message.frameInfo.request.URL`, 798-804); Android's the origin of the frame that posted it
+//   (`sourceOrigin` of the web message listener, android/.../RNCWebView.java 250-264), where the
+//   web view has none the view's own address (`mWebView.getUrl()`, 448-449). A failed load
+//   reports the view's own address (`baseEvent`), and WebKit's 101 and 102 and
+//   NSURLErrorCancelled (-999) are swallowed
 //   (`didFailProvisionalNavigation`). An edge swipe steps the history only when the view was
 //   created with `allowsBackForwardNavigationGestures` (copied onto the WKWebView in
 //   `didMoveToWindow`, 565; WebKit's default is off), as a back-forward navigation that the
-//   decision is asked about like any other (`navigationType` "backforward", 1342-1435).
+//   decision is asked about like any other (`navigationType` "backforward", 1342-1435). A step to
+//   an entry of the same document (`pushState`'s) loads nothing: WebKit asks nothing, and sends
+//   no `didFinishNavigation` (1583-1591), only the page's `popstate`, which the shim reports.
+// - A jump to a fragment of the document shown (a `#section` link, `location.hash`): WebKit asks
+//   the decision, the library reports a load start once allowed (1386-1394), but the jump loads
+//   nothing, so no finish comes (`didFinishNavigation` is for loads); the page's `popstate`
+//   (which WebKit fires for a fragment jump too) reaches the shim.
 // - apple/RNCWebViewImpl.m, the history shim: a script at document start wraps `pushState` and
 //   `replaceState` and listens for `popstate` (1855-1875); each posts its type to the shim's
 //   message handler, which hands `_onLoadingFinish` the view's `baseEvent` (1146-1156) with that
@@ -54,6 +66,10 @@ let latest: WebViewProps | null = null;
 // What the view itself holds: the address it shows and whether it has an earlier entry.
 let viewUrl = '';
 let viewCanGoBack = false;
+// The entries of the document shown: the address it loaded with, then its `pushState`s.
+let documentEntries: string[] = [];
+// Whether the view had an earlier entry before the document's first `pushState`.
+let documentCanGoBack = false;
 let mounts = 0;
 let unmounts = 0;
 let renders = 0;
@@ -86,6 +102,24 @@ const swallowedOnIos = [101, 102, -999];
 
 let lockIdentifier = 0;
 
+/** WebKit's test for a jump within the document shown (FrameLoader's fragment navigation). */
+function isFragmentJump(url: string, navigationType: string) {
+  if (documentEntries.length === 0) return false;
+  if (['reload', 'formsubmit', 'formresubmit'].includes(navigationType)) return false;
+  const hash = url.indexOf('#');
+  const shown = viewUrl.indexOf('#');
+  return hash >= 0 && url.slice(0, hash) === (shown < 0 ? viewUrl : viewUrl.slice(0, shown));
+}
+
+/** The origin a web message listener names (Android's `sourceOrigin`). */
+function originOf(url: string) {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return 'null';
+  }
+}
+
 function handlerOf(name: keyof WebViewProps): Handler | undefined {
   const handler = fakeWebView.props[name] as Handler | undefined;
   return typeof handler === 'function' ? handler : undefined;
@@ -94,6 +128,7 @@ function handlerOf(name: keyof WebViewProps): Handler | undefined {
 /** `onLoadingFinish` of the library: load, load end, then the history. */
 function finish(nativeEvent: ReturnType<typeof page>) {
   viewUrl = nativeEvent.url;
+  documentEntries = [nativeEvent.url];
   const wrapped = event(nativeEvent);
   handlerOf('onLoad')?.(wrapped);
   handlerOf('onLoadEnd')?.(wrapped);
@@ -130,6 +165,8 @@ export const fakeWebView = {
     latest = null;
     viewUrl = '';
     viewCanGoBack = false;
+    documentEntries = [];
+    documentCanGoBack = false;
     mounts = 0;
     unmounts = 0;
     renders = 0;
@@ -180,6 +217,15 @@ export const fakeWebView = {
     } as Request);
     if (!allowed) return false;
     if (isTopFrame) fakeWebView.loadStart(url, { navigationType });
+    if (isTopFrame && isFragmentJump(url, navigationType)) {
+      // WebKit moves within the document: a new entry, the page's `popstate`, no finish.
+      viewUrl = url;
+      if (documentEntries.length <= 1) documentCanGoBack = viewCanGoBack;
+      viewCanGoBack = true;
+      documentEntries.push(url);
+      fakeWebView.historyShim('backforward');
+      return true;
+    }
     // The library loads a new window's address in this view: WebKit asks again, for the top frame.
     if (where === 'newWindow') return fakeWebView.decide(url, { navigationType: 'other' });
     if (isTopFrame && !/^https?:/i.test(url) && !/^(about|data|blob):/i.test(url)) {
@@ -195,6 +241,16 @@ export const fakeWebView = {
   swipeBack(to: string): boolean {
     if (!ios() || fakeWebView.props.allowsBackForwardNavigationGestures !== true) return false;
     if (!viewCanGoBack) return false;
+    const earlier = documentEntries.slice(0, -1);
+    const entry = earlier.lastIndexOf(to);
+    if (entry >= 0) {
+      // An entry of the document shown: only its `popstate` is reported.
+      documentEntries.length = entry + 1;
+      viewUrl = to;
+      viewCanGoBack = entry > 0 || documentCanGoBack;
+      fakeWebView.historyShim('backforward');
+      return true;
+    }
     if (!fakeWebView.decide(to, { navigationType: 'backforward' })) return false;
     // The load start (from the decision) carried the navigation type; the finish does not.
     finish({ ...page(to), loading: false });
@@ -218,8 +274,10 @@ export const fakeWebView = {
    * `doUpdateVisitedHistory` as a load start of a view not loading (RNCWebViewClient.java 66-75).
    */
   pushState(url: string) {
+    if (documentEntries.length <= 1) documentCanGoBack = viewCanGoBack;
     viewUrl = url;
     viewCanGoBack = true;
+    documentEntries.push(url);
     if (ios()) fakeWebView.historyShim('other');
     else fakeWebView.loadStart(url, { loading: false });
   },
@@ -279,12 +337,12 @@ export const fakeWebView = {
   },
   /**
    * A message posted by the page script of the document at `from` (the top document's by
-   * default); on Android the event names the view's own address whatever the frame.
+   * default); on Android the event names that document's origin ("null" for an opaque one).
    */
   message: (data: string, from?: string) =>
     fakeWebView.fire('onMessage', {
       ...page(viewUrl),
-      url: ios() ? (from ?? viewUrl) : viewUrl,
+      url: ios() ? (from ?? viewUrl) : originOf(from ?? viewUrl),
       data,
     }),
 };

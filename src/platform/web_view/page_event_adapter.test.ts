@@ -5,6 +5,7 @@ import {
   adaptPageEvents,
   type LoadWatch,
   type Quirks,
+  refusedLoadGrace,
   stallLimit,
   unwatch,
 } from './page_event_adapter';
@@ -16,6 +17,7 @@ const none: Quirks = {
   failureReportsShownPage: false,
   lateFailureUnreported: false,
   historyShimAsLoadEnd: false,
+  fragmentJumpAsLoadStart: false,
 };
 const android: Quirks = { ...none, historyUpdateAsLoadStart: true };
 const ios: Quirks = {
@@ -24,6 +26,7 @@ const ios: Quirks = {
   failureReportsShownPage: true,
   lateFailureUnreported: true,
   historyShimAsLoadEnd: true,
+  fragmentJumpAsLoadStart: true,
 };
 const web: Quirks = none;
 
@@ -93,15 +96,72 @@ describe('adaptPageEvents', () => {
   });
 
   it('ends an open load on iOS when its top-frame redirect is refused, and only then', () => {
+    jest.useFakeTimers();
     const { events, run } = adapt(ios, false);
     run(decide({ isTopFrame: true }));
+    jest.advanceTimersByTime(refusedLoadGrace);
     expect(events.onLoadAbandoned).not.toHaveBeenCalled();
     run(loadStart(true));
     run(decide({ isTopFrame: false }));
+    jest.advanceTimersByTime(refusedLoadGrace);
     expect(events.onLoadAbandoned).not.toHaveBeenCalled();
     run(decide({ isTopFrame: true }));
     run(decide({ isTopFrame: true }));
+    // WebKit says nothing more of a load whose redirect it was refused.
+    jest.advanceTimersByTime(refusedLoadGrace);
     expect(events.onLoadAbandoned).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+
+  it('keeps a load that goes on reporting after a refused request open, and watched (iOS)', () => {
+    jest.useFakeTimers();
+    const { events, run } = adapt(ios, false);
+    run(loadStart(true));
+    run(decide({ url: 'tel:1', isTopFrame: true }));
+    jest.advanceTimersByTime(refusedLoadGrace - 1);
+    run((p) => p.onLoadProgress?.(nativeEvent({ progress: 0.4 })));
+    jest.advanceTimersByTime(stallLimit - 1);
+    expect(events.onLoadAbandoned).not.toHaveBeenCalled();
+    expect(events.onLoadError).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(events.onLoadError).toHaveBeenCalledWith({ url: 'https://x.example/', code: -1001 });
+    jest.useRealTimers();
+  });
+
+  // react-native-webview apple/RNCWebViewImpl.m: an allowed top-frame request reports a load
+  // start with its navigation type (1386-1394); a fragment jump gets no `didFinishNavigation`
+  // (1583-1591), and its `popstate` reaches the history shim (1855-1875) as a load end.
+  it.each<[string, Quirks, string, string, number]>([
+    ['a jump on iOS', ios, 'https://x.example/a#part', 'click', 0],
+    ['a jump by script on iOS', ios, 'https://x.example/a#part', 'other', 0],
+    ['a reload on iOS', ios, 'https://x.example/a#part', 'reload', 1],
+    ['a form on iOS', ios, 'https://x.example/a#part', 'formsubmit', 1],
+    ['the page without its fragment on iOS', ios, 'https://x.example/a', 'click', 1],
+    ['another page on iOS', ios, 'https://x.example/b#part', 'click', 1],
+    ['a jump in the browser', web, 'https://x.example/a#part', 'click', 1],
+  ])('takes the start of %s for a load or none', (_, quirks, url, navigationType, starts) => {
+    const { events, run } = adapt(quirks);
+    run((p) => p.onLoadEnd?.(nativeEvent({ url: 'https://x.example/a#top' })));
+    run((p) => p.onLoadStart?.(nativeEvent({ url, navigationType, loading: true })));
+    expect(events.onLoadStart).toHaveBeenCalledTimes(starts);
+  });
+
+  it("takes a jump's popstate for no step through the history (iOS)", () => {
+    const { events, run } = adapt(ios);
+    const jump = 'https://x.example/a#part';
+    const shim = (url: string) => (p: WebViewProps) => {
+      p.onLoadEnd?.(nativeEvent({ url, navigationType: 'backforward' }));
+      p.onNavigationStateChange?.({ url, navigationType: 'backforward', canGoBack: true } as never);
+    };
+    run((p) => p.onLoadEnd?.(nativeEvent({ url: 'https://x.example/a' })));
+    run((p) => p.onLoadStart?.(nativeEvent({ url: jump, navigationType: 'click' })));
+    run(shim(jump));
+    // The page's own step back to the jump's entry later is one.
+    run(shim(jump));
+    expect(jest.mocked(events.onHistory).mock.calls.map(([entry]) => entry.backForward)).toEqual([
+      false,
+      true,
+    ]);
   });
 
   it('leaves a refused request alone on Android, whose load reports its own end', () => {

@@ -10,9 +10,17 @@ export type Quirks = {
   historyUpdateAsLoadStart: boolean;
   /**
    * iOS: WebKit ends a started load whose redirect the host refuses with error 102, which the
-   * library swallows; nothing else would end it.
+   * library swallows (RNCWebViewImpl.m 1510-1516); nothing else would end it. The question does
+   * not say it is a redirect (a redirect keeps its navigation's type, a tap on a link too), so a
+   * refused top-frame request ends the open load only once the load has then gone silent.
    */
   refusedRedirectEndsSilently: boolean;
+  /**
+   * iOS: a jump to a fragment of the document shown is asked about, and once allowed reported as a
+   * load start (RNCWebViewImpl.m 1386-1394), but WebKit loads nothing and never finishes it
+   * (`didFinishNavigation`, 1583-1591, is for loads only): a history change.
+   */
+  fragmentJumpAsLoadStart: boolean;
   /**
    * iOS: a failed load reports the page the view last showed, not the address that failed
    * (react-native-webview's `baseEvent` is the view's own URL); its load start had the address.
@@ -38,6 +46,12 @@ export type Quirks = {
 export const stallLimit = 60_000;
 /** NSURLErrorTimedOut: the code of a load that went silent. */
 const stalledCode = -1001;
+/**
+ * How long a load may stay silent after a refused top-frame request before it counts as given
+ * up: WebKit ends a load whose redirect was refused at once and says nothing more of it, while a
+ * load still coming in goes on reporting its progress.
+ */
+export const refusedLoadGrace = 3_000;
 
 type Request = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 
@@ -58,6 +72,10 @@ export function unwatch(watch: LoadWatch) {
 
 /** The open load's silence watch, and a refused redirect's end. */
 function loadTracking(events: PageEvents, quirks: Quirks, openLoad: OpenLoad, timer: LoadWatch) {
+  const abandon = () => {
+    unwatch(timer);
+    events.onLoadAbandoned?.();
+  };
   // Every report of an open load puts off the time at which its silence counts as a failure.
   const watch = () => {
     unwatch(timer);
@@ -68,11 +86,36 @@ function loadTracking(events: PageEvents, quirks: Quirks, openLoad: OpenLoad, ti
       if (url !== null) events.onLoadError?.({ url, code: stalledCode });
     }, stallLimit);
   };
-  const abandon = () => {
+  // A refused request may have been the open load's redirect, or a tap on another app's link
+  // while the load goes on: silence tells them apart. Any later report watches as before.
+  const refused = () => {
+    if (!quirks.refusedRedirectEndsSilently || openLoad() === null) return;
     unwatch(timer);
-    events.onLoadAbandoned?.();
+    timer.timer = setTimeout(() => {
+      timer.timer = undefined;
+      if (openLoad() !== null) events.onLoadAbandoned?.();
+    }, refusedLoadGrace);
   };
-  return { watch, abandon };
+  return { watch, abandon, refused };
+}
+
+/** The part of an address before its fragment, and whether it has one. */
+function splitFragment(url: string): [string, boolean] {
+  const hash = url.indexOf('#');
+  return hash < 0 ? [url, false] : [url.slice(0, hash), true];
+}
+
+/**
+ * WebKit's rule for a fragment jump (FrameLoader's `shouldPerformFragmentNavigation`): an address
+ * with a fragment that equals the document's but for it, reached neither by a reload nor by a
+ * form.
+ */
+function isFragmentJump(url: string, documentUrl: string | null, navigationType: unknown) {
+  if (documentUrl === null) return false;
+  if (navigationType === 'reload' || navigationType === 'formsubmit') return false;
+  if (navigationType === 'formresubmit') return false;
+  const [target, hasFragment] = splitFragment(url);
+  return hasFragment && target === splitFragment(documentUrl)[0];
 }
 
 /** The props that only a host with such handlers gets: messages and downloads. */
@@ -95,6 +138,44 @@ function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
   return props;
 }
 
+/**
+ * The document the view shows as the view itself reports it (a load's end, and on iOS the history
+ * shim and fragment jumps, which move it within itself), for iOS's fragment jumps.
+ */
+function documentTracking(quirks: Quirks, openLoad: OpenLoad) {
+  let documentUrl: string | null = null;
+  // The fragment jump whose `popstate` the history shim reports next: no step of the user's.
+  let jumped: string | null = null;
+  return {
+    ended: (url: string) => {
+      documentUrl = url;
+      jumped = null;
+    },
+    /**
+     * The shim's report of the view's own address (`baseEvent`), whichever frame posted to it;
+     * while a load is open, WebKit's address is the load's, not the document's.
+     */
+    moved: (url: string) => {
+      if (openLoad() === null) documentUrl = url;
+    },
+    /** Whether a load start of `url` is a jump within the document shown (then noted as one). */
+    jumpsTo(url: string, navigationType: unknown): boolean {
+      if (!quirks.fragmentJumpAsLoadStart || !isFragmentJump(url, documentUrl, navigationType)) {
+        return false;
+      }
+      documentUrl = url;
+      jumped = url;
+      return true;
+    },
+    /** Whether a history report of `url` said to be a step back or forth is one. */
+    stepped(url: string, backForward: boolean): boolean {
+      if (!backForward || jumped !== url) return backForward;
+      jumped = null;
+      return false;
+    },
+  };
+}
+
 /** The web view props that report `events`, as the platform's quirks make them. */
 export function adaptPageEvents(
   events: PageEvents,
@@ -102,20 +183,22 @@ export function adaptPageEvents(
   openLoad: OpenLoad,
   timer: LoadWatch,
 ): WebViewProps {
-  const { watch, abandon } = loadTracking(events, quirks, openLoad, timer);
+  const { watch, abandon, refused } = loadTracking(events, quirks, openLoad, timer);
+  const shown = documentTracking(quirks, openLoad);
   const props: WebViewProps = {
     onShouldStartLoadWithRequest: (request: Request) => {
       // The library's type promises both flags; its Android event carries neither.
       const frameKnown = typeof request.isTopFrame === 'boolean';
       const isTopFrame = request.isTopFrame !== false;
       const allow = events.onDecide({ url: request.url, isTopFrame, frameKnown });
-      if (!allow && quirks.refusedRedirectEndsSilently && isTopFrame && openLoad() !== null) {
-        abandon();
-      }
+      if (!allow && isTopFrame) refused();
       return allow;
     },
     onLoadStart: ({ nativeEvent }) => {
       if (quirks.historyUpdateAsLoadStart && nativeEvent.loading === false) return undefined;
+      const { navigationType } = nativeEvent as { navigationType?: unknown };
+      // The history report that follows the start tells the host of the jump.
+      if (shown.jumpsTo(nativeEvent.url, navigationType)) return undefined;
       // The host opens the load first: the watch asks it.
       const started = events.onLoadStart?.(nativeEvent.url);
       watch();
@@ -123,7 +206,11 @@ export function adaptPageEvents(
     },
     onLoadEnd: ({ nativeEvent }) => {
       // The shim's event goes on to onNavigationStateChange, which reports the history.
-      if (quirks.historyShimAsLoadEnd && 'navigationType' in nativeEvent) return;
+      if (quirks.historyShimAsLoadEnd && 'navigationType' in nativeEvent) {
+        shown.moved(nativeEvent.url);
+        return;
+      }
+      shown.ended(nativeEvent.url);
       unwatch(timer);
       events.onLoadEnd?.(nativeEvent.url);
     },
@@ -155,7 +242,7 @@ export function adaptPageEvents(
       events.onHistory?.({
         url: navigation.url,
         canGoBack: navigation.canGoBack,
-        backForward: navigation.navigationType === 'backforward',
+        backForward: shown.stepped(navigation.url, navigation.navigationType === 'backforward'),
       }),
     onRenderProcessGone: ({ nativeEvent }) => {
       unwatch(timer);

@@ -21,6 +21,7 @@ function quirks(): Quirks {
     failureReportsShownPage: Platform.OS === 'ios',
     lateFailureUnreported: Platform.OS === 'ios',
     historyShimAsLoadEnd: Platform.OS === 'ios',
+    fragmentJumpAsLoadStart: Platform.OS === 'ios',
   };
 }
 

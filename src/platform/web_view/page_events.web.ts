@@ -11,6 +11,7 @@ const quirks: Quirks = {
   failureReportsShownPage: false,
   lateFailureUnreported: false,
   historyShimAsLoadEnd: false,
+  fragmentJumpAsLoadStart: false,
 };
 
 /** What the browser frame does differently. */

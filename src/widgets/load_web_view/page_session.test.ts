@@ -79,6 +79,35 @@ describe('pageSessionReducer', () => {
       [{ type: 'loadStart', url: `${site}files/a.pdf` }, { type: 'loadAbandoned' }],
       { openLoad: null },
     ],
+    [
+      'a load given up goes back to the page that ended before it, and its trust',
+      [
+        { type: 'loadStart', url: page },
+        { type: 'loadEnd', url: page },
+        { type: 'loadStart', url: 'https://pay.example/' },
+        { type: 'loadAbandoned' },
+      ],
+      { shown: page, trusted: true, openLoad: null },
+    ],
+    [
+      "a download's address is never the page shown once its load is given up",
+      [
+        { type: 'loadEnd', url: page },
+        { type: 'loadStart', url: `${site}files/a.pdf` },
+        { type: 'loadAbandoned' },
+      ],
+      { shown: page },
+    ],
+    [
+      "an earlier load's late cookie answer leaves the address a later failure left",
+      [
+        { type: 'loadStart', url: `${page}?a` },
+        { type: 'loadStart', url: `${page}?b` },
+        { type: 'loadError', url: `${page}?b` },
+        { type: 'pageRecorded', url: `${page}?a` },
+      ],
+      { currentUrl: `${page}?b` },
+    ],
   ])('%s', (_, events, expected) => {
     expect(after(events)).toMatchObject(expected);
   });

@@ -19,6 +19,13 @@ export type PageSessionState = {
   canGoBack: boolean;
   /** The address the open load started with; null while no load is open. */
   openLoad: string | null;
+  /** The address the last load started with, open or not; null before the first. */
+  lastStart: string | null;
+  /**
+   * The page whose load last ended in the view: what the view still shows when a later load is
+   * given up before it ends (a refused redirect, a download, a page handed outside); null before.
+   */
+  ended: string | null;
   /**
    * The page the error panel's Retry loads: the page last reported, and after a failure the
    * address the failed load started with.
@@ -36,12 +43,18 @@ export type PageSessionState = {
 /** What the page events tell the session. */
 export type PageSessionEvent =
   | { type: 'loadStart'; url: string }
-  /** The cookie store has answered for the page that started. */
+  /**
+   * The cookie store has answered for the page that started; an answer for a load that a later
+   * one replaced counts for nothing.
+   */
   | { type: 'pageRecorded'; url: string }
   | { type: 'loadEnd'; url: string }
   /** `url`: the address the view reported with the failure. */
   | { type: 'loadError'; url: string }
-  /** A started load ended without a stop of its own: a refused redirect or a download. */
+  /**
+   * A started load ended without a stop of its own: a refused redirect or a download. The view
+   * still shows the page that ended before it.
+   */
   | { type: 'loadAbandoned' }
   | { type: 'history'; canGoBack: boolean }
   /** The view is gone with its history and its load. */
@@ -56,6 +69,8 @@ export function initialPageSession(startUrl: string): PageSessionState {
     token: null,
     canGoBack: false,
     openLoad: null,
+    lastStart: null,
+    ended: null,
     currentUrl: '',
     loadFailed: false,
     landed: false,
@@ -71,14 +86,22 @@ export function pageSessionReducer(
 ): PageSessionState {
   switch (event.type) {
     case 'loadStart':
-      return { ...state, ...showing(event.url), openLoad: event.url, loadFailed: false };
+      return {
+        ...state,
+        ...showing(event.url),
+        openLoad: event.url,
+        lastStart: event.url,
+        loadFailed: false,
+      };
     case 'pageRecorded':
-      return { ...state, currentUrl: event.url };
+      // A slow answer for an earlier load must not replace the address a later failure left.
+      return event.url === state.lastStart ? { ...state, currentUrl: event.url } : state;
     case 'loadEnd':
       return {
         ...state,
         ...showing(event.url),
         openLoad: null,
+        ended: event.url,
         landed: state.landed || !state.loadFailed,
         // A failed load keeps the address that failed, whatever page the view still shows.
         currentUrl: state.loadFailed && state.currentUrl !== '' ? state.currentUrl : event.url,
@@ -94,11 +117,12 @@ export function pageSessionReducer(
       };
     }
     case 'loadAbandoned':
-      return { ...state, openLoad: null };
+      // The abandoned address never became the view's document: the page and trust go back.
+      return { ...state, ...(state.ended !== null && showing(state.ended)), openLoad: null };
     case 'history':
       return { ...state, canGoBack: event.canGoBack };
     case 'viewLost':
-      return { ...state, canGoBack: false, openLoad: null, landed: false };
+      return { ...state, canGoBack: false, openLoad: null, landed: false, ended: null };
     case 'tokenAnswered':
       return { ...state, token: event.token };
   }

@@ -20,7 +20,7 @@ import {
   spinner,
 } from '../../../test/load_web_view_harness';
 import { launcher } from '../../platform/launcher';
-import { stallLimit } from '../../platform/web_view/page_event_adapter';
+import { refusedLoadGrace, stallLimit } from '../../platform/web_view/page_event_adapter';
 import { showSnackBar } from '../snack_bar';
 import { startDownload } from './downloads';
 import { shareReplyScript } from './page_share';
@@ -101,6 +101,7 @@ describe('LoadWebView page events', () => {
   });
 
   it('ends a started load itself when it cancels its redirect to another app (iOS)', async () => {
+    jest.useFakeTimers();
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     await fire(() => web.loadEnd(site));
@@ -112,9 +113,96 @@ describe('LoadWebView page events', () => {
       expect(web.decide('tel:+3212345678', { navigationType: 'other' })).toBe(false);
       web.loadError(`${site}call`, 102);
     });
+    // Nothing more is heard of the load.
+    await fire(() => jest.advanceTimersByTime(refusedLoadGrace));
     expect(spinner()).toBeNull();
     expect(panels()).toHaveLength(0);
     expect(launcher.launch).toHaveBeenCalledWith('tel:+3212345678');
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['a link', 'click'],
+    ['`location.hash`', 'other'],
+  ] as const)(
+    'takes a jump to a fragment of the page shown by %s for no load (iOS)',
+    async (_, navigationType) => {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      await show();
+      await fire(() => web.loadEnd(site));
+      await fire(() => expect(web.decide(`${site}#part`, { navigationType })).toBe(true));
+      // The page moved its own address: the jump is to a fragment of that one.
+      await fire(() => web.pushState(`${site}news`));
+      await fire(() => web.decide(`${site}news#top`, { navigationType }));
+      expect(spinner()).toBeNull();
+      await fire(() => jest.advanceTimersByTime(stallLimit));
+      expect(panels()).toHaveLength(0);
+      expect(log().filter((line) => line.startsWith('----loadstart----'))).toEqual([]);
+      // A load of the page without a fragment is one.
+      await fire(() => web.decide(site, { navigationType }));
+      expect(spinner()).toBeTruthy();
+      jest.useRealTimers();
+    },
+  );
+
+  it('keeps the load open when a tap on a call link is refused while it loads (iOS)', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    // An inside origin's page: no page script hands its call links over.
+    const pay = 'https://pay.example/checkout';
+    await show();
+    await fire(() => web.loadEnd(pay));
+    await fire(() => web.decide(`${pay}/step`, { navigationType: 'click' }));
+    await fire(() => expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false));
+    await fire(() => web.progress(30));
+    await fire(() => jest.advanceTimersByTime(refusedLoadGrace));
+    expect(spinner()).toBeTruthy();
+    // Still watched: a load that then goes silent fails as before.
+    await fire(() => jest.advanceTimersByTime(stallLimit));
+    expect(panels()).toHaveLength(1);
+    jest.useRealTimers();
+  });
+
+  it('gives the site page its privileges back after a refused redirect of a link to an inside origin (iOS)', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    const granted = () => web.props.mediaCapturePermissionGrantType;
+    const ofSite = granted();
+    await fire(() => web.decide('https://pay.example/checkout', { navigationType: 'click' }));
+    expect(granted()).not.toBe(ofSite);
+    // The payment page redirects to another site: refused, and WebKit's 102 is swallowed.
+    await fire(() => {
+      expect(web.decide('https://elsewhere.example/', { navigationType: 'click' })).toBe(false);
+      web.loadError('https://pay.example/checkout', 102);
+    });
+    await fire(() => jest.advanceTimersByTime(refusedLoadGrace));
+    expect(spinner()).toBeNull();
+    expect(granted()).toBe(ofSite);
+    await fire(() => pageMessage({ type: 'console', level: 'log', message: 'still the site' }));
+    expect(log()).toContain('---console---still the site (log)');
+    jest.useRealTimers();
+  });
+
+  it("retries the failed page, whatever an earlier load's late cookie answer says", async () => {
+    let answer: () => void = () => undefined;
+    jest.mocked(CookieManager.get).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve({});
+        }),
+    );
+    await show();
+    // Its host waits for the cookie store; the view goes on.
+    await fire(() => {
+      void web.loadStart(`${site}slow`);
+    });
+    await fire(() => web.loadStart(`${site}news`));
+    await fire(() => web.loadError(`${site}news`, -2));
+    await fire(() => answer());
+    expect(screen.UNSAFE_getByProps({ url: `${site}news` })).toBeTruthy();
   });
 
   it('raises the error panel for a load error and drops the spinner', async () => {
@@ -248,6 +336,26 @@ describe('LoadWebView page events', () => {
       swiped ? [`----loadstart---- ${site}`] : [],
     );
     expect(spinner()).toBeNull();
+  });
+
+  it('steps back to an entry the page pushed with an edge swipe, loading nothing (iOS)', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => web.pushState(`${site}news`));
+    let went = false;
+    await fire(() => {
+      went = web.swipeBack(site);
+    });
+    expect(went).toBe(true);
+    expect(web.url).toBe(site);
+    expect(log().filter((line) => line.startsWith('----loadstart----'))).toEqual([]);
+    await fire(() => jest.advanceTimersByTime(stallLimit));
+    expect(spinner()).toBeNull();
+    expect(panels()).toHaveLength(0);
+    expect(log()).toContain(`--from onUpdateVisitedHistory--${site}`);
+    jest.useRealTimers();
   });
 
   it('ends a load that goes silent after its page began to arrive, with the error panel (iOS)', async () => {
