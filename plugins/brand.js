@@ -113,7 +113,7 @@ function parseLogo(text, source = 'KAVEL_LOGO') {
   /** @type {Map<string, string>} */
   const namespaces = new Map();
   for (const token of all) {
-    for (const [name, value] of token.attrs ?? []) {
+    for (const [name, value] of token.kind === 'text' ? [] : token.attrs) {
       if (name.startsWith('xmlns:')) namespaces.set(name.slice(6), value);
     }
   }
