@@ -15,7 +15,10 @@ function stopOn<T>(read: () => T): T {
     // Expo prints a ConfigError's message alone; any other error it prints with its stack,
     // which repeats the message.
     const shown = error as Error & { variable?: string };
-    throw Object.assign(new Error(shown.message), { name: 'ConfigError', variable: shown.variable });
+    throw Object.assign(new Error(shown.message), {
+      name: 'ConfigError',
+      variable: shown.variable,
+    });
   }
 }
 

@@ -14,6 +14,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { drawBrand, notificationIconWarning, parseLogo } = require('../plugins/brand');
 const {
   admobSampleAppIds,
   fileValueProblems,
@@ -21,7 +22,6 @@ const {
   resolveDeployerValues,
 } = require('../plugins/native_values');
 const { configDefaults } = require('../src/config_values');
-const { drawBrand, notificationIconWarning, parseLogo } = require('../plugins/brand');
 const { appLinkTexts, wellKnownOrigin } = require('./app_links');
 
 // The doctor's own flags; the rest are the link texts' (scripts/app_links.js).
