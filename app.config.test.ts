@@ -1,4 +1,5 @@
 // The app config as Expo evaluates it, for the default values and for a second deployer's.
+import { spawnSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -61,6 +62,8 @@ describe('app.config.ts', () => {
       android: { package: 'org.harbour.library', versionCode: 23 },
       ios: { bundleIdentifier: 'org.harbour.library.ios', buildNumber: '17' },
       web: { name: 'Harbour Library', themeColor: '#FFF8E1' },
+      // Android's colorPrimary, which Expo would leave at its own #023c69.
+      primaryColor: '#1B5E20',
     });
     expect(config.android?.adaptiveIcon?.backgroundColor).toBe('#1B5E20');
     expect(pluginProps(config, './plugins/with_app_links')).toEqual({
@@ -78,9 +81,32 @@ describe('app.config.ts', () => {
     ['KAVEL_APP_ICON', 'assets/icons/missing.png'],
     ['EXPO_PUBLIC_HOME_PATH', 'app'],
   ])('stops on %s=%s with a message naming it', (name, value) => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => evaluate({ [name]: value })).toThrow(`${name}="${value}" is not usable`);
-    expect(error).toHaveBeenCalledWith(expect.stringContaining(name));
-    error.mockRestore();
+    // Named ConfigError, Expo's CLI prints the message alone, without a stack that repeats it.
+    expect(() => evaluate({ [name]: value })).toThrow(
+      expect.objectContaining({
+        name: 'ConfigError',
+        message: expect.stringContaining(`${name}="${value}" is not usable`),
+      }),
+    );
   });
+
+  it('has the Expo CLI print the message once', () => {
+    const logo = path.join(path.dirname(ownIcon), 'lettered.svg');
+    fs.writeFileSync(
+      logo,
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 9 9"><text>H</text></svg>',
+    );
+    const result = spawnSync(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'config', '--type', 'public'],
+      {
+        cwd: __dirname,
+        encoding: 'utf8',
+        env: { ...process.env, EXPO_NO_DOTENV: '1', CI: '1', KAVEL_LOGO: logo },
+      },
+    );
+    const output = `${result.stdout}${result.stderr}`;
+    expect(result.status).not.toBe(0);
+    expect(output.split('is not usable: the drawing has text').length - 1).toBe(1);
+  }, 60_000);
 });

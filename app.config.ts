@@ -12,9 +12,13 @@ function stopOn<T>(read: () => T): T {
   try {
     return read();
   } catch (error) {
-    // Expo prints a thrown error with its stack; the message alone says what to fix.
-    console.error(`\n${(error as Error).message}\n`);
-    throw error;
+    // Expo prints a ConfigError's message alone; any other error it prints with its stack,
+    // which repeats the message.
+    const shown = error as Error & { variable?: string };
+    throw Object.assign(new Error(shown.message), {
+      name: 'ConfigError',
+      variable: shown.variable,
+    });
   }
 }
 
@@ -40,6 +44,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
       logoFile: resolved.files.logo,
       primaryColor: resolved.site.primaryColor,
       accentColor: resolved.site.accentColor,
+      appName: resolved.site.appName,
     });
     return { ...resolved, drawn: drawings };
   });
@@ -63,6 +68,8 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     scheme: site.appScheme,
     // The app picks its own palette with the dark-mode switch; it does not follow the system's.
     userInterfaceStyle: 'light',
+    // Android's colorPrimary (the app theme's colours.xml and styles.xml).
+    primaryColor: site.primaryColor,
     icon,
     android: {
       package: androidPackage,

@@ -558,7 +558,7 @@ function fileValueProblems(projectRoot, env = process.env) {
           new NativeConfigError(
             variable,
             written,
-            `${name} gives ${JSON.stringify(got)}: an unquoted "#" starts a comment and "$" names another variable; write ${variable}="${written.replace(/\$/g, '\\$')}"`,
+            `${name} gives ${JSON.stringify(got)}: an unquoted "#" starts a comment, "$" names another variable, and a quote like the ones around the value ends it; write ${variable}="${written.replace(/\$/g, '\\$')}"`,
           ),
         );
       }

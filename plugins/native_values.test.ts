@@ -231,6 +231,13 @@ describe('fileValueProblems', () => {
     ['single quotes', "EXPO_PUBLIC_PRIMARY_COLOR='#0B6E4F'", null],
     ['a comment after a blank', 'EXPO_PUBLIC_HOME_PATH=/ # the whole site', null],
     ['an escaped "$"', 'EXPO_PUBLIC_APP_NAME="Caf\\$e"', null],
+    ['an apostrophe in double quotes', 'EXPO_PUBLIC_APP_NAME="Mary\'s Library"', null],
+    ['an apostrophe, unquoted', "EXPO_PUBLIC_APP_NAME=Mary's", null],
+    [
+      'an apostrophe in single quotes',
+      "EXPO_PUBLIC_APP_NAME='Mary's'",
+      'gives "Mary": an unquoted "#" starts a comment, "$" names another variable, and a quote like the ones around the value ends it; write EXPO_PUBLIC_APP_NAME="Mary\'s"',
+    ],
     ['the commented template line', '# EXPO_PUBLIC_PRIMARY_COLOR=#30475E', null],
     ['a variable that is not the deployer’s', 'OTHER=#1', null],
   ])('%s', (_what, line, problem) => {

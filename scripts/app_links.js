@@ -163,6 +163,15 @@ function appleAppSiteAssociation({ teamId, bundleId }, homePath = '/app/') {
 }
 
 /**
+ * Where the site publishes the two files: its host over https, on the default port, as the
+ * phones' verifiers fetch them whatever the site's own scheme and port.
+ * @param {string} siteOrigin
+ */
+function wellKnownOrigin(siteOrigin) {
+  return `https://${new URL(siteOrigin).hostname}`;
+}
+
+/**
  * The texts to print for `argv`.
  * @param {string[]} argv
  * @param {Env} env
@@ -170,11 +179,12 @@ function appleAppSiteAssociation({ teamId, bundleId }, homePath = '/app/') {
 function appLinkTexts(argv, env) {
   const ids = parseArguments(argv, env);
   const { siteOrigin, homePath } = resolveSiteValues(env);
+  const published = wellKnownOrigin(siteOrigin);
   /** @type {{ url: string, text: string }[]} */
   const texts = [];
   if (ids.fingerprints.length > 0 && ids.packageName) {
     texts.push({
-      url: `${siteOrigin}/.well-known/assetlinks.json`,
+      url: `${published}/.well-known/assetlinks.json`,
       text: JSON.stringify(
         assetLinks({ packageName: ids.packageName, fingerprints: ids.fingerprints }),
         null,
@@ -184,7 +194,7 @@ function appLinkTexts(argv, env) {
   }
   if (ids.teamId && ids.bundleId) {
     texts.push({
-      url: `${siteOrigin}/.well-known/apple-app-site-association`,
+      url: `${published}/.well-known/apple-app-site-association`,
       text: JSON.stringify(
         appleAppSiteAssociation({ teamId: ids.teamId, bundleId: ids.bundleId }, homePath),
         null,
@@ -220,4 +230,5 @@ module.exports = {
   assetLinks,
   appleAppSiteAssociation,
   appLinkTexts,
+  wellKnownOrigin,
 };

@@ -70,6 +70,15 @@ describe('app_links', () => {
     expect(text).toContain('"ABCDE12345.com.kavel.app"');
   });
 
+  it('puts them under the https address of an http site, without its port', () => {
+    const http = { ...env, EXPO_PUBLIC_SITE_ORIGIN: 'http://www.example.org:8080' };
+    const text = appLinkTexts(['--fingerprint', fingerprint, '--team', 'ABCDE12345'], http);
+    expect(text.match(/^# \S+/gm)).toEqual([
+      '# https://www.example.org/.well-known/assetlinks.json',
+      '# https://www.example.org/.well-known/apple-app-site-association',
+    ]);
+  });
+
   it.each([
     [[], /needs --fingerprint/],
     [['--fingerprint', 'AB:CD'], /has 4 hex digits, not 64/],

@@ -5,9 +5,10 @@
 /* global __dirname */
 'use strict';
 
+const fs = require('node:fs');
 const path = require('node:path');
 
-const { ensureBrand, pageFile } = require('../plugins/brand');
+const { ensureBrand, notificationIconWarning, pageFile, parseLogo } = require('../plugins/brand');
 const { readDeployerEnv, resolveDeployerValues } = require('../plugins/native_values');
 
 function main() {
@@ -17,6 +18,7 @@ function main() {
     logoFile: files.logo,
     primaryColor: site.primaryColor,
     accentColor: site.accentColor,
+    appName: site.appName,
   });
   console.log(`Drawn from ${path.relative(root, files.logo)} on ${site.primaryColor}:`);
   for (const file of [...Object.values(drawn), path.join(root, pageFile)]) {
@@ -32,6 +34,11 @@ function main() {
   for (const [name, file] of own) {
     if (file)
       console.log(`${name} names your own ${path.relative(root, file)}: it is used instead.`);
+  }
+  if (!files.notificationIcon) {
+    const logo = parseLogo(fs.readFileSync(files.logo, 'utf8'), path.relative(root, files.logo));
+    const blot = notificationIconWarning(logo);
+    if (blot) console.warn(`Warning: ${blot}`);
   }
 }
 

@@ -856,7 +856,8 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
 
 /** @type {Env} */
 const secondDeployer = {
-  EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+  // An apostrophe, which strings.xml, Info.plist and the page's title each escape their own way.
+  EXPO_PUBLIC_APP_NAME: "Harbour's Library",
   EXPO_PUBLIC_APP_SCHEME: 'harbour',
   EXPO_PUBLIC_SITE_ORIGIN: 'https://library.harbour.example',
   EXPO_PUBLIC_HOME_PATH: '/',
@@ -947,6 +948,8 @@ function templateMarksUnder(dir, base) {
  * @property {string} androidName strings.xml app_name
  * @property {string} gradle the app's build.gradle
  * @property {string} iconBackground colors.xml iconBackground
+ * @property {string} [colorPrimary] colors.xml colorPrimary
+ * @property {string} [webTitle] the web build's page title, as text
  * @property {string[]} appLinkProblems
  * @property {Record<string, any>} plist
  * @property {string} pbxproj
@@ -984,6 +987,15 @@ function checkDeployerReadings(read, env) {
     read.iconBackground.toUpperCase() === String(env.EXPO_PUBLIC_PRIMARY_COLOR).toUpperCase(),
     `the adaptive icon background is ${read.iconBackground}`,
   );
+  if (read.colorPrimary !== undefined) {
+    want(
+      read.colorPrimary.toUpperCase() === String(env.EXPO_PUBLIC_PRIMARY_COLOR).toUpperCase(),
+      `Android's colorPrimary is ${read.colorPrimary}`,
+    );
+  }
+  if (read.webTitle !== undefined) {
+    want(read.webTitle === env.EXPO_PUBLIC_APP_NAME, `the page's title is "${read.webTitle}"`);
+  }
   problems.push(...read.appLinkProblems.map((p) => `second deployer: ${p}`));
   want(
     read.plist.CFBundleDisplayName === env.EXPO_PUBLIC_APP_NAME,
@@ -1029,6 +1041,26 @@ function checkDeployerReadings(read, env) {
   }
   for (const mark of read.templateMarks ?? []) want(false, `the template shows in ${mark}`);
   return problems;
+}
+
+/**
+ * An HTML text with its character references read.
+ * @param {string} html
+ */
+function htmlText(html) {
+  const named = /** @type {Record<string, string>} */ ({
+    amp: '&',
+    lt: '<',
+    gt: '>',
+    quot: '"',
+    apos: "'",
+  });
+  return html.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, ref) => {
+    if (ref[0] !== '#') return named[ref.toLowerCase()] ?? whole;
+    return String.fromCodePoint(
+      ref[1].toLowerCase() === 'x' ? parseInt(ref.slice(2), 16) : Number(ref.slice(1)),
+    );
+  });
 }
 
 /**
@@ -1096,6 +1128,7 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
     homePath: String(secondDeployer.EXPO_PUBLIC_HOME_PATH),
     appScheme: String(secondDeployer.EXPO_PUBLIC_APP_SCHEME),
   };
+  const webPage = readFileOr(path.join(webOut, 'index.html'));
   const { drawBrand, parseLogo } = require('../plugins/brand');
   const drawnIcon = drawBrand(parseLogo(secondDeployerLogo), {
     primaryColor: String(secondDeployer.EXPO_PUBLIC_PRIMARY_COLOR),
@@ -1106,9 +1139,13 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
     ...problems,
     ...checkDeployerReadings(
       {
-        androidName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
+        androidName: XML.unescapeAndroidString(
+          /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1] ?? '',
+        ),
         gradle: readFileOr(path.join(appDir, 'build.gradle')),
         iconBackground: /<color name="iconBackground">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
+        colorPrimary: /<color name="colorPrimary">([^<]*)<\/color>/.exec(colours)?.[1] ?? '',
+        webTitle: htmlText(/<title>([^<]*)<\/title>/.exec(webPage)?.[1] ?? ''),
         appLinkProblems: [
           ...checkAppLinkManifest(/** @type {any} */ (manifest), site),
           ...checkAppLinkIos(entitlements ? plistParser.parse(entitlements) : {}, plist, site),
@@ -1116,7 +1153,7 @@ async function checkSecondDeployer(project, base, { XML, plistParser }) {
         plist,
         pbxproj,
         webBundle,
-        webPage: readFileOr(path.join(webOut, 'index.html')),
+        webPage,
         ownNotificationIcon: notificationIcon !== null && notificationIcon.equals(drawnIcon),
         templateMarks: [
           ...templateMarksUnder(path.join(project, 'android'), project),

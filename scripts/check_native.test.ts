@@ -273,19 +273,20 @@ describe('deployerEnvFile', () => {
 describe('checkDeployerReadings', () => {
   const env = secondDeployer;
   const good = {
-    androidName: 'Harbour Library',
+    androidName: "Harbour's Library",
     gradle: `applicationId 'org.harbour.library'\n versionCode 23\n versionName "2.3.1"`,
     iconBackground: '#1b5e20',
+    colorPrimary: '#1B5E20',
+    webTitle: "Harbour's Library",
     appLinkProblems: [],
     plist: {
-      CFBundleDisplayName: 'Harbour Library',
-      NSCameraUsageDescription: 'Harbour Library uses the camera when …',
+      CFBundleDisplayName: "Harbour's Library",
+      NSCameraUsageDescription: "Harbour's Library uses the camera when …",
       CFBundleShortVersionString: '2.3.1',
       CFBundleVersion: '17',
     },
     pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = org.harbour.library.ios;',
-    webBundle:
-      '"Harbour Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "#E65100" "harbour-news"',
+    webBundle: `"Harbour's Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "#E65100" "harbour-news"`,
     webPage: '<div id="launch-splash"><svg><path d="M150 40L236 96L150 152Z"/></svg></div>',
     ownNotificationIcon: true,
     templateMarks: [],
@@ -312,6 +313,8 @@ describe('checkDeployerReadings', () => {
       { iconBackground: '#30475E' },
       'adaptive icon background is #30475E',
     ],
+    ["Expo's colorPrimary", { colorPrimary: '#023c69' }, "Android's colorPrimary is #023c69"],
+    ['a title cut at the apostrophe', { webTitle: 'Harbour' }, 'the page\'s title is "Harbour"'],
     [
       'app links still under /app/',
       { appLinkProblems: ['no filter'] },

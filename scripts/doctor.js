@@ -14,6 +14,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
 
+const { drawBrand, notificationIconWarning, parseLogo } = require('../plugins/brand');
 const {
   admobSampleAppIds,
   fileValueProblems,
@@ -21,7 +22,10 @@ const {
   resolveDeployerValues,
 } = require('../plugins/native_values');
 const { configDefaults } = require('../src/config_values');
-const { appLinkTexts } = require('./app_links');
+const { appLinkTexts, wellKnownOrigin } = require('./app_links');
+
+// The doctor's own flags; the rest are the link texts' (scripts/app_links.js).
+const ownFlags = ['--no-expo-doctor'];
 
 /**
  * @typedef {object} Finding
@@ -237,6 +241,17 @@ function diagnose(env, projectRoot, options = {}) {
         'KAVEL_LOGO',
         `${build.logo} is ${template}: every icon and splash would wear it; name your own SVG`,
       );
+    } else {
+      // Drawn as the build draws it, so that what would stop the build, or draw nothing, is
+      // listed here.
+      try {
+        const logo = parseLogo(fs.readFileSync(files.logo, 'utf8'), build.logo);
+        drawBrand(logo, { primaryColor: site.primaryColor });
+        const blot = files.notificationIcon ? null : notificationIconWarning(logo);
+        if (blot) warning('KAVEL_NOTIFICATION_ICON', blot);
+      } catch (error) {
+        problem('KAVEL_LOGO', /** @type {Error} */ (error).message);
+      }
     }
   }
   for (const [name, file] of /** @type {const} */ ([
@@ -303,17 +318,20 @@ function report({ findings, values }, argv, env) {
   );
   if (values) {
     const { siteOrigin, homePath } = values.site;
+    // The phones fetch these files over https only, whatever the site's own scheme.
+    const published = wellKnownOrigin(siteOrigin);
     lines.push(
       '',
       `Links into the app: ${siteOrigin}${homePath}* opens in the app once the site publishes, over https, as application/json and without redirects:`,
-      `  ${siteOrigin}/.well-known/assetlinks.json            (Android App Links)`,
-      `  ${siteOrigin}/.well-known/apple-app-site-association  (iOS universal links; no file extension)`,
+      `  ${published}/.well-known/assetlinks.json            (Android App Links)`,
+      `  ${published}/.well-known/apple-app-site-association  (iOS universal links; no file extension)`,
     );
-    const fingerprint = argv.includes('--fingerprint');
-    const team = argv.includes('--team');
+    const linkArgs = argv.filter((arg) => !ownFlags.includes(arg));
+    const fingerprint = linkArgs.includes('--fingerprint');
+    const team = linkArgs.includes('--team');
     if (fingerprint || team) {
       try {
-        lines.push('', appLinkTexts(argv, env));
+        lines.push('', appLinkTexts(linkArgs, env));
       } catch (error) {
         lines.push('', `✗ ${/** @type {Error} */ (error).message}`);
       }

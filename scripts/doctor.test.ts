@@ -28,8 +28,22 @@ beforeAll(() => {
   fs.writeFileSync(path.join(root, 'assets', 'brand', 'logo.svg'), templateLogo);
   fs.writeFileSync(
     path.join(root, 'harbour.svg'),
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="4" fill="none" stroke="#000"/></svg>',
   );
+  // Logos the build would stop on, or draw as a white blot for notifications.
+  const svg = (body: string, attrs = '') =>
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"${attrs}>${body}</svg>`;
+  fs.writeFileSync(path.join(root, 'lettered.svg'), svg('<text y="8">H</text>'));
+  fs.writeFileSync(path.join(root, 'blank.svg'), svg('<rect width="9" height="9" fill="none"/>'));
+  fs.writeFileSync(
+    path.join(root, 'inkscape.svg'),
+    svg(
+      '<g inkscape:label="Layer 1"><rect width="9" height="9"/></g>',
+      ' xmlns:inkscape="http://www.inkscape.org/namespaces/inkscape" fill="none" stroke="#000"',
+    ),
+  );
+  fs.writeFileSync(path.join(root, 'disc.svg'), svg('<circle cx="5" cy="5" r="5"/>'));
+  fs.writeFileSync(path.join(root, 'bell.png'), 'png');
   // A copy of the template's drawn app icon, under a name of the deployer's.
   fs.writeFileSync(
     path.join(root, 'icon_copy.png'),
@@ -142,6 +156,8 @@ describe('npm run doctor', () => {
     ],
     ['the template’s logo', { KAVEL_LOGO: undefined }, ['KAVEL_LOGO']],
     ['no logo at all', { KAVEL_LOGO: 'missing.svg' }, ['KAVEL_LOGO']],
+    ['a logo with text', { KAVEL_LOGO: 'lettered.svg' }, ['KAVEL_LOGO']],
+    ['a logo that draws nothing', { KAVEL_LOGO: 'blank.svg' }, ['KAVEL_LOGO']],
     ['a copy of the template’s icon', { KAVEL_APP_ICON: 'icon_copy.png' }, ['KAVEL_APP_ICON']],
     [
       'a Firebase file for another package',
@@ -156,6 +172,34 @@ describe('npm run doctor', () => {
     }
     expect(problems(env)).toEqual(expected);
     expect(report(diagnose(env, root), [], env).failed).toBe(true);
+  });
+
+  it('draws the logo as the build does, and says why it would stop', () => {
+    const why = (file: string) =>
+      diagnose({ ...ready, KAVEL_LOGO: file }, root).findings.find((f) => f.value === 'KAVEL_LOGO')
+        ?.why;
+    expect(why('lettered.svg')).toMatch(
+      /^KAVEL_LOGO="lettered.svg" is not usable: .*convert text to paths/,
+    );
+    expect(why('blank.svg')).toContain('renders as nothing');
+    // An editor's own namespace, with the outer element's stroke: drawn, nothing to say.
+    expect(why('inkscape.svg')).toBeUndefined();
+  });
+
+  it('warns of a notification icon that would be a white blot, unless one is named', () => {
+    const warned = (env: Record<string, string>) =>
+      diagnose(env, root)
+        .findings.filter((f) => f.value === 'KAVEL_NOTIFICATION_ICON')
+        .map((f) => [f.level, f.why]);
+    expect(warned({ ...ready, KAVEL_LOGO: 'disc.svg' })).toEqual([
+      ['warning', expect.stringMatching(/disc\.svg .*white blot.*KAVEL_NOTIFICATION_ICON/)],
+    ]);
+    expect(
+      warned({ ...ready, KAVEL_LOGO: 'disc.svg', KAVEL_NOTIFICATION_ICON: 'bell.png' }),
+    ).toEqual([]);
+    expect(report(diagnose({ ...ready, KAVEL_LOGO: 'disc.svg' }, root), [], ready).failed).toBe(
+      false,
+    );
   });
 
   it('lists what the .env files lose among the problems', () => {
@@ -210,6 +254,17 @@ describe('npm run doctor', () => {
     expect(full).toContain('"package_name": "org.harbour.app"');
     expect(full).toContain('"ABCDE12345.org.harbour.ios"');
     expect(full).toContain('"/": "/*"');
+    // The README's two flags together: expo-doctor left out, the texts printed.
+    const flags = ['--no-expo-doctor', '--fingerprint', fingerprint, '--team', 'ABCDE12345'];
+    expect(report(diagnose(env, root), flags, env).text).toContain(full.split('\n\n').at(-1));
+  });
+
+  it('names the https addresses the phones fetch, for a site on http too', () => {
+    const env = { ...ready, EXPO_PUBLIC_SITE_ORIGIN: 'http://harbour.org:8080' };
+    const { text } = report(diagnose(env, root), [], env);
+    expect(text).toContain('  https://harbour.org/.well-known/assetlinks.json');
+    expect(text).toContain('  https://harbour.org/.well-known/apple-app-site-association');
+    expect(text).not.toContain('http://harbour.org:8080/.well-known');
   });
 
   describe('npx expo-doctor', () => {

@@ -445,7 +445,7 @@ function resolveSiteValues(env, problems) {
       throw new ConfigError(
         'EXPO_PUBLIC_APP_NAME',
         value,
-        'at most 30 characters, without <, >, & or quotes (the launcher shows about 12)',
+        'at most 30 characters, without <, >, & or double quotes (the launcher shows about 12)',
       );
     }
     return value;

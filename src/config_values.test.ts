@@ -40,7 +40,7 @@ describe('resolveSiteValues', () => {
 
   it('reads a second deployer’s values', () => {
     const env = {
-      EXPO_PUBLIC_APP_NAME: 'Harbour Library',
+      EXPO_PUBLIC_APP_NAME: "Harbour's Library",
       EXPO_PUBLIC_APP_SCHEME: 'harbour',
       EXPO_PUBLIC_HOME_PATH: '/',
       EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
@@ -51,7 +51,7 @@ describe('resolveSiteValues', () => {
       KAVEL_ANDROID_VERSION_CODE: '42',
     };
     expect(resolveSiteValues(env)).toMatchObject({
-      appName: 'Harbour Library',
+      appName: "Harbour's Library",
       appScheme: 'harbour',
       homePath: '/',
       iosAppStoreId: '1234567890',
