@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppState, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { HostInstance } from 'react-native';
@@ -13,6 +14,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
+import { useScreenAtRest } from './screen_motion';
 import { createAppStack, screenDefaults, seeThrough, type AppStackScreenProps } from './stack';
 
 const exitDialogTitle = 'Do you want to exit app?';
@@ -66,6 +68,26 @@ const darkDialogButtonColor = '#D0ADFD';
 
 type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void };
 
+/**
+ * Whether the question is there whole: its answers take no tap while it fades in or out. It has
+ * come in at `onShow`: in the browser at the end of react-native-web's 250 ms fade
+ * (ModalAnimation.js 35-47), on Android as its dialog window shows (ReactModalHostView.kt 289,
+ * the dialog's OnShowListener). Going out, the browser keeps drawing it for the fade without
+ * taking touches (ModalAnimation.js animatedOut), so a double tap's second tap would reach what
+ * lies under it: the question's barrier takes it and does nothing.
+ */
+function useShownWhole(visible: boolean) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!visible) setShown(false);
+  }, [visible]);
+  const onShow = useCallback(() => setShown(true), []);
+  const whenShown = (answer: () => void) => () => {
+    if (visible && shown) answer();
+  };
+  return { onShow, whenShown, fadingOut: !visible };
+}
+
 /** The question asked before the app closes; the back key and a tap outside count as "No". */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const theme = useTheme().themeData;
@@ -76,6 +98,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
   // without a role is no dialog to assistive technology, so it has the role from the start.
   const dialogElement = useRef<HostInstance | null>(null);
+  const { onShow, whenShown, fadingOut } = useShownWhole(visible);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
@@ -91,14 +114,15 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onNo}
+      onShow={onShow}
     >
-      <View style={styles.barrier}>
+      <View style={styles.barrier} pointerEvents={fadingOut ? 'auto' : undefined}>
         <Pressable
           testID="exit-dialog-barrier"
           importantForAccessibility="no"
           accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={onNo}
+          onPress={whenShown(onNo)}
         />
         <View
           accessibilityViewIsModal
@@ -111,8 +135,13 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
             {exitDialogTitle}
           </Text>
           <View style={styles.actions}>
-            <DialogButton label="No" color={buttonColor} theme={theme} onPress={onNo} />
-            <DialogButton label="Yes" color={buttonColor} theme={theme} onPress={onYes} />
+            <DialogButton label="No" color={buttonColor} theme={theme} onPress={whenShown(onNo)} />
+            <DialogButton
+              label="Yes"
+              color={buttonColor}
+              theme={theme}
+              onPress={whenShown(onYes)}
+            />
           </View>
         </View>
       </View>
@@ -196,6 +225,8 @@ export function MyHomePage() {
 
   useEffect(() => initFirebaseState(), []);
   useStatusBarStyle(theme);
+  // The main page is uncovered with a transition of its own on the phones.
+  useScreenAtRest(useNavigation(), useRoute().key, false);
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {

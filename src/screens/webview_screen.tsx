@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +15,7 @@ import { noneStatus } from '../widgets/no_internet';
 import { NoInternetWidget } from '../widgets/no_internet_widget';
 import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
+import { useScreenAtRest } from './screen_motion';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
@@ -99,6 +100,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;
 
   const onBack = useBack(scope, isOfflinePanel, guard);
+  const { atRest } = useScreenAtRest(useNavigation(), useRoute().key, true);
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
@@ -116,7 +118,12 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   }
 
   return (
-    <View role="main" style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+    <View
+      role="main"
+      // On its way in or out it lets a tap through to what lies under it.
+      pointerEvents={atRest ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}
+    >
       <View
         testID="app-bar"
         style={[

@@ -26,6 +26,9 @@ export type PageRequest = {
  * The page events the host gets, one shape on every platform. Each twin's adapter
  * (`usePageEventProps`) turns its web view's reports into these, with its quirks taken out.
  */
+/** The size of the view a page is shown in, in points. */
+export type ViewportSize = { width: number; height: number };
+
 export type PageEvents = {
   /** Answers synchronously whether the web view may follow `request`. */
   onDecide(request: PageRequest): boolean;
@@ -52,8 +55,11 @@ export type PageEvents = {
   onHttpError?(error: { url: string; statusCode: number; description: string }): void;
   /** Load progress, 0 to 1; only exactly 1 means done. */
   onProgress?(fraction: number): void;
-  /** The page's vertical scroll offset, in points as the view reports it (fractions too). */
-  onScroll?(y: number): void;
+  /**
+   * The page's vertical scroll offset, in points as the view reports it (fractions too), and the
+   * size of the view it was measured in.
+   */
+  onScroll?(y: number, viewport: ViewportSize): void;
   /**
    * The view's history changed; `backForward` when the user stepped it (the browser's back). It
    * leaves a load that is still open as it is.

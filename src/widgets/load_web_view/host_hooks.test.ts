@@ -103,4 +103,24 @@ describe('useScrollReport', () => {
     result.current.scrolledTo(1);
     expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'up', 'down']);
   });
+
+  it('reports nothing for an offset that moved with a resized view, and counts on from it', () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const upright = { width: 412, height: 915 };
+    const turned = { width: 915, height: 412 };
+    result.current.scrolledTo(1000, upright);
+    // Turned: the page reflows and its offset follows; then shown again with no size, and back.
+    result.current.scrolledTo(1400, turned);
+    result.current.scrolledTo(0, { width: 0, height: 0 });
+    result.current.scrolledTo(1400, turned);
+    result.current.scrolledTo(1390, turned);
+    result.current.scrolledTo(1395, turned);
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'down']);
+  });
 });

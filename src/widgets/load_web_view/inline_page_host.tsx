@@ -42,9 +42,9 @@ export function InlinePageHost({ html }: { html: string }) {
       onProgress: (progress) => {
         if (progress === 1) endRefreshing();
       },
-      onScroll: (y) => {
+      onScroll: (y, viewport) => {
         scrolledTo(y);
-        scroll.scrolledTo(y);
+        scroll.scrolledTo(y, viewport);
       },
       onHistory: ({ canGoBack, backForward }) => {
         handle.history(canGoBack);

@@ -1,21 +1,35 @@
 // The page's scroll offsets turned into the direction the host reports.
 import { useMemo, useRef } from 'react';
 
+import type { ViewportSize } from '../../platform/web_view/types';
 import type { PageReports } from '../../provider/page_reports';
 
 export type ScrollReport = {
-  scrolledTo(y: number): void;
+  scrolledTo(y: number, viewport?: ViewportSize): void;
   /** A new page: its offsets count from its own top, not from where the last page was left. */
   newPage(): void;
 };
 
+/**
+ * Only a scroll the user made moves the settings button. An offset that arrives with a view of
+ * another size than the last one moved with the layout (the phone turned, the page shown again
+ * after it had no size): it becomes the place the next scroll counts from, and reports nothing.
+ */
 export function useScrollReport(reports: PageReports): ScrollReport {
   const lastScrollY = useRef(0);
+  const lastViewport = useRef<ViewportSize | null>(null);
   return useMemo(
     () => ({
-      scrolledTo: (y: number) => {
+      scrolledTo: (y: number, viewport?: ViewportSize) => {
         const previous = lastScrollY.current;
+        const seen = lastViewport.current;
         lastScrollY.current = y;
+        if (viewport) lastViewport.current = { width: viewport.width, height: viewport.height };
+        const resized =
+          !!viewport &&
+          !!seen &&
+          (seen.width !== viewport.width || seen.height !== viewport.height);
+        if (resized) return;
         reports.scrolled(y > previous ? 'down' : 'up');
       },
       newPage: () => {

@@ -99,9 +99,9 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
   };
   const start = session.get().shown;
   return {
-    onScroll: (y) => {
+    onScroll: (y, viewport) => {
       answers().refresh.scrolledTo(y);
-      answers().scroll.scrolledTo(y);
+      answers().scroll.scrolledTo(y, viewport);
     },
     onHistory: ({ url: entry, canGoBack, backForward }) => {
       session.record({ type: 'history', canGoBack });
