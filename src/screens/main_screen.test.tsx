@@ -54,17 +54,9 @@ function renderMain(mode: StartMode = 'light') {
   return { ...result, provider };
 }
 
-/** The open question's modal, and the dialog window's show that Android reports for it. */
-const openModal = () => screen.UNSAFE_queryAllByProps({ transparent: true, visible: true })[0];
-const showDialog = () => {
-  const modal = openModal();
-  if (modal) fireEvent(modal, 'show');
-};
-
-/** One back key, as the platform delivers it, and whatever it sets off (a question shows). */
+/** One back key, as the platform delivers it, and whatever it sets off. */
 async function pressBack() {
   await act(async () => pressBackKey());
-  showDialog();
 }
 
 // By its title: the dialog's frame is a container, not one accessibility element.
@@ -144,18 +136,6 @@ describe('MyHomePage back key', () => {
     expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
     // The dialog is not closed first.
     expect(dialogs()).toHaveLength(1);
-  });
-
-  it('takes no answer while the question fades in', async () => {
-    renderMain();
-    await act(async () => pressBackKey());
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    fireEvent.press(screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true }));
-    expect(systemChrome.closeApp).not.toHaveBeenCalled();
-    expect(dialogs()).toHaveLength(1);
-    showDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
-    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
   });
 
   it('"Yes" leaves no question behind for the next launch of the same app', async () => {

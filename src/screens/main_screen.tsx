@@ -69,23 +69,16 @@ const darkDialogButtonColor = '#D0ADFD';
 type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void };
 
 /**
- * Whether the question is there whole: its answers take no tap while it fades in or out. It has
- * come in at `onShow`: in the browser at the end of react-native-web's 250 ms fade
- * (ModalAnimation.js 35-47), on Android as its dialog window shows (ReactModalHostView.kt 289,
- * the dialog's OnShowListener). Going out, the browser keeps drawing it for the fade without
- * taking touches (ModalAnimation.js animatedOut), so a double tap's second tap would reach what
- * lies under it: the question's barrier takes it and does nothing.
+ * The question's answers while it fades out after an answer. The browser keeps drawing it for the
+ * fade without taking touches (react-native-web's ModalAnimation.js, animatedOut), so the second
+ * tap of a double tap would reach what lies under it: the question's barrier takes it then, and
+ * no answer does anything once one was given.
  */
-function useShownWhole(visible: boolean) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    if (!visible) setShown(false);
-  }, [visible]);
-  const onShow = useCallback(() => setShown(true), []);
-  const whenShown = (answer: () => void) => () => {
-    if (visible && shown) answer();
+function useAnswersWhileOpen(visible: boolean) {
+  const whileOpen = (answer: () => void) => () => {
+    if (visible) answer();
   };
-  return { onShow, whenShown, fadingOut: !visible };
+  return { whileOpen, fadingOut: !visible };
 }
 
 /** The question asked before the app closes; the back key and a tap outside count as "No". */
@@ -98,7 +91,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
   // without a role is no dialog to assistive technology, so it has the role from the start.
   const dialogElement = useRef<HostInstance | null>(null);
-  const { onShow, whenShown, fadingOut } = useShownWhole(visible);
+  const { whileOpen, fadingOut } = useAnswersWhileOpen(visible);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
@@ -114,7 +107,6 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onNo}
-      onShow={onShow}
     >
       <View style={styles.barrier} pointerEvents={fadingOut ? 'auto' : undefined}>
         <Pressable
@@ -122,7 +114,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
           importantForAccessibility="no"
           accessible={false}
           style={StyleSheet.absoluteFill}
-          onPress={whenShown(onNo)}
+          onPress={whileOpen(onNo)}
         />
         <View
           accessibilityViewIsModal
@@ -135,12 +127,12 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
             {exitDialogTitle}
           </Text>
           <View style={styles.actions}>
-            <DialogButton label="No" color={buttonColor} theme={theme} onPress={whenShown(onNo)} />
+            <DialogButton label="No" color={buttonColor} theme={theme} onPress={whileOpen(onNo)} />
             <DialogButton
               label="Yes"
               color={buttonColor}
               theme={theme}
-              onPress={whenShown(onYes)}
+              onPress={whileOpen(onYes)}
             />
           </View>
         </View>
@@ -226,7 +218,7 @@ export function MyHomePage() {
   useEffect(() => initFirebaseState(), []);
   useStatusBarStyle(theme);
   // The main page is uncovered with a transition of its own on the phones.
-  useScreenAtRest(useNavigation(), useRoute().key, false);
+  useScreenAtRest(useNavigation(), useRoute().key, 'base');
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {

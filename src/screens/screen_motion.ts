@@ -53,22 +53,30 @@ type Navigation = Pick<NavigationProp<ParamListBase>, 'addListener' | 'isFocused
 
 /**
  * Reports this route's transitions, and answers whether its screen may take a tap: it is on top,
- * has come all the way in (when `movesIn`, from its first frame: the push is under way before the
- * native stack says so), and nothing on the stack is moving. `atRest` is for drawing (a screen
- * that is not at rest lets taps through to what lies under it), `isAtRest` for a tap's handler.
+ * has come all the way in, and nothing on the stack is moving. A `pushed` screen moves from its
+ * first frame (the push is under way before the native stack says so); the `base` of the stack
+ * (the main page) counts only its uncovering, once a screen had covered it: its first showing,
+ * as the splash goes, is no transition the user sees. `atRest` is for drawing (a screen that is
+ * not at rest lets taps through to what lies under it), `isAtRest` for a tap's handler.
  */
-export function useScreenAtRest(navigation: Navigation, routeKey: string, movesIn: boolean) {
-  const arrived = useRef(!movesIn);
+export function useScreenAtRest(navigation: Navigation, routeKey: string, kind: 'pushed' | 'base') {
+  const arrived = useRef(kind === 'base');
   const leaving = useRef(false);
   useEffect(() => {
-    if (movesIn && !arrived.current) started(routeKey);
+    let covered = false;
+    const counts = () => kind === 'pushed' || covered;
+    if (!arrived.current) started(routeKey);
     const offStart = navigation.addListener('transitionStart' as never, (event: MotionEvent) => {
       if (event.data?.closing) leaving.current = true;
-      started(routeKey);
+      if (counts()) started(routeKey);
     });
     const offEnd = navigation.addListener('transitionEnd' as never, (event: MotionEvent) => {
       if (!event.data?.closing) arrived.current = true;
+      covered = false;
       ended(routeKey);
+    });
+    const offBlur = navigation.addListener('blur' as never, () => {
+      covered = true;
     });
     const offRemove = navigation.addListener('beforeRemove' as never, () => {
       leaving.current = true;
@@ -76,15 +84,16 @@ export function useScreenAtRest(navigation: Navigation, routeKey: string, movesI
     return () => {
       offStart();
       offEnd();
+      offBlur();
       offRemove();
       ended(routeKey);
     };
-  }, [navigation, routeKey, movesIn]);
+  }, [navigation, routeKey, kind]);
 
   const anyMoving = useSyncExternalStore(moving.subscribe, () => moving.get().size > 0);
   const isAtRest = () =>
     arrived.current && !leaving.current && !stackMoving() && navigation.isFocused();
-  return { atRest: !anyMoving && arrived.current && !leaving.current, isAtRest };
+  return { atRest: !anyMoving, isAtRest };
 }
 
 type MotionEvent = { data?: { closing?: boolean } };

@@ -204,7 +204,7 @@ export function SettingsScreen() {
   const navigation = useNavigation<SettingsNavigation>();
   const icons = CustomIcons.of(theme);
   const route = useRoute();
-  const { atRest, isAtRest } = useScreenAtRest(navigation, route.key, true);
+  const { atRest, isAtRest } = useScreenAtRest(navigation, route.key, 'pushed');
   const onHomePressed = useClose(navigation, isAtRest);
   const onTap = useRowActions(navigation, isAtRest);
   const screenSize = useWindowDimensions();

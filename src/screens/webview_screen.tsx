@@ -100,7 +100,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   const isOfflinePanel = !isInline && connectionStatus === noneStatus;
 
   const onBack = useBack(scope, isOfflinePanel, guard);
-  const { atRest } = useScreenAtRest(useNavigation(), useRoute().key, true);
+  const { atRest } = useScreenAtRest(useNavigation(), useRoute().key, 'pushed');
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
