@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { homeFrame, openApp } from './app';
+import { homeFrame, homeFrameHandle, openApp } from './app';
 
 /** Waits until the app's worker controls the page and holds the app's page. */
 async function appFilesKept(page: Page) {
@@ -85,4 +85,32 @@ test.describe('a face missed without a network', () => {
     await expect.poll(() => faceDrawn(page, 'Home')).toBe(true);
     await expect(home).toHaveCSS('visibility', 'visible');
   });
+});
+
+test("a site page's own worker keeps its page, with the app's worker in place", async ({
+  page,
+}) => {
+  await openApp(page);
+  await appFilesKept(page);
+  const frame = await homeFrameHandle(page);
+  await frame.evaluate(() => window.location.assign('/app/checks/site_worker.html'));
+  await expect(homeFrame(page).locator('#worker-heading')).toBeVisible();
+  // Once the site's worker is in, the page comes from it when it is loaded again.
+  await expect
+    .poll(() =>
+      frame.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL ?? ''),
+    )
+    .toMatch(/\/app\/checks\/site_worker\.js$/);
+  await frame.evaluate(() => window.location.reload());
+  await expect(homeFrame(page).locator('#worker-status')).toHaveText(
+    /^Served by .*\/app\/checks\/site_worker\.js$/,
+  );
+  // Both workers, each in its own scope; the app's page is still the app's worker's.
+  const scopes = await page.evaluate(async () =>
+    (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname).sort(),
+  );
+  expect(scopes).toEqual(['/', '/app/checks/']);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(
+    /\/app_worker\.js$/,
+  );
 });
