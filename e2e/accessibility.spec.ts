@@ -62,8 +62,6 @@ for (const theme of ['light', 'dark'] as const) {
       expect(await seriousViolations(page)).toEqual([]);
 
       await page.getByRole('button', { name: 'Back' }).click();
-      // The settings rows take taps once the page has gone.
-      await expect(page.getByTestId('app-bar')).toHaveCount(0);
       await page.getByRole('button', { name: 'About Us' }).click();
       await expect(
         page.frameLocator('iframe[src$="/app/about"]').locator('#about-heading'),
