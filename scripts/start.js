@@ -225,6 +225,7 @@ async function ensureBuild({ port, origin, outDir = defaultOutDir, log = console
     fs.existsSync(path.join(outDir, 'index.html')) && readText(stampFile).trim() === stamp;
   if (current) {
     log(`Web build in ${path.relative(root, outDir)} is up to date.`);
+    keepAppFiles(outDir, env);
     return { built: false };
   }
   log(`Building the web app for ${env.EXPO_PUBLIC_SITE_ORIGIN} ...`);
@@ -248,7 +249,19 @@ async function ensureBuild({ port, origin, outDir = defaultOutDir, log = console
   }
   log(`Web app built in ${Math.round((Date.now() - started) / 1000)} s.`);
   fs.writeFileSync(stampFile, `${stamp}\n`);
+  keepAppFiles(outDir, env);
   return { built: true };
+}
+
+/**
+ * The export's service worker, from its file list: made after every build, and again for a build
+ * that is current (its file list is the export's, not a source).
+ * @param {string} outDir
+ * @param {Env} env
+ */
+function keepAppFiles(outDir, env) {
+  const { writeAppWorker } = require('./app_worker');
+  writeAppWorker(outDir, appPagePath(deployerValues(env).site.homePath));
 }
 
 /** @param {number} port */

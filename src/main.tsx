@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fireAndForget } from './helpers/fire_and_forget';
+import { appFiles } from './platform/app_files';
 import { systemChrome } from './platform/system_chrome';
 import {
   NavigationBarProvider,
@@ -46,6 +47,8 @@ export async function main(): Promise<void> {
   // React Native is connected to the platform once this bundle runs; only the font is started
   // here, alongside the sequence.
   loadFonts();
+  // The browser's service worker for the app's files, once the page has loaded.
+  appFiles.keep();
   AdMobService.initialize();
   const pushOn = await startPush();
   await createChannel();

@@ -65,6 +65,13 @@ function nearestStack(node: ReactTestInstance) {
  * native side to end it). The browser's stack ends its own transitions on the timers.
  */
 function endTransition(root: ReactTestInstance) {
+  screenEvents(root, 'onWillAppear', 'onAppear');
+}
+
+type ScreenEvent = 'onWillAppear' | 'onAppear' | 'onWillDisappear' | 'onDisappear';
+
+/** Fires the native screen events of the screen on top of the root stack, in order. */
+function screenEvents(root: ReactTestInstance, ...events: ScreenEvent[]) {
   const [rootStack] = root.findAll((node) => isNative(node, 'RNSScreenStack'));
   if (!rootStack) return;
   const screens = rootStack.findAll(
@@ -72,16 +79,20 @@ function endTransition(root: ReactTestInstance) {
   );
   const top = screens[screens.length - 1];
   act(() => {
-    top?.props.onWillAppear?.({ nativeEvent: {} });
-    top?.props.onAppear?.({ nativeEvent: {} });
+    for (const event of events) top?.props[event]?.({ nativeEvent: {} });
   });
 }
 
 /**
- * Renders the tree; `switchTheme` (test/in_theme) changes its theme as the app does, and
- * `endTransition` ends the transition to the screen on top.
+ * Renders the tree; `switchTheme` (test/in_theme) changes its theme as the app does,
+ * `endTransition` ends the transition to the screen on top, and `screenEvents` fires some of
+ * the native screen's events on it.
  */
 export function renderScreenTree(mode: StartMode, options: ScreenTreeOptions) {
   const result = render(screenTree(mode, options));
-  return { ...result, endTransition: () => endTransition(result.UNSAFE_root) };
+  return {
+    ...result,
+    endTransition: () => endTransition(result.UNSAFE_root),
+    screenEvents: (...events: ScreenEvent[]) => screenEvents(result.UNSAFE_root, ...events),
+  };
 }

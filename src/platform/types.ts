@@ -280,6 +280,19 @@ export interface StoreService {
   openStoreListing(ids: { androidAppId: string; iOSAppId: string }): Promise<void>;
 }
 
+// --- the app's own files ----------------------------------------------------------------------
+
+export interface AppFilesService {
+  /**
+   * Keeps the app's own files for a start without a network, once the page has loaded: the
+   * browser's service worker (the phones carry their files in the app). Never throws; a failure
+   * is one log line.
+   */
+  keep(): void;
+  /** Tells `listener` each time the network comes back; returns the function that ends it. */
+  onNetworkBack(listener: () => void): () => void;
+}
+
 // --- links into the app ------------------------------------------------------------------------
 
 export interface IncomingLinksService {

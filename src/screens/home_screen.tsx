@@ -28,9 +28,12 @@ import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
 import { useHomeAddress } from './linked_address';
 import { useScreenFocus } from './screen_focus';
+import { stackMoving } from './screen_motion';
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
+  // Nor while a screen above the main page is still on its way out (a double tap on Home).
+  if (stackMoving()) return;
   // A second tap while the settings screen slides in must not stack another one.
   const root = navigatorKey.getRootState();
   if (root?.routes[root.index]?.name === 'settings') return;

@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import {
   AppState,
@@ -24,6 +25,7 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
+import { useScreenAtRest } from './screen_motion';
 import { createAppStack, screenDefaults, seeThrough, type AppStackScreenProps } from './stack';
 
 const exitDialogTitle = 'Do you want to exit app?';
@@ -77,6 +79,19 @@ const darkDialogButtonColor = '#D0ADFD';
 
 type ExitDialogProps = { visible: boolean; onNo: () => void; onYes: () => void };
 
+/**
+ * The question's answers while it fades out after an answer. The browser keeps drawing it for the
+ * fade without taking touches (react-native-web's ModalAnimation.js, animatedOut), so the second
+ * tap of a double tap would reach what lies under it: the question's barrier takes it then, and
+ * no answer does anything once one was given.
+ */
+function useAnswersWhileOpen(visible: boolean) {
+  const whileOpen = (answer: () => void) => () => {
+    if (visible) answer();
+  };
+  return { whileOpen, fadingOut: !visible };
+}
+
 /** The question asked before the app closes; the back key and a tap outside count as "No". */
 export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   const theme = useTheme().themeData;
@@ -87,6 +102,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
   // given its role only once its fade-in has ended (react-native-web's ModalContent): a modal
   // without a role is no dialog to assistive technology, so it has the role from the start.
   const dialogElement = useRef<HostInstance | null>(null);
+  const { whileOpen, fadingOut } = useAnswersWhileOpen(visible);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web' || !visible) return;
     (dialogElement.current as unknown as HTMLElement | null)?.setAttribute('role', 'dialog');
@@ -107,7 +123,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
       onShow={no.onShow}
       onDismiss={no.onDismiss}
     >
-      <View style={styles.barrier}>
+      <View style={styles.barrier} pointerEvents={fadingOut ? 'auto' : undefined}>
         <Pressable
           testID="exit-dialog-barrier"
           importantForAccessibility="no"
@@ -117,7 +133,7 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
           // it (ModalFocusTrap.js 40-48): with none, the barrier is no stop and "No" comes first.
           {...(Platform.OS === 'web' ? { tabIndex: null as unknown as undefined } : null)}
           style={StyleSheet.absoluteFill}
-          onPress={onNo}
+          onPress={whileOpen(onNo)}
         />
         <View
           accessibilityViewIsModal
@@ -134,10 +150,15 @@ export function ExitDialog({ visible, onNo, onYes }: ExitDialogProps) {
               label="No"
               color={buttonColor}
               theme={theme}
-              onPress={onNo}
+              onPress={whileOpen(onNo)}
               buttonRef={no.first}
             />
-            <DialogButton label="Yes" color={buttonColor} theme={theme} onPress={onYes} />
+            <DialogButton
+              label="Yes"
+              color={buttonColor}
+              theme={theme}
+              onPress={whileOpen(onYes)}
+            />
           </View>
         </View>
       </View>
@@ -247,6 +268,8 @@ export function MyHomePage() {
 
   useEffect(() => initFirebaseState(), []);
   useStatusBarStyle(theme);
+  // The main page is uncovered with a transition of its own on the phones.
+  useScreenAtRest(useNavigation(), useRoute().key, 'base');
 
   /** Answers whether the main page's route may close; it never may, the dialog decides. */
   const _navigateBack = useCallback(async (): Promise<boolean> => {

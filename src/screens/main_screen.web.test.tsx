@@ -37,6 +37,36 @@ describe('ExitDialog in the browser', () => {
     expect(onNo).toHaveBeenCalledTimes(1);
   });
 
+  it('takes taps while it fades out after "No", and answers none of them', () => {
+    const onNo = jest.fn();
+    const onYes = jest.fn();
+    const dialog = (visible: boolean) => (
+      <InTheme>
+        <ExitDialog visible={visible} onNo={onNo} onYes={onYes} />
+      </InTheme>
+    );
+    root.render(dialog(true));
+    act(() => {
+      document
+        .querySelector('[class*="animationKeyframes"]')
+        ?.dispatchEvent(new Event('animationend', { bubbles: true }));
+    });
+    root.render(dialog(false));
+    // Still drawn for its fade (its end is never reached here), its container let through.
+    const yes = Array.from(document.querySelectorAll('[role="button"]')).find(
+      (b) => b.textContent === 'Yes',
+    ) as HTMLElement;
+    expect(yes).toBeDefined();
+    const barrier = document.querySelector('[data-testid="exit-dialog-barrier"]')!.parentElement!;
+    expect(getComputedStyle(barrier).pointerEvents).toMatch(/^auto/);
+    act(() => yes.click());
+    act(() =>
+      (document.querySelector('[data-testid="exit-dialog-barrier"]') as HTMLElement).click(),
+    );
+    expect(onYes).not.toHaveBeenCalled();
+    expect(onNo).not.toHaveBeenCalled();
+  });
+
   it('is not in the page while closed', () => {
     root.render(
       <InTheme>

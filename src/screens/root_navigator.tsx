@@ -12,7 +12,13 @@ import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
 import { guardUnderSplash } from './splash_guard';
 import { SplashScreen } from './splash_screen';
-import { createAppStack, screenDefaults, splashCard, type AppStackScreenProps } from './stack';
+import {
+  createAppStack,
+  keepsBelowLaidOut,
+  screenDefaults,
+  splashCard,
+  type AppStackScreenProps,
+} from './stack';
 import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
@@ -59,11 +65,13 @@ function Routes() {
         options={{ ...splashCard, gestureEnabled: false }}
       />
       <Stack.Screen name="main" component={MyHomePage} />
-      <Stack.Screen name="settings" component={SettingsScreen} />
+      {/* The site page stays laid out under settings and its information pages. */}
+      <Stack.Screen name="settings" component={SettingsScreen} options={keepsBelowLaidOut} />
       <Stack.Screen
         name="info"
         component={InfoRoute}
         options={{
+          ...keepsBelowLaidOut,
           animation: still ? 'none' : 'slide_from_right',
           // Leaving an information page goes through its web page's history first, which a
           // swipe cannot ask; the back arrow and the back key do.

@@ -183,6 +183,55 @@ describe('SettingsScreen rows', () => {
   });
 });
 
+// As the phones' stack runs a transition: react-native-screens reports willAppear as it starts
+// and appear as it ends (ScreenFragment.kt 298-324, onViewAnimationStart / End; NativeStackView
+// .native.tsx 98-112 turns them into transitionStart / transitionEnd). Android's tween animations
+// move only the drawing, so the screen coming in takes touches at its resting place from the
+// first frame: the rows must refuse them themselves.
+describe('SettingsScreen while a screen moves', () => {
+  /** How many times the row's action ran. */
+  const taps = {
+    Share: () => jest.mocked(share.share).mock.calls.length,
+    'Rate Us': () => jest.mocked(store.openStoreListing).mock.calls.length,
+    'About Us': () => routeNames()?.filter((name) => name === 'info').length ?? 0,
+  };
+  const titles = Object.keys(taps) as (keyof typeof taps)[];
+
+  it.each(titles)('%s takes no tap while the settings screen comes in', (title) => {
+    const result = renderScreenTree('light', {
+      screens: { main: MainStub, settings: SettingsScreen, info: InfoStub },
+    });
+    act(() => navigatorKey.navigate('settings'));
+    result.screenEvents('onWillAppear');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(taps[title]()).toBe(0);
+
+    result.screenEvents('onAppear');
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(taps[title]()).toBe(1);
+  });
+
+  it.each(titles.slice(0, 2))(
+    '%s takes no tap while an information page above goes away',
+    (title) => {
+      const result = renderSettings();
+      fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+      result.endTransition();
+      act(() => navigatorKey.goBack());
+      // The popped page is gone from React; the settings screen is uncovered with its own
+      // transition.
+      result.screenEvents('onWillAppear');
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(taps[title]()).toBe(0);
+      result.screenEvents('onAppear');
+      fireEvent.press(screen.getByRole('button', { name: title }));
+      expect(taps[title]()).toBe(1);
+    },
+  );
+});
+
 describe('SettingsScreen share', () => {
   it.each<[ShareOutcome, string | null]>([
     ['copied', 'Copied to the clipboard'],

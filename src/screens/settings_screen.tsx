@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -47,6 +47,7 @@ import { shareMessages } from '../widgets/share_messages';
 import { showSnackBar } from '../widgets/snack_bar';
 import { SvgAsset } from '../widgets/svg_asset';
 import { focusableHeading, useScreenFocus } from './screen_focus';
+import { useScreenAtRest } from './screen_motion';
 import { type AppStackNavigationProp } from './stack';
 
 type IconName =
@@ -175,36 +176,31 @@ function ListRow({ leading, title, trailing, label, theme, onPress }: ListRowPro
 type SettingsNavigation = AppStackNavigationProp<RootStackParamList>;
 
 /** Closes the screen: by the back key at once, by the home button once the push has ended. */
-function useClose(navigation: SettingsNavigation) {
+function useClose(navigation: SettingsNavigation, isAtRest: () => boolean) {
   // The screen comes in under the finger that pushed it: the second tap of a double tap on the
   // settings button lands on the home button, which sits in the same place. Until the push has
   // ended, and for a double tap's span, the home button does nothing.
   const [shownAt] = useState(() => Date.now());
-  const pushing = useRef(true);
-  useEffect(
-    () =>
-      navigation.addListener('transitionEnd', (event) => {
-        if (!event.data.closing) pushing.current = false;
-      }),
-    [navigation],
-  );
   const close = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
   const onHomePressed = () => {
-    if (pushing.current || Date.now() - shownAt < doubleTapTimeout) return;
+    if (!isAtRest() || Date.now() - shownAt < doubleTapTimeout) return;
     close();
   };
   useRouteBackKey(close, { covering: true });
   return onHomePressed;
 }
 
-/** What a tap on a row does, if anything. */
-function useRowActions(navigation: SettingsNavigation) {
+/** What a tap on a row does, if anything: nothing while a screen is on its way in or out. */
+function useRowActions(navigation: SettingsNavigation, isAtRest: () => boolean) {
   /** Pushes an information page over this screen, sliding in from the right. */
   const _onPressed = (screen: WebviewScreenProps) => {
-    // Only while this screen is on top: a second tap during the slide would stack another page.
-    if (navigation.isFocused()) navigation.push('info', screen);
+    navigation.push('info', screen);
+  };
+
+  const whenAtRest = (action: () => void) => () => {
+    if (isAtRest()) action();
   };
 
   const onTap = (action: RowAction): (() => void) | undefined => {
@@ -212,25 +208,21 @@ function useRowActions(navigation: SettingsNavigation) {
       case 'switch':
         return undefined;
       case 'info':
-        return () => _onPressed(action.page);
+        return whenAtRest(() => _onPressed(action.page));
       case 'share':
-        return () => fireAndForget(shareApp());
+        return whenAtRest(() => fireAndForget(shareApp()));
       case 'rate':
-        return () => fireAndForget(rateApp());
+        return whenAtRest(() => fireAndForget(rateApp()));
     }
   };
   return onTap;
 }
 
-/** The dark-mode switch, the information pages, Share and Rate Us. */
-export function SettingsScreen() {
-  const theme = useTheme().themeData;
-  const insets = useSafeAreaInsets();
-  const padding = useSafeAreaPadding('top', 'left', 'right');
-  const navigation = useNavigation<SettingsNavigation>();
-  const icons = CustomIcons.of(theme);
-  const onHomePressed = useClose(navigation);
-  const onTap = useRowActions(navigation);
+/**
+ * The focus on the screen's title once it has arrived, and back on the row that opened a page;
+ * `opening` wraps a row's action so that the row is known.
+ */
+function useRowFocus(navigation: SettingsNavigation) {
   const heading = useRef<HostInstance>(null);
   // The phones cannot say which row had the reader's focus: the one last pressed opened the page.
   const pressedRow = useRef<unknown>(null);
@@ -241,6 +233,21 @@ export function SettingsScreen() {
       pressedRow.current = event?.currentTarget ?? null;
       action();
     });
+  return { heading, opening };
+}
+
+/** The dark-mode switch, the information pages, Share and Rate Us. */
+export function SettingsScreen() {
+  const theme = useTheme().themeData;
+  const insets = useSafeAreaInsets();
+  const padding = useSafeAreaPadding('top', 'left', 'right');
+  const navigation = useNavigation<SettingsNavigation>();
+  const icons = CustomIcons.of(theme);
+  const route = useRoute();
+  const { atRest, isAtRest } = useScreenAtRest(navigation, route.key, 'pushed');
+  const onHomePressed = useClose(navigation, isAtRest);
+  const onTap = useRowActions(navigation, isAtRest);
+  const { heading, opening } = useRowFocus(navigation);
   const reducedMotion = useReducedMotion();
   const screenSize = useWindowDimensions();
   const landscape = screenSize.width > screenSize.height;
@@ -250,6 +257,9 @@ export function SettingsScreen() {
   return (
     <View
       role="main"
+      // On its way in or out it lets a tap through to what lies under it (the browser's stack
+      // leaves a moving card hit-testable).
+      pointerEvents={atRest ? 'auto' : 'none'}
       style={[
         styles.screen,
         {

@@ -35,5 +35,13 @@ export const screenDefaults: AppStackOptions = { headerShown: false };
 /** The splash, over the page that loads under it. */
 export const splashCard: AppStackOptions = keepsBelowShown;
 
+/**
+ * A screen over the site page. The native stack has no choice here: Android takes the screens
+ * under an opaque top out of the window (ScreenStack.kt, the transaction removes every screen
+ * under the visible bottom) and iOS keeps only the top controller's view in it; their web views
+ * keep their page and place while out of the window.
+ */
+export const keepsBelowLaidOut: AppStackOptions = {};
+
 /** A route drawn on whatever is behind its navigator. */
 export const seeThrough: AppStackOptions = { contentStyle: { backgroundColor: 'transparent' } };

@@ -42,5 +42,13 @@ export const splashCard: AppStackOptions = {
   cardStyle: { backgroundColor: 'transparent' },
 };
 
+/**
+ * A screen over the site page (settings, an information page): the screens below stay laid out
+ * under it. Detached, the stack hides them with `display: none`, and the site's frame loses its
+ * layout: its scroll drops to 0 and comes back as a scroll of its own when the page shows again,
+ * and a window turned meanwhile never reaches the page.
+ */
+export const keepsBelowLaidOut: AppStackOptions = { detachPreviousScreen: false };
+
 /** A route drawn on whatever is behind its navigator. */
 export const seeThrough: AppStackOptions = { cardStyle: { backgroundColor: 'transparent' } };

@@ -73,6 +73,7 @@ function renderInfo(page: WebviewScreenProps, mode: StartMode = 'light') {
   });
   act(() => navigatorKey.navigate('info', page));
   act(() => jest.advanceTimersByTime(1000));
+  result.endTransition();
   return result;
 }
 

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
@@ -17,6 +17,7 @@ import { useFocusBackUnder } from '../widgets/panel_parts';
 import { PathIcon } from '../widgets/path_icon';
 import { useConnectionStatus } from '../widgets/use_connection_status';
 import { focusableHeading, useScreenFocus } from './screen_focus';
+import { useScreenAtRest } from './screen_motion';
 
 /** The inline page in the theme's text colour. */
 export function wrapHtmlForTheme(htmlContent: string, brightness: ThemeData['brightness']): string {
@@ -104,6 +105,7 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
 
   const onBack = useBack(scope, isOfflinePanel, guard);
   const page = useFocusBackUnder(isOfflinePanel);
+  const { atRest } = useScreenAtRest(useNavigation(), useRoute().key, 'pushed');
   const wrapped = wrapHtmlForTheme(htmlContent, theme.brightness);
 
   let body;
@@ -121,7 +123,12 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   }
 
   return (
-    <View role="main" style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}>
+    <View
+      role="main"
+      // On its way in or out it lets a tap through to what lies under it.
+      pointerEvents={atRest ? 'auto' : 'none'}
+      style={[styles.screen, { backgroundColor: cssColor(theme.backgroundColor) }]}
+    >
       <View
         testID="app-bar"
         style={[

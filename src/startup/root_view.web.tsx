@@ -2,8 +2,8 @@
 // past the window's edge (a card on its way in, the page scaled up under the one on top), and the
 // browser stack then pins the body to that larger height (`--vh` of @react-navigation/stack's
 // CardContent): the root clips what its screens draw, and keeps `--vh` at the window's height.
-import { useEffect } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View, type HostInstance, type ViewProps } from 'react-native';
 
 /** Keeps `--vh` (a hundredth of the window's height) current; returns the clean-up. */
 function followWindowHeight(): () => void {
@@ -20,9 +20,29 @@ function followWindowHeight(): () => void {
   };
 }
 
+/**
+ * A box that clips can still be scrolled by a script (`scrollIntoView`, a focus): the screen
+ * under settings stays laid out, scaled up past the edges by the transition of the screen on top,
+ * and a scroll of the root would move every screen sideways. The root never scrolls.
+ */
+function useNeverScrolled() {
+  const root = useRef<HostInstance | null>(null);
+  useEffect(() => {
+    const element = root.current as unknown as HTMLElement | null;
+    if (!element) return undefined;
+    const back = () => {
+      if (element.scrollLeft !== 0 || element.scrollTop !== 0) element.scrollTo(0, 0);
+    };
+    element.addEventListener('scroll', back, { passive: true });
+    return () => element.removeEventListener('scroll', back);
+  }, []);
+  return root;
+}
+
 export function RootView({ style, ...props }: ViewProps) {
   useEffect(() => followWindowHeight(), []);
-  return <View {...props} style={[style, styles.clip]} />;
+  const root = useNeverScrolled();
+  return <View ref={root} {...props} style={[style, styles.clip]} />;
 }
 
 const styles = StyleSheet.create({ clip: { overflow: 'hidden' } });

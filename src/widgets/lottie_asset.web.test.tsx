@@ -43,6 +43,22 @@ describe('LottieAsset in the browser', () => {
     expect(root.host.querySelectorAll('img')).toHaveLength(1);
   });
 
+  it('draws nothing for a face that did not arrive, and asks for it again once online', () => {
+    root.render(<LottieAsset path={light.homeIcon} />);
+    const first = root.host.querySelector('img')!;
+    act(() => {
+      first.dispatchEvent(new Event('error'));
+    });
+    expect(root.host.querySelector('img')!.style.visibility).toBe('hidden');
+    act(() => {
+      window.dispatchEvent(new Event('online'));
+    });
+    const again = root.host.querySelector('img')!;
+    expect(again).not.toBe(first);
+    expect(again.getAttribute('src')).toBe('/faces/home_light.png');
+    expect(again.style.visibility).not.toBe('hidden');
+  });
+
   it('knows only the animations of the catalogue', () => {
     expect(() => faceImage('assets/icons/share.svg', true)).toThrow(/not a Lottie animation/);
     expect(() => faceImage('assets/icons/other.json', true)).toThrow(/Unknown icon asset/);

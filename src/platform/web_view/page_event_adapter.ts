@@ -237,7 +237,11 @@ export function adaptPageEvents(
     // As reported: Android gives dp for every pixel (ScrollEvent.kt 86-88), 0.38 at density
     // 2.625, and two rising offsets may round to the same number.
     onScroll: ({ nativeEvent }: WebViewScrollEvent) =>
-      events.onScroll?.(nativeEvent.contentOffset.y, nativeEvent.contentOffset.x),
+      events.onScroll?.(
+        nativeEvent.contentOffset.y,
+        nativeEvent.contentOffset.x,
+        nativeEvent.layoutMeasurement,
+      ),
     onNavigationStateChange: (navigation) =>
       events.onHistory?.({
         url: navigation.url,

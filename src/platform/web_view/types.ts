@@ -28,6 +28,9 @@ export type PageRequest = {
  * The page events the host gets, one shape on every platform. Each twin's adapter
  * (`usePageEventProps`) turns its web view's reports into these, with its quirks taken out.
  */
+/** The size of the view a page is shown in, in points. */
+export type ViewportSize = { width: number; height: number };
+
 export type PageEvents = {
   /** Answers synchronously whether the web view may follow `request`. */
   onDecide(request: PageRequest): boolean;
@@ -55,10 +58,10 @@ export type PageEvents = {
   /** Load progress, 0 to 1; only exactly 1 means done. */
   onProgress?(fraction: number): void;
   /**
-   * The page's vertical scroll offset, in points as the view reports it (fractions too), and its
-   * horizontal one.
+   * The page's vertical scroll offset, in points as the view reports it (fractions too), its
+   * horizontal one, and the size of the view it was measured in.
    */
-  onScroll?(y: number, x: number): void;
+  onScroll?(y: number, x: number, viewport?: ViewportSize): void;
   /**
    * The view's history changed; `backForward` when the user stepped it (the browser's back). It
    * leaves a load that is still open as it is.

@@ -145,4 +145,24 @@ describe('useScrollReport', () => {
     moves.forEach(([y, x]) => result.current.scrolledTo(y, x));
     expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'down', 'up']);
   });
+
+  it('reports nothing for an offset that moved with a resized view, and counts on from it', () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const upright = { width: 412, height: 915 };
+    const turned = { width: 915, height: 412 };
+    result.current.scrolledTo(1000, 0, upright);
+    // Turned: the page reflows and its offset follows; then shown again with no size, and back.
+    result.current.scrolledTo(1400, 0, turned);
+    result.current.scrolledTo(0, 0, { width: 0, height: 0 });
+    result.current.scrolledTo(1400, 0, turned);
+    result.current.scrolledTo(1390, 0, turned);
+    result.current.scrolledTo(1395, 0, turned);
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'down']);
+  });
 });

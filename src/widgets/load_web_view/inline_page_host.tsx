@@ -42,9 +42,9 @@ export function InlinePageHost({ html }: { html: string }) {
       onProgress: (progress) => {
         if (progress === 1) endRefreshing();
       },
-      onScroll: (y, x) => {
+      onScroll: (y, x, viewport) => {
         scrolledTo(y);
-        scroll.scrolledTo(y, x);
+        scroll.scrolledTo(y, x, viewport);
       },
       onHistory: ({ canGoBack, backForward }) => {
         handle.history(canGoBack);

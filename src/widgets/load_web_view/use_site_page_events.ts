@@ -115,9 +115,9 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
   };
   const start = session.get().shown;
   return {
-    onScroll: (y, x) => {
+    onScroll: (y, x, viewport) => {
       answers().refresh.scrolledTo(y);
-      answers().scroll.scrolledTo(y, x);
+      answers().scroll.scrolledTo(y, x, viewport);
     },
     onHistory: ({ url: entry, canGoBack, backForward }) => {
       session.record({ type: 'history', canGoBack });
