@@ -22,15 +22,12 @@ export const homeFrame = 'iframe[src$="/app/"]';
 /** The splash's three seconds on a test clock, as `skipSplashWait` in ../app.ts (Firefox only). */
 const skipSplash = `(() => {
   if (window !== window.top) return;
-  const realSetTimeout = window.setTimeout;
-  let skipped = false;
-  window.setTimeout = (handler, delay, ...args) => {
-    if (!skipped && delay === 3000) {
-      skipped = true;
-      return realSetTimeout(handler, 0, ...args);
-    }
-    return realSetTimeout(handler, delay, ...args);
-  };
+  // The splash counts its three seconds from the page's first paint: a paint 3 s ago is done.
+  const realEntries = performance.getEntriesByType.bind(performance);
+  performance.getEntriesByType = (type) =>
+    type === 'paint'
+      ? [{ name: 'first-paint', entryType: 'paint', startTime: -3000, duration: 0 }]
+      : realEntries(type);
 })();`;
 
 export const test = base.extend<
