@@ -202,6 +202,24 @@ export interface LauncherService {
   launch(url: string): Promise<boolean>;
 }
 
+// --- sign-in sessions -------------------------------------------------------------------------
+
+/**
+ * How an authentication session ended: `success` with the return address it reached; `cancel`
+ * (the user closed it, or refused), `dismiss` (closed without an answer), `locked` (another
+ * session is open).
+ */
+export type SignInResult =
+  | { type: 'success'; url: string }
+  | { type: 'cancel' | 'dismiss' | 'locked' };
+
+export interface SignInSessionService {
+  /** The address a sign-in comes back on; the site's callback page sends the user there. */
+  returnAddress(): string;
+  /** Opens `url` in a browser of its own that ends once it reaches `returnAddress()`. */
+  open(url: string): Promise<SignInResult>;
+}
+
 // --- storage permission and downloads -------------------------------------------------------
 
 export type PermissionStatus =

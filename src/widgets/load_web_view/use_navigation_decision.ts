@@ -3,11 +3,13 @@
 import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
+import { isSignInAddress, startSignIn } from './sign_in';
 import { passLifetime } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
@@ -39,6 +41,11 @@ export function useNavigationDecision(
       const passed = passes.get(request.url);
       passes.delete(request.url);
       if (passed !== undefined && Date.now() - passed < passLifetime) return true;
+      // A provider's page: its session hands back the site page that finishes the sign-in.
+      if (request.isTopFrame && isSignInAddress(request.url)) {
+        fireAndForget(startSignIn(request.url, loadInView));
+        return false;
+      }
       // Another app opens only from a page of the site: an inside page has no taps of its own,
       // and must not ride on one made on the site's page before it.
       const activated = (target: string) =>
