@@ -35,6 +35,7 @@ export function webViewTraits(): WebViewTraits {
     inlineFontSizeInPage: android,
     promptsThroughHost: android,
     pageScriptInAppWindow: false,
+    mediaPlaysWhenAway: android,
   };
 }
 

@@ -23,6 +23,7 @@ export function webViewTraits(): WebViewTraits {
     inlineFontSizeInPage: false,
     promptsThroughHost: false,
     pageScriptInAppWindow: true,
+    mediaPlaysWhenAway: false,
   };
 }
 

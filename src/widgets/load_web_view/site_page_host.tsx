@@ -19,6 +19,7 @@ import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
 import { useFocusBackUnder } from '../panel_parts';
 import type { HostEvent, HostState } from './host_state';
+import { useMediaPause } from './media_pause';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
@@ -55,6 +56,7 @@ export function SitePageHost({ url }: { url: string }) {
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard);
+  useMediaPause(handle.inject);
 
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);
