@@ -33,6 +33,13 @@ export interface SystemChromeService {
   closeApp(): void;
 }
 
+// --- the pages' colour scheme -----------------------------------------------------------------
+
+export interface ColorSchemeService {
+  /** The scheme the system's web views show pages in (`prefers-color-scheme`): the app's own. */
+  setPageScheme(scheme: Brightness): void;
+}
+
 // --- back key ----------------------------------------------------------------------------------
 
 export interface BackKeyService {
