@@ -386,11 +386,12 @@ function parseOriginList(name, first, list) {
 /**
  * The sign-in providers' origins. A page of the site or of an inside origin loads in the view,
  * so none of them can be a provider's too: the session would take the user out of the site.
- * @param {string} list
+ * @param {ConfigEnv} env
  * @param {readonly string[]} viewOrigins
  */
-function parseSignInOrigins(list, viewOrigins) {
+function parseSignInOrigins(env, viewOrigins) {
   const name = 'EXPO_PUBLIC_SIGN_IN_ORIGINS';
+  const list = pick(env, name);
   const origins = parseOriginList(name, [], list);
   const shown = origins.find((origin) => viewOrigins.includes(origin));
   if (shown !== undefined) {
@@ -495,9 +496,6 @@ function resolveSiteValues(env, problems) {
   const insideOrigins = get('EXPO_PUBLIC_INSIDE_ORIGINS', (e) =>
     parseOriginList('EXPO_PUBLIC_INSIDE_ORIGINS', [], pick(e, 'EXPO_PUBLIC_INSIDE_ORIGINS')),
   );
-  const signInOrigins = get('EXPO_PUBLIC_SIGN_IN_ORIGINS', (e) =>
-    parseSignInOrigins(pick(e, 'EXPO_PUBLIC_SIGN_IN_ORIGINS'), [...trustedOrigins, ...insideOrigins]),
-  );
   return {
     appName,
     appScheme: get('EXPO_PUBLIC_APP_SCHEME', parseAppScheme),
@@ -521,7 +519,9 @@ function resolveSiteValues(env, problems) {
     trustedOrigins,
     // An origin already trusted keeps its privileges; it is not listed again here.
     insideOrigins: Object.freeze(insideOrigins.filter((o) => !trustedOrigins.includes(o))),
-    signInOrigins,
+    signInOrigins: get('EXPO_PUBLIC_SIGN_IN_ORIGINS', (e) =>
+      parseSignInOrigins(e, [...trustedOrigins, ...insideOrigins]),
+    ),
     primaryColor: colour('EXPO_PUBLIC_PRIMARY_COLOR'),
     backgroundColor: colour('EXPO_PUBLIC_BACKGROUND_COLOR'),
     accentColor: colour('EXPO_PUBLIC_ACCENT_COLOR'),

@@ -14,15 +14,9 @@ export const signInSession = {
   returnAddress,
   async open(url: string): Promise<SignInResult> {
     const result = await WebBrowser.openAuthSessionAsync(url, returnAddress());
-    switch (result.type) {
-      case 'success':
-        return { type: 'success', url: result.url };
-      case 'cancel':
-      case 'locked':
-        return { type: result.type };
-      default:
-        // Android's Custom Tab closed, or 'opened', which a session never ends with.
-        return { type: 'dismiss' };
-    }
+    if (result.type === 'success') return { type: 'success', url: result.url };
+    if (result.type === 'cancel' || result.type === 'locked') return { type: result.type };
+    // Android's Custom Tab closed, or 'opened', which a session never ends with.
+    return { type: 'dismiss' };
   },
 } satisfies SignInSessionService;

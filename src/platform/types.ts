@@ -217,8 +217,7 @@ export interface LauncherService {
  * session is open).
  */
 export type SignInResult =
-  | { type: 'success'; url: string }
-  | { type: 'cancel' | 'dismiss' | 'locked' };
+  { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' };
 
 export interface SignInSessionService {
   /** The address a sign-in comes back on; the site's callback page sends the user there. */

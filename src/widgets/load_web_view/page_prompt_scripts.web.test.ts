@@ -105,10 +105,19 @@ describe('photo and video inputs without capture', () => {
     const own = frame.contentWindow as Window & typeof globalThis;
     const posted: Posted[] = [];
     const message = (type: string) => Object.assign(Object.create(null) as Posted, { type });
-    const listen = (target: EventTarget, type: string, listener: EventListener, options?: boolean) =>
-      target.addEventListener(type, listener, options);
+    const listen = (
+      target: EventTarget,
+      type: string,
+      listener: EventListener,
+      options?: boolean,
+    ) => target.addEventListener(type, listener, options);
     const post = (value: Posted) => posted.push(value);
-    new Function('message', 'post', 'listen', 'window', captureInputScript)(message, post, listen, own);
+    new Function('message', 'post', 'listen', 'window', captureInputScript)(
+      message,
+      post,
+      listen,
+      own,
+    );
     const tap = (accept: string | null) => {
       const element = own.document.createElement('input');
       element.type = 'file';

@@ -1,10 +1,19 @@
 // Signing in with a provider: a top-frame load of a sign-in origin opens an authentication
 // session, and the site page its return names loads in the view.
+// The library the session double stands in for, and the Linking the double listens to.
+// eslint-disable-next-line no-restricted-imports
 import * as WebBrowser from 'expo-web-browser';
+// eslint-disable-next-line no-restricted-imports
 import { AppState, Linking, Platform } from 'react-native';
 
 import { fakeWebView as web } from '../../../test/fake_web_view';
-import { fire, injectedScripts, setUpHostTests, show, site } from '../../../test/load_web_view_harness';
+import {
+  fire,
+  injectedScripts,
+  setUpHostTests,
+  show,
+  site,
+} from '../../../test/load_web_view_harness';
 import { fakeLinking } from '../../../test/mocks/linking';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
@@ -104,7 +113,8 @@ describe('a sign-in with a provider', () => {
     [
       'returned naming a page of another origin',
       'android',
-      () => linking.open(`kavel://signed-in?url=${encodeURIComponent('https://evil.example/app/')}`),
+      () =>
+        linking.open(`kavel://signed-in?url=${encodeURIComponent('https://evil.example/app/')}`),
     ],
     [
       'returned naming a site page outside the app',
