@@ -276,6 +276,13 @@ function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId })
     );
   }
 
+  // The dark-mode switch sets the app's night mode (Appearance.setColorScheme); without uiMode
+  // here, Android would make the activity anew, and the page with it, at every flip.
+  const configChanges = String(mainActivity?.[1].attrs['android:configChanges'] ?? '').split('|');
+  if (!configChanges.includes('uiMode')) {
+    problems.push('main activity configChanges lacks uiMode: a theme flip would restart it');
+  }
+
   /** @type {(name: string, key: string, expected: string) => void} */
   const expectMeta = (name, key, expected) => {
     const actual = metaData.get(name)?.attrs[key];

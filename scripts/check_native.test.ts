@@ -33,7 +33,7 @@ const templateManifest = `
   </queries>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobSampleAppIds.android}" tools:replace="android:value"/>
-    <activity android:name=".MainActivity" android:screenOrientation="unspecified" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode" android:screenOrientation="unspecified" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -85,6 +85,13 @@ describe('the Android manifest', () => {
         'android:maxSdkVersion'
       ],
     ).toBe('28');
+  });
+
+  it('names a main activity that a theme flip would restart', async () => {
+    const app = applyAndroidManifest(await parse(templateManifest.replace('|uiMode', '')), site);
+    expect(checkMergedManifest(await merged(app), expected)).toEqual([
+      'main activity configChanges lacks uiMode: a theme flip would restart it',
+    ]);
   });
 
   it('names each gap of the bare template', async () => {

@@ -129,7 +129,7 @@ describe('resolveSiteValues', () => {
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example/app', 'without a path'],
     ['EXPO_PUBLIC_INSIDE_ORIGINS', 'maps.example', '"maps.example": expected an http or https'],
     ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'accounts.example', 'expected an http or https'],
-    ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'https://kavel.example', 'the site\'s or an inside origin'],
+    ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'https://kavel.example', "the site's or an inside origin"],
     ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'https://0x7f.1', 'the IP address 127.0.0.1'],
     ['EXPO_PUBLIC_HOME_PATH', 'app/', 'starts and ends with "/"'],
     ['EXPO_PUBLIC_HOME_PATH', '/app', 'starts and ends with "/"'],

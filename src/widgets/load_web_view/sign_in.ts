@@ -24,7 +24,7 @@ export function isSignInAddress(url: string, origins: readonly string[] = signIn
  * The site page a session's return names (`<return address>?url=<site page>`), or null: a return
  * of another address, or naming a page that is not the site's, is refused.
  */
-export function signedInPage(result: SignInResult, returnAddress: string): string | null {
+function signedInPage(result: SignInResult, returnAddress: string): string | null {
   if (result.type !== 'success') return null;
   // Read by hand: React Native's own `URL` reads neither custom schemes nor queries reliably.
   const text = result.url.trim();
