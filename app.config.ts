@@ -66,8 +66,10 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     version: build.version,
     orientation: 'default',
     scheme: site.appScheme,
-    // The app picks its own palette with the dark-mode switch; it does not follow the system's.
-    userInterfaceStyle: 'light',
+    // Not pinned: the system's web views show the site's pages in the app's appearance, which the
+    // dark-mode switch sets at start and at each flip (src/platform/color_scheme.ts). The shell's
+    // palette is the switch's alone, whatever the phone's setting.
+    userInterfaceStyle: 'automatic',
     // Android's colorPrimary (the app theme's colours.xml and styles.xml).
     primaryColor: site.primaryColor,
     icon,

@@ -1,6 +1,6 @@
 import { defineConfig, type PlaywrightTestOptions } from '@playwright/test';
 
-import { chromiumArgs, chromiumPath, server } from './e2e/browser';
+import { chromiumArgs, chromiumPath, e2eBuildValues, server } from './e2e/browser';
 
 // The browser reaches the server at a fixed origin (see e2e/browser.ts); only the server takes
 // the port.
@@ -54,8 +54,9 @@ export default defineConfig({
       PORT: String(server.port),
       KAVEL_WEB_DIR: server.webDir,
       KAVEL_WEB_ORIGIN: baseURL,
-      // The tests' own hooks in the app (the launcher's list of addresses).
-      EXPO_PUBLIC_TEST_HOOKS: '1',
+      // The tests' own hooks in the app (the launcher's list of addresses), and the demo's
+      // sign-in provider.
+      ...e2eBuildValues,
     },
     url: `http://localhost:${server.port}/app/`,
     reuseExistingServer: !process.env.CI,

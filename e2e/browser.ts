@@ -1,10 +1,13 @@
 // The browser the tests drive: Debian's Chromium, with nothing of its own reaching the network.
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { findChromium, e2eServer } = require('../scripts/e2e.js') as {
+const { findChromium, e2eServer, e2eBuildValues } = require('../scripts/e2e.js') as {
   findChromium: () => string | null;
   e2eServer: () => { port: number; origin: string; webDir: string };
+  e2eBuildValues: Record<string, string>;
 };
+
+export { e2eBuildValues };
 
 export const chromiumPath = findChromium() ?? undefined;
 

@@ -276,6 +276,13 @@ function checkMergedManifest(merged, { messengerDomain, storeHost, admobAppId })
     );
   }
 
+  // The dark-mode switch sets the app's night mode (Appearance.setColorScheme); without uiMode
+  // here, Android would make the activity anew, and the page with it, at every flip.
+  const configChanges = String(mainActivity?.[1].attrs['android:configChanges'] ?? '').split('|');
+  if (!configChanges.includes('uiMode')) {
+    problems.push('main activity configChanges lacks uiMode: a theme flip would restart it');
+  }
+
   /** @type {(name: string, key: string, expected: string) => void} */
   const expectMeta = (name, key, expected) => {
     const actual = metaData.get(name)?.attrs[key];
@@ -419,21 +426,24 @@ function checkColour(resDir) {
 }
 
 /**
- * The app's light theme applied natively: expo-system-ui's plugin writes the config's
+ * The app's appearance left unpinned: expo-system-ui's plugin writes the config's
  * `userInterfaceStyle` to a string that its activity listener reads at each activity's start
  * (SystemUIReactActivityLifecycleListener.kt 10-15) and makes the app's night mode
- * (SystemUI.kt 31, AppCompatDelegate.setDefaultNightMode), so the web view's pages see a light
- * app (prefers-color-scheme) whatever the phone's setting.
+ * (SystemUI.kt 31, AppCompatDelegate.setDefaultNightMode). "light" would reset the night mode
+ * the dark-mode switch set (Appearance.setColorScheme) at every new activity, and the web view's
+ * pages (prefers-color-scheme) follow that night mode.
  * @param {string} resDir
  */
-function checkLightTheme(resDir) {
+function checkUserInterfaceStyle(resDir) {
   const file = path.join(resDir, 'values', 'strings.xml');
   const text = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
   const match = /<string name="expo_system_ui_user_interface_style"[^>]*>([^<]*)<\/string>/.exec(
     text,
   );
   if (!match) return ['string expo_system_ui_user_interface_style is missing (expo-system-ui)'];
-  if (match[1] !== 'light') return [`user interface style is ${match[1]}, expected light`];
+  if (match[1] !== 'automatic') {
+    return [`user interface style is ${match[1]}, expected automatic`];
+  }
   return [];
 }
 
@@ -456,6 +466,10 @@ function checkInfoPlist(
   for (const key of usageKeys) {
     if (typeof plist[key] !== 'string' || plist[key].trim() === '')
       problems.push(`${key} is missing`);
+  }
+  // WKWebView's pages follow the trait collection: a pinned style pins them.
+  if (plist.UIUserInterfaceStyle !== undefined && plist.UIUserInterfaceStyle !== 'Automatic') {
+    problems.push(`UIUserInterfaceStyle is ${plist.UIUserInterfaceStyle}, expected Automatic`);
   }
   if (!(plist.UIBackgroundModes ?? []).includes('remote-notification')) {
     problems.push('UIBackgroundModes lacks remote-notification');
@@ -768,7 +782,7 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
   checkAppLinkManifest(appManifest, site).forEach(android);
   checkIconResources(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkColour(path.join(appDir, 'src', 'main', 'res')).forEach(android);
-  checkLightTheme(path.join(appDir, 'src', 'main', 'res')).forEach(android);
+  checkUserInterfaceStyle(path.join(appDir, 'src', 'main', 'res')).forEach(android);
   checkWebDataProtection(appManifest, path.join(appDir, 'src')).forEach(android);
 
   const hasServicesFile = fs.existsSync(path.join(appDir, 'google-services.json'));
@@ -1288,5 +1302,5 @@ module.exports = {
   checkMergedManifest,
   checkInfoPlist,
   checkWebDataProtection,
-  checkLightTheme,
+  checkUserInterfaceStyle,
 };

@@ -9,7 +9,7 @@ import {
   checkDeployerReadings,
   deployerEnvFile,
   checkInfoPlist,
-  checkLightTheme,
+  checkUserInterfaceStyle,
   checkMergedManifest,
   mergeManifests,
   readLibraryManifests,
@@ -33,7 +33,7 @@ const templateManifest = `
   </queries>
   <application android:name=".MainApplication">
     <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobSampleAppIds.android}" tools:replace="android:value"/>
-    <activity android:name=".MainActivity" android:screenOrientation="unspecified" android:exported="true">
+    <activity android:name=".MainActivity" android:configChanges="keyboard|keyboardHidden|orientation|screenSize|screenLayout|uiMode" android:screenOrientation="unspecified" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -85,6 +85,13 @@ describe('the Android manifest', () => {
         'android:maxSdkVersion'
       ],
     ).toBe('28');
+  });
+
+  it('names a main activity that a theme flip would restart', async () => {
+    const app = applyAndroidManifest(await parse(templateManifest.replace('|uiMode', '')), site);
+    expect(checkMergedManifest(await merged(app), expected)).toEqual([
+      'main activity configChanges lacks uiMode: a theme flip would restart it',
+    ]);
   });
 
   it('names each gap of the bare template', async () => {
@@ -216,6 +223,13 @@ describe('the Info.plist', () => {
     ).toEqual(['NSAppTransportSecurity lets no plain http through to pay.partner.example']);
   });
 
+  it("names a pinned interface style, which pins WKWebView's pages", () => {
+    const plist = { ...applyInfoPlist(template(), site), UIUserInterfaceStyle: 'Light' };
+    expect(checkInfoPlist(plist, iosExpected)).toEqual([
+      'UIUserInterfaceStyle is Light, expected Automatic',
+    ]);
+  });
+
   it('names a trusted http origin that App Transport Security would block', () => {
     const trustedOrigins = ['https://kavel.example', 'http://members.kavel.example'];
     expect(
@@ -224,7 +238,7 @@ describe('the Info.plist', () => {
   });
 });
 
-describe('the light theme on Android', () => {
+describe('the appearance left to the dark-mode switch', () => {
   /* eslint-disable @typescript-eslint/no-require-imports -- the config and the library's plugin */
   it("is written where expo-system-ui's activity listener reads it", () => {
     const fs = require('fs') as typeof import('fs');
@@ -244,9 +258,14 @@ describe('the light theme on Android', () => {
     try {
       fs.mkdirSync(path.join(resDir, 'values'));
       fs.writeFileSync(path.join(resDir, 'values', 'strings.xml'), XML.format(strings));
-      expect(checkLightTheme(resDir)).toEqual([]);
+      expect(checkUserInterfaceStyle(resDir)).toEqual([]);
+      const pinned = setStrings({ resources: {} }, { userInterfaceStyle: 'light' });
+      fs.writeFileSync(path.join(resDir, 'values', 'strings.xml'), XML.format(pinned));
+      expect(checkUserInterfaceStyle(resDir)).toEqual([
+        'user interface style is light, expected automatic',
+      ]);
       fs.writeFileSync(path.join(resDir, 'values', 'strings.xml'), '<resources/>');
-      expect(checkLightTheme(resDir)).toEqual([
+      expect(checkUserInterfaceStyle(resDir)).toEqual([
         'string expo_system_ui_user_interface_style is missing (expo-system-ui)',
       ]);
     } finally {

@@ -197,6 +197,14 @@ function diagnose(env, projectRoot, options = {}) {
       );
     }
   }
+  for (const origin of site.signInOrigins) {
+    if (origin.startsWith('http:')) {
+      problem(
+        'EXPO_PUBLIC_SIGN_IN_ORIGINS',
+        `${origin} is plain http: the user's sign-in would cross the network in clear text`,
+      );
+    }
+  }
   if (build.androidPackage === configDefaults.KAVEL_ANDROID_PACKAGE) {
     problem(
       'KAVEL_ANDROID_PACKAGE',

@@ -113,6 +113,11 @@ describe('npm run doctor', () => {
       ['EXPO_PUBLIC_INSIDE_ORIGINS'],
     ],
     [
+      'an http sign-in origin',
+      { EXPO_PUBLIC_SIGN_IN_ORIGINS: 'http://id.partner.example' },
+      ['EXPO_PUBLIC_SIGN_IN_ORIGINS'],
+    ],
+    [
       'the sample Android ads id',
       { KAVEL_ADMOB_ANDROID_APP_ID: 'ca-app-pub-3940256099942544~3347511713' },
       ['KAVEL_ADMOB_ANDROID_APP_ID'],

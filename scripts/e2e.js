@@ -68,11 +68,20 @@ function e2eServer(env = process.env) {
   return { port, origin: e2eOrigin, webDir: 'dist/web-e2e' };
 }
 
+/**
+ * What the tests' build is made with besides the server's values: the tests' own hooks, and the
+ * demo's sign-in provider (the server under its "other." name) as a sign-in origin.
+ */
+const e2eBuildValues = Object.freeze({
+  EXPO_PUBLIC_TEST_HOOKS: '1',
+  EXPO_PUBLIC_SIGN_IN_ORIGINS: 'http://other.kavel.localhost',
+});
+
 function main() {
   if (process.argv.includes('--build-only')) {
     const { ensureBuild } = require('./start.js');
     // The same build as the tests' server makes (playwright.config.ts), with the tests' hooks.
-    process.env.EXPO_PUBLIC_TEST_HOOKS = '1';
+    Object.assign(process.env, e2eBuildValues);
     const { port, origin, webDir } = e2eServer();
     ensureBuild({ port, origin, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
       console.error(error.message);
@@ -153,6 +162,6 @@ function main() {
   process.exit(failed ? 1 : 0);
 }
 
-module.exports = { findChromium, e2eServer };
+module.exports = { findChromium, e2eServer, e2eBuildValues };
 
 if (require.main === module) main();

@@ -359,6 +359,13 @@ function createApp(outDir, homePath = '/app/') {
   const appFiles = express.static(outDir, { dotfiles: 'ignore', index: false });
   app.use((req, res, next) => (req.path === '/index.html' ? next() : appFiles(req, res, next)));
 
+  // The demo sign-in's end: the one-time code becomes the site's session cookie, set by the
+  // server as sites do (SameSite=Lax), then the account page.
+  app.get(`${homePath}checks/session`, (req, res) => {
+    const code = String(req.query.code ?? '').replace(/[^A-Za-z0-9-]/g, '');
+    if (code !== '') res.cookie('demo_session', code, { sameSite: 'lax', path: '/' });
+    res.redirect(303, `${homePath}checks/account`);
+  });
   // The demo site under the home path: <home>about answers from about.html; anything missing
   // is a true 404.
   app.use(mount, demoPages(homePath));

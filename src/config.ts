@@ -18,6 +18,8 @@ export const siteOrigin = site.siteOrigin;
 export const trustedOrigins = site.trustedOrigins;
 /** Origins whose pages stay inside the app's view, without the app's privileges. */
 export const insideOrigins = site.insideOrigins;
+/** Sign-in providers' origins: their pages open in an authentication session that returns here. */
+export const signInOrigins = site.signInOrigins;
 /** The path of the home page; the about and contact pages sit under it. */
 export const homePath = site.homePath;
 export const homeUrl = `${site.siteOrigin}${site.homePath}`;

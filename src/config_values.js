@@ -17,6 +17,9 @@ const configDefaults = Object.freeze({
   EXPO_PUBLIC_TRUSTED_ORIGINS: '',
   // Origins whose pages stay in the app's view without the app's privileges; none by default.
   EXPO_PUBLIC_INSIDE_ORIGINS: '',
+  // Sign-in providers' origins, comma-separated: their pages open in an authentication session
+  // that returns to the app; none by default.
+  EXPO_PUBLIC_SIGN_IN_ORIGINS: '',
   EXPO_PUBLIC_STORE_APP_ID: 'com.kavel.app',
   EXPO_PUBLIC_IOS_APP_STORE_ID: '',
   EXPO_PUBLIC_STORE_HOST: 'play.google.com',
@@ -74,6 +77,7 @@ const configDefaults = Object.freeze({
  * @property {string} messengerDomain
  * @property {readonly string[]} trustedOrigins the site's origin first, then the further ones
  * @property {readonly string[]} insideOrigins origins that stay in the view without privileges
+ * @property {readonly string[]} signInOrigins sign-in providers, opened in an authentication session
  * @property {string} primaryColor "#RRGGBB"
  * @property {string} backgroundColor "#RRGGBB"
  * @property {string} accentColor "#RRGGBB"
@@ -380,6 +384,27 @@ function parseOriginList(name, first, list) {
 }
 
 /**
+ * The sign-in providers' origins. A page of the site or of an inside origin loads in the view,
+ * so none of them can be a provider's too: the session would take the user out of the site.
+ * @param {ConfigEnv} env
+ * @param {readonly string[]} viewOrigins
+ */
+function parseSignInOrigins(env, viewOrigins) {
+  const name = 'EXPO_PUBLIC_SIGN_IN_ORIGINS';
+  const list = pick(env, name);
+  const origins = parseOriginList(name, [], list);
+  const shown = origins.find((origin) => viewOrigins.includes(origin));
+  if (shown !== undefined) {
+    throw new ConfigError(
+      name,
+      list,
+      `${shown} is the site's or an inside origin, whose pages load in the view; list only the sign-in providers`,
+    );
+  }
+  return origins;
+}
+
+/**
  * The home page's path: "/" or segments that start and end with "/", without query or fragment.
  * @param {ConfigEnv} env
  */
@@ -494,6 +519,9 @@ function resolveSiteValues(env, problems) {
     trustedOrigins,
     // An origin already trusted keeps its privileges; it is not listed again here.
     insideOrigins: Object.freeze(insideOrigins.filter((o) => !trustedOrigins.includes(o))),
+    signInOrigins: get('EXPO_PUBLIC_SIGN_IN_ORIGINS', (e) =>
+      parseSignInOrigins(e, [...trustedOrigins, ...insideOrigins]),
+    ),
     primaryColor: colour('EXPO_PUBLIC_PRIMARY_COLOR'),
     backgroundColor: colour('EXPO_PUBLIC_BACKGROUND_COLOR'),
     accentColor: colour('EXPO_PUBLIC_ACCENT_COLOR'),

@@ -22,6 +22,7 @@ describe('resolveSiteValues', () => {
       messengerDomain: 'wa.me',
       trustedOrigins: ['https://kavel.example'],
       insideOrigins: [],
+      signInOrigins: [],
       primaryColor: '#30475E',
       backgroundColor: '#F5F5F5',
       accentColor: '#C92BCE',
@@ -46,6 +47,7 @@ describe('resolveSiteValues', () => {
       EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
       EXPO_PUBLIC_PUSH_TOPIC: 'news',
       EXPO_PUBLIC_INSIDE_ORIGINS: 'https://maps.example, https://library.example',
+      EXPO_PUBLIC_SIGN_IN_ORIGINS: 'https://accounts.example, https://id.example',
       EXPO_PUBLIC_SITE_ORIGIN: 'https://library.example',
       KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
       KAVEL_ANDROID_VERSION_CODE: '42',
@@ -58,6 +60,7 @@ describe('resolveSiteValues', () => {
       pushTopic: 'news',
       // The site's own origin keeps its privileges and is not listed again.
       insideOrigins: ['https://maps.example'],
+      signInOrigins: ['https://accounts.example', 'https://id.example'],
     });
     expect(resolveBuildValues(env)).toMatchObject({
       androidPackage: 'org.harbour.library',
@@ -125,6 +128,9 @@ describe('resolveSiteValues', () => {
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://user@a.example', 'no user name or password'],
     ['EXPO_PUBLIC_TRUSTED_ORIGINS', 'https://a.example/app', 'without a path'],
     ['EXPO_PUBLIC_INSIDE_ORIGINS', 'maps.example', '"maps.example": expected an http or https'],
+    ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'accounts.example', 'expected an http or https'],
+    ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'https://kavel.example', "the site's or an inside origin"],
+    ['EXPO_PUBLIC_SIGN_IN_ORIGINS', 'https://0x7f.1', 'the IP address 127.0.0.1'],
     ['EXPO_PUBLIC_HOME_PATH', 'app/', 'starts and ends with "/"'],
     ['EXPO_PUBLIC_HOME_PATH', '/app', 'starts and ends with "/"'],
     ['EXPO_PUBLIC_HOME_PATH', '/app/?x=1/', 'no query'],

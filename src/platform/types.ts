@@ -42,6 +42,13 @@ export interface SystemChromeService {
   closeApp(): void;
 }
 
+// --- the pages' colour scheme -----------------------------------------------------------------
+
+export interface ColorSchemeService {
+  /** The scheme the system's web views show pages in (`prefers-color-scheme`): the app's own. */
+  setPageScheme(scheme: Brightness): void;
+}
+
 // --- back key ----------------------------------------------------------------------------------
 
 export interface BackKeyService {
@@ -225,6 +232,23 @@ export interface LauncherService {
    * or a verified one); rejects when there is none, or where the platform cannot ask for one.
    */
   launchInApp(url: string): Promise<boolean>;
+}
+
+// --- sign-in sessions -------------------------------------------------------------------------
+
+/**
+ * How an authentication session ended: `success` with the return address it reached; `cancel`
+ * (the user closed it, or refused), `dismiss` (closed without an answer), `locked` (another
+ * session is open).
+ */
+export type SignInResult =
+  { type: 'success'; url: string } | { type: 'cancel' | 'dismiss' | 'locked' };
+
+export interface SignInSessionService {
+  /** The address a sign-in comes back on; the site's callback page sends the user there. */
+  returnAddress(): string;
+  /** Opens `url` in a browser of its own that ends once it reaches `returnAddress()`. */
+  open(url: string): Promise<SignInResult>;
 }
 
 // --- storage permission and downloads -------------------------------------------------------

@@ -1,6 +1,6 @@
 // The theme holder: the animated palette, the navigation theme and the guarded hook.
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Appearance, Text } from 'react-native';
 
 import { ChangeThemeButtonWidget } from '../widgets/change_theme_button_widget';
 import { IosSwitch } from '../widgets/ios_switch';
@@ -39,6 +39,27 @@ afterEach(() => {
 });
 
 describe('ThemeHolder', () => {
+  // The phones' web views show pages in the app's appearance (React Native's AppearanceModule.kt
+  // `setColorScheme`: AppCompatDelegate's night mode; iOS: the windows' interface style).
+  it.each([false, true])(
+    'gives the pages the switch’s scheme at start (dark: %s) and at each flip',
+    async (isDark) => {
+      const setScheme = jest.spyOn(Appearance, 'setColorScheme');
+      const { screen } = renderHolder(isDark);
+      expect(setScheme.mock.calls).toEqual([[isDark ? 'dark' : 'light']]);
+      for (const value of [!isDark, isDark]) {
+        await act(async () => {
+          fireEvent(screen.UNSAFE_getByType(IosSwitch), 'valueChange', value);
+          await flush();
+        });
+      }
+      expect(setScheme.mock.calls).toEqual(
+        [isDark, !isDark, isDark].map((dark) => [dark ? 'dark' : 'light']),
+      );
+      setScheme.mockRestore();
+    },
+  );
+
   it('animates a theme change over 200 ms, in the screens and the navigator alike', async () => {
     const { lightTheme, darkTheme } = AppThemes;
     const { screen, theme, page } = renderHolder(false);

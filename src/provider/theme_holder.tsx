@@ -13,6 +13,7 @@ import {
 } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { colorScheme } from '../platform/color_scheme';
 import { FlagHolder } from './persisted_flag';
 import {
   AppThemes,
@@ -94,6 +95,12 @@ export function ThemeHolder({ isDark, children }: { isDark: boolean; children: R
   const deviceScheme = useColorScheme();
   const dark = themeMode === 'dark' || (themeMode === 'system' && deviceScheme === 'dark');
   const themeData = useAnimatedThemeData(dark ? AppThemes.darkTheme : AppThemes.lightTheme);
+  // The site's pages follow the switch too; the shell's palette is the model's alone. Applied at
+  // each mount as well: a new activity starts in the build's own style (expo-system-ui).
+  const pageScheme = themeMode === 'system' ? null : themeMode;
+  useEffect(() => {
+    if (pageScheme !== null) colorScheme.setPageScheme(pageScheme);
+  }, [pageScheme]);
   const toggleTheme = useCallback((value: boolean) => model.toggleTheme(value), [model]);
   const navigationTheme = useMemo(() => navigationThemeOf(themeData), [themeData]);
   const theme = useMemo(

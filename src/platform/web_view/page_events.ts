@@ -36,6 +36,7 @@ export function webViewTraits(): WebViewTraits {
     inlineFontSizeInPage: android,
     promptsThroughHost: android,
     pageScriptInAppWindow: false,
+    mediaPlaysWhenAway: android,
   };
 }
 

@@ -24,6 +24,7 @@ export function webViewTraits(): WebViewTraits {
     inlineFontSizeInPage: false,
     promptsThroughHost: false,
     pageScriptInAppWindow: true,
+    mediaPlaysWhenAway: false,
   };
 }
 

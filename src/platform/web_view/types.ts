@@ -100,4 +100,9 @@ export type WebViewTraits = {
    * (`framePageScript`), not injected into the page (the browser build).
    */
   pageScriptInAppWindow: boolean;
+  /**
+   * The page's media plays on while the app is away unless the host pauses it (Android: the
+   * library's `onHostPause` does nothing, so the web view is never paused).
+   */
+  mediaPlaysWhenAway: boolean;
 };

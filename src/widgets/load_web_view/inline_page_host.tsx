@@ -53,7 +53,7 @@ export function InlinePageHost({ html }: { html: string }) {
       onRendererGone: (didCrash) => {
         console.log(`web view render process gone (crashed: ${didCrash})`);
         handle.lost();
-        lost({ page: html, viewSurvives: false, countsAsCrash: true, mayStayDead: false });
+        lost({ page: html, viewSurvives: false, countsAsCrash: didCrash, mayStayDead: false });
       },
       onContentProcessEnded: () => {
         console.log('web view content process terminated');

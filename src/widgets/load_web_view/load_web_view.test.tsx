@@ -358,13 +358,34 @@ describe('LoadWebView connectivity and lifecycle', () => {
     jest.useRealTimers();
   });
 
+  // RNCWebViewClient.java onRenderProcessGone: `didCrash` is the system's `detail.didCrash()`,
+  // false when the system reclaimed the renderer's memory (the camera app in front, say).
+  it.each<[string, boolean[]]>([
+    ['two reclaims', [false, false]],
+    ['a reclaim, then a crash', [false, true]],
+    ['a crash, then a reclaim', [true, false]],
+  ])('counts only a crash toward the 30 s rule: %s replaces the view twice', async (_, crashes) => {
+    jest.useFakeTimers({ now: 1_000_000 });
+    await show();
+    for (const didCrash of crashes) {
+      await fire(() => web.loadStart(`${site}deep`));
+      await fire(() => web.loadEnd(`${site}deep`));
+      await fire(() => web.fire('onRenderProcessGone', { didCrash }));
+      jest.setSystemTime(1_001_000);
+    }
+    expect(web.mounts).toBe(3);
+    expect(web.props.source).toEqual({ uri: `${site}deep` });
+    expect(screen.queryAllByTestId('not-found-panel')).toHaveLength(0);
+    jest.useRealTimers();
+  });
+
   it('puts a new web view on the crashed page when Retry is pressed', async () => {
     jest.useFakeTimers();
     const scope = new BackScope();
     await show(site, true, { scope });
     await fire(() => web.loadStart(`${site}deep`));
     await fire(() => web.loadEnd(`${site}deep`));
-    await fire(() => web.fire('onRenderProcessGone', { didCrash: false }));
+    await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
     await fire(() => web.fire('onRenderProcessGone', { didCrash: true }));
     // The dead view has no history to walk.
     await expect(scope.willPop()).resolves.toBe(true);
@@ -427,6 +448,7 @@ describe('LoadWebView connectivity and lifecycle', () => {
   it.each<[string, 'ios' | 'android', () => unknown]>([
     ['iOS', 'ios', () => web.fire('onContentProcessDidTerminate', { url: `${site}deep` })],
     ['Android', 'android', () => web.fire('onRenderProcessGone', { didCrash: true })],
+    ['Android (reclaimed)', 'android', () => web.fire('onRenderProcessGone', { didCrash: false })],
   ])(
     'on %s, leaves a renderer lost while the app is away until it is back, uncounted',
     async (_, os, lose) => {

@@ -97,6 +97,56 @@ describe('capture inputs', () => {
   });
 });
 
+describe('photo and video inputs without capture', () => {
+  /** The part in a document of its own (a frame), so nothing was asked there before. */
+  function freshPage() {
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    const own = frame.contentWindow as Window & typeof globalThis;
+    const posted: Posted[] = [];
+    const message = (type: string) => Object.assign(Object.create(null) as Posted, { type });
+    const listen = (
+      target: EventTarget,
+      type: string,
+      listener: EventListener,
+      options?: boolean,
+    ) => target.addEventListener(type, listener, options);
+    const post = (value: Posted) => posted.push(value);
+    new Function('message', 'post', 'listen', 'window', captureInputScript)(
+      message,
+      post,
+      listen,
+      own,
+    );
+    const tap = (accept: string | null) => {
+      const element = own.document.createElement('input');
+      element.type = 'file';
+      if (accept !== null) element.setAttribute('accept', accept);
+      own.document.body.appendChild(element);
+      element.click();
+      return element;
+    };
+    return { posted, tap };
+  }
+
+  it.each<[string | null, boolean]>([
+    ['image/*', true],
+    ['video/*', true],
+    ['.png,.jpg', true],
+    [null, true],
+    ['video/mp4,video/quicktime', true],
+    ['application/pdf', false],
+    ['.pdf,.docx', false],
+  ])('a tap on an input accepting %s asks for the camera: %s', (accept, asks) => {
+    const page = freshPage();
+    const plain = page.tap(accept);
+    page.tap(accept);
+    expect(page.posted).toEqual(asks ? [{ type: 'cameraWanted' }] : []);
+    // The input is left as the site made it.
+    expect(plain.hasAttribute('capture')).toBe(false);
+  });
+});
+
 describe('camera, microphone and location requests', () => {
   const getUserMedia = jest.fn(async (constraints: unknown) => ({ stream: constraints }));
   const getCurrentPosition = jest.fn();

@@ -330,7 +330,9 @@ const downloadLinkScript = `
  * refuses every later file chooser of the page. Such an input loses its `capture` at the tap (the
  * picker opens instead, offering the cameras the app may use), and the first one asks the host for
  * the camera; once the host answers `__shellCameraGranted(true)`, image inputs keep their
- * `capture` and open the camera directly.
+ * `capture` and open the camera directly. A photo or video input without `capture` asks too: the
+ * library leaves the camera out of the chooser while the app lacks the permission
+ * (RNCWebViewModuleImpl.java, `getSelectedFiles`/`needsCameraPermission`).
  */
 export const captureInputScript = `
   var cameraGranted = false;
@@ -349,8 +351,17 @@ export const captureInputScript = `
     }
     return !any;
   }
+  function acceptsCamera(accept) {
+    return acceptsImages(accept) || String(accept || '').toLowerCase().indexOf('video') >= 0;
+  }
   function prepare(input) {
-    if (!captureOf || !input || input.nodeName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    if (!input || input.nodeName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    // Any photo or video input: the chooser lists the camera only once the app holds it.
+    if (!cameraGranted && !cameraAsked && acceptsCamera(input.getAttribute('accept'))) {
+      cameraAsked = true;
+      post(message('cameraWanted'));
+    }
+    if (!captureOf) return;
     if (input.hasAttribute('capture')) captureOf.set(input, input.getAttribute('capture'));
     if (!captureOf.has(input)) return;
     if (cameraGranted && acceptsImages(input.getAttribute('accept'))) {
@@ -358,10 +369,6 @@ export const captureInputScript = `
       return;
     }
     input.removeAttribute('capture');
-    if (!cameraGranted && !cameraAsked && acceptsImages(input.getAttribute('accept'))) {
-      cameraAsked = true;
-      post(message('cameraWanted'));
-    }
   }
   // Before the input's own activation, which opens the chooser with the attributes as they are.
   listen(window, 'click', function (event) { prepare(event.target); }, true);

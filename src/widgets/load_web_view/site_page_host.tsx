@@ -21,6 +21,7 @@ import { NotFound } from '../not_found';
 import { useFocusBackUnder } from '../panel_parts';
 import { foreignLandingOf } from './foreign_landing';
 import type { HostEvent, HostState } from './host_state';
+import { useMediaPause } from './media_pause';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
@@ -58,6 +59,7 @@ export function SitePageHost({ url }: { url: string }) {
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);
+  useMediaPause(handle.inject);
 
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);

@@ -2,12 +2,14 @@
 import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
+import { fireAndForget } from '../../helpers/fire_and_forget';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
 import { decideNavigation } from './navigation_policy';
 import type { PageSession } from './page_session';
+import { isSignInAddress, startSignIn } from './sign_in';
 import { tapReportLag } from './timings';
 
 // The pages that load in the view: the site's and the inside-the-app ones; others open outside.
@@ -40,6 +42,11 @@ export function useNavigationDecision(
     // question about them gets the same yes.
     const loadInView = (target: string) => inject(assignLocation(target));
     const decide = (request: PageRequest) => {
+      // A provider's page: its session hands back the site page that finishes the sign-in.
+      if (request.isTopFrame && isSignInAddress(request.url)) {
+        fireAndForget(startSignIn(request.url, loadInView));
+        return false;
+      }
       // Another app opens only from a page of the site: an inside page has no taps of its own,
       // and must not ride on one made on the site's page before it.
       const activated = (target: string) =>
@@ -55,6 +62,11 @@ export function useNavigationDecision(
       return decideNavigation(request.url, hosts, services, gesture).allow;
     };
     const landed = (url: string) => {
+      // A redirect onto a provider's page goes to its session, as a tap on it would.
+      if (isSignInAddress(url)) {
+        fireAndForget(startSignIn(url, loadInView));
+        return false;
+      }
       const services = { launcher, loadInView, resolvesApps: webViewTraits().resolvesApps };
       // A load the view reports is a web page; another app never opens from one.
       const gesture = { isTopFrame: true, activated: () => false };

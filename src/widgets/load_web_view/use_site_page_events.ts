@@ -136,7 +136,8 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
       console.log(`web view render process gone (crashed: ${didCrash})`);
       const page = shownPage(start);
       session.record({ type: 'viewLost' });
-      const loss = { page, viewSurvives: false, countsAsCrash: true, mayStayDead: true };
+      // `didCrash == false`: the system reclaimed the renderer's memory; the page did nothing.
+      const loss = { page, viewSurvives: false, countsAsCrash: didCrash, mayStayDead: true };
       if (answers().recovery.lost(loss) === 'dead') {
         session.record({ type: 'loadError', url: page });
         dead();

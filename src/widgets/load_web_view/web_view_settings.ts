@@ -101,6 +101,8 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     showsVerticalScrollIndicator: !isUrl,
     showsHorizontalScrollIndicator: !isUrl,
     allowsInlineMediaPlayback: true,
+    // Android: only then does the library take the page's fullscreen video (onShowCustomView).
+    allowsFullscreenVideo: true,
     // Camera, microphone and location are asked for by the web view itself, for the site only.
     ...capturePermissions(false),
     // Android: protected (DRM) media has no system permission behind it; the page is given it.
