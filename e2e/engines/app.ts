@@ -131,6 +131,30 @@ export const textShown = (engine: Engine, text: string, timeout?: number) =>
 export const textHidden = (engine: Engine, text: string, timeout?: number) =>
   until(engine, `"${text}" hidden`, isTextShown, [text, false], timeout);
 
+/** Whether the screen showing `text` has ended its transition: a moving screen takes no taps. */
+function isAtRest(text: string): boolean {
+  const result = document.evaluate(
+    `//*[normalize-space(text())=${JSON.stringify(text)}]`,
+    document,
+    null,
+    XPathResult.ORDERED_NODE_SNAPSHOT_TYPE,
+    null,
+  );
+  for (let i = 0; i < result.snapshotLength; i += 1) {
+    const element = result.snapshotItem(i) as HTMLElement;
+    if (element.getClientRects().length === 0) continue;
+    const screen = element.closest('[role="main"]');
+    if (screen && getComputedStyle(screen).pointerEvents !== 'none') return true;
+  }
+  return false;
+}
+
+/** The screen showing `text` is there and has ended its transition. */
+export const settled = async (engine: Engine, text: string, timeout?: number) => {
+  await textShown(engine, text, timeout);
+  await until(engine, `the screen with "${text}" at rest`, isAtRest, [text], timeout);
+};
+
 export const exitQuestion = '[role="dialog"][aria-label="Do you want to exit app?"]';
 
 /** Opens the app (at `path`) and waits until its first page is in and the splash has gone. */

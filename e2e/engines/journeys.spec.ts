@@ -9,6 +9,7 @@ import {
   launched,
   openApp,
   reloadApp,
+  settled,
   shown,
   test,
   textHidden,
@@ -42,7 +43,7 @@ test('the exit question at the home page, and "No" keeps the app', async ({ engi
 test('settings and dark mode, kept over a reload', async ({ engine }) => {
   await openApp(engine);
   await engine.tap(settingsButton);
-  await textShown(engine, 'Rate Us');
+  await settled(engine, 'Rate Us');
   const darkMode = '[role="switch"][aria-label="Dark Mode"]';
   await engine.tap(darkMode);
   await expect
@@ -52,7 +53,7 @@ test('settings and dark mode, kept over a reload', async ({ engine }) => {
     .toBe('true');
   await reloadApp(engine);
   await engine.tap(settingsButton);
-  await textShown(engine, 'Rate Us');
+  await settled(engine, 'Rate Us');
   expect(
     await engine.run(
       (s: string) => document.querySelector(s)?.getAttribute('aria-checked'),
@@ -84,14 +85,14 @@ test('information pages over Settings close one by one on back, onto the page as
   await engine.tap('#link-news', [homeFrame]);
   await shown(engine, '#news-heading', [homeFrame]);
   await engine.tap(settingsButton);
-  await textShown(engine, 'Rate Us');
+  await settled(engine, 'Rate Us');
   await engine.tap('text=About Us');
   const about = 'iframe[src$="/app/about"]';
   await shown(engine, '#about-heading', [about]);
 
   await back(engine);
   await hidden(engine, about);
-  await textShown(engine, 'Rate Us');
+  await settled(engine, 'Rate Us');
   await back(engine);
   await textHidden(engine, 'Rate Us');
   await shown(engine, '#news-heading', [homeFrame]);
