@@ -230,21 +230,58 @@ async function refuseHtmlUnderOtherName(temp: File, path: string) {
   if (looksLikeHtml(head)) throw new Error('the answer is an HTML page, not the file');
 }
 
+/** How many redirects a download follows. */
+const maxRedirects = 5;
+
+/** A response header, whatever the case the server wrote its name in. */
+function headerOf(headers: Record<string, string> | undefined, name: string): string | null {
+  for (const [key, value] of Object.entries(headers ?? {})) {
+    if (key.toLowerCase() === name) return value;
+  }
+  return null;
+}
+
+/**
+ * Fetches `url` into the file at `file`, with the view's cookies for it, so that a download
+ * behind the site's login works. Redirects are followed here, one hop at a time with the cookies
+ * of that hop's own address: an HTTP client keeps a Cookie header it was given on every hop
+ * (OkHttp drops only Authorization across hosts), which would hand the site's session to the
+ * host a download redirects to. Rejects on any status outside 200-299.
+ */
+async function fetchToFile(url: string, file: string): Promise<void> {
+  let address = url;
+  for (let hop = 0; ; hop += 1) {
+    const cookie = await cookieHeader(address);
+    // ReactNativeBlobUtilConfig.java 52-53 and ReactNativeBlobUtilReq.java 640-641 (Android),
+    // ReactNativeBlobUtilRequest.mm 88 and 688 (iOS): no redirect is followed when told so.
+    const response = await ReactNativeBlobUtil.config({
+      path: file,
+      overwrite: true,
+      followRedirect: false,
+    }).fetch('GET', address, cookie === '' ? {} : { Cookie: cookie });
+    const { status, headers } = response.info();
+    const location = headerOf(headers, 'location');
+    if (status >= 300 && status < 400 && location !== null) {
+      if (hop >= maxRedirects) throw new Error(`more than ${maxRedirects} redirects`);
+      const next = new URL(location, address);
+      if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+        throw new Error(`redirected to a ${next.protocol} address`);
+      }
+      address = next.href;
+      continue;
+    }
+    if (status < 200 || status > 299) throw new Error(`response has status: ${status}`);
+    return;
+  }
+}
+
 export const downloads = {
   downloadFolder,
 
   async download(url: string, path: string, { keepExisting = false } = {}) {
     const temp = tempFile();
     try {
-      // The file system's own HTTP client has no cookie jar (FileSystemDownload.kt 43, a bare
-      // OkHttpClient) and sends only the headers given (66-69): the view's cookies for this
-      // address go with it, so a download behind the site's login works. It rejects any status
-      // outside 200-299 before the body is written (76-78).
-      const cookie = await cookieHeader(url);
-      await File.downloadFileAsync(url, temp, {
-        idempotent: true,
-        ...(cookie !== '' && { headers: { Cookie: cookie } }),
-      });
+      await fetchToFile(url, pathOf(temp));
       await refuseHtmlUnderOtherName(temp, path);
     } catch (error) {
       await removeQuietly(pathOf(temp));

@@ -16,13 +16,20 @@ import {
   startDownload,
 } from './downloads';
 
-// The file system's HTTP client, answering from `server`: a status and a body, or a connection
-// that breaks after part of the body has been written. It sends only the headers it is given
-// (expo-file-system FileSystemDownload.kt 66-69) on a client without a cookie jar (43): a reply
-// with `login` answers a request without that cookie with the site's sign-in page, as a
-// protected link's redirect ends.
-type Reply = { status: number; body: string; breakAfter?: number; login?: string };
+// react-native-blob-util's fetch into a file, answering from `server`: a status and a body, a
+// redirect (its Location among the headers, as the client is told to follow none), or a
+// connection that breaks after part of the body has been written. It sends only the headers it
+// is given: a reply with `login` answers a request without that cookie with the site's sign-in
+// page, as a protected link's redirect ends. `asked` records each request's Cookie header.
+type Reply = {
+  status: number;
+  body: string;
+  breakAfter?: number;
+  login?: string;
+  location?: string;
+};
 const server = new Map<string, Reply>();
+const asked: [string, string | undefined][] = [];
 type Fakes = { __server: Map<string, Reply>; __files: Map<string, string> };
 
 jest.mock('expo-file-system', () => {
@@ -41,28 +48,6 @@ jest.mock('expo-file-system', () => {
         close: () => undefined,
       };
     }
-    static downloadFileAsync = jest.fn(
-      async (url: string, to: File, options?: { headers?: Record<string, string> }) => {
-        const { __server, __files: files } = globalThis as unknown as Fakes;
-        const found = __server.get(url);
-        const signedIn =
-          found?.login === undefined ||
-          (options?.headers?.Cookie ?? '').split('; ').includes(found.login);
-        const reply = signedIn
-          ? found
-          : { status: 200, body: '<!DOCTYPE html><title>Sign in</title>' };
-        const path = to.uri.replace('file://', '');
-        if (!reply) throw new Error(`cannot reach ${url}`);
-        if (reply.status < 200 || reply.status > 299)
-          throw new Error(`response has status: ${reply.status}`);
-        if (reply.breakAfter !== undefined) {
-          files.set(path, reply.body.slice(0, reply.breakAfter));
-          throw new Error('connection reset');
-        }
-        files.set(path, reply.body);
-        return to;
-      },
-    );
   }
   return { File, Paths: { cache: { uri: 'file:///app/Caches' } } };
 });
@@ -80,12 +65,38 @@ const blobUtil = ReactNativeBlobUtil as unknown as {
 const files = blobUtil.__files;
 const foreign = blobUtil.__foreign;
 Object.assign(globalThis, { __server: server, __files: files });
+
+function fetchInto(config: { path: string; followRedirect?: boolean }) {
+  return {
+    fetch: async (_method: string, url: string, headers: Record<string, string> = {}) => {
+      asked.push([url, headers.Cookie]);
+      const found = server.get(url);
+      if (!found) throw new Error(`cannot reach ${url}`);
+      const signedIn =
+        found.login === undefined || (headers.Cookie ?? '').split('; ').includes(found.login);
+      const reply = signedIn
+        ? found
+        : { status: 200, body: '<!DOCTYPE html><title>Sign in</title>' };
+      if (reply.breakAfter !== undefined) {
+        files.set(config.path, reply.body.slice(0, reply.breakAfter));
+        throw new Error('connection reset');
+      }
+      files.set(config.path, reply.body);
+      const location = 'location' in reply ? reply.location : undefined;
+      return {
+        info: () => ({ status: reply.status, headers: location ? { Location: location } : {} }),
+      };
+    },
+  };
+}
 const folder = downloads.downloadFolder;
 const status = permissions.status as jest.Mock<Promise<PermissionStatus>>;
 const request = permissions.request as jest.Mock<Promise<PermissionStatus>>;
 const messages = () => (showSnackBar as jest.Mock).mock.calls.map(([text]) => text);
 
 beforeEach(() => {
+  asked.length = 0;
+  jest.spyOn(ReactNativeBlobUtil, 'config').mockImplementation(fetchInto as never);
   files.clear();
   foreign.clear();
   server.clear();
@@ -240,6 +251,35 @@ describe('startDownload', () => {
       server.set(page, { status: 200, body: '<!DOCTYPE html><title>Terms</title>' });
       await startDownload({ url: page });
       expect([...files.keys()]).toEqual([`${folder}/terms.html`]);
+    });
+
+    it("gives each hop of a redirect its own cookies, never the site's to another host", async () => {
+      const cdn = 'https://files.cdn.example/r/report.pdf';
+      server.set(url, { status: 302, body: '', location: cdn, login: 'session=s1' });
+      server.set(cdn, { status: 200, body: '%PDF-1.7 from the cdn' });
+      await CookieManager.set(url, { name: 'session', value: 's1' });
+      await startDownload({ url });
+      expect(asked).toEqual([
+        [url, 'session=s1'],
+        [cdn, undefined],
+      ]);
+      expect([...files]).toEqual([[`${folder}/report.pdf`, '%PDF-1.7 from the cdn']]);
+    });
+
+    it('follows a relative redirect on the site with the login, and stops after five', async () => {
+      const moved = 'https://kavel.example/app/files/v3/report.pdf';
+      server.set(url, { status: 301, body: '', location: '/app/files/v3/report.pdf' });
+      server.set(moved, { status: 200, body: '%PDF-1.7 moved', login: 'session=s1' });
+      await CookieManager.set(moved, { name: 'session', value: 's1' });
+      await startDownload({ url });
+      expect([...files]).toEqual([[`${folder}/report.pdf`, '%PDF-1.7 moved']]);
+
+      files.clear();
+      server.set(url, { status: 302, body: '', location: url });
+      await startDownload({ url });
+      expect(asked.filter(([address]) => address === url)).toHaveLength(1 + 6);
+      expect([...files]).toEqual([]);
+      expect(messages()).toContain('Downloading failed');
     });
   });
 
