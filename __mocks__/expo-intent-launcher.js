@@ -6,7 +6,8 @@
 // - `startActivityForResult` throws when no activity takes the intent, and the promise rejects
 //   at once (88-93); with FLAG_ACTIVITY_REQUIRE_NON_BROWSER only a non-browser counts;
 // - otherwise it stays pending until the user comes back to the app, then resolves with the
-//   result code (132-147).
+//   result code (132-147); an activity started with FLAG_ACTIVITY_NEW_TASK answers at once with
+//   a cancelled result (Android's own rule for a result asked across tasks).
 // Tests say which intents an installed app takes (`__setActivities`) and when the user comes
 // back (`__returnToApp`).
 
@@ -34,6 +35,8 @@ module.exports = {
         'ERR_UNEXPECTED',
       );
     }
+    // eslint-disable-next-line no-bitwise -- the intent's flags are a bit set
+    if (((params.flags ?? 0) & 0x10000000) !== 0) return { resultCode: 0 };
     return new Promise((resolve) => {
       waiting = resolve;
     });

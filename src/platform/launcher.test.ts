@@ -61,7 +61,7 @@ describe('launcher: web addresses in an app that is not a browser (Android 11+)'
   });
   afterEach(() => jest.useRealTimers());
 
-  it('starts a VIEW that no browser may take, without a package it cannot set alone', async () => {
+  it('starts a VIEW that no browser may take, in a task of its own, without a package it cannot set alone', async () => {
     jest.useFakeTimers();
     intentLauncher.__setActivities(() => true);
     const opened = launcher.launchInApp('HTTPS://maps.example/place?q=1');
@@ -69,7 +69,7 @@ describe('launcher: web addresses in an app that is not a browser (Android 11+)'
     await expect(opened).resolves.toBe(true);
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'https://maps.example/place?q=1',
-      flags: 0x00000400,
+      flags: 0x00000400 | 0x10000000,
       category: 'android.intent.category.BROWSABLE',
     });
   });
@@ -80,17 +80,10 @@ describe('launcher: web addresses in an app that is not a browser (Android 11+)'
     );
   });
 
-  it('rejects while an app it started has not come back, and starts again once it has', async () => {
-    jest.useFakeTimers();
+  it('starts the next link at once: the other app has a task of its own, so no start stays pending', async () => {
     intentLauncher.__setActivities(() => true);
-    const first = launcher.launchInApp('https://maps.example/a');
-    await jest.advanceTimersByTimeAsync(1000);
-    await expect(first).resolves.toBe(true);
-    await expect(launcher.launchInApp('https://maps.example/b')).rejects.toThrow('already started');
-    intentLauncher.__returnToApp();
-    const again = launcher.launchInApp('https://maps.example/b');
-    await jest.advanceTimersByTimeAsync(1000);
-    await expect(again).resolves.toBe(true);
+    await expect(launcher.launchInApp('https://maps.example/a')).resolves.toBe(true);
+    await expect(launcher.launchInApp('https://maps.example/b')).resolves.toBe(true);
   });
 
   it.each([

@@ -12,6 +12,13 @@ function isWebAddress(url: string): boolean {
 
 /** Intent.FLAG_ACTIVITY_REQUIRE_NON_BROWSER (API 30): the start fails unless a non-browser takes it. */
 const requireNonBrowser = 0x00000400;
+/**
+ * Intent.FLAG_ACTIVITY_NEW_TASK: the other app opens in a task of its own, as `Linking.openURL`
+ * starts another package's activity (IntentModule.kt 270-272), not on top of this app's task; a
+ * result asked for a new task comes back at once (cancelled), so the module's one pending start
+ * (IntentLauncherModule.kt 39-41, 132-147) is free again for the next link.
+ */
+const newTask = 0x10000000;
 const view = 'android.intent.action.VIEW';
 // As Chrome starts an intent from a page: only activities that web content may start.
 const browsable = 'android.intent.category.BROWSABLE';
@@ -34,7 +41,7 @@ function startNonBrowser(url: string): Promise<boolean> {
   // package an intent names is left to the system, which has no browser to offer.
   const started = IntentLauncher.startActivityAsync(view, {
     data: lowerScheme(url),
-    flags: requireNonBrowser,
+    flags: requireNonBrowser | newTask,
     category: browsable,
   });
   return new Promise((resolve, reject) => {
