@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { homeFrame, openApp } from './app';
+import { homeFrame, openApp, shownFor, trackShown } from './app';
 
 /** The app's one page frame, wherever it was sent (by its sandbox: its title is its page's). */
 const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
@@ -34,6 +34,60 @@ test.describe('?open=', () => {
     });
     expect(lines).toContain('link ignored, not a page of the site: https://evil.example');
     expect(lines.join('\n')).not.toContain('secret');
+  });
+});
+
+test.describe('a link while the app runs', () => {
+  test('#open= closes Settings and loads the page, with no second splash and no reload', async ({
+    page,
+    baseURL,
+  }) => {
+    await trackShown(page);
+    await openApp(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByRole('switch', { name: 'Dark Mode' })).toBeVisible();
+    await page.evaluate(
+      () => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true),
+    );
+    const address = `${baseURL}/app/news?from=mail`;
+    await page.evaluate((link) => (location.hash = `open=${encodeURIComponent(link)}`), address);
+    await expect(pageFrame(page).locator('#news-heading')).toHaveText('News', { timeout: 15_000 });
+    expect(await frameLocation(page)).toBe('/app/news?from=mail');
+    await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveCount(0);
+    expect(
+      await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+    ).toBe(true);
+    expect(new URL(page.url()).hash).toBe('');
+    await expect(page.getByTestId('splash')).toHaveCount(0);
+    expect(await shownFor(page, 'splash')).toHaveLength(1);
+  });
+
+  test('a message from another tab of the app opens the page in the running app', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await openApp(page);
+    const other = await context.newPage();
+    // Any document of the app's origin; the channel reaches only those.
+    await other.goto('/faces/home_light.png');
+    const address = `${baseURL}/app/news?from=tab`;
+    await other.evaluate((url) => {
+      const channel = new BroadcastChannel('kavel-links');
+      channel.postMessage({ kind: 'open', url });
+      channel.close();
+    }, address);
+    await expect(pageFrame(page).locator('#news-heading')).toHaveText('News', { timeout: 15_000 });
+    expect(await frameLocation(page)).toBe('/app/news?from=tab');
+  });
+
+  test('an address of another site by #open= is ignored', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(
+      () => (location.hash = `open=${encodeURIComponent('https://evil.example/app/')}`),
+    );
+    await expect(page).not.toHaveURL(/#/);
+    await expect(homeFrame(page).locator('#home-heading')).toHaveText('Welcome to KAVEL');
   });
 });
 

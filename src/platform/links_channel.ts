@@ -6,8 +6,11 @@
 /** The channel's name; `public/signed-in.html` posts on it. */
 const linksChannel = 'kavel-links';
 
-/** What a page hands the app: `signedIn`, a sign-in's return address (`public/signed-in.html`). */
-type AppLinkKind = 'signedIn';
+/**
+ * What a page hands the app: `signedIn`, a sign-in's return address (`public/signed-in.html`);
+ * `open`, a site address for the running app to open, as a link into the app.
+ */
+type AppLinkKind = 'signedIn' | 'open';
 
 type Listener = (url: string) => void;
 
