@@ -35,7 +35,7 @@ module.exports = {
         'ERR_UNEXPECTED',
       );
     }
-    // eslint-disable-next-line no-bitwise -- the intent's flags are a bit set
+    // A result asked across tasks: the flags carry FLAG_ACTIVITY_NEW_TASK.
     if (((params.flags ?? 0) & 0x10000000) !== 0) return { resultCode: 0 };
     return new Promise((resolve) => {
       waiting = resolve;
