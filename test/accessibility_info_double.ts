@@ -58,6 +58,13 @@ export function accessibilityInfoDouble(reduceMotion = false): AccessibilityInfo
   jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation((text: string) => {
     double.announcements.push(text);
   });
+  // announceForAccessibilityWithOptions (476-492): the same text to the same native module,
+  // queued behind what VoiceOver is saying on iOS.
+  jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation((text: string) => {
+      double.announcements.push(text);
+    });
   jest
     .spyOn(AccessibilityInfo, 'sendAccessibilityEvent')
     .mockImplementation((handle: unknown, type: string) => {

@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from 'react-native';
+
 import { accessibilityInfoDouble } from '../../test/accessibility_info_double';
 
 /** A fresh copy of the module: it asks the system once per process. */
@@ -60,6 +62,11 @@ describe('accessibility (phones)', () => {
     accessibility.focus(view);
     accessibility.focus(null);
     expect(system.announcements).toEqual(['No Internet Connection! Please try again']);
+    // Queued behind what VoiceOver is saying, not cutting it off.
+    expect(AccessibilityInfo.announceForAccessibilityWithOptions).toHaveBeenCalledWith(
+      'No Internet Connection! Please try again',
+      { queue: true },
+    );
     expect(system.focused).toEqual([view]);
     expect(accessibility.focusedElement()).toBeNull();
   });

@@ -33,8 +33,11 @@ function follow(): () => void {
 }
 
 export const accessibility = {
-  // Android's live regions would do, but iOS has none: one call that both phones speak.
-  announce: (text) => AccessibilityInfo.announceForAccessibility(text),
+  // Android's live regions would do, but iOS has none: one call that both phones speak. Queued on
+  // iOS (RCTAccessibilityManager.mm 324-332), so that VoiceOver says it after what it is saying
+  // instead of being cut off by it; Android takes the plain announcement (AccessibilityInfo.js
+  // 476-492).
+  announce: (text) => AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true }),
   // The last answer: the screens that move subscribe, and keep it current.
   reducedMotion: () => reduced.get(),
   subscribeReducedMotion: (listener) => {
