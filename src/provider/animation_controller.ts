@@ -22,6 +22,8 @@ export class AnimationController {
   private _disposed = false;
   private _restingAt: number | null;
   private readonly _restListeners = new Set<() => void>();
+  private readonly _targetListeners = new Set<() => void>();
+  private _target: number;
 
   constructor(
     readonly duration: number,
@@ -29,6 +31,7 @@ export class AnimationController {
   ) {
     this._value = initialValue;
     this._restingAt = initialValue;
+    this._target = initialValue;
     this.animated = new Animated.Value(initialValue);
   }
 
@@ -44,6 +47,23 @@ export class AnimationController {
   addRestListener(listener: () => void): () => void {
     this._restListeners.add(listener);
     return () => this._restListeners.delete(listener);
+  }
+
+  /** The end the controller is resting at or heading for. */
+  get target(): number {
+    return this._target;
+  }
+
+  /** Told when the end the controller heads for changes, once per change of direction. */
+  addTargetListener(listener: () => void): () => void {
+    this._targetListeners.add(listener);
+    return () => this._targetListeners.delete(listener);
+  }
+
+  private setTarget(value: number) {
+    if (this._target === value) return;
+    this._target = value;
+    for (const listener of [...this._targetListeners]) listener();
   }
 
   private setRestingAt(value: number | null) {
@@ -79,6 +99,7 @@ export class AnimationController {
     if (this._disposed) return;
     const from = this.value;
     this.stopRun(from);
+    this.setTarget(target);
     if (from === target) {
       this.setRestingAt(target);
       return;
@@ -92,12 +113,16 @@ export class AnimationController {
     }
     // A run takes the remaining fraction of the full duration.
     const duration = this.duration * Math.abs(target - from);
-    const run = Animated.timing(this.animated, {
-      toValue: target,
-      duration,
-      easing: easeInOut,
-      useNativeDriver: nativeDriver,
-    });
+    // The browser moves the button itself (a transition on its end state, see the home screen),
+    // so here only the clock runs: a JS-driven value would re-render its views every frame.
+    const run = nativeDriver
+      ? Animated.timing(this.animated, {
+          toValue: target,
+          duration,
+          easing: easeInOut,
+          useNativeDriver: nativeDriver,
+        })
+      : clockRun(this.animated, target, duration);
     this._run = run;
     this._runFrom = from;
     this._runTarget = target;
@@ -120,5 +145,30 @@ export class AnimationController {
     this._disposed = true;
     this.stopRun(this.value);
     this._restListeners.clear();
+    this._targetListeners.clear();
   }
+}
+
+/** A run that only waits out its duration, then leaves the value at its end. */
+function clockRun(
+  value: Animated.Value,
+  target: number,
+  duration: number,
+): Animated.CompositeAnimation {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    start(callback) {
+      timer = setTimeout(() => {
+        timer = undefined;
+        value.setValue(target);
+        callback?.({ finished: true });
+      }, duration);
+    },
+    stop,
+    reset: stop,
+  };
 }

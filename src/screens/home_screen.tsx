@@ -10,6 +10,7 @@ import {
 
 import { hiddenOnPhones } from '../helpers/covered';
 import { CustomIcons } from '../helpers/Icons';
+import { nativeDriver } from '../helpers/native_driver';
 import { navigatorKey } from '../helpers/routes';
 import { AnimationController } from '../provider/animation_controller';
 import { keepPlace } from '../provider/kept_place';
@@ -30,6 +31,9 @@ import { useHomeAddress } from './linked_address';
 import { useScreenFocus } from './screen_focus';
 import { stackMoving } from './screen_motion';
 
+// No native driver in the browser: there a CSS transition moves the button.
+const cssMotion = !nativeDriver;
+
 function openSettings() {
   if (!navigatorKey.isReady()) return;
   // Nor while a screen above the main page is still on its way out (a double tap on Home).
@@ -42,8 +46,37 @@ function openSettings() {
 }
 
 /** The button's fade and its slide by its own height, as the controller runs from 0 to 1. */
-function useButtonMotion(controller: AnimationController) {
+function useButtonMotion(controller: AnimationController, reducedMotion: boolean) {
   const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
+  // Read on every platform, so that the hooks stay the same; only the browser draws from it.
+  const target = useSyncExternalStore(
+    (onChange) => controller.addTargetListener(onChange),
+    () => controller.target,
+  );
+
+  const onButtonLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
+  };
+
+  if (cssMotion) {
+    // The browser runs the fade and the slide itself, toward the end the controller heads for:
+    // React draws the button once per change of direction, not on every frame of a scroll.
+    const transition = {
+      transitionDuration: reducedMotion ? '0ms' : `${controller.duration}ms`,
+      transitionTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
+    };
+    return {
+      fadeStyle: { opacity: 1 - target, transitionProperty: 'opacity', ...transition },
+      slideStyle: {
+        transform: [{ translateY: buttonHeight * target }],
+        transitionProperty: 'transform',
+        ...transition,
+      },
+      onButtonLayout,
+    };
+  }
+
   const eased = controller.animated;
   const opacity = eased.interpolate({
     inputRange: [0, 1],
@@ -55,13 +88,7 @@ function useButtonMotion(controller: AnimationController) {
     outputRange: [0, buttonHeight],
     extrapolate: 'clamp',
   });
-
-  const onButtonLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
-  };
-
-  return { opacity, translateY, onButtonLayout };
+  return { fadeStyle: { opacity }, slideStyle: { transform: [{ translateY }] }, onButtonLayout };
 }
 
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */
@@ -101,8 +128,9 @@ export function HomeScreen() {
     }
   };
 
-  const { opacity, translateY, onButtonLayout } = useButtonMotion(
+  const { fadeStyle, slideStyle, onButtonLayout } = useButtonMotion(
     navigationContainerAnimationController,
+    reducedMotion,
   );
 
   return (
@@ -111,14 +139,14 @@ export function HomeScreen() {
       <Animated.View
         testID="settings-button-fade"
         pointerEvents="box-none"
-        style={[styles.corner, { opacity }]}
+        style={[styles.corner, fadeStyle]}
         {...hiddenOnPhones(away)}
       >
         <Animated.View
           testID="settings-button-slide"
           pointerEvents="box-none"
           onLayout={onButtonLayout}
-          style={{ transform: [{ translateY }] }}
+          style={slideStyle}
         >
           <FloatingButton
             label="Settings"
