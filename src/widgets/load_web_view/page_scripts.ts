@@ -332,7 +332,8 @@ const downloadLinkScript = `
  * the camera; once the host answers `__shellCameraGranted(true)`, image inputs keep their
  * `capture` and open the camera directly. A photo or video input without `capture` asks too: the
  * library leaves the camera out of the chooser while the app lacks the permission
- * (RNCWebViewModuleImpl.java, `getSelectedFiles`/`needsCameraPermission`).
+ * (RNCWebViewModuleImpl.java, `getSelectedFiles`/`needsCameraPermission`). Every file input tells
+ * the host that a chooser is about to open (`chooser`).
  */
 export const captureInputScript = `
   var cameraGranted = false;
@@ -356,6 +357,8 @@ export const captureInputScript = `
   }
   function prepare(input) {
     if (!input || input.nodeName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    // The chooser about to open pauses the app's activity: the host then leaves the media alone.
+    post(message('chooser'));
     // Any photo or video input: the chooser lists the camera only once the app holds it.
     if (!cameraGranted && !cameraAsked && acceptsCamera(input.getAttribute('accept'))) {
       cameraAsked = true;
@@ -378,6 +381,14 @@ export const captureInputScript = `
     inputs.showPicker = function () {
       prepare(this);
       return showPicker.apply(this, arguments);
+    };
+  }
+  // An input out of the document, clicked by a script: its click never reaches the window.
+  if (inputs && typeof inputs.click === 'function') {
+    var click = inputs.click;
+    inputs.click = function () {
+      if (!this.isConnected) prepare(this);
+      return click.apply(this, arguments);
     };
   }
   try {
@@ -661,6 +672,8 @@ export type PageMessage =
   | { type: 'open'; url: string }
   | { type: 'share'; request: PageShareRequest }
   | { type: 'pushToken'; id: number }
+  /** A file input was tapped: the system's chooser is about to cover the app (Android). */
+  | { type: 'chooser' }
   | PagePromptMessage;
 
 /** What a page may ask that needs the user's permission first. */
@@ -735,6 +748,7 @@ function messageOf(m: Record<string, unknown> | null, token: string): PageMessag
     return { type: 'share', request };
   }
   if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
+  if (m.type === 'chooser') return { type: 'chooser' };
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

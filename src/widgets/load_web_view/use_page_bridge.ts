@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
 import { isTrustedOrigin } from '../../helpers/trust';
+import { ownDialogs } from '../../platform/own_dialogs';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
@@ -36,6 +37,10 @@ type Answers = {
 /** What the host does with one message the channel let through. */
 function answer(message: PageMessage, { tapWindow, inject, decide, download, prompts }: Answers) {
   switch (message.type) {
+    case 'chooser':
+      // Android's chooser pauses the activity as Home does; the page's media plays on under it.
+      ownDialogs.expect();
+      return;
     case 'cameraWanted':
     case 'permission':
     case 'pull':
