@@ -1,9 +1,10 @@
 // The page's media paused when the app leaves the foreground: Android's view is never paused.
-// The library the session double stands in for, and React Native's Share the sheet double plays.
+// The libraries the doubles stand in for: the sign-in session, the share sheet, the permissions.
 // eslint-disable-next-line no-restricted-imports
 import * as WebBrowser from 'expo-web-browser';
 // eslint-disable-next-line no-restricted-imports
 import { AppState, Platform, Share } from 'react-native';
+// eslint-disable-next-line no-restricted-imports
 import { check, request, RESULTS } from 'react-native-permissions';
 
 import {
