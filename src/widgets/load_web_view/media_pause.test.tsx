@@ -93,7 +93,7 @@ describe("the app's own dialogs", () => {
     // activity pauses once the chooser is in front, a moment later.
     jest.spyOn(Share, 'share').mockImplementation(async () => {
       setTimeout(() => activity.__moveTo('background'), 0);
-      return { action: 'sharedAction' };
+      return { action: 'sharedAction', activityType: undefined };
     });
     await show();
     await fire(async () => {

@@ -244,6 +244,34 @@ describe('pageScript in a document of the site', () => {
   });
 });
 
+describe('fullscreen in a document of the site', () => {
+  let element: Element | null = null;
+  beforeAll(() => {
+    // jsdom has no fullscreen: the document's fullscreen element as Chromium's web view sets it.
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => element,
+    });
+  });
+  afterAll(() => {
+    delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+  });
+
+  it('tells the host when the document enters and leaves fullscreen, once per change', () => {
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    element = frame;
+    document.dispatchEvent(new Event('fullscreenchange'));
+    // The prefixed event of the same change says nothing new.
+    document.dispatchEvent(new Event('webkitfullscreenchange'));
+    element = null;
+    document.dispatchEvent(new Event('webkitfullscreenchange'));
+    expect(posted()).toEqual([
+      { type: 'fullscreen', on: true },
+      { type: 'fullscreen', on: false },
+    ]);
+  });
+});
+
 describe('pageScript under a page that hooked the prototypes before it ran', () => {
   it('builds no message the hooks see: no token reaches the page, and every message arrives', async () => {
     const seen: unknown[] = [];
@@ -586,6 +614,9 @@ describe('parsePageMessage', () => {
     ['not json', null],
     ['"text"', null],
     ['{"type":"other"}', null],
+    ['{"type":"fullscreen","on":true}', { type: 'fullscreen', on: true }],
+    ['{"type":"fullscreen","on":"yes"}', null],
+    ['{"type":"chooser"}', { type: 'chooser' }],
   ])('%s', (data, message) => {
     const signed = data.startsWith('{') ? `{"t":"${token}",${data.slice(1)}` : data;
     expect(parsePageMessage(signed, token)).toEqual(message);
