@@ -1,5 +1,5 @@
 // The page script, run in a browser document as the web view runs it.
-import { pageScript, parsePageMessage } from './page_scripts';
+import { exitFullscreenScript, pageScript, parsePageMessage } from './page_scripts';
 
 type Posted = Record<string, unknown>;
 
@@ -269,6 +269,19 @@ describe('fullscreen in a document of the site', () => {
       { type: 'fullscreen', on: true },
       { type: 'fullscreen', on: false },
     ]);
+  });
+
+  it("the host's exit script leaves fullscreen only while the document is in it", () => {
+    const exit = jest.fn(() => Promise.reject(new Error('not allowed')));
+    Object.assign(document, { exitFullscreen: exit });
+    element = null;
+    expect(() => new Function(exitFullscreenScript)()).not.toThrow();
+    expect(exit).not.toHaveBeenCalled();
+    element = document.body;
+    // A refusal of the browser's is the page's own business: nothing throws.
+    expect(() => new Function(exitFullscreenScript)()).not.toThrow();
+    expect(exit).toHaveBeenCalledTimes(1);
+    element = null;
   });
 });
 
