@@ -428,6 +428,15 @@ describe('a sign-in return that opened the app', () => {
     expect((await firstAddress(next)).address).toBe(`${site}/app/account?code=two`);
   });
 
+  it('loads it when what the app kept cannot be read, saying so, and keeps it anew', async () => {
+    const loaded = load(signedIn(account));
+    await storage().multiSet([['spentSignInReturns', '{broken']]);
+    expect((await firstAddress(loaded)).address).toBe(account);
+    expect(String(log.mock.calls[0][0])).toMatch(/^spent sign-in returns could not be read: /);
+    const kept = (await disk()).find(([key]) => key === 'spentSignInReturns');
+    expect(JSON.parse(kept![1])).toHaveLength(1);
+  });
+
   it.each([
     ['a page of another site', signedIn('https://evil.test/app/?code=x'), 'sign-in return'],
     ['a site page off the app path', signedIn(`${site}/account/delete`), 'sign-in return'],
