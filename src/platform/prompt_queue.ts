@@ -5,6 +5,8 @@
 // also needs an activity in front: without one the libraries answer "denied" without asking.
 import { AppState } from 'react-native';
 
+import { ownDialogs } from './own_dialogs';
+
 /** What a prompt came to: the library's answer, and whether the system's dialog was shown. */
 type Prompted<T> = { answer: T; shown: boolean };
 
@@ -43,7 +45,8 @@ export function inTurn<T>(ask: () => Promise<T>): Promise<Prompted<T>> {
         })
       : null;
     try {
-      return { answer: await ask(), shown };
+      // The dialog is the app's own: the page's media plays on under it.
+      return { answer: await ownDialogs.during(ask), shown };
     } finally {
       subscription?.remove();
     }

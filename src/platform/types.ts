@@ -21,6 +21,13 @@ export interface PreferencesService {
 /** The last site page the home view showed, and when (ms since the epoch). */
 export type KeptPlace = { url: string; at: number };
 
+/** The sign-in returns that opened the app and were loaded, by fingerprint, oldest first. */
+export interface SpentReturnStore {
+  /** Rejects when the store cannot be read. */
+  read(): Promise<string[]>;
+  write(fingerprints: string[]): Promise<void>;
+}
+
 export interface PlaceStore {
   /** The place last written, or null; rejects when the store cannot be read. */
   read(): Promise<KeptPlace | null>;

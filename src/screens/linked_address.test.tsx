@@ -384,3 +384,102 @@ describe('a start without an activity', () => {
     hook.unmount();
   });
 });
+
+describe('a sign-in return that opened the app', () => {
+  // The Custom Tab outlived the app's process; its return to `kavel://signed-in` starts the app,
+  // and React Native answers it as the link of the activity's intent (IntentModule.kt 48-76).
+  const account = `${site}/app/account?code=one-time`;
+  const signedIn = (page: string, more = '') =>
+    `kavel://signed-in?url=${encodeURIComponent(page)}${more}`;
+  type Storage = {
+    getAllKeys(): Promise<readonly string[]>;
+    multiGet(keys: readonly string[]): Promise<readonly [string, string | null][]>;
+    multiSet(pairs: [string, string][]): Promise<void>;
+  };
+  const storage = () => require('@react-native-async-storage/async-storage') as Storage;
+  /** What the process left on disk. */
+  async function disk(): Promise<[string, string][]> {
+    const pairs = await storage().multiGet(await storage().getAllKeys());
+    return pairs.filter((pair): pair is [string, string] => pair[1] !== null);
+  }
+
+  it('loads the page it names through the sign-in check, and keeps its code out of the log', async () => {
+    const loaded = load(signedIn(account));
+    expect((await firstAddress(loaded)).address).toBe(account);
+    expect(log.mock.calls).toEqual([[`sign-in return: ${site}/app/account`]]);
+    expect(JSON.stringify(await disk())).not.toContain('one-time');
+  });
+
+  it('loads it once: a later process whose activity is made again from the same intent does not', async () => {
+    // Android keeps the activity's intent across the death of its process; React Native reads
+    // that intent again (IntentModule.kt 56-58).
+    const first = load(signedIn(account));
+    expect((await firstAddress(first)).address).toBe(account);
+    const kept = await disk();
+
+    const again = load(signedIn(account));
+    await storage().multiSet(kept);
+    expect((await firstAddress(again)).address).toBe(again.config.homeUrl);
+    expect(log).toHaveBeenLastCalledWith('sign-in return ignored (loaded once already)');
+
+    // A new sign-in's return is a new one.
+    const next = load(signedIn(`${site}/app/account?code=two`));
+    await storage().multiSet(kept);
+    expect((await firstAddress(next)).address).toBe(`${site}/app/account?code=two`);
+  });
+
+  it('loads it when what the app kept cannot be read, saying so, and keeps it anew', async () => {
+    const loaded = load(signedIn(account));
+    await storage().multiSet([['spentSignInReturns', '{broken']]);
+    expect((await firstAddress(loaded)).address).toBe(account);
+    expect(String(log.mock.calls[0][0])).toMatch(/^spent sign-in returns could not be read: /);
+    const kept = (await disk()).find(([key]) => key === 'spentSignInReturns');
+    expect(JSON.parse(kept![1])).toHaveLength(1);
+  });
+
+  it.each([
+    ['a page of another site', signedIn('https://evil.test/app/?code=x'), 'sign-in return'],
+    ['a site page off the app path', signedIn(`${site}/account/delete`), 'sign-in return'],
+    ['no page', 'kavel://signed-in', 'sign-in return'],
+    ['a page in a broken query', 'kavel://signed-in?url=%E0%A4%A', 'sign-in return'],
+    ['another path of the scheme', `kavel://signed-inx?url=${encodeURIComponent(account)}`, 'link'],
+  ])('refuses a return naming %s', async (_what, link, line) => {
+    const loaded = load(link);
+    expect((await firstAddress(loaded)).address).toBe(loaded.config.homeUrl);
+    expect(log.mock.calls).toHaveLength(1);
+    expect(String(log.mock.calls[0][0]).startsWith(`${line} ignored`)).toBe(true);
+  });
+
+  it('opens a new activity of the running app that a return started, once', async () => {
+    const loaded = load();
+    await firstAddress(loaded);
+    await loaded.linked.startActivityLink();
+    const { Linking } = require('react-native') as ReactNativeModule;
+    jest.mocked(Linking.getInitialURL).mockResolvedValue(signedIn(account));
+    await loaded.linked.startActivityLink();
+    expect((await firstAddress(loaded)).address).toBe(account);
+    // Made anew by a configuration change, with the same intent.
+    await loaded.linked.startActivityLink();
+    expect((await firstAddress(loaded)).generation).toBe(1);
+  });
+
+  it('leaves a live return to its session, and loads one no session waits for', async () => {
+    const loaded = load();
+    await firstAddress(loaded);
+    const WebBrowser = require('expo-web-browser') as Record<string, unknown>;
+    // A session waiting in the Custom Tab: its own listener takes the return.
+    WebBrowser.openAuthSessionAsync = jest.fn(() => new Promise(() => undefined));
+    const { startSignIn } =
+      require('../widgets/load_web_view/sign_in') as typeof import('../widgets/load_web_view/sign_in');
+    void startSignIn('https://accounts.example/authorize', () => undefined);
+    loaded.linking.open(signedIn(account));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await firstAddress(loaded)).address).toBe(loaded.config.homeUrl);
+
+    const orphan = load();
+    await firstAddress(orphan);
+    orphan.linking.open(signedIn(account));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await firstAddress(orphan)).address).toBe(account);
+  });
+});

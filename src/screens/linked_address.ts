@@ -16,6 +16,7 @@ import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
 import { placeAfterRestart, placeInProcess } from '../provider/kept_place';
+import { isSignInReturn, pageOfLateReturn, signInWaiting } from '../widgets/load_web_view/sign_in';
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
 
@@ -77,6 +78,27 @@ function fromLink(link: string | null | undefined): string | null {
     console.log(`link ignored, not a page of the site: ${shown(target ?? link)}`);
   }
   return address;
+}
+
+/**
+ * The page a link that opened the app or an activity names: a sign-in return through the sign-in
+ * check, once; any other link through the deep-link check.
+ */
+async function fromOpeningLink(link: string | null): Promise<string | null> {
+  if (link !== null && isSignInReturn(link)) return pageOfLateReturn(link);
+  return fromLink(link);
+}
+
+/**
+ * A link to the running app. A sign-in return is its session's to load (on Android it reaches
+ * every Linking listener); one that no session waits for is loaded as if it had opened the app.
+ */
+function openRunningLink(link: string) {
+  if (!isSignInReturn(link)) {
+    open(fromLink(link));
+  } else if (!signInWaiting()) {
+    fireAndForget(pageOfLateReturn(link).then(open));
+  }
 }
 
 function fromNotification(data: NotificationData | null | undefined): string | null {
@@ -153,7 +175,7 @@ function subscribeTo(what: string, listen: () => unknown) {
 let openingLink: string | null = null;
 
 async function readFirstAddress(): Promise<void> {
-  subscribeTo('links into the app', () => incomingLinks.onLink((link) => open(fromLink(link))));
+  subscribeTo('links into the app', () => incomingLinks.onLink(openRunningLink));
   subscribeTo('notification taps', () =>
     notificationTaps.onTap((data, id) => openNotificationMessage(data, id)),
   );
@@ -166,7 +188,8 @@ async function readFirstAddress(): Promise<void> {
   // A link that came in meanwhile is newer than the one that started the app.
   const current = home.get();
   if (current.address !== null) return;
-  const first = fromLink(link) ?? fromNotification(message?.data) ?? fromNotification(tap);
+  const first =
+    (await fromOpeningLink(link)) ?? fromNotification(message?.data) ?? fromNotification(tap);
   // Without a link of its own, a start soon after the process died comes back to the user's page.
   const kept = first === null ? addressOfLink(await placeAfterRestart()) : null;
   if (home.get().address !== null) return;
@@ -203,7 +226,7 @@ export async function startActivityLink(): Promise<void> {
   const link = await answerOf('the opening link', () => incomingLinks.getInitialLink());
   if (link === null || link === openingLink) return;
   openingLink = link;
-  open(fromLink(link));
+  open(await fromOpeningLink(link));
 }
 
 // Android hands one tap on a notification the system showed for a push message to both

@@ -37,6 +37,7 @@ export function webViewTraits(): WebViewTraits {
     promptsThroughHost: android,
     pageScriptInAppWindow: false,
     mediaPlaysWhenAway: android,
+    fullscreenIgnoresBackKey: android,
   };
 }
 

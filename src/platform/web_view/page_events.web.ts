@@ -25,6 +25,7 @@ export function webViewTraits(): WebViewTraits {
     promptsThroughHost: false,
     pageScriptInAppWindow: true,
     mediaPlaysWhenAway: false,
+    fullscreenIgnoresBackKey: false,
   };
 }
 

@@ -105,4 +105,10 @@ export type WebViewTraits = {
    * library's `onHostPause` does nothing, so the web view is never paused).
    */
   mediaPlaysWhenAway: boolean;
+  /**
+   * The page's fullscreen video takes no back key, which then steps the page back (Android: the
+   * library adds the video's view to the activity's root and handles no key): the host leaves
+   * fullscreen itself.
+   */
+  fullscreenIgnoresBackKey: boolean;
 };

@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
+import { ownDialogs } from '../../platform/own_dialogs';
 import { webViewTraits } from '../../platform/web_view/page_events';
 
 /** Pauses every playing media element of the page and of the frames it can reach. */
@@ -26,12 +27,14 @@ export const pauseMediaScript = `(function () {
   pauseIn(document, 0);
 })();true;`;
 
-/** Pauses the page's media each time the app goes to the background, where the view does not. */
+/** Pauses the page's media each time the app leaves for the background, where the view does not. */
 export function useMediaPause(inject: (script: string) => void) {
   useEffect(() => {
     if (!webViewTraits().mediaPlaysWhenAway) return undefined;
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'background') inject(pauseMediaScript);
+      // A dialog of the app's own (a permission prompt, the chooser, the share sheet, the
+      // sign-in tab) pauses the activity too, and a call must not freeze for its microphone.
+      if (next === 'background' && !ownDialogs.covering()) inject(pauseMediaScript);
     });
     return () => subscription.remove();
   }, [inject]);

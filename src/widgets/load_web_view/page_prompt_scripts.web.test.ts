@@ -18,7 +18,12 @@ function runPart(part: string) {
   const listen = (target: EventTarget, type: string, listener: EventListener, options?: boolean) =>
     target.addEventListener(type, listener, options);
   new Function('message', 'post', 'listen', part)(message, post, listen);
-  return { posted: () => post.mock.calls.map(([message]) => message) };
+  const all = () => post.mock.calls.map(([message]) => message);
+  return {
+    /** What the part asked the host, the chooser reports aside. */
+    posted: () => all().filter((m) => m.type !== 'chooser'),
+    choosers: () => all().filter((m) => m.type === 'chooser').length,
+  };
 }
 
 const hostWindow = window as unknown as Record<string, (...args: unknown[]) => void>;
@@ -86,6 +91,20 @@ describe('capture inputs', () => {
     expect(opened).toEqual([null, 'environment']);
   });
 
+  it('tells the host of every chooser about to open: a tap, showPicker(), a script click off the page', () => {
+    const before = page.choosers();
+    tap(input({ accept: 'application/pdf' }));
+    input({}).showPicker();
+    const loose = document.createElement('input');
+    loose.type = 'file';
+    loose.click();
+    // Not for other inputs.
+    const text = document.createElement('input');
+    document.body.appendChild(text);
+    text.click();
+    expect(page.choosers() - before).toBe(3);
+  });
+
   it('leaves inputs without capture alone, and refused, opens the picker without asking again', () => {
     grant(false);
     const plain = input({ accept: 'image/*' });
@@ -111,7 +130,8 @@ describe('photo and video inputs without capture', () => {
       listener: EventListener,
       options?: boolean,
     ) => target.addEventListener(type, listener, options);
-    const post = (value: Posted) => posted.push(value);
+    // The chooser reports are the next test's.
+    const post = (value: Posted) => value.type === 'chooser' || posted.push(value);
     new Function('message', 'post', 'listen', 'window', captureInputScript)(
       message,
       post,

@@ -253,6 +253,25 @@ const captureRefusingScript = `
   fix(geo, 'watchPosition', function (success, failure) { denied(failure); return 0; });`;
 
 /**
+ * Tells the host when the document enters or leaves fullscreen: a video's fullscreen button, or
+ * an element of a frame (the frame is then this document's fullscreen element). Android's web
+ * view shows it in the library's custom view and sets the document's fullscreen element as a
+ * browser does.
+ */
+const fullscreenReportingScript = `
+  var fullscreen = false;
+  function changed() {
+    var now = !!(document.fullscreenElement || document.webkitFullscreenElement);
+    if (now === fullscreen) return;
+    fullscreen = now;
+    var m = message('fullscreen');
+    m.on = now;
+    post(m);
+  }
+  listen(document, 'fullscreenchange', changed);
+  listen(document, 'webkitfullscreenchange', changed);`;
+
+/**
  * Hands links that the web view would not download itself to the host: \`<a download>\` links by
  * their address, \`blob:\` and \`data:\` links with their bytes read in the page. Anchors that are
  * clicked from a script without being in the document are caught too.
@@ -332,7 +351,8 @@ const downloadLinkScript = `
  * the camera; once the host answers `__shellCameraGranted(true)`, image inputs keep their
  * `capture` and open the camera directly. A photo or video input without `capture` asks too: the
  * library leaves the camera out of the chooser while the app lacks the permission
- * (RNCWebViewModuleImpl.java, `getSelectedFiles`/`needsCameraPermission`).
+ * (RNCWebViewModuleImpl.java, `getSelectedFiles`/`needsCameraPermission`). Every file input tells
+ * the host that a chooser is about to open (`chooser`).
  */
 export const captureInputScript = `
   var cameraGranted = false;
@@ -356,6 +376,8 @@ export const captureInputScript = `
   }
   function prepare(input) {
     if (!input || input.nodeName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    // The chooser about to open pauses the app's activity: the host then leaves the media alone.
+    post(message('chooser'));
     // Any photo or video input: the chooser lists the camera only once the app holds it.
     if (!cameraGranted && !cameraAsked && acceptsCamera(input.getAttribute('accept'))) {
       cameraAsked = true;
@@ -378,6 +400,14 @@ export const captureInputScript = `
     inputs.showPicker = function () {
       prepare(this);
       return showPicker.apply(this, arguments);
+    };
+  }
+  // An input out of the document, clicked by a script: its click never reaches the window.
+  if (inputs && typeof inputs.click === 'function') {
+    var click = inputs.click;
+    inputs.click = function () {
+      if (!this.isConnected) prepare(this);
+      return click.apply(this, arguments);
     };
   }
   try {
@@ -566,7 +596,7 @@ function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
   var hello = message('hello');
   hello.u = location.href;
   post(hello);
-${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}`;
+${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${part(fullscreenReportingScript)}${prompts}`;
 }
 
 /** The start of the page script: its own copies of what it needs, and the trust check. */
@@ -661,6 +691,9 @@ export type PageMessage =
   | { type: 'open'; url: string }
   | { type: 'share'; request: PageShareRequest }
   | { type: 'pushToken'; id: number }
+  /** A file input was tapped: the system's chooser is about to cover the app (Android). */
+  | { type: 'chooser' }
+  | { type: 'fullscreen'; on: boolean }
   | PagePromptMessage;
 
 /** What a page may ask that needs the user's permission first. */
@@ -689,6 +722,14 @@ function promptMessage(m: Record<string, unknown>): PagePromptMessage | null {
 export function permissionReplyScript(id: number, granted: boolean): string {
   return `window.__shellPermissionReply && window.__shellPermissionReply(${JSON.stringify(id)}, ${granted});true;`;
 }
+
+/** Leaves fullscreen in the document shown, as the page's own exit button would. */
+export const exitFullscreenScript = `(function () {
+  try {
+    if (document.fullscreenElement && document.exitFullscreen) document.exitFullscreen().catch(function () {});
+    else if (document.webkitFullscreenElement && document.webkitExitFullscreen) document.webkitExitFullscreen();
+  } catch (e) {}
+})();true;`;
 
 /** The script that tells the page whether the app may use the camera. */
 export function cameraStatusScript(granted: boolean): string {
@@ -735,6 +776,8 @@ function messageOf(m: Record<string, unknown> | null, token: string): PageMessag
     return { type: 'share', request };
   }
   if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
+  if (m.type === 'chooser') return { type: 'chooser' };
+  if (m.type === 'fullscreen' && typeof m.on === 'boolean') return { type: 'fullscreen', on: m.on };
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

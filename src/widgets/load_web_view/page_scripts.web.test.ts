@@ -1,5 +1,5 @@
 // The page script, run in a browser document as the web view runs it.
-import { pageScript, parsePageMessage } from './page_scripts';
+import { exitFullscreenScript, pageScript, parsePageMessage } from './page_scripts';
 
 type Posted = Record<string, unknown>;
 
@@ -241,6 +241,47 @@ describe('pageScript in a document of the site', () => {
   it('runs once per document', () => {
     run(pageScript({ trustedOrigins, forwardConsole: true }), { location: site });
     expect(postMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('fullscreen in a document of the site', () => {
+  let element: Element | null = null;
+  beforeAll(() => {
+    // jsdom has no fullscreen: the document's fullscreen element as Chromium's web view sets it.
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => element,
+    });
+  });
+  afterAll(() => {
+    delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+  });
+
+  it('tells the host when the document enters and leaves fullscreen, once per change', () => {
+    const frame = document.body.appendChild(document.createElement('iframe'));
+    element = frame;
+    document.dispatchEvent(new Event('fullscreenchange'));
+    // The prefixed event of the same change says nothing new.
+    document.dispatchEvent(new Event('webkitfullscreenchange'));
+    element = null;
+    document.dispatchEvent(new Event('webkitfullscreenchange'));
+    expect(posted()).toEqual([
+      { type: 'fullscreen', on: true },
+      { type: 'fullscreen', on: false },
+    ]);
+  });
+
+  it("the host's exit script leaves fullscreen only while the document is in it", () => {
+    const exit = jest.fn(() => Promise.reject(new Error('not allowed')));
+    Object.assign(document, { exitFullscreen: exit });
+    element = null;
+    expect(() => new Function(exitFullscreenScript)()).not.toThrow();
+    expect(exit).not.toHaveBeenCalled();
+    element = document.body;
+    // A refusal of the browser's is the page's own business: nothing throws.
+    expect(() => new Function(exitFullscreenScript)()).not.toThrow();
+    expect(exit).toHaveBeenCalledTimes(1);
+    element = null;
   });
 });
 
@@ -586,6 +627,9 @@ describe('parsePageMessage', () => {
     ['not json', null],
     ['"text"', null],
     ['{"type":"other"}', null],
+    ['{"type":"fullscreen","on":true}', { type: 'fullscreen', on: true }],
+    ['{"type":"fullscreen","on":"yes"}', null],
+    ['{"type":"chooser"}', { type: 'chooser' }],
   ])('%s', (data, message) => {
     const signed = data.startsWith('{') ? `{"t":"${token}",${data.slice(1)}` : data;
     expect(parsePageMessage(signed, token)).toEqual(message);

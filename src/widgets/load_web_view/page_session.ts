@@ -38,6 +38,8 @@ export type PageSessionState = {
    * on iOS leaves the page before it in place (WebKit commits nothing of a provisional failure).
    */
   landed: boolean;
+  /** The document shown has an element fullscreen (a video), as its page script reported. */
+  fullscreen: boolean;
 };
 
 /** What the page events tell the session. */
@@ -60,7 +62,9 @@ export type PageSessionEvent =
   /** The view is gone with its history and its load. */
   | { type: 'viewLost' }
   /** The document shown named its token. */
-  | { type: 'tokenAnswered'; token: string };
+  | { type: 'tokenAnswered'; token: string }
+  /** The document shown entered or left fullscreen. */
+  | { type: 'fullscreen'; on: boolean };
 
 export function initialPageSession(startUrl: string): PageSessionState {
   return {
@@ -74,6 +78,7 @@ export function initialPageSession(startUrl: string): PageSessionState {
     currentUrl: '',
     loadFailed: false,
     landed: false,
+    fullscreen: false,
   };
 }
 
@@ -92,6 +97,8 @@ export function pageSessionReducer(
         openLoad: event.url,
         lastStart: event.url,
         loadFailed: false,
+        // A new document; the one that left may not have said it left fullscreen.
+        fullscreen: false,
       };
     case 'pageRecorded':
       // A slow answer for an earlier load must not replace the address a later failure left.
@@ -122,9 +129,18 @@ export function pageSessionReducer(
     case 'history':
       return { ...state, canGoBack: event.canGoBack };
     case 'viewLost':
-      return { ...state, canGoBack: false, openLoad: null, landed: false, ended: null };
+      return {
+        ...state,
+        canGoBack: false,
+        openLoad: null,
+        landed: false,
+        ended: null,
+        fullscreen: false,
+      };
     case 'tokenAnswered':
       return { ...state, token: event.token };
+    case 'fullscreen':
+      return { ...state, fullscreen: event.on };
   }
 }
 

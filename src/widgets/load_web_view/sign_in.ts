@@ -8,6 +8,7 @@ import { redactUrl } from '../../helpers/redact';
 import { isAppAddress } from '../../helpers/trust';
 import { originOf } from '../../helpers/urls';
 import { signInSession } from '../../platform/sign_in_session';
+import { spentReturns } from '../../platform/spent_returns';
 import type { SignInResult } from '../../platform/types';
 
 /**
@@ -25,9 +26,13 @@ export function isSignInAddress(url: string, origins: readonly string[] = signIn
  * of another address, or naming a page that is not the site's, is refused.
  */
 function signedInPage(result: SignInResult, returnAddress: string): string | null {
-  if (result.type !== 'success') return null;
+  return result.type === 'success' ? returnedPage(result.url, returnAddress) : null;
+}
+
+/** The site page a return to `returnAddress` names, or null: the deep-link check decides. */
+function returnedPage(link: string, returnAddress: string): string | null {
   // Read by hand: React Native's own `URL` reads neither custom schemes nor queries reliably.
-  const text = result.url.trim();
+  const text = link.trim();
   const base = returnAddress.replace(/\/$/, '');
   const rest = text.slice(base.length).replace(/^\//, '');
   if (text.slice(0, base.length).toLowerCase() !== base.toLowerCase() || !rest.startsWith('?')) {
@@ -51,6 +56,81 @@ function queryValue(query: string, name: string): string | null {
   return null;
 }
 
+/** Whether `link` comes back on the app's sign-in return address, whatever page it names. */
+export function isSignInReturn(link: string): boolean {
+  const text = link.trim();
+  const base = signInSession.returnAddress().replace(/\/$/, '');
+  return (
+    text.slice(0, base.length).toLowerCase() === base.toLowerCase() &&
+    /^\/?(?:[?#]|$)/.test(text.slice(base.length))
+  );
+}
+
+/** Sessions started in this process that have not ended. */
+let sessionsOpen = 0;
+
+/** Whether a session of this process waits for its return (and loads it itself). */
+export function signInWaiting(): boolean {
+  return sessionsOpen > 0;
+}
+
+/** How many late returns are remembered: far more than one user signs in between two starts. */
+const spentKept = 20;
+
+/** A short fingerprint of a return address: its one-time code is never written down. */
+function fingerprint(text: string): string {
+  // Two FNV-1a lanes, 64 bits in all.
+  let a = 0x811c9dc5;
+  let b = 0x01000193;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x811c9dc5) >>> 0;
+  }
+  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
+}
+
+let spending: Promise<unknown> = Promise.resolve();
+
+/**
+ * The site page of a sign-in return that no session of this process waits for: the return
+ * started the app (its session ended with the process while the Custom Tab was in front). It
+ * goes through the same check as a session's return, and loads once: an activity made again
+ * from the same intent after a later process death reads it again. Never rejects.
+ */
+export function pageOfLateReturn(link: string): Promise<string | null> {
+  const turn = spending.then(() => spendLateReturn(link));
+  spending = turn;
+  return turn;
+}
+
+async function spendLateReturn(link: string): Promise<string | null> {
+  const page = returnedPage(link, signInSession.returnAddress());
+  if (page === null) {
+    console.log('sign-in return ignored (not a page of the site)');
+    return null;
+  }
+  const print = fingerprint(link.trim());
+  let spent: string[] = [];
+  try {
+    spent = await spentReturns.read();
+  } catch (error) {
+    console.log(`spent sign-in returns could not be read: ${errorText(error)}`);
+  }
+  if (spent.includes(print)) {
+    console.log('sign-in return ignored (loaded once already)');
+    return null;
+  }
+  try {
+    await spentReturns.write([...spent, print].slice(-spentKept));
+  } catch (error) {
+    // Loaded all the same: the user's sign-in now weighs more than a later start's.
+    console.log(`sign-in return not kept: ${errorText(error)}`);
+  }
+  console.log(`sign-in return: ${redactUrl(page)}`);
+  return page;
+}
+
 /**
  * Opens `url` in an authentication session and loads the page its return names with
  * `loadInView`. The session starts at once (the browser build's window needs the tap's
@@ -64,6 +144,11 @@ export function startSignIn(url: string, loadInView: (page: string) => void): Pr
   } catch (error) {
     session = Promise.reject(error);
   }
+  sessionsOpen += 1;
+  const ended = () => {
+    sessionsOpen -= 1;
+  };
+  session.then(ended, ended);
   return session.then(
     (result) => {
       const page = signedInPage(result, signInSession.returnAddress());

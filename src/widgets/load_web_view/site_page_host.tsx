@@ -12,7 +12,7 @@ import { backKey } from '../../platform/back_key';
 import { cookies } from '../../platform/cookies';
 import { useKeyboardInset } from '../../platform/keyboard_inset';
 import { WebView, type WebViewHandle, type WebViewProps } from '../../platform/web_view';
-import { usePageEventProps } from '../../platform/web_view/page_events';
+import { usePageEventProps, webViewTraits } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
 import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
@@ -23,6 +23,7 @@ import { foreignLandingOf } from './foreign_landing';
 import type { HostEvent, HostState } from './host_state';
 import { useMediaPause } from './media_pause';
 import { PageFrame } from './page_frame';
+import { exitFullscreenScript } from './page_scripts';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
 import { ProgressBar } from './progress_bar';
 import { useHostBackKey } from './use_host_back_key';
@@ -58,7 +59,8 @@ export function SitePageHost({ url }: { url: string }) {
   const answers = { update, refresh, reports, bridge, recovery, foreign };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
-  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);
+  const [leftFullscreen] = useState(() => leaveFullscreen(session, handle.inject));
+  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline, leftFullscreen);
   useMediaPause(handle.inject);
 
   const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
@@ -109,6 +111,18 @@ const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
     />
   );
 });
+
+/**
+ * The back key during the page's fullscreen video leaves fullscreen where the video's view takes
+ * no key (Android): the page stays where it is.
+ */
+function leaveFullscreen(session: PageSession, inject: (script: string) => void) {
+  return () => {
+    if (!webViewTraits().fullscreenIgnoresBackKey || !session.get().fullscreen) return false;
+    inject(exitFullscreenScript);
+    return true;
+  };
+}
 
 function InvalidUrl() {
   const theme = useTheme().themeData;

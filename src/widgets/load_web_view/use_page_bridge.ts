@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { fireAndForget } from '../../helpers/fire_and_forget';
 import { redactUrl } from '../../helpers/redact';
 import { isTrustedOrigin } from '../../helpers/trust';
+import { ownDialogs } from '../../platform/own_dialogs';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
@@ -26,6 +27,7 @@ export type PageBridge = {
 };
 
 type Answers = {
+  session: PageSession;
   tapWindow: TapWindow;
   inject: (script: string) => void;
   decide: (request: PageRequest) => boolean;
@@ -34,8 +36,16 @@ type Answers = {
 };
 
 /** What the host does with one message the channel let through. */
-function answer(message: PageMessage, { tapWindow, inject, decide, download, prompts }: Answers) {
+function answer(message: PageMessage, answers: Answers) {
+  const { session, tapWindow, inject, decide, download, prompts } = answers;
   switch (message.type) {
+    case 'fullscreen':
+      session.record({ type: 'fullscreen', on: message.on });
+      return;
+    case 'chooser':
+      // Android's chooser pauses the activity as Home does; the page's media plays on under it.
+      ownDialogs.expect();
+      return;
     case 'cameraWanted':
     case 'permission':
     case 'pull':
@@ -112,7 +122,7 @@ export function usePageBridge(
         fireAndForget(startDownload(request));
       }
     };
-    const answers = { tapWindow, inject, decide, download, prompts };
+    const answers = { session, tapWindow, inject, decide, download, prompts };
     return {
       loadEnded: () => {
         if (!session.get().trusted) return;
