@@ -18,8 +18,11 @@ export interface PreferencesService {
   getInstance(): Promise<PreferenceStore>;
 }
 
-/** The last site page the home view showed, and when (ms since the epoch). */
-export type KeptPlace = { url: string; at: number };
+/**
+ * The last site page the home view showed, when (ms since the epoch), and the link the activity
+ * had been started with (null for none).
+ */
+export type KeptPlace = { url: string; at: number; link: string | null };
 
 export interface PlaceStore {
   /** The place last written, or null; rejects when the store cannot be read. */
