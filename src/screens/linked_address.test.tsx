@@ -398,7 +398,8 @@ describe("the user's place", () => {
       require('../provider/kept_place') as typeof import('../provider/kept_place');
     keepPlace(contact);
     const AppState = require('react-native').AppState as { __moveTo(state: string): void };
-    // Read for half an hour; a permission dialog in front pauses the activity on the way.
+    // Read for half an hour; a permission dialog in front pauses the activity on the way. Each
+    // pause is a "background" and each resume an "active" (AppStateModule.kt 41-49).
     clock.mockReturnValue(now + 20 * minute);
     AppState.__moveTo('background');
     AppState.__moveTo('active');
