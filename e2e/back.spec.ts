@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { browserBack, homeFrame, openApp } from './app';
+import { browserBack, homeFrame, openApp, shownFor, trackShown } from './app';
 
 test('the back action walks the frame history, then asks to exit; "No" closes the question', async ({
   page,
@@ -84,6 +84,60 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await browserBack(page);
   await expect(dialog).toBeVisible();
   await expect(site.locator('#home-heading')).toBeVisible();
+});
+
+test('a reload on a site page comes back to it after the splash, and back there asks to exit', async ({
+  page,
+}) => {
+  await trackShown(page);
+  await openApp(page);
+  const site = homeFrame(page);
+  for (const [link, heading] of [
+    ['#link-about', '#about-heading'],
+    ['#link-contact', '#contact-heading'],
+  ]) {
+    await site.locator(link).click();
+    await expect(site.locator(heading)).toBeVisible();
+  }
+  await page.reload();
+  // A start: the splash, then the page the user was on rather than the home page.
+  const shownPage = page.frameLocator('iframe[sandbox]');
+  await expect(shownPage.locator('#contact-heading')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  expect(await shownFor(page, 'splash')).toHaveLength(1);
+  await expect(shownPage.locator('#home-heading')).toHaveCount(0);
+
+  // Nothing of the view's own history before it: the first back asks, as at any start.
+  const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(shownPage.locator('#contact-heading')).toBeVisible();
+  await browserBack(page);
+  await expect(dialog).toBeVisible();
+  await page.getByRole('button', { name: 'No' }).click();
+
+  // The page goes on as the user's: a link, back to the page, and a reload there again.
+  await shownPage.locator('#link-about').click();
+  await expect(shownPage.locator('#about-heading')).toBeVisible();
+  await browserBack(page);
+  await expect(shownPage.locator('#contact-heading')).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await page.reload();
+  await expect(shownPage.locator('#contact-heading')).toBeVisible({ timeout: 15_000 });
+});
+
+test('home again, a reload starts on the home page', async ({ page }) => {
+  await openApp(page);
+  const site = homeFrame(page);
+  await site.locator('#link-news').click();
+  await expect(site.locator('#news-heading')).toBeVisible();
+  await browserBack(page);
+  await expect(site.locator('#home-heading')).toBeVisible();
+  await page.reload();
+  await expect(site.locator('#home-heading')).toBeVisible({ timeout: 15_000 });
+  expect(new URL(page.url()).search).toBe('');
 });
 
 test('back over the offline panel leaves the page under it alone and asks to exit', async ({

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { homeFrame, openApp, shownFor, trackShown } from './app';
+import { browserBack, homeFrame, openApp, shownFor, trackShown } from './app';
 
 /** The app's one page frame, wherever it was sent (by its sandbox: its title is its page's). */
 const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
@@ -60,6 +60,32 @@ test.describe('a link while the app runs', () => {
     expect(new URL(page.url()).hash).toBe('');
     await expect(page.getByTestId('splash')).toHaveCount(0);
     expect(await shownFor(page, 'splash')).toHaveLength(1);
+  });
+
+  test('after a #open= link, back asks to exit, and the link does not open again', async ({
+    page,
+    baseURL,
+  }) => {
+    await openApp(page);
+    // The user's tap: the app's own entry is one the back button stops at.
+    await homeFrame(page).locator('#home-heading').tap();
+    const address = `${baseURL}/app/news?from=mail`;
+    await page.evaluate((link) => (location.hash = `open=${encodeURIComponent(link)}`), address);
+    const news = pageFrame(page).locator('#news-heading');
+    await expect(news).toHaveText('News', { timeout: 15_000 });
+    const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+    // The link's arrival is no back action.
+    await page.waitForTimeout(500);
+    await expect(dialog).toBeHidden();
+
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(news).toBeVisible();
+    expect(new URL(page.url()).hash).toBe('');
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
   });
 
   test('a message from another tab of the app opens the page in the running app', async ({

@@ -45,6 +45,29 @@ test.describe('the app without a network', () => {
     await expect(homeFrame(page).locator('#home-heading')).toBeVisible({ timeout: 15_000 });
   });
 
+  test("offline, a reload on a site page shows the app's offline panel over that page", async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await appFilesKept(page);
+    const site = homeFrame(page);
+    await site.locator('#link-news').click();
+    await expect(site.locator('#news-heading')).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    const panel = page.getByTestId('no-internet-panel');
+    await expect(panel.getByText('No Internet Connection!')).toBeVisible({ timeout: 15_000 });
+
+    // The page under the panel is the one the user was on: online, Retry loads it, not home.
+    await context.setOffline(false);
+    await expect(panel).toBeHidden();
+    await page.getByTestId('not-found-panel').getByRole('button', { name: 'Retry' }).click();
+    const shownPage = page.frameLocator('iframe[sandbox]');
+    await expect(shownPage.locator('#news-heading')).toBeVisible({ timeout: 15_000 });
+    await expect(shownPage.locator('#home-heading')).toHaveCount(0);
+  });
+
   test('settings opened first while offline shows the home button with its picture', async ({
     page,
     context,

@@ -110,8 +110,9 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await shown(engine, '#about-heading', [homeFrame]);
   await engine.tap('#link-contact', [homeFrame]);
   await shown(engine, '#contact-heading', [homeFrame]);
-  await reloadApp(engine);
-  await engine.tap('#home-heading', [homeFrame]);
+  // The reload starts on the page the user was on.
+  await reloadApp(engine, '#contact-heading');
+  await engine.tap('#contact-heading', [pageFrame]);
 
   await back(engine);
   await shown(engine, exitQuestion);
@@ -119,7 +120,7 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await hidden(engine, exitQuestion);
   await back(engine);
   await shown(engine, exitQuestion);
-  await shown(engine, '#home-heading', [homeFrame]);
+  await shown(engine, '#contact-heading', [pageFrame]);
 });
 
 test('a missing page shows the error panel, with Retry', async ({ engine }) => {

@@ -96,6 +96,24 @@ describe('backKey in the browser', () => {
     expect(home).not.toHaveBeenCalled();
   });
 
+  it('takes the entry of a #open= link as its guard: no back action, and the next one is answered', async () => {
+    const listener = listen(true);
+    const length = window.history.length;
+    // `location.hash = …` as the browser runs it: a new entry without state, then a popstate
+    // (the HTML standard's "navigate to a fragment" updates the document as a traversal does).
+    window.history.pushState(null, '', '#open=https%3A%2F%2Fkavel.example%2Fapp%2Fnews');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(listener).not.toHaveBeenCalled();
+    expect(isGuard(window.history.state)).toBe(true);
+    expect(window.history.length).toBe(length + 1);
+
+    await pressBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(window.location.hash).toBe('');
+    await pressBack();
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
+
   it('answers every back action onto an entry left from before a reload', async () => {
     // Four pages of the frame before the reload, each carrying that document's guard.
     for (let page = 0; page < 4; page += 1) {

@@ -1,3 +1,4 @@
+import { openFragmentValue } from './incoming_links.web';
 import type { BackKeyService } from './types';
 
 // In a browser the back key is the back action. The tab's history holds the app's page, a guard
@@ -91,8 +92,27 @@ function uncoverFrame() {
   window.history.go(-steps);
 }
 
+/**
+ * A link to the running app (`#open=`, see incoming_links.web.ts) is a fragment navigation: a
+ * new entry without state on top, announced by a `popstate` as a step back would be. It is no
+ * back action: the entry becomes the guard itself (replaced, not one more), so the next back
+ * action is answered, and a step back never lands on the link's fragment to open it again.
+ */
+function takeLinkEntry() {
+  pushed += 1;
+  if (!gestureSeen) lastGestureless = pushed;
+  coverEntries = [];
+  standing = pushed;
+  window.history.replaceState({ [guardKey]: mark, level: pushed } satisfies Guard, '');
+  lengthAtPush = window.history.length;
+}
+
 function onPopState(event: PopStateEvent) {
   const guard = ownGuard(event.state);
+  if (event.state === null && openFragmentValue(window.location.hash) !== null) {
+    if (listeners.length > 0) takeLinkEntry();
+    return;
+  }
   if (uncovering) {
     uncovering = false;
     standing = guard?.level ?? 0;

@@ -11,9 +11,12 @@ export const placeStore = {
     const text = await AsyncStorage.getItem(key);
     if (text === null) return null;
     const value = JSON.parse(text) as Partial<KeptPlace> | null;
-    return typeof value?.url === 'string' && typeof value.at === 'number'
-      ? { url: value.url, at: value.at }
-      : null;
+    if (typeof value?.url !== 'string' || typeof value.at !== 'number') return null;
+    return {
+      url: value.url,
+      at: value.at,
+      link: typeof value.link === 'string' ? value.link : null,
+    };
   },
   write: (place: KeptPlace) => AsyncStorage.setItem(key, JSON.stringify(place)),
 } satisfies PlaceStore;

@@ -18,8 +18,11 @@ export interface PreferencesService {
   getInstance(): Promise<PreferenceStore>;
 }
 
-/** The last site page the home view showed, and when (ms since the epoch). */
-export type KeptPlace = { url: string; at: number };
+/**
+ * The last site page the home view showed, when (ms since the epoch), and the link the activity
+ * had been started with (null for none).
+ */
+export type KeptPlace = { url: string; at: number; link: string | null };
 
 /** The sign-in returns that opened the app and were loaded, by fingerprint, oldest first. */
 export interface SpentReturnStore {

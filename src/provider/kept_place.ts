@@ -3,23 +3,54 @@
 // comes back to it, and so does a start soon after the process died (the system ends a process
 // in the background, for example while the camera of an upload is in front). Whoever reads it
 // puts it through the deep-link check first.
+import { AppState } from 'react-native';
+
 import { errorText } from '../helpers/error_text';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { placeStore } from '../platform/place_store';
 
-/** How long after the last page a cold start still comes back to it. */
+/** How long after the app left the screen a cold start still comes back to its page. */
 export const placeKeptFor = 10 * 60_000;
 
 let inProcess: string | null = null;
+/** The link the activity was started with, once read: kept with the place. */
+let openingLink: string | null = null;
+let watching = false;
+
+function write(url: string) {
+  fireAndForget(
+    placeStore
+      .write({ url, at: Date.now(), link: openingLink })
+      .catch((error: unknown) => console.log(`place not kept: ${errorText(error)}`)),
+  );
+}
+
+/**
+ * The system ends a process only once it has left the screen, so the place's time is written
+ * again as the app goes to the background: a page read for an hour is still kept after that.
+ */
+function watchLeaving() {
+  if (watching) return;
+  watching = true;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background' && inProcess !== null) write(inProcess);
+  });
+}
 
 /** The home view showed the site page `url`. */
 export function keepPlace(url: string) {
   inProcess = url;
-  fireAndForget(
-    placeStore
-      .write({ url, at: Date.now() })
-      .catch((error: unknown) => console.log(`place not kept: ${errorText(error)}`)),
-  );
+  watchLeaving();
+  write(url);
+}
+
+/**
+ * The link the current activity was started with (null for none), read at its start. Android
+ * starts an activity re-created after the process died with the intent it first had, so the
+ * same link read again then is one already followed, not a new one.
+ */
+export function keepOpeningLink(link: string | null) {
+  openingLink = link;
 }
 
 /** The last page shown in this process, or null. */
@@ -27,13 +58,16 @@ export function placeInProcess(): string | null {
   return inProcess;
 }
 
-/** The page kept by a process that ended less than `placeKeptFor` ago, or null. */
-export async function placeAfterRestart(): Promise<string | null> {
+/**
+ * The page kept by a process whose app left the screen less than `placeKeptFor` ago, with the
+ * link its activity had been started with; or null.
+ */
+export async function placeAfterRestart(): Promise<{ url: string; link: string | null } | null> {
   try {
     const kept = await placeStore.read();
     if (kept === null) return null;
     const age = Date.now() - kept.at;
-    return age >= 0 && age <= placeKeptFor ? kept.url : null;
+    return age >= 0 && age <= placeKeptFor ? { url: kept.url, link: kept.link } : null;
   } catch (error) {
     console.log(`kept place could not be read: ${errorText(error)}`);
     return null;

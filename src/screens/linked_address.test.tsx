@@ -338,6 +338,81 @@ describe("the user's place", () => {
     expect(address).toBe(expected in wanted ? wanted[expected] : expected);
   });
 
+  /** What the store holds for the place now, as the disk keeps it across the process's end. */
+  async function storedPlace(): Promise<string | null> {
+    const storage = require('@react-native-async-storage/async-storage') as {
+      getItem(key: string): Promise<string | null>;
+    };
+    return storage.getItem('keptPlace');
+  }
+
+  /** The first address of a fresh process started with `link`, over the store as it was left. */
+  async function restart(stored: string | null, link: string | null, at: number) {
+    const loaded = load(link);
+    jest.spyOn(Date, 'now').mockReturnValue(at);
+    if (stored !== null) {
+      const storage = require('@react-native-async-storage/async-storage') as {
+        setItem(key: string, value: string): Promise<void>;
+      };
+      await storage.setItem('keptPlace', stored);
+    }
+    return { loaded, address: (await firstAddress(loaded)).address };
+  }
+
+  // Android gives an activity re-created after the process died the intent it was first started
+  // with: React Native reads the link from the activity's intent (IntentModule.kt 48-76), and
+  // neither ReactActivity.java (133-137) nor Expo's delegate (ReactActivityDelegateWrapper.kt
+  // 308-317) calls `setIntent` for a later link, so every start of that task reads the first one.
+  const contact = `${site}/app/contact.html?step=2`;
+  it.each([
+    ['the link it was started with, already followed', schemeLink(news), contact],
+    ['another link', schemeLink(`${site}/app/about.html`), `${site}/app/about.html`],
+    ['no link', null, contact],
+  ])('a start soon after the process died, with %s', async (_, startLink, expected) => {
+    // The first process: started by a link to the news, the user went on to the contact form.
+    const first = load(schemeLink(news));
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    expect((await firstAddress(first)).address).toBe(news);
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(contact);
+    const stored = await storedPlace();
+    expect(JSON.parse(stored!)).toEqual({ url: contact, at: now, link: schemeLink(news) });
+
+    expect((await restart(stored, startLink, now + 2 * minute)).address).toBe(expected);
+  });
+
+  it('a start long after, or over a kept page off the app path, opens the link it was started with', async () => {
+    const link = schemeLink(news);
+    const late = JSON.stringify({ url: contact, at: now, link });
+    expect((await restart(late, link, now + 11 * minute)).address).toBe(news);
+    const offPath = JSON.stringify({ url: `${site}/account/delete`, at: now, link });
+    expect((await restart(offPath, link, now + minute)).address).toBe(news);
+  });
+
+  it("counts the place's minutes from when the app went to the background", async () => {
+    const loaded = load();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+    await firstAddress(loaded);
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(contact);
+    const AppState = require('react-native').AppState as { __moveTo(state: string): void };
+    // Read for half an hour; a permission dialog in front pauses the activity on the way. Each
+    // pause is a "background" and each resume an "active" (AppStateModule.kt 41-49).
+    clock.mockReturnValue(now + 20 * minute);
+    AppState.__moveTo('background');
+    AppState.__moveTo('active');
+    clock.mockReturnValue(now + 30 * minute);
+    AppState.__moveTo('background');
+    const stored = await storedPlace();
+    expect(JSON.parse(stored!)).toMatchObject({ url: contact, at: now + 30 * minute });
+
+    // The process died in the background; the user comes back 9 minutes after leaving.
+    expect((await restart(stored, null, now + 39 * minute)).address).toBe(contact);
+    expect((await restart(stored, null, now + 41 * minute)).address).not.toBe(contact);
+  });
+
   it('a root mounted again in the process comes back to the last site page the home view showed', async () => {
     const loaded = load();
     await firstAddress(loaded);

@@ -15,7 +15,7 @@ import { incomingLinks } from '../platform/incoming_links';
 import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
-import { placeAfterRestart, placeInProcess } from '../provider/kept_place';
+import { keepOpeningLink, placeAfterRestart, placeInProcess } from '../provider/kept_place';
 import { isSignInReturn, pageOfLateReturn, signInWaiting } from '../widgets/load_web_view/sign_in';
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
@@ -185,15 +185,22 @@ async function readFirstAddress(): Promise<void> {
     answerOf('the opening notification', () => notificationTaps.getInitialTap()),
   ]);
   openingLink = link;
+  keepOpeningLink(link);
   // A link that came in meanwhile is newer than the one that started the app.
+  if (home.get().address !== null) return;
+  const kept = await placeAfterRestart();
   const current = home.get();
   if (current.address !== null) return;
-  const first =
-    (await fromOpeningLink(link)) ?? fromNotification(message?.data) ?? fromNotification(tap);
-  // Without a link of its own, a start soon after the process died comes back to the user's page.
-  const kept = first === null ? addressOfLink(await placeAfterRestart()) : null;
+  const place = addressOfLink(kept?.url);
+  // An activity re-created after the process died still carries the link it was first started
+  // with: that link was followed before the user went on to the kept page.
+  const followed = place !== null && link !== null && kept?.link === link;
+  const first = followed
+    ? null
+    : ((await fromOpeningLink(link)) ?? fromNotification(message?.data) ?? fromNotification(tap));
   if (home.get().address !== null) return;
-  home.set({ address: first ?? kept ?? homeUrl, generation: current.generation });
+  // Without a new link of its own, a start soon after the process died comes back to the page.
+  home.set({ address: first ?? place ?? homeUrl, generation: current.generation });
 }
 
 let rootMounts = 0;
@@ -226,6 +233,7 @@ export async function startActivityLink(): Promise<void> {
   const link = await answerOf('the opening link', () => incomingLinks.getInitialLink());
   if (link === null || link === openingLink) return;
   openingLink = link;
+  keepOpeningLink(link);
   open(await fromOpeningLink(link));
 }
 
