@@ -66,7 +66,7 @@ async function hashRoutesAndBack(site: Site) {
 /** `s` opens the speaker notes in a window the deck writes into; the deck stays as it was. */
 async function notesInAWindow(site: Site) {
   await focusDeck(site);
-  const notes = site.page.context().waitForEvent('page');
+  const notes = site.page.context().waitForEvent('page', { timeout: 10_000 });
   await site.page.keyboard.press('s');
   const window = await notes;
   await expect(window.locator('.speaker-controls-notes')).toContainText('Say hello.');
