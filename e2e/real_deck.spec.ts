@@ -11,7 +11,9 @@ type Indices = { h: number; v: number };
 
 function indices(site: Site): Promise<Indices> {
   return site.doc.evaluate(() => {
-    const { h, v } = (window as unknown as { Reveal: { getIndices(): Indices } }).Reveal.getIndices();
+    const { h, v } = (
+      window as unknown as { Reveal: { getIndices(): Indices } }
+    ).Reveal.getIndices();
     return { h, v };
   });
 }
