@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { middleOf, openSite, places, type Place, type Site } from './real_sites';
+import { middleOf, openSite, places, type Place, type Site, swipe } from './real_sites';
 
 // A CodeMirror editor in a full-height pane: the document never scrolls, the pane does.
 const open = (page: Page, baseURL: string | undefined, where: Place) =>
@@ -20,11 +20,10 @@ function scrolled(site: Site): Promise<{ pane: number; page: number }> {
   }));
 }
 
-/** The mouse wheel over the pane (a finger's swipe does not reach into the app's frame). */
-async function wheelOverPane(site: Site, dy: number) {
+/** A finger's swipe on the pane, `dy` up the screen (positive: the text moves up). */
+async function swipeOnPane(site: Site, dy: number) {
   const { x, y } = await middleOf(site.doc.locator('#pane'));
-  await site.page.mouse.move(x, y);
-  await site.page.mouse.wheel(0, dy);
+  await swipe(site.page, { x, y: y + dy / 2 }, 0, -dy);
 }
 
 async function typingEdits(site: Site) {
@@ -42,11 +41,11 @@ async function typingEdits(site: Site) {
 }
 
 async function paneScrolls(site: Site) {
-  await wheelOverPane(site, 800);
-  await expect.poll(async () => (await scrolled(site)).pane).toBeGreaterThan(400);
+  await swipeOnPane(site, 400);
+  await expect.poll(async () => (await scrolled(site)).pane).toBeGreaterThan(300);
   expect((await scrolled(site)).page).toBe(0);
   await expect(site.doc.getByText('const line1 = 1;', { exact: true })).not.toBeInViewport();
-  await wheelOverPane(site, -800);
+  await swipeOnPane(site, -400);
   await expect.poll(async () => (await scrolled(site)).pane).toBe(0);
   await expect(site.doc.getByText('const line1 = 1;', { exact: true })).toBeInViewport();
 }
@@ -71,9 +70,9 @@ test('in the app, the pane scrolled down slides the settings button away, and ba
   const site = await open(page, baseURL, 'app');
   const fade = page.getByTestId('settings-button-fade');
   await expect(fade).toHaveCSS('opacity', '1');
-  await wheelOverPane(site, 800);
-  await expect.poll(async () => (await scrolled(site)).pane).toBeGreaterThan(400);
+  await swipeOnPane(site, 400);
+  await expect.poll(async () => (await scrolled(site)).pane).toBeGreaterThan(300);
   await expect(fade).toHaveCSS('opacity', '0');
-  await wheelOverPane(site, -300);
+  await swipeOnPane(site, -200);
   await expect(fade).toHaveCSS('opacity', '1');
 });
