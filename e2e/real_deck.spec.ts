@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backKey, middleOf, openSite, places, type Place, type Site, swipe } from './real_sites';
 
-// A reveal.js deck with its speaker notes plugin: three slides, the second with one below it,
+// A reveal.js deck with its speaker notes plugin: three slides, the second with two below it,
 // each slide a history entry of its own.
 const open = (page: Page, baseURL: string | undefined, where: Place, hash = '') =>
   openSite(page, baseURL, where, `deck/${hash}`, '.reveal.ready');
@@ -44,11 +44,17 @@ async function swipesMove(site: Site) {
   // Left, to the next slide; up, to the slide below it.
   await swipe(site.page, { x: width * 0.75, y: middle.y }, -width / 2, 0);
   await expectShown(site, 'second', '#/second');
-  await swipe(site.page, { x: middle.x, y: height * 0.7 }, 0, -height / 3);
+  const up = () => swipe(site.page, { x: middle.x, y: height * 0.7 }, 0, -height / 3);
+  const down = () => swipe(site.page, { x: middle.x, y: height * 0.3 }, 0, height / 3);
+  await up();
   await expectShown(site, 'below', '#/below');
-  expect(await indices(site)).toEqual({ h: 1, v: 1 });
+  await up();
+  await expectShown(site, 'further', '#/further');
+  expect(await indices(site)).toEqual({ h: 1, v: 2 });
   // And back the way it came.
-  await swipe(site.page, { x: middle.x, y: height * 0.3 }, 0, height / 3);
+  await down();
+  await expectShown(site, 'below', '#/below');
+  await down();
   await expectShown(site, 'second', '#/second');
 }
 
@@ -84,7 +90,7 @@ for (const where of places) {
       await arrowMoves(await open(page, baseURL, where));
     });
 
-    test('a swipe left moves to the next slide, a swipe up to the one below', async ({
+    test('a swipe left moves to the next slide, swipes up and down walk the slides below it', async ({
       page,
       baseURL,
     }) => {
