@@ -71,7 +71,11 @@ async function hashRoutesAndBack(site: Site) {
   await expectShown(site, 'third', '#/third');
 }
 
-/** `s` opens the speaker notes in a window the deck writes into; the deck stays as it was. */
+/**
+ * `s` opens the speaker notes in a window the deck writes into; the deck stays as it was. (Where
+ * the app answers the deck's `window.open` with `null` instead, the deck says so in an alert, and
+ * only the deck's half of this holds.)
+ */
 async function notesInAWindow(site: Site) {
   await focusDeck(site);
   const notes = site.page.context().waitForEvent('page', { timeout: 10_000 });

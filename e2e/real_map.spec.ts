@@ -93,6 +93,7 @@ test('in the app, "Locate me" in the bottom right corner takes a tap with the se
     true,
     'the settings button stays in the bottom right corner: its corner is no deployer value yet',
   );
+  // Needs the tests' build made with the button's corner set to another one.
   const site = await open(page, baseURL, 'app');
   const { width, height } = page.viewportSize()!;
   const settings = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
