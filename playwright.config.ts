@@ -54,6 +54,8 @@ export default defineConfig({
       PORT: String(server.port),
       KAVEL_WEB_DIR: server.webDir,
       KAVEL_WEB_ORIGIN: baseURL,
+      // The real sites (a map, a slide deck, an editor) beside the demo site.
+      KAVEL_REAL_SITES: '1',
       // The tests' own hooks in the app (the launcher's list of addresses), and the demo's
       // sign-in provider.
       ...e2eBuildValues,

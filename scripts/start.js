@@ -328,8 +328,10 @@ function demoPages(homePath) {
 /**
  * @param {string} outDir
  * @param {string} [homePath] the deployer's home path, under which the demo site is served
+ * @param {{ realSites?: boolean }} [options] `realSites`: the browser journeys' real sites under
+ *   `<home>real/` (scripts/real_sites.js)
  */
-function createApp(outDir, homePath = '/app/') {
+function createApp(outDir, homePath = '/app/', { realSites = false } = {}) {
   const appPage = appPagePath(homePath);
   const mount = homePath === '/' ? '/' : homePath.replace(/\/$/, '');
   // Loaded here so that `ensureBuild` works without the server's packages.
@@ -366,6 +368,7 @@ function createApp(outDir, homePath = '/app/') {
     if (code !== '') res.cookie('demo_session', code, { sameSite: 'lax', path: '/' });
     res.redirect(303, `${homePath}checks/account`);
   });
+  if (realSites) app.use(`${homePath}real`, require('./real_sites').realSites(express));
   // The demo site under the home path: <home>about answers from about.html; anything missing
   // is a true 404.
   app.use(mount, demoPages(homePath));
@@ -394,13 +397,14 @@ function createApp(outDir, homePath = '/app/') {
  * Serves the build and the demo site on `port`, building first when `build` is set (for
  * `origin`, when the browser reaches the server under another name). Resolves with the address
  * and a `close` function once the port is listening.
- * @param {{ port?: unknown, origin?: string, build?: boolean, outDir?: string, log?: (line: string) => void }} [options]
+ * @param {{ port?: unknown, origin?: string, build?: boolean, outDir?: string, realSites?: boolean, log?: (line: string) => void }} [options]
  */
 async function startServer({
   port = 8080,
   origin,
   build = true,
   outDir = defaultOutDir,
+  realSites = false,
   log = console.log,
 } = {}) {
   const checkedPort = parsePort(port);
@@ -412,7 +416,7 @@ async function startServer({
     throw new Error(`No web build in ${outDir}; start with build: true`);
   }
   const { site } = deployerValues(buildEnv(checkedPort, origin));
-  const app = createApp(outDir, site.homePath);
+  const app = createApp(outDir, site.homePath, { realSites });
   /** @type {import('node:http').Server} */
   const server = await new Promise((resolve, reject) => {
     const listening = app.listen(checkedPort);
@@ -450,7 +454,15 @@ async function main() {
   console.log(
     `Preview of ${preview.appName} (your name, colours, logo and home path ${preview.homePath}) against the bundled demo site, not ${preview.siteOrigin}`,
   );
-  const { url, local, site, close } = await startServer({ port, origin, build: true, outDir });
+  // The browser journeys' real sites, beside the demo site.
+  const realSites = process.env.KAVEL_REAL_SITES === '1';
+  const { url, local, site, close } = await startServer({
+    port,
+    origin,
+    build: true,
+    outDir,
+    realSites,
+  });
   const siteUrl = `${origin ?? siteOriginFor(port)}${site.homePath}`;
   console.log(
     `\n${site.appName} is running at ${local}  (the demo site is at ${siteOriginFor(port)}${site.homePath})`,

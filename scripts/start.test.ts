@@ -12,6 +12,7 @@ const start = require('./start.js') as {
   createApp(
     outDir: string,
     homePath?: string,
+    options?: { realSites?: boolean },
   ): {
     listen(port: number, host: string, done: () => void): http.Server;
   };
@@ -219,5 +220,75 @@ describe('the server for another home path', () => {
   it('puts the app page at /_app/ when the site takes the whole origin', () => {
     expect(start.appPagePath('/')).toBe('/_app/');
     expect(start.appPagePath('/app/')).toBe('/');
+  });
+});
+
+describe('the real sites for the browser journeys', () => {
+  const servers: http.Server[] = [];
+  let outDir: string;
+
+  beforeAll(() => {
+    outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kavel-web-'));
+    fs.writeFileSync(path.join(outDir, 'index.html'), '<!doctype html><title>app</title>');
+  });
+  afterAll(async () => {
+    await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))));
+    fs.rmSync(outDir, { recursive: true, force: true });
+  });
+
+  async function serve(realSites: boolean) {
+    const server = await new Promise<http.Server>((resolve) => {
+      const listening = start
+        .createApp(outDir, '/app/', { realSites })
+        .listen(0, '127.0.0.1', () => resolve(listening));
+    });
+    servers.push(server);
+    const { port } = server.address() as AddressInfo;
+    return (pathname: string) =>
+      new Promise<{ status: number; body: string; headers: http.IncomingHttpHeaders }>(
+        (resolve, reject) => {
+          http
+            .get({ host: '127.0.0.1', port, path: pathname }, (r) => {
+              let body = '';
+              r.on('data', (chunk) => (body += chunk));
+              r.on('end', () => resolve({ status: r.statusCode ?? 0, body, headers: r.headers }));
+            })
+            .on('error', reject);
+        },
+      );
+  }
+
+  it.each([
+    ['the map', '/app/real/map/', 'lib/leaflet/leaflet.js'],
+    ['the deck', '/app/real/deck/', 'lib/reveal/plugin/notes.js'],
+    ['the editor', '/app/real/editor/', 'lib/codemirror/lib/codemirror.js'],
+  ])('%s and every script it loads come from the packages', async (_what, page, script) => {
+    const get = await serve(true);
+    const html = await get(page);
+    expect(html.status).toBe(200);
+    const sources = [...html.body.matchAll(/(?:src|href)="([^"]+)"/g)].map((m) => m[1]);
+    expect(sources).toContain(`../${script}`);
+    for (const source of sources) {
+      expect((await get(new URL(source, `http://x${page}`).pathname)).status).toBe(200);
+    }
+  });
+
+  it('draws a tile any origin may load, and refuses a tile address that is no tile', async () => {
+    const get = await serve(true);
+    const tile = await get('/app/real/tiles/13/4207/2691.svg');
+    expect(tile.status).toBe(200);
+    expect(tile.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(tile.headers['access-control-allow-origin']).toBe('*');
+    expect(tile.body).toContain('13/4207/2691');
+    expect((await get('/app/real/tiles/1/x/2.svg')).status).toBe(400);
+  });
+
+  it("serves nothing outside the libraries' folders, and nothing at all unless asked", async () => {
+    const get = await serve(true);
+    expect((await get('/app/real/lib/leaflet/%2e%2e/package.json')).status).not.toBe(200);
+    expect((await get('/app/real/lib/leaflet/leaflet.js')).status).toBe(200);
+    const plain = await serve(false);
+    expect((await plain('/app/real/lib/leaflet/leaflet.js')).status).toBe(404);
+    expect((await plain('/app/real/map/')).status).toBe(404);
   });
 });
