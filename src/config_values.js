@@ -29,6 +29,11 @@ const configDefaults = Object.freeze({
   // The settings button's and the dark-mode switch's colour.
   EXPO_PUBLIC_ACCENT_COLOR: '#C92BCE',
   EXPO_PUBLIC_PUSH_TOPIC: 'all',
+  // The floating settings button's corner of the page.
+  EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'bottom-right',
+  // `panel`: the offline panel covers the page whenever there is no network. `site`: for a site
+  // whose pages work offline (a service worker), only a load that failed gets the panel.
+  EXPO_PUBLIC_OFFLINE_PAGES: 'panel',
   KAVEL_ANDROID_PACKAGE: 'com.kavel.app',
   KAVEL_IOS_BUNDLE_ID: 'com.kavel.app',
   KAVEL_VERSION: '1.0.0',
@@ -82,7 +87,12 @@ const configDefaults = Object.freeze({
  * @property {string} backgroundColor "#RRGGBB"
  * @property {string} accentColor "#RRGGBB"
  * @property {string} pushTopic
+ * @property {SettingsButtonCorner} settingsButtonCorner
+ * @property {OfflinePages} offlinePages
  */
+
+/** @typedef {'bottom-right' | 'bottom-left' | 'top-right' | 'top-left'} SettingsButtonCorner */
+/** @typedef {'panel' | 'site'} OfflinePages */
 
 /**
  * @typedef {object} BuildValues
@@ -428,6 +438,28 @@ function parseHomePath(env) {
   return value;
 }
 
+/** @type {readonly SettingsButtonCorner[]} */
+const settingsButtonCorners = Object.freeze(['bottom-right', 'bottom-left', 'top-right', 'top-left']);
+/** @type {readonly OfflinePages[]} */
+const offlinePagesForms = Object.freeze(['panel', 'site']);
+
+/**
+ * One of `allowed`, as written or in another case.
+ * @template {string} T
+ * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ * @param {readonly T[]} allowed
+ * @returns {T}
+ */
+function oneOf(env, name, allowed) {
+  const value = pick(env, name);
+  const found = allowed.find((form) => form === value.toLowerCase());
+  if (found === undefined) {
+    throw new ConfigError(name, value, `expected one of ${allowed.join(', ')}`);
+  }
+  return found;
+}
+
 /**
  * Reads one value with `read`; while `problems` collects, an unusable value is listed there and
  * its default taken, so that one run names every unusable value.
@@ -532,6 +564,12 @@ function resolveSiteValues(env, problems) {
         topicPattern,
         'a topic name has only letters, digits and -_.~%',
       ),
+    ),
+    settingsButtonCorner: get('EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', settingsButtonCorners),
+    ),
+    offlinePages: get('EXPO_PUBLIC_OFFLINE_PAGES', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_OFFLINE_PAGES', offlinePagesForms),
     ),
   };
 }

@@ -3,6 +3,7 @@
 // default is the app's one NavigationBarProvider.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
+import { settingsButtonCorner, type SettingsButtonCorner } from '../config';
 import {
   hideSettingsButton,
   type NavigationBarProvider,
@@ -21,6 +22,8 @@ export type PageReports = {
   panelShown(): void;
   /** A page of the site finished loading at `url` (the home view keeps it as the user's place). */
   pageShown?(url: string): void;
+  /** The corner of the page the settings button lies over, where the screen has the button. */
+  buttonCorner?: SettingsButtonCorner;
 };
 
 /** The settings button's answers: hidden while the page goes down, shown for everything else. */
@@ -61,7 +64,12 @@ export function SettingsButtonReports({
   const provider = useContext(NavigationBarProviderContext);
   const [shown] = useState(() => pageShown);
   const reports = useMemo(
-    () => provider && { ...settingsButtonReports(provider), pageShown: shown },
+    () =>
+      provider && {
+        ...settingsButtonReports(provider),
+        pageShown: shown,
+        buttonCorner: settingsButtonCorner,
+      },
     [provider, shown],
   );
   // Without the model there is nothing to wire; the hosts below say so when they report.

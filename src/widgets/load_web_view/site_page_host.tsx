@@ -4,6 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import type { SettingsButtonCorner } from '../../config';
 import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
@@ -77,7 +78,13 @@ export function SitePageHost({ url }: { url: string }) {
         <View ref={page} testID="page-layer" style={styles.layer} {...coveredProps(panelUp)}>
           {!recovery.dead && (
             <PageFrame refresh={refresh}>
-              <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
+              <SiteWebView
+                view={view}
+                attach={attach}
+                eventProps={eventProps}
+                session={session}
+                buttonCorner={reports.buttonCorner ?? null}
+              />
             </PageFrame>
           )}
         </View>
@@ -92,18 +99,19 @@ type SiteWebViewProps = {
   attach: (instance: WebViewHandle | null) => void;
   eventProps: WebViewProps;
   session: PageSession;
+  buttonCorner: SettingsButtonCorner | null;
 };
 
 /** The web view; drawn again only for a new view or a change of trust, never for the layers. */
 const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
-  const { view, attach, eventProps, session } = props;
+  const { view, attach, eventProps, session, buttonCorner } = props;
   const pageTrusted = usePageSessionValue(session, (shown) => shown.trusted);
   return (
     <WebView
       key={view.key}
       ref={attach}
       source={{ uri: view.uri }}
-      {...webViewSettings(true)}
+      {...webViewSettings(true, buttonCorner)}
       {...eventProps}
       {...capturePermissions(pageTrusted)}
     />
