@@ -3,7 +3,7 @@
 // default is the app's one NavigationBarProvider.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
-import { settingsButtonCorner, type SettingsButtonCorner } from '../config';
+import type { SettingsButtonCorner } from '../config';
 import {
   hideSettingsButton,
   type NavigationBarProvider,
@@ -52,14 +52,17 @@ export function usePageReports(): PageReports {
 
 /**
  * Wires the page reports of everything below to the app's settings button; `pageShown` (read
- * once) hears of each site page shown.
+ * once) hears of each site page shown; `buttonCorner` is where the button lies over the pages
+ * below, on the screen that has it.
  */
 export function SettingsButtonReports({
   children,
   pageShown,
+  buttonCorner,
 }: {
   children: ReactNode;
   pageShown?: (url: string) => void;
+  buttonCorner?: SettingsButtonCorner;
 }) {
   const provider = useContext(NavigationBarProviderContext);
   const [shown] = useState(() => pageShown);
@@ -68,9 +71,9 @@ export function SettingsButtonReports({
       provider && {
         ...settingsButtonReports(provider),
         pageShown: shown,
-        buttonCorner: settingsButtonCorner,
+        buttonCorner,
       },
-    [provider, shown],
+    [provider, shown, buttonCorner],
   );
   // Without the model there is nothing to wire; the hosts below say so when they report.
   if (!reports) return children;

@@ -170,7 +170,7 @@ export function HomeScreen() {
       </Animated.View>
       <View style={styles.body}>
         {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports pageShown={keepPlace}>
+        <SettingsButtonReports pageShown={keepPlace} buttonCorner={settingsButtonCorner}>
           {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
         </SettingsButtonReports>
       </View>

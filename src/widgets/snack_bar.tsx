@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settingsButtonCorner } from '../config';
 import { createStore, useStore } from '../helpers/create_store';
 import { elevationStyle } from '../helpers/safe_area';
 import { tellSettingNotKeptWith } from '../helpers/setting_not_kept';
 import { accessibility } from '../platform/accessibility';
 import { fontFamily } from '../provider/theme_provider';
-import { settingsButtonCorner } from '../config';
 import { atBottom, floatingButtonMargin, floatingButtonSize } from './floating_button';
 
 const buttonReach = floatingButtonMargin + floatingButtonSize;

@@ -4,7 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
-import type { SettingsButtonCorner } from '../../config';
+import { offlinePages, type SettingsButtonCorner } from '../../config';
 import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
@@ -19,9 +19,10 @@ import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
+import { OfflineNotice } from '../offline_notice';
 import { useFocusBackUnder } from '../panel_parts';
 import { foreignLandingOf } from './foreign_landing';
-import type { HostEvent, HostState } from './host_state';
+import { type HostEvent, type HostState, offlineCover } from './host_state';
 import { useMediaPause } from './media_pause';
 import { PageFrame } from './page_frame';
 import { type PageSession, usePageSession, usePageSessionValue } from './page_session';
@@ -59,10 +60,11 @@ export function SitePageHost({ url }: { url: string }) {
   const answers = { update, refresh, reports, bridge, recovery, foreign };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
-  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);
+  const offline = offlineCover(state, offlinePages);
+  useHostBackKey(controller, handle.exists, reports, guard, offline === 'panel');
   useMediaPause(handle.inject);
 
-  const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
+  const panelUp = offline === 'panel' || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);
   const { view } = recovery;
   // Fields in the lower half of the page stay above the keyboard (keyboard_inset.ts).
@@ -89,7 +91,13 @@ export function SitePageHost({ url }: { url: string }) {
           )}
         </View>
       )}
-      <Layers state={state} controller={controller} session={session} update={update} />
+      <Layers
+        state={state}
+        offline={offline}
+        controller={controller}
+        session={session}
+        update={update}
+      />
     </View>
   );
 }
@@ -129,13 +137,14 @@ function InvalidUrl() {
 
 type LayersProps = {
   state: HostState;
+  offline: ReturnType<typeof offlineCover>;
   controller: WebViewController;
   session: PageSession;
   update: (event: HostEvent) => void;
 };
 
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller, session, update }: LayersProps) {
+function Layers({ state, offline, controller, session, update }: LayersProps) {
   // Retry loads the address the failed load started with, as the page session holds it.
   const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
   const { httpBack, loadBack } = usePanelBack(session, controller, update);
@@ -146,11 +155,12 @@ function Layers({ state, controller, session, update }: LayersProps) {
           <ActivityIndicator testID="page-spinner" size="large" accessibilityLabel="Loading" />
         </View>
       )}
-      {state.isOffline && (
+      {offline === 'panel' && (
         <View style={styles.layer} {...coveredLayer(state.hasHttpError || state.hasLoadError)}>
           <NoInternetWidget />
         </View>
       )}
+      {offline === 'notice' && !state.hasHttpError && <OfflineNotice />}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
           <NotFound controller={controller} url={currentUrl} onBack={httpBack} />
