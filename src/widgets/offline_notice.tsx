@@ -15,8 +15,8 @@ export function OfflineNotice() {
     accessibility.announce(offlineNoticeText);
   }, []);
   return (
-    <View style={styles.place} pointerEvents="none">
-      <View testID="offline-notice" style={styles.bar}>
+    <View testID="offline-notice" style={styles.place} pointerEvents="none">
+      <View style={styles.bar}>
         <Text style={styles.text}>{offlineNoticeText}</Text>
       </View>
     </View>
