@@ -1,7 +1,7 @@
 // The browser the tests drive: Debian's Chromium, with nothing of its own reaching the network.
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { findChromium, e2eServer, e2eBuildValues, e2eValuesServer, e2eValuesBuild } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('../scripts/e2e.js') as {
     findChromium: () => string | null;
     e2eServer: () => { port: number; origin: string; webDir: string };

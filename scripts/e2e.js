@@ -97,10 +97,12 @@ function e2eValuesServer(env = process.env) {
 async function buildAll() {
   const { ensureBuild } = require('./start.js');
   const base = { ...process.env };
-  for (const [server, values] of [
+  /** @type {[ReturnType<typeof e2eServer>, Record<string, string>][]} */
+  const builds = [
     [e2eServer(), e2eBuildValues],
     [e2eValuesServer(), { ...e2eBuildValues, ...e2eValuesBuild }],
-  ]) {
+  ];
+  for (const [server, values] of builds) {
     // As the servers' builds are made (playwright.config.ts, the values journeys).
     for (const name of Object.keys(process.env)) delete process.env[name];
     Object.assign(process.env, base, values);

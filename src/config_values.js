@@ -439,7 +439,12 @@ function parseHomePath(env) {
 }
 
 /** @type {readonly SettingsButtonCorner[]} */
-const settingsButtonCorners = Object.freeze(['bottom-right', 'bottom-left', 'top-right', 'top-left']);
+const settingsButtonCorners = Object.freeze([
+  'bottom-right',
+  'bottom-left',
+  'top-right',
+  'top-left',
+]);
 /** @type {readonly OfflinePages[]} */
 const offlinePagesForms = Object.freeze(['panel', 'site']);
 
@@ -480,6 +485,36 @@ function field(problems, env, name, read) {
   }
 }
 
+/** @param {ConfigEnv} env */
+function parseAppName(env) {
+  const value = pick(env, 'EXPO_PUBLIC_APP_NAME');
+  if (value.length > 30 || /[<>&"\u0000-\u001f]/.test(value)) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_APP_NAME',
+      value,
+      'at most 30 characters, without <, >, & or double quotes (the launcher shows about 12)',
+    );
+  }
+  return value;
+}
+
+/**
+ * How the shell lies over the site: the settings button's corner, and what covers a page without
+ * a network.
+ * @param {ConfigEnv} env
+ * @param {ConfigError[]} [problems]
+ */
+function shellValues(env, problems) {
+  return {
+    settingsButtonCorner: field(problems, env, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', settingsButtonCorners),
+    ),
+    offlinePages: field(problems, env, 'EXPO_PUBLIC_OFFLINE_PAGES', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_OFFLINE_PAGES', offlinePagesForms),
+    ),
+  };
+}
+
 /**
  * Reads and checks the values the app itself reads; throws ConfigError naming the variable, or
  * with `problems` lists every unusable one there (and takes its default).
@@ -496,17 +531,7 @@ function resolveSiteValues(env, problems) {
   const get = (name, read) => field(problems, env, name, read);
   const colour = (/** @type {ConfigVariable} */ name) =>
     get(name, (e) => matching(e, name, colorPattern, 'expected a colour #RRGGBB'));
-  const appName = get('EXPO_PUBLIC_APP_NAME', (e) => {
-    const value = pick(e, 'EXPO_PUBLIC_APP_NAME');
-    if (value.length > 30 || /[<>&"\u0000-\u001f]/.test(value)) {
-      throw new ConfigError(
-        'EXPO_PUBLIC_APP_NAME',
-        value,
-        'at most 30 characters, without <, >, & or double quotes (the launcher shows about 12)',
-      );
-    }
-    return value;
-  });
+  const appName = get('EXPO_PUBLIC_APP_NAME', parseAppName);
   const storeAppId = get('EXPO_PUBLIC_STORE_APP_ID', (e) =>
     matching(
       e,
@@ -565,12 +590,7 @@ function resolveSiteValues(env, problems) {
         'a topic name has only letters, digits and -_.~%',
       ),
     ),
-    settingsButtonCorner: get('EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', (e) =>
-      oneOf(e, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', settingsButtonCorners),
-    ),
-    offlinePages: get('EXPO_PUBLIC_OFFLINE_PAGES', (e) =>
-      oneOf(e, 'EXPO_PUBLIC_OFFLINE_PAGES', offlinePagesForms),
-    ),
+    ...shellValues(env, problems),
   };
 }
 

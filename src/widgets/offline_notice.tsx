@@ -7,7 +7,7 @@ import { elevationStyle } from '../helpers/safe_area';
 import { accessibility } from '../platform/accessibility';
 import { fontFamily } from '../provider/theme_provider';
 
-export const offlineNoticeText = 'You are offline. This page may be out of date.';
+const offlineNoticeText = 'You are offline. This page may be out of date.';
 
 /** A small bar at the top of the page; screen readers are told its text once. */
 export function OfflineNotice() {

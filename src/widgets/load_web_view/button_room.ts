@@ -5,7 +5,7 @@ import type { SettingsButtonCorner } from '../../config';
 import { cornerRoom } from '../floating_button';
 
 /** The properties and their values for a button in `corner`; `none` where the page has none. */
-export function buttonRoomProperties(corner: SettingsButtonCorner | null): [string, string][] {
+function buttonRoomProperties(corner: SettingsButtonCorner | null): [string, string][] {
   const room = corner ? cornerRoom(corner) : { top: 0, right: 0, bottom: 0, left: 0 };
   return [
     ['--app-button-corner', corner ?? 'none'],
