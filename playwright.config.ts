@@ -44,6 +44,7 @@ export default defineConfig({
         'shell_layout.spec.ts',
         'accessibility.spec.ts',
         'settings.spec.ts',
+        'site_controls.spec.ts',
       ],
     },
   ],

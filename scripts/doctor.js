@@ -275,6 +275,12 @@ function diagnose(env, projectRoot, options = {}) {
         `${file} is ${template}; name your own, or leave it unset to draw it from your logo`,
       );
   }
+  if (site.offlinePages === 'site') {
+    warning(
+      'EXPO_PUBLIC_OFFLINE_PAGES',
+      "site: on iOS the site's service worker does not run in the app's web view (WKWebView runs one only for App-Bound Domains, which this build does not declare: they would stop the page script in frames of other origins), so there a page the network does not bring shows the offline panel; a page already shown keeps the notice",
+    );
+  }
   if (site.iosAppStoreId === '') {
     warning(
       'EXPO_PUBLIC_IOS_APP_STORE_ID',

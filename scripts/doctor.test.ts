@@ -138,6 +138,11 @@ describe('npm run doctor', () => {
       ['KAVEL_ADAPTIVE_ICON'],
     ],
     [
+      'a corner and an offline form that are none of theirs',
+      { EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'middle', EXPO_PUBLIC_OFFLINE_PAGES: 'yes' },
+      ['EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', 'EXPO_PUBLIC_OFFLINE_PAGES'],
+    ],
+    [
       'an unusable value, alone',
       { KAVEL_ANDROID_PACKAGE: 'Not-A-Package' },
       ['KAVEL_ANDROID_PACKAGE'],
@@ -241,6 +246,17 @@ describe('npm run doctor', () => {
       'KAVEL_ANDROID_KEYSTORE',
       'src/config.ts',
     ]);
+    expect(report(diagnose(env, root), [], env).failed).toBe(false);
+  });
+
+  it('says what offline-capable pages leave out on iOS', () => {
+    const env = { ...ready, EXPO_PUBLIC_OFFLINE_PAGES: 'site' };
+    const [finding] = diagnose(env, root).findings.filter(
+      (f) => f.value === 'EXPO_PUBLIC_OFFLINE_PAGES',
+    );
+    expect(finding).toMatchObject({ level: 'warning' });
+    expect(finding.why).toContain('on iOS');
+    expect(finding.why).toContain('App-Bound Domains');
     expect(report(diagnose(env, root), [], env).failed).toBe(false);
   });
 

@@ -77,13 +77,43 @@ const e2eBuildValues = Object.freeze({
   EXPO_PUBLIC_SIGN_IN_ORIGINS: 'http://other.kavel.localhost',
 });
 
+/**
+ * The second build, of a deployer who set the values whose other forms change what every journey
+ * meets (the button's corner, offline pages): the journeys of `e2e/deployer_values.spec.ts` start
+ * its server themselves, at another fixed origin and port, so other runs never wait for it.
+ */
+const e2eValuesBuild = Object.freeze({
+  EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'bottom-left',
+  EXPO_PUBLIC_OFFLINE_PAGES: 'site',
+});
+
+/** That build's server: E2E_VALUES_PORT, or a thousand above the tests' server. */
+function e2eValuesServer(env = process.env) {
+  const port = Number(env.E2E_VALUES_PORT ?? e2eServer(env).port + 1000);
+  return { port, origin: 'http://values.kavel.localhost', webDir: 'dist/web-e2e-values' };
+}
+
+/** Makes (or keeps) both builds the tests' servers serve, one after the other. */
+async function buildAll() {
+  const { ensureBuild } = require('./start.js');
+  const base = { ...process.env };
+  /** @type {[ReturnType<typeof e2eServer>, Record<string, string>][]} */
+  const builds = [
+    [e2eServer(), e2eBuildValues],
+    [e2eValuesServer(), { ...e2eBuildValues, ...e2eValuesBuild }],
+  ];
+  for (const [server, values] of builds) {
+    // As the servers' builds are made (playwright.config.ts, the values journeys).
+    for (const name of Object.keys(process.env)) delete process.env[name];
+    Object.assign(process.env, base, values);
+    const { port, origin, webDir } = server;
+    await ensureBuild({ port, origin, outDir: path.resolve(__dirname, '..', webDir) });
+  }
+}
+
 function main() {
   if (process.argv.includes('--build-only')) {
-    const { ensureBuild } = require('./start.js');
-    // The same build as the tests' server makes (playwright.config.ts), with the tests' hooks.
-    Object.assign(process.env, e2eBuildValues);
-    const { port, origin, webDir } = e2eServer();
-    ensureBuild({ port, origin, outDir: path.resolve(__dirname, '..', webDir) }).catch((error) => {
+    buildAll().catch((error) => {
       console.error(error.message);
       process.exit(1);
     });
@@ -162,6 +192,6 @@ function main() {
   process.exit(failed ? 1 : 0);
 }
 
-module.exports = { findChromium, e2eServer, e2eBuildValues };
+module.exports = { findChromium, e2eServer, e2eBuildValues, e2eValuesServer, e2eValuesBuild };
 
 if (require.main === module) main();

@@ -35,6 +35,15 @@ export const accentArgb = argbOf(site.accentColor);
 /** The topic every installation subscribes to, so one message reaches them all. */
 export const pushTopic = site.pushTopic;
 
+/** The floating settings button's corner of the page. */
+export const settingsButtonCorner = site.settingsButtonCorner;
+export type SettingsButtonCorner = typeof settingsButtonCorner;
+/**
+ * `panel`: the offline panel whenever there is no network; `site`: the site's pages work offline,
+ * so only a load that failed gets the panel, and a page that is shown a notice.
+ */
+export const offlinePages = site.offlinePages;
+
 export const storeAppId = site.storeAppId;
 /** The app's numeric App Store id; empty until the deployer has one. */
 export const iosAppStoreId = site.iosAppStoreId;

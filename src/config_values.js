@@ -29,6 +29,11 @@ const configDefaults = Object.freeze({
   // The settings button's and the dark-mode switch's colour.
   EXPO_PUBLIC_ACCENT_COLOR: '#C92BCE',
   EXPO_PUBLIC_PUSH_TOPIC: 'all',
+  // The floating settings button's corner of the page.
+  EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'bottom-right',
+  // `panel`: the offline panel covers the page whenever there is no network. `site`: for a site
+  // whose pages work offline (a service worker), only a load that failed gets the panel.
+  EXPO_PUBLIC_OFFLINE_PAGES: 'panel',
   KAVEL_ANDROID_PACKAGE: 'com.kavel.app',
   KAVEL_IOS_BUNDLE_ID: 'com.kavel.app',
   KAVEL_VERSION: '1.0.0',
@@ -82,7 +87,12 @@ const configDefaults = Object.freeze({
  * @property {string} backgroundColor "#RRGGBB"
  * @property {string} accentColor "#RRGGBB"
  * @property {string} pushTopic
+ * @property {SettingsButtonCorner} settingsButtonCorner
+ * @property {OfflinePages} offlinePages
  */
+
+/** @typedef {'bottom-right' | 'bottom-left' | 'top-right' | 'top-left'} SettingsButtonCorner */
+/** @typedef {'panel' | 'site'} OfflinePages */
 
 /**
  * @typedef {object} BuildValues
@@ -428,6 +438,33 @@ function parseHomePath(env) {
   return value;
 }
 
+/** @type {readonly SettingsButtonCorner[]} */
+const settingsButtonCorners = Object.freeze([
+  'bottom-right',
+  'bottom-left',
+  'top-right',
+  'top-left',
+]);
+/** @type {readonly OfflinePages[]} */
+const offlinePagesForms = Object.freeze(['panel', 'site']);
+
+/**
+ * One of `allowed`, as written or in another case.
+ * @template {string} T
+ * @param {ConfigEnv} env
+ * @param {ConfigVariable} name
+ * @param {readonly T[]} allowed
+ * @returns {T}
+ */
+function oneOf(env, name, allowed) {
+  const value = pick(env, name);
+  const found = allowed.find((form) => form === value.toLowerCase());
+  if (found === undefined) {
+    throw new ConfigError(name, value, `expected one of ${allowed.join(', ')}`);
+  }
+  return found;
+}
+
 /**
  * Reads one value with `read`; while `problems` collects, an unusable value is listed there and
  * its default taken, so that one run names every unusable value.
@@ -448,6 +485,36 @@ function field(problems, env, name, read) {
   }
 }
 
+/** @param {ConfigEnv} env */
+function parseAppName(env) {
+  const value = pick(env, 'EXPO_PUBLIC_APP_NAME');
+  if (value.length > 30 || /[<>&"\u0000-\u001f]/.test(value)) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_APP_NAME',
+      value,
+      'at most 30 characters, without <, >, & or double quotes (the launcher shows about 12)',
+    );
+  }
+  return value;
+}
+
+/**
+ * How the shell lies over the site: the settings button's corner, and what covers a page without
+ * a network.
+ * @param {ConfigEnv} env
+ * @param {ConfigError[]} [problems]
+ */
+function shellValues(env, problems) {
+  return {
+    settingsButtonCorner: field(problems, env, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER', settingsButtonCorners),
+    ),
+    offlinePages: field(problems, env, 'EXPO_PUBLIC_OFFLINE_PAGES', (e) =>
+      oneOf(e, 'EXPO_PUBLIC_OFFLINE_PAGES', offlinePagesForms),
+    ),
+  };
+}
+
 /**
  * Reads and checks the values the app itself reads; throws ConfigError naming the variable, or
  * with `problems` lists every unusable one there (and takes its default).
@@ -464,17 +531,7 @@ function resolveSiteValues(env, problems) {
   const get = (name, read) => field(problems, env, name, read);
   const colour = (/** @type {ConfigVariable} */ name) =>
     get(name, (e) => matching(e, name, colorPattern, 'expected a colour #RRGGBB'));
-  const appName = get('EXPO_PUBLIC_APP_NAME', (e) => {
-    const value = pick(e, 'EXPO_PUBLIC_APP_NAME');
-    if (value.length > 30 || /[<>&"\u0000-\u001f]/.test(value)) {
-      throw new ConfigError(
-        'EXPO_PUBLIC_APP_NAME',
-        value,
-        'at most 30 characters, without <, >, & or double quotes (the launcher shows about 12)',
-      );
-    }
-    return value;
-  });
+  const appName = get('EXPO_PUBLIC_APP_NAME', parseAppName);
   const storeAppId = get('EXPO_PUBLIC_STORE_APP_ID', (e) =>
     matching(
       e,
@@ -533,6 +590,7 @@ function resolveSiteValues(env, problems) {
         'a topic name has only letters, digits and -_.~%',
       ),
     ),
+    ...shellValues(env, problems),
   };
 }
 

@@ -27,6 +27,8 @@ describe('resolveSiteValues', () => {
       backgroundColor: '#F5F5F5',
       accentColor: '#C92BCE',
       pushTopic: 'all',
+      settingsButtonCorner: 'bottom-right',
+      offlinePages: 'panel',
     });
     expect(resolveBuildValues({})).toMatchObject({
       androidPackage: 'com.kavel.app',
@@ -46,6 +48,8 @@ describe('resolveSiteValues', () => {
       EXPO_PUBLIC_HOME_PATH: '/',
       EXPO_PUBLIC_IOS_APP_STORE_ID: '1234567890',
       EXPO_PUBLIC_PUSH_TOPIC: 'news',
+      EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'Top-Left',
+      EXPO_PUBLIC_OFFLINE_PAGES: 'site',
       EXPO_PUBLIC_INSIDE_ORIGINS: 'https://maps.example, https://library.example',
       EXPO_PUBLIC_SIGN_IN_ORIGINS: 'https://accounts.example, https://id.example',
       EXPO_PUBLIC_SITE_ORIGIN: 'https://library.example',
@@ -58,6 +62,8 @@ describe('resolveSiteValues', () => {
       homePath: '/',
       iosAppStoreId: '1234567890',
       pushTopic: 'news',
+      settingsButtonCorner: 'top-left',
+      offlinePages: 'site',
       // The site's own origin keeps its privileges and is not listed again.
       insideOrigins: ['https://maps.example'],
       signInOrigins: ['https://accounts.example', 'https://id.example'],
@@ -156,6 +162,17 @@ describe('resolveSiteValues', () => {
     ['KAVEL_EAS_PROJECT_ID', 'my-project', 'a UUID'],
     ['KAVEL_LOGO', 'assets/brand/logo.png', 'expected an SVG file'],
     ['EXPO_PUBLIC_ACCENT_COLOR', 'C92BCE', 'a colour #RRGGBB'],
+    [
+      'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER',
+      'bottom',
+      'expected one of bottom-right, bottom-left, top-right, top-left',
+    ],
+    [
+      'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER',
+      'bottom_left',
+      'expected one of bottom-right, bottom-left, top-right, top-left',
+    ],
+    ['EXPO_PUBLIC_OFFLINE_PAGES', 'true', 'expected one of panel, site'],
     // Values that would open holes: schemes others own, hosts that match any text, addresses
     // the view reports in another spelling.
     ...['http', 'https', 'intent', 'file', 'javascript', 'data', 'about', 'blob'].map((scheme) => [

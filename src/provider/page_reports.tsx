@@ -3,6 +3,7 @@
 // default is the app's one NavigationBarProvider.
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
 
+import type { SettingsButtonCorner } from '../config';
 import {
   hideSettingsButton,
   type NavigationBarProvider,
@@ -21,6 +22,8 @@ export type PageReports = {
   panelShown(): void;
   /** A page of the site finished loading at `url` (the home view keeps it as the user's place). */
   pageShown?(url: string): void;
+  /** The corner of the page the settings button lies over, where the screen has the button. */
+  buttonCorner?: SettingsButtonCorner;
 };
 
 /** The settings button's answers: hidden while the page goes down, shown for everything else. */
@@ -49,20 +52,28 @@ export function usePageReports(): PageReports {
 
 /**
  * Wires the page reports of everything below to the app's settings button; `pageShown` (read
- * once) hears of each site page shown.
+ * once) hears of each site page shown; `buttonCorner` is where the button lies over the pages
+ * below, on the screen that has it.
  */
 export function SettingsButtonReports({
   children,
   pageShown,
+  buttonCorner,
 }: {
   children: ReactNode;
   pageShown?: (url: string) => void;
+  buttonCorner?: SettingsButtonCorner;
 }) {
   const provider = useContext(NavigationBarProviderContext);
   const [shown] = useState(() => pageShown);
   const reports = useMemo(
-    () => provider && { ...settingsButtonReports(provider), pageShown: shown },
-    [provider, shown],
+    () =>
+      provider && {
+        ...settingsButtonReports(provider),
+        pageShown: shown,
+        buttonCorner,
+      },
+    [provider, shown, buttonCorner],
   );
   // Without the model there is nothing to wire; the hosts below say so when they report.
   if (!reports) return children;

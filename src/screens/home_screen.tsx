@@ -8,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { settingsButtonCorner } from '../config';
 import { hiddenOnPhones } from '../helpers/covered';
 import { CustomIcons } from '../helpers/Icons';
 import { nativeDriver } from '../helpers/native_driver';
@@ -21,8 +22,9 @@ import { useTheme } from '../provider/theme_holder';
 import { cssColor } from '../provider/theme_provider';
 import { useSplashState } from '../startup/splash_hand_over';
 import {
+  atBottom,
+  cornerPlace,
   FloatingButton,
-  floatingButtonMargin,
   floatingButtonSize,
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
@@ -33,6 +35,8 @@ import { stackMoving } from './screen_motion';
 
 // No native driver in the browser: there a CSS transition moves the button.
 const cssMotion = !nativeDriver;
+// The button slides away over the edge it sits at: down from a bottom corner, up from a top one.
+const slideSign = atBottom(settingsButtonCorner) ? 1 : -1;
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -47,7 +51,8 @@ function openSettings() {
 
 /** The button's fade and its slide by its own height, as the controller runs from 0 to 1. */
 function useButtonMotion(controller: AnimationController, reducedMotion: boolean) {
-  const [buttonHeight, setButtonHeight] = useState(floatingButtonSize);
+  const [height, setButtonHeight] = useState(floatingButtonSize);
+  const slideBy = slideSign * height;
   // Read on every platform, so that the hooks stay the same; only the browser draws from it.
   const target = useSyncExternalStore(
     (onChange) => controller.addTargetListener(onChange),
@@ -55,8 +60,8 @@ function useButtonMotion(controller: AnimationController, reducedMotion: boolean
   );
 
   const onButtonLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    if (height > 0 && height !== buttonHeight) setButtonHeight(height);
+    const laid = event.nativeEvent.layout.height;
+    if (laid > 0 && laid !== height) setButtonHeight(laid);
   };
 
   if (cssMotion) {
@@ -69,7 +74,7 @@ function useButtonMotion(controller: AnimationController, reducedMotion: boolean
     return {
       fadeStyle: { opacity: 1 - target, transitionProperty: 'opacity', ...transition },
       slideStyle: {
-        transform: [{ translateY: buttonHeight * target }],
+        transform: [{ translateY: slideBy * target }],
         transitionProperty: 'transform',
         ...transition,
       },
@@ -85,7 +90,7 @@ function useButtonMotion(controller: AnimationController, reducedMotion: boolean
   });
   const translateY = eased.interpolate({
     inputRange: [0, 1],
-    outputRange: [0, buttonHeight],
+    outputRange: [0, slideBy],
     extrapolate: 'clamp',
   });
   return { fadeStyle: { opacity }, slideStyle: { transform: [{ translateY }] }, onButtonLayout };
@@ -165,7 +170,7 @@ export function HomeScreen() {
       </Animated.View>
       <View style={styles.body}>
         {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports pageShown={keepPlace}>
+        <SettingsButtonReports pageShown={keepPlace} buttonCorner={settingsButtonCorner}>
           {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
         </SettingsButtonReports>
       </View>
@@ -176,11 +181,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   body: { flex: 1, flexDirection: 'column' },
-  corner: {
-    position: 'absolute',
-    end: floatingButtonMargin,
-    bottom: floatingButtonMargin,
-    zIndex: 1,
-  },
+  corner: { ...cornerPlace(settingsButtonCorner), zIndex: 1 },
   face: { width: floatingButtonSize, height: floatingButtonSize },
 });

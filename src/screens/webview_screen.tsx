@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { offlinePages } from '../config';
 import { errorText } from '../helpers/error_text';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { elevationStyle, useSafeAreaPadding } from '../helpers/safe_area';
@@ -101,7 +102,8 @@ export function WebviewScreen({ title, htmlContent, pageUrl }: WebviewScreenProp
   );
 
   const isInline = pageUrl === '';
-  const isOfflinePanel = !isInline && connectionStatus === noneStatus;
+  // A site whose pages work offline loads the page anyway; its host covers a load that fails.
+  const isOfflinePanel = !isInline && offlinePages === 'panel' && connectionStatus === noneStatus;
 
   const onBack = useBack(scope, isOfflinePanel, guard);
   const page = useFocusBackUnder(isOfflinePanel);

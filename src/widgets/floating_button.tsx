@@ -1,11 +1,40 @@
 import type { ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
+import type { SettingsButtonCorner } from '../config';
 import { elevationStyle } from '../helpers/safe_area';
 
 /** Size and margin of a standard floating button. */
 export const floatingButtonSize = 56;
 export const floatingButtonMargin = 16;
+
+/** Whether a button in `corner` sits at the bottom edge. */
+export function atBottom(corner: SettingsButtonCorner): boolean {
+  return corner.startsWith('bottom-');
+}
+
+/** The wrapper's place for a button in `corner`, at the standard margin from both its edges. */
+export function cornerPlace(corner: SettingsButtonCorner) {
+  const vertical = atBottom(corner) ? 'bottom' : 'top';
+  const horizontal = corner.endsWith('-right') ? 'right' : 'left';
+  return {
+    position: 'absolute',
+    [vertical]: floatingButtonMargin,
+    [horizontal]: floatingButtonMargin,
+  } as const;
+}
+
+/** How far in from each edge of the page a button in `corner` reaches; 0 at the other edges. */
+export function cornerRoom(corner: SettingsButtonCorner) {
+  const reach = floatingButtonMargin + floatingButtonSize;
+  const right = corner.endsWith('-right');
+  return {
+    top: atBottom(corner) ? 0 : reach,
+    right: right ? reach : 0,
+    bottom: atBottom(corner) ? reach : 0,
+    left: right ? 0 : reach,
+  };
+}
 
 type FloatingButtonProps = {
   label: string;
@@ -17,7 +46,7 @@ type FloatingButtonProps = {
   children: ReactNode;
 };
 
-/** A round floating button, pinned to the bottom trailing corner by its wrapper. */
+/** A round floating button, pinned to its corner by its wrapper. */
 export function FloatingButton({
   label,
   color,

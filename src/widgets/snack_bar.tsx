@@ -2,12 +2,15 @@ import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settingsButtonCorner } from '../config';
 import { createStore, useStore } from '../helpers/create_store';
 import { elevationStyle } from '../helpers/safe_area';
 import { tellSettingNotKeptWith } from '../helpers/setting_not_kept';
 import { accessibility } from '../platform/accessibility';
 import { fontFamily } from '../provider/theme_provider';
-import { floatingButtonMargin, floatingButtonSize } from './floating_button';
+import { atBottom, floatingButtonMargin, floatingButtonSize } from './floating_button';
+
+const buttonReach = floatingButtonMargin + floatingButtonSize;
 
 /** How long a message stays when nothing follows it. */
 export const snackBarDuration = 4000;
@@ -66,10 +69,10 @@ export function SnackBarHost() {
   useEffect(() => {
     if (current && Platform.OS === 'ios') accessibility.announce(current.text);
   }, [current]);
-  // Above the floating button's corner, which every screen with a button uses, and clear of the
-  // system bars that an edge-to-edge window draws over.
+  // Above the floating button where it sits in a bottom corner, and clear of the system bars that
+  // an edge-to-edge window draws over.
   const place = {
-    bottom: insets.bottom + floatingButtonMargin + floatingButtonSize,
+    bottom: insets.bottom + (atBottom(settingsButtonCorner) ? buttonReach : 0),
     left: insets.left,
     right: insets.right,
   };

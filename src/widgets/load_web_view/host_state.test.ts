@@ -5,6 +5,7 @@ import {
   hostReducer,
   type HostState,
   initialHostState,
+  offlineCover,
 } from './host_state';
 
 function after(events: HostEvent[], from: Partial<HostState> = {}): HostState {
@@ -101,5 +102,40 @@ describe('hostReducer', () => {
     ],
   ])('%s', (_, events, expected) => {
     expect(after(events)).toMatchObject(expected);
+  });
+});
+
+describe('offlineCover', () => {
+  const offline: HostEvent = { type: 'connectivity', isOffline: true };
+  const online: HostEvent = { type: 'connectivity', isOffline: false };
+  const failed: HostEvent[] = [{ type: 'loadStart' }, { type: 'loadError', code: -2 }];
+  const served: HostEvent[] = [{ type: 'loadStart' }, { type: 'loadStop' }];
+  it.each<[string, HostEvent[], 'panel' | 'site', ReturnType<typeof offlineCover>]>([
+    ['offline over a page shown, by default', [...served, offline], 'panel', 'panel'],
+    [
+      'offline over a page shown, for a site that works offline',
+      [...served, offline],
+      'site',
+      'notice',
+    ],
+    ['a page its worker served offline', [offline, ...served], 'site', 'notice'],
+    ['a load that failed offline', [offline, ...failed], 'site', 'panel'],
+    ['a load that failed, then the network went', [...failed, offline], 'site', 'panel'],
+    [
+      'the failed page loaded again from the worker',
+      [offline, ...failed, ...served],
+      'site',
+      'notice',
+    ],
+    [
+      'an HTTP error offline (the worker answered it)',
+      [offline, { type: 'httpError' }],
+      'site',
+      'notice',
+    ],
+    ['online again', [offline, ...failed, online], 'site', null],
+    ['online', [...failed], 'panel', null],
+  ])('%s (%s pages)', (_, events, pages, cover) => {
+    expect(offlineCover(after(events), pages)).toBe(cover);
   });
 });

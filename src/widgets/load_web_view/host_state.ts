@@ -39,6 +39,19 @@ export type HostEvent =
   /** The user left the load error panel for the page the view still shows (iOS's Back). */
   | { type: 'loadErrorLeft' };
 
+/**
+ * What covers the page for want of a network. `panel` pages: the offline panel whenever there
+ * is none. `site` pages (the site's own worker serves them offline): the panel only over a load
+ * that failed, and a notice over a page that is shown.
+ */
+export function offlineCover(
+  state: HostState,
+  offlinePages: 'panel' | 'site',
+): 'panel' | 'notice' | null {
+  if (!state.isOffline) return null;
+  return offlinePages === 'panel' || state.hasLoadError ? 'panel' : 'notice';
+}
+
 /** The state after `event`. */
 export function hostReducer(state: HostState, event: HostEvent): HostState {
   switch (event.type) {

@@ -1,3 +1,5 @@
+import type { SettingsButtonCorner } from '../../config';
+import { buttonRoomScript } from './button_room';
 import type { DownloadRequest } from './downloads';
 import { pushTokenBridgeScript } from './page_token';
 
@@ -552,13 +554,19 @@ type PageScriptOptions = {
    * view (Android).
    */
   hostPrompts?: boolean;
+  /** The corner the settings button lies over, told to the page; null where there is none. */
+  buttonCorner?: SettingsButtonCorner | null;
 };
 
 /** Token digits, read by index: no method of the page's prototypes takes part in making it. */
 const tokenDigits = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 /** Everything of the page script after its bridge, for a trusted document. */
-function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
+function pageScriptBody(
+  forwardConsole: boolean,
+  hostPrompts: boolean,
+  buttonCorner: SettingsButtonCorner | null,
+): string {
   const part = (body: string) => `  (function () {${body}\n  })();\n`;
   const prompts = hostPrompts
     ? part(captureInputScript) + part(permissionAskingScript) + part(pullReportingScript)
@@ -596,7 +604,7 @@ function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
   var hello = message('hello');
   hello.u = location.href;
   post(hello);
-${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${part(fullscreenReportingScript)}${prompts}`;
+${part(tapReportingScript)}${part(buttonRoomScript(buttonCorner))}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${part(fullscreenReportingScript)}${prompts}`;
 }
 
 /** The start of the page script: its own copies of what it needs, and the trust check. */
@@ -626,6 +634,7 @@ export function pageScript({
   trustedOrigins,
   forwardConsole,
   hostPrompts = false,
+  buttonCorner = null,
 }: PageScriptOptions): string {
   return `(function () {
   'use strict';
@@ -657,7 +666,7 @@ ${pageScriptHead(trustedOrigins)}  // The bridge is the main frame's (the browse
       n = (n - (n % 36)) / 36;
     }
   }
-${pageScriptBody(forwardConsole, hostPrompts)}})();
+${pageScriptBody(forwardConsole, hostPrompts, buttonCorner)}})();
 true;`;
 }
 
@@ -671,9 +680,10 @@ export function framePageScript({
   trustedOrigins,
   forwardConsole,
   hostPrompts = false,
+  buttonCorner = null,
 }: PageScriptOptions): string {
   return `'use strict';
-${pageScriptHead(trustedOrigins)}${pageScriptBody(forwardConsole, hostPrompts)}`;
+${pageScriptHead(trustedOrigins)}${pageScriptBody(forwardConsole, hostPrompts, buttonCorner)}`;
 }
 
 /** Asks the page's script which document is shown: it answers with a signed `here` and `word`. */

@@ -4,6 +4,7 @@
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, Text, View } from 'react-native';
 
+import { offlinePages, type SettingsButtonCorner } from '../../config';
 import { coveredProps } from '../../helpers/covered';
 import { errorText } from '../../helpers/error_text';
 import { urlHost } from '../../helpers/urls';
@@ -18,9 +19,10 @@ import { useTheme } from '../../provider/theme_holder';
 import { textStyleOf } from '../../provider/theme_provider';
 import { NoInternetWidget } from '../no_internet_widget';
 import { NotFound } from '../not_found';
+import { OfflineNotice } from '../offline_notice';
 import { useFocusBackUnder } from '../panel_parts';
 import { foreignLandingOf } from './foreign_landing';
-import type { HostEvent, HostState } from './host_state';
+import { type HostEvent, type HostState, offlineCover } from './host_state';
 import { useMediaPause } from './media_pause';
 import { PageFrame } from './page_frame';
 import { exitFullscreenScript } from './page_scripts';
@@ -59,11 +61,12 @@ export function SitePageHost({ url }: { url: string }) {
   const answers = { update, refresh, reports, bridge, recovery, foreign };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
+  const offline = offlineCover(state, offlinePages);
   const [leftFullscreen] = useState(() => leaveFullscreen(session, handle.inject));
-  useHostBackKey(controller, handle.exists, reports, guard, state.isOffline, leftFullscreen);
+  useHostBackKey(controller, handle.exists, reports, guard, offline === 'panel', leftFullscreen);
   useMediaPause(handle.inject);
 
-  const panelUp = state.isOffline || state.hasHttpError || state.hasLoadError;
+  const panelUp = offline === 'panel' || state.hasHttpError || state.hasLoadError;
   const page = useFocusBackUnder(panelUp);
   const { view } = recovery;
   // Fields in the lower half of the page stay above the keyboard (keyboard_inset.ts).
@@ -79,12 +82,24 @@ export function SitePageHost({ url }: { url: string }) {
         <View ref={page} testID="page-layer" style={styles.layer} {...coveredProps(panelUp)}>
           {!recovery.dead && (
             <PageFrame refresh={refresh}>
-              <SiteWebView view={view} attach={attach} eventProps={eventProps} session={session} />
+              <SiteWebView
+                view={view}
+                attach={attach}
+                eventProps={eventProps}
+                session={session}
+                buttonCorner={reports.buttonCorner ?? null}
+              />
             </PageFrame>
           )}
         </View>
       )}
-      <Layers state={state} controller={controller} session={session} update={update} />
+      <Layers
+        state={state}
+        offline={offline}
+        controller={controller}
+        session={session}
+        update={update}
+      />
     </View>
   );
 }
@@ -94,18 +109,19 @@ type SiteWebViewProps = {
   attach: (instance: WebViewHandle | null) => void;
   eventProps: WebViewProps;
   session: PageSession;
+  buttonCorner: SettingsButtonCorner | null;
 };
 
 /** The web view; drawn again only for a new view or a change of trust, never for the layers. */
 const SiteWebView = memo(function SiteWebView(props: SiteWebViewProps) {
-  const { view, attach, eventProps, session } = props;
+  const { view, attach, eventProps, session, buttonCorner } = props;
   const pageTrusted = usePageSessionValue(session, (shown) => shown.trusted);
   return (
     <WebView
       key={view.key}
       ref={attach}
       source={{ uri: view.uri }}
-      {...webViewSettings(true)}
+      {...webViewSettings(true, buttonCorner)}
       {...eventProps}
       {...capturePermissions(pageTrusted)}
     />
@@ -135,13 +151,14 @@ function InvalidUrl() {
 
 type LayersProps = {
   state: HostState;
+  offline: ReturnType<typeof offlineCover>;
   controller: WebViewController;
   session: PageSession;
   update: (event: HostEvent) => void;
 };
 
 /** The spinner, the offline and error panels and the progress bar, each while its flag says so. */
-function Layers({ state, controller, session, update }: LayersProps) {
+function Layers({ state, offline, controller, session, update }: LayersProps) {
   // Retry loads the address the failed load started with, as the page session holds it.
   const currentUrl = usePageSessionValue(session, (shown) => shown.currentUrl);
   const { httpBack, loadBack } = usePanelBack(session, controller, update);
@@ -152,11 +169,12 @@ function Layers({ state, controller, session, update }: LayersProps) {
           <ActivityIndicator testID="page-spinner" size="large" accessibilityLabel="Loading" />
         </View>
       )}
-      {state.isOffline && (
+      {offline === 'panel' && (
         <View style={styles.layer} {...coveredLayer(state.hasHttpError || state.hasLoadError)}>
           <NoInternetWidget />
         </View>
       )}
+      {offline === 'notice' && !state.hasHttpError && <OfflineNotice />}
       {state.hasHttpError && (
         <View style={styles.layer} {...coveredLayer(state.hasLoadError)}>
           <NotFound controller={controller} url={currentUrl} onBack={httpBack} />

@@ -3,7 +3,7 @@ import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
 import { Asset } from 'expo-asset';
 import { StyleSheet } from 'react-native';
 
-import { trustedOrigins } from '../../config';
+import { type SettingsButtonCorner, trustedOrigins } from '../../config';
 import type { Cookie } from '../../platform/types';
 import type { WebViewProps } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
@@ -64,13 +64,13 @@ export function inlinePage(html: string): string {
 
 // Console lines of the page are for the developer; a release build forwards none.
 const urlModeScripts = new Map<string, string>();
-function urlModeScript(): string {
+function urlModeScript(buttonCorner: SettingsButtonCorner | null): string {
   const { promptsThroughHost: hostPrompts, pageScriptInAppWindow } = webViewTraits();
-  const key = `${hostPrompts} ${pageScriptInAppWindow}`;
+  const key = `${hostPrompts} ${pageScriptInAppWindow} ${buttonCorner}`;
   let script = urlModeScripts.get(key);
   if (script === undefined) {
     const make = pageScriptInAppWindow ? framePageScript : pageScript;
-    script = make({ trustedOrigins, forwardConsole: __DEV__, hostPrompts });
+    script = make({ trustedOrigins, forwardConsole: __DEV__, hostPrompts, buttonCorner });
     urlModeScripts.set(key, script);
   }
   return script;
@@ -88,8 +88,14 @@ export function capturePermissions(pageTrusted: boolean): WebViewProps {
   };
 }
 
-/** The web view's settings in either mode, apart from what it shows and its event handlers. */
-export function webViewSettings(isUrl: boolean): WebViewProps {
+/**
+ * The web view's settings in either mode, apart from what it shows and its event handlers;
+ * `buttonCorner` is where the settings button lies over a site page, if it does.
+ */
+export function webViewSettings(
+  isUrl: boolean,
+  buttonCorner: SettingsButtonCorner | null = null,
+): WebViewProps {
   return {
     userAgent,
     // Every address reaches the host's own decision; the library would launch others itself.
@@ -124,7 +130,7 @@ export function webViewSettings(isUrl: boolean): WebViewProps {
     allowsBackForwardNavigationGestures: true,
     nestedScrollEnabled: webViewTraits().refreshAroundView,
     ...(isUrl && {
-      injectedJavaScriptBeforeContentLoaded: urlModeScript(),
+      injectedJavaScriptBeforeContentLoaded: urlModeScript(buttonCorner),
       // iOS runs it in embedded frames too, to refuse them capture; the bridge stays with the
       // main frame's document (Android runs it in the main frame only).
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly: false,
