@@ -81,7 +81,7 @@ describe('keepInFrame', () => {
 
   describe('window.open', () => {
     const opened: { args: string[]; window: { opener: unknown; close: jest.Mock } }[] = [];
-    const open = jest.fn((...args: string[]) => {
+    const open = jest.fn((...args: string[]): Window | null => {
       const window = { opener: 'the app window' as unknown, close: jest.fn() };
       opened.push({ args, window });
       return window as unknown as Window;

@@ -119,12 +119,22 @@ const handOverScript = `
     event.preventDefault();
     handOver(mailAddress(form, submitter, action));
   });
+  // A new window is never the page's to hold: the phones' web views hand the app its address
+  // alone (onOpenWindow), so the page gets null, as for a window the browser blocked, and its own
+  // fallback runs. A web address still goes to the web view, whose rule (the user's activation)
+  // and question decide it; a window to write into (no address, about:, data:, blob:,
+  // javascript:) opens nothing, where it would otherwise be written unseen or replace the page.
   var windowOpen = window.open;
   if (typeof windowOpen === 'function') {
     window.open = function (url) {
-      var text = url === undefined || url === null ? '' : String(url);
-      if (!isOther(text)) return windowOpen.apply(this, arguments);
-      handOver(text);
+      var text = url === undefined || url === null ? '' : String(url).replace(/^\\s+|\\s+$/g, '');
+      if (isOther(text)) {
+        handOver(text);
+        return null;
+      }
+      if (text !== '' && !/^(about|data|blob|javascript|file|chrome):/i.test(text)) {
+        windowOpen.apply(this, arguments);
+      }
       return null;
     };
   }

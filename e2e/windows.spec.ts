@@ -1,0 +1,71 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { launched } from './app';
+
+// Windows a site page opens. A slide deck's speaker notes open an empty window and write into
+// it: the deck stays as it was, and the notes are in a second window, as in a plain tab.
+
+const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
+
+async function frameUrl(page: Page): Promise<string | undefined> {
+  const element = await page.locator('iframe[sandbox]').elementHandle();
+  return (await element?.contentFrame())?.url();
+}
+
+// As the app's first page, through a link into the app: no script of the test runs in the app
+// before the tap (Chromium takes a test's script for the user's gesture).
+async function openNotesPage(page: Page, baseURL: string | undefined) {
+  await page.goto(`/?open=${encodeURIComponent(`${baseURL}/app/checks/notes`)}`);
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 20_000 });
+  await expect(pageFrame(page).locator('#slides-heading')).toBeVisible();
+}
+
+test('speaker notes written into a new window leave the deck, and show in a window of their own', async ({
+  page,
+  baseURL,
+}) => {
+  await openNotesPage(page, baseURL);
+  const opened = page.context().waitForEvent('page');
+  await pageFrame(page).locator('#open-notes').tap();
+  const notes = await opened;
+  await expect(notes.locator('#notes-heading')).toHaveText('Notes for slide 1');
+  // The second window holds no way back to the app's window.
+  expect(await notes.evaluate(() => window.opener === null)).toBe(true);
+  const frame = pageFrame(page);
+  await expect(frame.locator('#slides-heading')).toHaveText('Slide 1 of 3');
+  await expect(frame.locator('#notes-state')).toHaveText('Notes open');
+  await expect(frame.locator('#notes-heading')).toHaveCount(0);
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/notes$/);
+  expect(await launched(page)).toEqual([]);
+});
+
+test("a script's window.open after the user's activation has run out opens nothing", async ({
+  page,
+  baseURL,
+}) => {
+  const windows: string[] = [];
+  page.context().on('page', (other) => windows.push(other.url()));
+  await openNotesPage(page, baseURL);
+  const element = await page.locator('iframe[sandbox]').elementHandle();
+  const frame = await element!.contentFrame();
+  // A payment step opened long after its tap, as the phones' web views refuse it; the test's own
+  // script counts as a gesture, which lasts 5 seconds in Chromium.
+  await frame!.evaluate(() => {
+    setTimeout(() => {
+      const w = window as Window & { opened?: unknown[] };
+      w.opened = [window.open('/app/news'), window.open('https://pay.example/checkout')];
+      document.getElementById('open-notes')!.click();
+    }, 5_500);
+  });
+  await expect(pageFrame(page).locator('#notes-state')).toHaveText('Notes window blocked', {
+    timeout: 30_000,
+  });
+  expect(await frame!.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([
+    null,
+    null,
+  ]);
+  await expect(pageFrame(page).locator('#slides-heading')).toBeVisible();
+  expect(await frameUrl(page)).toMatch(/\/app\/checks\/notes$/);
+  expect(windows).toEqual([]);
+  expect(await launched(page)).toEqual([]);
+});
