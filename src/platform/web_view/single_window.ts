@@ -18,7 +18,7 @@ export const handledInFrame = new Set([
 ]);
 
 /** Opens a top-level window, as the app window's own `window.open` does. */
-export type WindowOpener = (url: string, target: string, features: string) => Window | null;
+type WindowOpener = (url: string, target: string, features: string) => Window | null;
 
 // Taken at start, before any page runs: the frame's sandbox has no pop-ups, and a frame's own
 // `open` would hand the window an opener in the site's page.

@@ -131,7 +131,7 @@ describe('keepInFrame', () => {
       expect(load).not.toHaveBeenCalled();
     });
 
-    it('without the user\'s activation no web window opens; another app\'s address still goes on', () => {
+    it("without the user's activation no web window opens; another app's address still goes on", () => {
       active = false;
       expect(win.open('about:blank')).toBeNull();
       expect(win.open('https://pay.example/checkout')).toBeNull();
@@ -146,7 +146,7 @@ describe('keepInFrame', () => {
       expect(load.mock.calls).toEqual([['tel:+15550100']]);
     });
 
-    it('an unreadable address throws, as the browser\'s own window.open does', () => {
+    it("an unreadable address throws, as the browser's own window.open does", () => {
       expect(() => win.open('http://[bad')).toThrow(TypeError);
       expect(load).not.toHaveBeenCalled();
     });

@@ -234,7 +234,12 @@ describe('pageScript in a document of the site', () => {
 
   it.each([
     ['another app, to the host', 'tel:+3212', [], [{ type: 'open', url: 'tel:+3212' }]],
-    ['a web page, to the web view', 'https://partner.example/pay', [['https://partner.example/pay', '_blank']], []],
+    [
+      'a web page, to the web view',
+      'https://partner.example/pay',
+      [['https://partner.example/pay', '_blank']],
+      [],
+    ],
     ['a page of the site, to the web view', '/app/news', [['/app/news', '_blank']], []],
     ['an empty window, nowhere', '', [], []],
     ['a blank window, nowhere', ' about:blank ', [], []],
