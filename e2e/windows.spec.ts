@@ -39,32 +39,22 @@ test('speaker notes written into a new window leave the deck, and show in a wind
   expect(await launched(page)).toEqual([]);
 });
 
-test("a script's window.open after the user's activation has run out opens nothing", async ({
+test("a window opened after the user's activation has run out is refused, and the page stays", async ({
   page,
   baseURL,
 }) => {
   const windows: string[] = [];
   page.context().on('page', (other) => windows.push(other.url()));
   await openNotesPage(page, baseURL);
-  const element = await page.locator('iframe[sandbox]').elementHandle();
-  const frame = await element!.contentFrame();
-  // A payment step opened long after its tap, as the phones' web views refuse it; the test's own
-  // script counts as a gesture, which lasts 5 seconds in Chromium.
-  await frame!.evaluate(() => {
-    setTimeout(() => {
-      const w = window as Window & { opened?: unknown[] };
-      w.opened = [window.open('/app/news'), window.open('https://pay.example/checkout')];
-      document.getElementById('open-notes')!.click();
-    }, 5_500);
+  const frame = pageFrame(page);
+  // As a payment step opened after a slow request: the phones' web views refuse it once the
+  // tap's activation is over (5 s in Chromium).
+  await frame.locator('#open-notes-later').tap();
+  await expect(frame.locator('#notes-state')).toHaveText('Notes on their way');
+  await expect(frame.locator('#notes-state')).toHaveText('Notes window blocked', {
+    timeout: 15_000,
   });
-  await expect(pageFrame(page).locator('#notes-state')).toHaveText('Notes window blocked', {
-    timeout: 30_000,
-  });
-  expect(await frame!.evaluate(() => (window as Window & { opened?: unknown[] }).opened)).toEqual([
-    null,
-    null,
-  ]);
-  await expect(pageFrame(page).locator('#slides-heading')).toBeVisible();
+  await expect(frame.locator('#slides-heading')).toHaveText('Slide 1 of 3');
   expect(await frameUrl(page)).toMatch(/\/app\/checks\/notes$/);
   expect(windows).toEqual([]);
   expect(await launched(page)).toEqual([]);
