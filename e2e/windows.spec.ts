@@ -48,12 +48,11 @@ test("a window opened after the user's activation has run out is refused, and th
   await openNotesPage(page, baseURL);
   const frame = pageFrame(page);
   // As a payment step opened after a slow request: the phones' web views refuse it once the
-  // tap's activation is over (5 s in Chromium).
+  // tap's activation is over (5 s in Chromium). Nothing of the test may run in the frame
+  // meanwhile: Chromium takes each of the test's scripts for a new gesture.
   await frame.locator('#open-notes-later').tap();
-  await expect(frame.locator('#notes-state')).toHaveText('Notes on their way');
-  await expect(frame.locator('#notes-state')).toHaveText('Notes window blocked', {
-    timeout: 15_000,
-  });
+  await page.waitForTimeout(7_000);
+  await expect(frame.locator('#notes-state')).toHaveText('Notes window blocked');
   await expect(frame.locator('#slides-heading')).toHaveText('Slide 1 of 3');
   expect(await frameUrl(page)).toMatch(/\/app\/checks\/notes$/);
   expect(windows).toEqual([]);
