@@ -139,7 +139,7 @@ describe('a sign-in with a provider', () => {
   });
 
   it.each(['android', 'ios'] as const)(
-    'opens the session for a sign-in popup, which the page gets as null (%s)',
+    'opens the session for the address of a sign-in popup (%s)',
     async (os) => {
       jest.replaceProperty(Platform, 'OS', os);
       iosAnswer = { type: 'success', url: `kavel://signed-in?url=${encodeURIComponent(finish)}` };
