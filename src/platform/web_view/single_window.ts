@@ -81,18 +81,20 @@ export function keepInFrame(
   load: (url: string) => void,
   open: WindowOpener = appWindowOpen,
 ) {
-  win.open = (url?: string | URL, _target?: string, features?: string) => {
+  win.open = (url?: string | URL, target?: string, features?: string) => {
     const text = url === undefined || url === null ? '' : String(url).trim();
     if (isBlank(text)) {
       return refusedWithoutTap(win, 'about:blank') ? null : blankWindow(open, features ?? '');
     }
-    const target = parseUrl(text, doc.baseURI);
+    const address = parseUrl(text, doc.baseURI);
     // An unreadable address throws, as with the browser's own `window.open`.
-    if (target === null) throw new TypeError(`Invalid URL: ${text}`);
-    if (handledInFrame.has(schemeOf(target.href) ?? '') && refusedWithoutTap(win, target.href)) {
-      return null;
-    }
-    load(target.href);
+    if (address === null) throw new TypeError(`Invalid URL: ${text}`);
+    // This window itself (`_self`, and `_top` or `_parent`, which are the page's on a phone) is
+    // a navigation, which needs no activation; a new window does.
+    const newWindow = !/^_(self|top|parent)$/i.test(String(target ?? '').trim());
+    const web = handledInFrame.has(schemeOf(address.href) ?? '');
+    if (web && newWindow && refusedWithoutTap(win, address.href)) return null;
+    load(address.href);
     return null;
   };
   // Bubbling on the window, after the page's own handlers have had their say; added with the app

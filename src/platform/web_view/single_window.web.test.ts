@@ -131,7 +131,7 @@ describe('keepInFrame', () => {
       expect(load).not.toHaveBeenCalled();
     });
 
-    it("without the user's activation no web window opens; another app's address still goes on", () => {
+    it("without the user's activation no web window opens; other apps and the page itself still go on", () => {
       active = false;
       expect(win.open('about:blank')).toBeNull();
       expect(win.open('https://pay.example/checkout')).toBeNull();
@@ -141,9 +141,11 @@ describe('keepInFrame', () => {
       expect(console.log).toHaveBeenCalledWith(
         'window not opened (no tap): https://pay.example/checkout',
       );
-      // The app's own rule for other apps decides it (the page script's hand-over).
+      // The app's own rule for other apps decides it (the page script's hand-over), and a
+      // navigation of the page itself needs no activation.
       expect(win.open('tel:+15550100')).toBeNull();
-      expect(load.mock.calls).toEqual([['tel:+15550100']]);
+      expect(win.open('/app/news', '_self')).toBeNull();
+      expect(load.mock.calls).toEqual([['tel:+15550100'], ['http://localhost/app/news']]);
     });
 
     it("an unreadable address throws, as the browser's own window.open does", () => {
