@@ -251,6 +251,27 @@ describe('pageScript in a document of the site', () => {
     expect(posted()).toEqual(toHost);
   });
 
+  it('sends a form aimed at another window in this one, then gives it its target back', () => {
+    jest.useFakeTimers();
+    document.body.innerHTML =
+      '<form target="_blank" action="/app/search"></form><form target="_top" action="/app/x"></form>';
+    const [blank, top] = Array.from(document.querySelectorAll('form'));
+    // What the browser reads once every handler has run.
+    const seen: (string | null)[] = [];
+    const note = (event: Event) => {
+      seen.push((event.target as HTMLFormElement).getAttribute('target'));
+      event.preventDefault();
+    };
+    window.addEventListener('submit', note);
+    blank.requestSubmit();
+    top.requestSubmit();
+    window.removeEventListener('submit', note);
+    expect(seen).toEqual(['_self', '_top']);
+    jest.runAllTimers();
+    expect(blank.getAttribute('target')).toBe('_blank');
+    jest.useRealTimers();
+  });
+
   it.each([
     ['a script sending the page to another app', 'mailto:a@b.example', true, true],
     ['a navigation that cannot be cancelled', 'mailto:a@b.example', false, false],
