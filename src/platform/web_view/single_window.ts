@@ -17,6 +17,9 @@ export const handledInFrame = new Set([
   'file',
 ]);
 
+/** Addresses of a new window that shows nothing of its own (as the phones' host reads them). */
+const unshownWindowSchemes = new Set(['about', 'data', 'blob', 'javascript', 'file']);
+
 /** Opens a top-level window, as the app window's own `window.open` does. */
 type WindowOpener = (url: string, target: string, features: string) => Window | null;
 
@@ -92,7 +95,14 @@ export function keepInFrame(
     // This window itself (`_self`, and `_top` or `_parent`, which are the page's on a phone) is
     // a navigation, which needs no activation; a new window does.
     const newWindow = !/^_(self|top|parent)$/i.test(String(target ?? '').trim());
-    const web = handledInFrame.has(schemeOf(address.href) ?? '');
+    const scheme = schemeOf(address.href) ?? '';
+    // A window of another kind to write into or run a script in, which the phones do not open
+    // either: loaded here it would replace the page.
+    if (newWindow && unshownWindowSchemes.has(scheme)) {
+      console.log(`window not opened (nothing to show): ${redactUrl(address.href)}`);
+      return null;
+    }
+    const web = handledInFrame.has(scheme);
     if (web && newWindow && refusedWithoutTap(win, address.href)) return null;
     load(address.href);
     return null;

@@ -125,6 +125,15 @@ describe('keepInFrame', () => {
       },
     );
 
+    it.each(['data:text/html,<p>notes</p>', 'javascript:void(0)', 'about:srcdoc'])(
+      'a window of %s opens nothing, as on the phones: the page stays',
+      (url) => {
+        expect(win.open(url)).toBeNull();
+        expect(load).not.toHaveBeenCalled();
+        expect(open).not.toHaveBeenCalled();
+      },
+    );
+
     it('a window the browser blocks, or one asked for without an opener, is null', () => {
       open.mockReturnValueOnce(null);
       expect(win.open('about:blank', '', 'noopener')).toBeNull();
