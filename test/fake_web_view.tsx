@@ -197,6 +197,18 @@ export const fakeWebView = {
   ): boolean {
     const handler = fakeWebView.props.onShouldStartLoadWithRequest;
     if (!handler) throw new Error('the host gave no navigation decision');
+    if (extra.in === 'newWindow' && (ios() || fakeWebView.props.setSupportMultipleWindows)) {
+      // iOS cancels a navigation without a target frame and hands over its address alone
+      // (RNCWebViewImpl.m 1365-1377); Android, with several windows, makes a view it never shows
+      // and hands over that view's first address (RNCWebChromeClient.java 86-110). This view is
+      // not asked.
+      if (fakeWebView.props.onOpenWindow) {
+        fakeWebView.fire('onOpenWindow', { ...page(url), targetUrl: url });
+        return false;
+      }
+      // Without the handler iOS loads it here (below); Android in the unseen view.
+      if (!ios()) return false;
+    }
     if (!ios() && (extra.method === 'POST' || (extra.in === 'frame' && /^https?:/i.test(url))))
       return true;
     lockIdentifier += 1;

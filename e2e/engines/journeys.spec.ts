@@ -164,6 +164,21 @@ test('a link to another site opens outside, and the view stays where it was', as
   expect(await frameUrl(engine)).toMatch(/\/app\/checks\/other_sites$/);
 });
 
+test('speaker notes written into a new window leave the deck as it was', async ({ engine }) => {
+  await openAt(engine, '/app/checks/notes', '#slides-heading');
+  await engine.tap('#open-notes', [pageFrame]);
+  const notesState = () =>
+    engine.run((f: string) => {
+      const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument;
+      return doc?.getElementById('notes-state')?.textContent ?? null;
+    }, pageFrame);
+  // The page wrote into a window of its own, not over itself.
+  await expect.poll(notesState).toBe('Notes open');
+  await shown(engine, '#slides-heading', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/checks\/notes$/);
+  expect(await launched(engine)).toEqual([]);
+});
+
 test('a site script sending the page to another site leaves the view on the page', async ({
   engine,
 }) => {

@@ -32,7 +32,7 @@ import type {
 } from './navigation_api';
 import { defaultOriginWhitelist, passesWhitelist, sameOriginAsApp } from './origin_list';
 import { answersWithRedirect } from './redirect_probe';
-import { keepInFrame } from './single_window';
+import { handledInFrame, keepInFrame } from './single_window';
 import {
   activationKind,
   leftByScript,
@@ -60,9 +60,6 @@ function sameSource(a: Source | null, b: Source | null): boolean {
   if (a === null || b === null) return a === b;
   return 'html' in a ? 'html' in b && a.html === b.html : 'uri' in b && a.uri === b.uri;
 }
-
-/** Schemes whose links the frame follows itself; the page script hands the others to the app. */
-const handledInFrame = new Set(['http', 'https', 'javascript', 'about', 'blob', 'data', 'file']);
 
 /**
  * Everything about one frame: which page it shows, whether a load is under way, its history, and
@@ -615,8 +612,9 @@ export class FrameSession {
   }
 
   /**
-   * A new window or another target of the page, loaded in this frame; another app's address goes
-   * to the page script's hand-over instead, which WebKit, without the Navigation API, would never
+   * A new window or another target of the page, loaded in this frame (a script's `window.open`
+   * gets no window back: single_window.ts); another app's address goes to the page script's
+   * hand-over instead, which WebKit, without the Navigation API, would never
    * see.
    */
   private loadFromPage(doc: Document, win: FrameWindow, url: string) {

@@ -291,9 +291,17 @@ describe('adaptPageEvents', () => {
     });
   });
 
-  it('gives no message or download handler for events the host does not take', () => {
+  it('gives no message, window or download handler for events the host does not take', () => {
     const props = adaptPageEvents({ onDecide: () => true }, none, () => null, {});
     expect(props.onMessage).toBeUndefined();
+    expect(props.onOpenWindow).toBeUndefined();
     expect(props.onFileDownload).toBeUndefined();
+  });
+
+  it("hands over a new window's address alone, as both phones report it", () => {
+    const onOpenWindow = jest.fn();
+    const props = adaptPageEvents({ onDecide: () => true, onOpenWindow }, ios, () => null, {});
+    props.onOpenWindow?.(nativeEvent({ url: 'https://x.example/', targetUrl: 'about:blank' }));
+    expect(onOpenWindow.mock.calls).toEqual([['about:blank']]);
   });
 });

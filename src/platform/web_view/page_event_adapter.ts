@@ -118,13 +118,19 @@ function isFragmentJump(url: string, documentUrl: string | null, navigationType:
   return hasFragment && target === splitFragment(documentUrl)[0];
 }
 
-/** The props that only a host with such handlers gets: messages and downloads. */
+/** The props that only a host with such handlers gets: messages, new windows and downloads. */
 function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
   const props: WebViewProps = {};
   if (events.onMessage) {
     const onMessage = events.onMessage;
     props.onMessage = ({ nativeEvent }) =>
       onMessage({ data: nativeEvent.data, url: nativeEvent.url });
+  }
+  if (events.onOpenWindow) {
+    const onOpenWindow = events.onOpenWindow;
+    // Android: the first address of a new view that is never shown (RNCWebChromeClient.java
+    // 86-110); iOS: a new window's navigation, cancelled (RNCWebViewImpl.m 1365-1377, 389-401).
+    props.onOpenWindow = ({ nativeEvent }) => onOpenWindow(nativeEvent.targetUrl);
   }
   if (events.onFileDownload) {
     const onFileDownload = events.onFileDownload;

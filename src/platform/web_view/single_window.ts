@@ -1,6 +1,31 @@
-// One window only, as in the phone's web view: new windows and other targets load in the frame.
-import { parseUrl } from '../../helpers/urls';
+// One window only, as in the phone's web view: links and forms aimed at another window load in
+// the frame. A script's `window.open` never gets the frame's own window back: a window to write
+// into is a real one of its own, any other address is decided as a navigation of the frame.
+import { redactUrl } from '../../helpers/redact';
+import { parseUrl, schemeOf } from '../../helpers/urls';
 import { listen } from './frame_realm';
+import { activationKind } from './without_navigation_api';
+
+/** Schemes whose links the frame follows itself; the page script hands the others to the app. */
+export const handledInFrame = new Set([
+  'http',
+  'https',
+  'javascript',
+  'about',
+  'blob',
+  'data',
+  'file',
+]);
+
+/** Addresses of a new window that shows nothing of its own (as the phones' host reads them). */
+const unshownWindowSchemes = new Set(['about', 'data', 'blob', 'javascript', 'file']);
+
+/** Opens a top-level window, as the app window's own `window.open` does. */
+type WindowOpener = (url: string, target: string, features: string) => Window | null;
+
+// Taken at start, before any page runs: the frame's sandbox has no pop-ups, and a frame's own
+// `open` would hand the window an opener in the site's page.
+const appWindowOpen: WindowOpener = window.open.bind(window);
 
 /** A link or form target that would leave this frame: a new window, or the app's own page. */
 function leavesFrame(doc: Document, target: string | null): boolean {
@@ -8,19 +33,79 @@ function leavesFrame(doc: Document, target: string | null): boolean {
   return name !== '' && name.toLowerCase() !== '_self';
 }
 
+/** A window the page opens to write into itself (`window.open()`, `window.open('about:blank')`). */
+function isBlank(text: string): boolean {
+  return text === '' || /^about:blank(?:[?#]|$)/i.test(text);
+}
+
 /**
- * As the phone's web view with a single window: `window.open`, and links and forms aimed at
- * another window (or at `_top`, which is the app), load in this frame. They go through `navigate`
- * like any other navigation, so the same decision answers them.
+ * A real window of its own for the page to write into, from the app window's `open`, so the
+ * browser's own pop-up rule applies. It is cut from its opener, the app's window: the page gets a
+ * window at the app's origin that holds nothing of the app and reaches nothing of it.
  */
-export function keepInFrame(doc: Document, win: Window, load: (url: string) => void) {
-  win.open = (url?: string | URL) => {
-    if (url === undefined || String(url) === '') return null;
-    const target = parseUrl(String(url), doc.baseURI);
+function blankWindow(open: WindowOpener, features: string): Window | null {
+  let opened: Window | null;
+  try {
+    // Always a new window: a name could pick the app's own (`_top`, `_parent`).
+    opened = open('about:blank', '_blank', features);
+  } catch {
+    return null;
+  }
+  if (!opened) return null;
+  try {
+    opened.opener = null;
+  } catch {
+    opened.close();
+    return null;
+  }
+  return opened;
+}
+
+/** The phones' rule for new windows: a script opens one only within the user's activation. */
+function refusedWithoutTap(win: Window, url: string): boolean {
+  if (activationKind(win) === 'click') return false;
+  console.log(`window not opened (no tap): ${redactUrl(url)}`);
+  return true;
+}
+
+/**
+ * As the phone's web view with a single window: links and forms aimed at another window (or at
+ * `_top`, which is the app) load in this frame, through `navigate` like any other navigation, so
+ * the same decision answers them. A script's `window.open` gets `null`, as from a phone's web
+ * view, which shows no second window: a web address is decided as a navigation of this frame
+ * (`load`), within the user's activation only, as the phones' web views allow it; another app's
+ * address goes to `load` whatever the activation, for the app's own tap rule. Only a window the
+ * page opens to write into is a real one, of its own (`blankWindow`), so what the page writes
+ * never lands on the page itself.
+ */
+export function keepInFrame(
+  doc: Document,
+  win: Window,
+  load: (url: string) => void,
+  open: WindowOpener = appWindowOpen,
+) {
+  win.open = (url?: string | URL, target?: string, features?: string) => {
+    const text = url === undefined || url === null ? '' : String(url).trim();
+    if (isBlank(text)) {
+      return refusedWithoutTap(win, 'about:blank') ? null : blankWindow(open, features ?? '');
+    }
+    const address = parseUrl(text, doc.baseURI);
     // An unreadable address throws, as with the browser's own `window.open`.
-    if (target === null) throw new TypeError(`Invalid URL: ${String(url)}`);
-    load(target.href);
-    return win;
+    if (address === null) throw new TypeError(`Invalid URL: ${text}`);
+    // This window itself (`_self`, and `_top` or `_parent`, which are the page's on a phone) is
+    // a navigation, which needs no activation; a new window does.
+    const newWindow = !/^_(self|top|parent)$/i.test(String(target ?? '').trim());
+    const scheme = schemeOf(address.href) ?? '';
+    // A window of another kind to write into or run a script in, which the phones do not open
+    // either: loaded here it would replace the page.
+    if (newWindow && unshownWindowSchemes.has(scheme)) {
+      console.log(`window not opened (nothing to show): ${redactUrl(address.href)}`);
+      return null;
+    }
+    const web = handledInFrame.has(scheme);
+    if (web && newWindow && refusedWithoutTap(win, address.href)) return null;
+    load(address.href);
+    return null;
   };
   // Bubbling on the window, after the page's own handlers have had their say; added with the app
   // window's own method, so a page's hook never gets the listener to call.

@@ -1,4 +1,5 @@
-// New windows and other targets load in the frame, as in the phone's single-window web view.
+// New windows and other targets load in the frame, as in the phone's single-window web view; a
+// script's window.open never gets the frame's own window.
 import { keepInFrame } from './single_window';
 
 function blankFrame(): HTMLIFrameElement {
@@ -78,11 +79,88 @@ describe('keepInFrame', () => {
     expect(load).not.toHaveBeenCalled();
   });
 
-  it('window.open loads the address here, resolved against the page', () => {
-    expect(win.open('tel:+15550100', '_blank')).toBe(win);
-    expect(load).toHaveBeenLastCalledWith('tel:+15550100');
-    expect(win.open('')).toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
+  describe('window.open', () => {
+    const opened: { args: string[]; window: { opener: unknown; close: jest.Mock } }[] = [];
+    const open = jest.fn((...args: string[]): Window | null => {
+      const window = { opener: 'the app window' as unknown, close: jest.fn() };
+      opened.push({ args, window });
+      return window as unknown as Window;
+    });
+    let active = true;
+
+    beforeEach(() => {
+      opened.length = 0;
+      open.mockClear();
+      active = true;
+      // The frame's transient activation, as a tap in it leaves it (navigator.userActivation).
+      Object.defineProperty(win.navigator, 'userActivation', {
+        configurable: true,
+        get: () => ({ isActive: active, hasBeenActive: true }),
+      });
+      keepInFrame(doc, win, load, open);
+      load.mockClear();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+
+    afterEach(() => jest.mocked(console.log).mockRestore());
+
+    it.each([
+      ['a page of the site, resolved against the page', '/app/news', 'http://localhost/app/news'],
+      ['another site', 'https://partner.example/window', 'https://partner.example/window'],
+    ])('never hands the page its own window: %s is decided in the frame', (_name, url, loaded) => {
+      expect(win.open(url, '_blank')).toBeNull();
+      expect(load.mock.calls).toEqual([[loaded]]);
+      expect(open).not.toHaveBeenCalled();
+    });
+
+    it.each([[undefined], [''], ['about:blank'], ['  ABOUT:BLANK#notes ']])(
+      'a window to write into (%p) is a real one of its own, cut from the app window',
+      (url) => {
+        const notes = win.open(url, 'reveal.js - Notes', 'width=1100,height=700');
+        expect(open.mock.calls).toEqual([['about:blank', '_blank', 'width=1100,height=700']]);
+        expect(notes).toBe(opened[0].window);
+        expect(notes).not.toBe(win);
+        expect(notes?.opener).toBeNull();
+        expect(load).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each(['data:text/html,<p>notes</p>', 'javascript:void(0)', 'about:srcdoc'])(
+      'a window of %s opens nothing, as on the phones: the page stays',
+      (url) => {
+        expect(win.open(url)).toBeNull();
+        expect(load).not.toHaveBeenCalled();
+        expect(open).not.toHaveBeenCalled();
+      },
+    );
+
+    it('a window the browser blocks, or one asked for without an opener, is null', () => {
+      open.mockReturnValueOnce(null);
+      expect(win.open('about:blank', '', 'noopener')).toBeNull();
+      expect(load).not.toHaveBeenCalled();
+    });
+
+    it("without the user's activation no web window opens; other apps and the page itself still go on", () => {
+      active = false;
+      expect(win.open('about:blank')).toBeNull();
+      expect(win.open('https://pay.example/checkout')).toBeNull();
+      expect(win.open('/app/news')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      expect(load).not.toHaveBeenCalled();
+      expect(console.log).toHaveBeenCalledWith(
+        'window not opened (no tap): https://pay.example/checkout',
+      );
+      // The app's own rule for other apps decides it (the page script's hand-over), and a
+      // navigation of the page itself needs no activation.
+      expect(win.open('tel:+15550100')).toBeNull();
+      expect(win.open('/app/news', '_self')).toBeNull();
+      expect(load.mock.calls).toEqual([['tel:+15550100'], ['http://localhost/app/news']]);
+    });
+
+    it("an unreadable address throws, as the browser's own window.open does", () => {
+      expect(() => win.open('http://[bad')).toThrow(TypeError);
+      expect(load).not.toHaveBeenCalled();
+    });
   });
 
   it('a form aimed at another window submits here, and keeps its own target afterwards', () => {

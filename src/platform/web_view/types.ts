@@ -69,6 +69,12 @@ export type PageEvents = {
   onHistory?(entry: { url: string; canGoBack: boolean; backForward: boolean }): void;
   /** A message that a page script posted, with the address of the document that sent it. */
   onMessage?(message: { data: string; url: string }): void;
+  /**
+   * The page opened a window (a script's `window.open`, a link aimed at another window), within
+   * the user's activation: the web view hands over its address alone and names no frame (the
+   * phones; the browser's frame decides its windows itself).
+   */
+  onOpenWindow?(url: string): void;
   /** The web view hands a download over to the host (iOS). */
   onFileDownload?(url: string): void;
   /** The view's render process is gone and took the view with it (Android). */

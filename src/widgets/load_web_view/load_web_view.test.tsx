@@ -48,14 +48,15 @@ describe('LoadWebView settings', () => {
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
       mixedContentMode: 'never',
-      setSupportMultipleWindows: false,
+      setSupportMultipleWindows: true,
+      javaScriptCanOpenWindowsAutomatically: false,
       fraudulentWebsiteWarningEnabled: true,
       downloadingMessage: 'Downloading file..',
       lackPermissionToDownloadMessage: 'Permision denied',
     });
     expect(web.props.style).toMatchObject({ backgroundColor: 'transparent' });
-    // New windows go through the decision in this view, not through a window handler.
-    expect(web.props.onOpenWindow).toBeUndefined();
+    // A new window reaches the host as its address alone, for the same decision.
+    expect(web.props.onOpenWindow).toEqual(expect.any(Function));
     expect(web.props.injectedJavaScriptBeforeContentLoaded).toContain("message('console')");
     expect(typeof web.props.onMessage).toBe('function');
     expect(typeof web.props.onFileDownload).toBe('function');
@@ -83,6 +84,7 @@ describe('LoadWebView settings', () => {
       'injectedJavaScriptBeforeContentLoaded',
       'onMessage',
       'onFileDownload',
+      'onOpenWindow',
     ] as const) {
       expect(web.props[absent]).toBeUndefined();
     }

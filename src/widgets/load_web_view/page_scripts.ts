@@ -121,12 +121,44 @@ const handOverScript = `
     event.preventDefault();
     handOver(mailAddress(form, submitter, action));
   });
+  // A form aimed at another window is sent in this one, as with a single window: with several,
+  // Android would send it in a view it never shows, and asks nothing about a POST.
+  function newWindowName(name) {
+    var text = String(name || '').replace(/^\\s+|\\s+$/g, '').toLowerCase();
+    return text !== '' && text !== '_self' && text !== '_top' && text !== '_parent';
+  }
+  listen(window, 'submit', function (event) {
+    if (event.defaultPrevented) return;
+    var form = event.target;
+    var submitter = event.submitter || null;
+    var holder = submitter && submitter.hasAttribute('formtarget') ? submitter : form;
+    var attribute = holder === form ? 'target' : 'formtarget';
+    var before = holder.getAttribute(attribute);
+    var base = before === null ? document.querySelector('base[target]') : null;
+    if (!newWindowName(before !== null ? before : base && base.getAttribute('target'))) return;
+    // The target is read once the event is over; the page's own value comes back after it.
+    holder.setAttribute(attribute, '_self');
+    setTimeout(function () {
+      if (before === null) holder.removeAttribute(attribute);
+      else holder.setAttribute(attribute, before);
+    }, 0);
+  });
+  // A new window is never the page's to hold: the phones' web views hand the app its address
+  // alone (onOpenWindow), so the page gets null, as for a window the browser blocked, and its own
+  // fallback runs. A web address still goes to the web view, whose rule (the user's activation)
+  // and question decide it; a window to write into (no address, about:, data:, blob:,
+  // javascript:) opens nothing, where it would otherwise be written unseen or replace the page.
   var windowOpen = window.open;
   if (typeof windowOpen === 'function') {
     window.open = function (url) {
-      var text = url === undefined || url === null ? '' : String(url);
-      if (!isOther(text)) return windowOpen.apply(this, arguments);
-      handOver(text);
+      var text = url === undefined || url === null ? '' : String(url).replace(/^\\s+|\\s+$/g, '');
+      if (isOther(text)) {
+        handOver(text);
+        return null;
+      }
+      if (text !== '' && !/^(about|data|blob|javascript|file|chrome):/i.test(text)) {
+        windowOpen.apply(this, arguments);
+      }
       return null;
     };
   }

@@ -61,8 +61,18 @@ function captureListener(calls: unknown[][], name: string): Listener {
   return call![1] as Listener;
 }
 
+/**
+ * The web view's own `window.open`: on Android, with several windows allowed, it hands back the
+ * window of a new view that is never shown (RNCWebChromeClient.java 86-110).
+ */
+const webViewOpen = jest.fn((..._args: unknown[]) => ({ hidden: true }) as unknown as Window);
+
 beforeAll(() => {
-  Object.assign(window, { ReactNativeWebView: { postMessage }, navigation: pageNavigation });
+  Object.assign(window, {
+    ReactNativeWebView: { postMessage },
+    navigation: pageNavigation,
+    open: webViewOpen,
+  });
   const listen = jest.spyOn(window, 'addEventListener');
   run(pageScript({ trustedOrigins, forwardConsole: true }), {
     fetch: pageFetch,
@@ -83,7 +93,10 @@ beforeAll(() => {
   expect(token.length).toBeGreaterThanOrEqual(16);
 });
 
-afterEach(() => postMessage.mockClear());
+afterEach(() => {
+  postMessage.mockClear();
+  webViewOpen.mockClear();
+});
 
 beforeEach(() => {
   document.body.innerHTML = '';
@@ -219,12 +232,44 @@ describe('pageScript in a document of the site', () => {
     expect(posted()).toEqual([]);
   });
 
-  it("hands a script's window.open to another app to the host, and a web one to the browser", () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(window.open('tel:+3212')).toBeNull();
-    // jsdom's own window.open, which opens nothing.
-    window.open('https://kavel.example/app/news');
-    expect(posted()).toEqual([{ type: 'open', url: 'tel:+3212' }]);
+  it.each([
+    ['another app, to the host', 'tel:+3212', [], [{ type: 'open', url: 'tel:+3212' }]],
+    [
+      'a web page, to the web view',
+      'https://partner.example/pay',
+      [['https://partner.example/pay', '_blank']],
+      [],
+    ],
+    ['a page of the site, to the web view', '/app/news', [['/app/news', '_blank']], []],
+    ['an empty window, nowhere', '', [], []],
+    ['a blank window, nowhere', ' about:blank ', [], []],
+    ['a script window, nowhere', 'javascript:alert(1)', [], []],
+    ['a data window, nowhere', 'data:text/html,<b>x</b>', [], []],
+  ])("gives a script's window.open null and hands %s", (_name, url, toWebView, toHost) => {
+    expect(window.open(url, '_blank')).toBeNull();
+    expect(webViewOpen.mock.calls).toEqual(toWebView);
+    expect(posted()).toEqual(toHost);
+  });
+
+  it('sends a form aimed at another window in this one, then gives it its target back', () => {
+    jest.useFakeTimers();
+    document.body.innerHTML =
+      '<form target="_blank" action="/app/search"></form><form target="_top" action="/app/x"></form>';
+    const [blank, top] = Array.from(document.querySelectorAll('form'));
+    // What the browser reads once every handler has run.
+    const seen: (string | null)[] = [];
+    const note = (event: Event) => {
+      seen.push((event.target as HTMLFormElement).getAttribute('target'));
+      event.preventDefault();
+    };
+    window.addEventListener('submit', note);
+    blank.requestSubmit();
+    top.requestSubmit();
+    window.removeEventListener('submit', note);
+    expect(seen).toEqual(['_self', '_top']);
+    jest.runAllTimers();
+    expect(blank.getAttribute('target')).toBe('_blank');
+    jest.useRealTimers();
   });
 
   it.each([

@@ -138,6 +138,22 @@ describe('a sign-in with a provider', () => {
     expect(sentTo()).toEqual([finish]);
   });
 
+  it.each(['android', 'ios'] as const)(
+    'opens the session for the address of a sign-in popup (%s)',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      iosAnswer = { type: 'success', url: `kavel://signed-in?url=${encodeURIComponent(finish)}` };
+      await show();
+      await fire(() => web.loadStart(site));
+      await fire(() => web.loadEnd(site));
+      // The library hands the host the popup's address alone (onOpenWindow).
+      await fire(() => web.decide(provider, { in: 'newWindow' }));
+      expect(session).toHaveBeenCalledWith(provider, 'kavel://signed-in');
+      expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+      if (os === 'ios') expect(sentTo()).toEqual([finish]);
+    },
+  );
+
   it('leaves an embedded frame of the provider where it is, and other sites outside', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();

@@ -604,11 +604,56 @@ describe('LoadWebView navigation decision', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     await show();
     await fire(() => web.loadEnd(site));
-    await fire(() => expect(web.decide(`${site}news`, { in: 'newWindow' })).toBe(true));
+    // The library hands over the new window's address; the host sends the view there itself.
+    await fire(() => expect(web.decide(`${site}news`, { in: 'newWindow' })).toBe(false));
+    expect(web.handle.injectJavaScript).toHaveBeenLastCalledWith(
+      `window.location.assign(${JSON.stringify(`${site}news`)});true;`,
+    );
+    await fire(() => expect(web.decide(`${site}news`)).toBe(true));
     expect(spinner()).toBeTruthy();
     await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:1' }));
     await fire(() => expect(web.decide('tel:1', { navigationType: 'click' })).toBe(false));
     expect(web.refusedByWebKit).toEqual([]);
+  });
+
+  describe('a window the page opens', () => {
+    const assigned = () =>
+      web.handle.injectJavaScript.mock.calls
+        .map(([script]) => String(script))
+        .filter((script) => script.startsWith('window.location.assign('));
+
+    it.each(['ios', 'android'] as const)(
+      'is decided as the top frame, from a frame the platform does not name (%s)',
+      async (os) => {
+        jest.replaceProperty(Platform, 'OS', os);
+        await show();
+        await fire(() => web.loadEnd(site));
+        await fire(() => web.decide('https://partner.example/pay', { in: 'newWindow' }));
+        await settle();
+        // Another site opens outside; the view stays.
+        expect(launcher.launch).toHaveBeenCalledWith('https://partner.example/pay');
+        // Another app never opens from a window the platform does not place, even after a tap.
+        await fire(() => pageMessage({ type: 'tap', kind: 'click', href: 'tel:1' }));
+        await fire(() => web.decide('tel:1', { in: 'newWindow' }));
+        await settle();
+        expect(launcher.launch).not.toHaveBeenCalledWith('tel:1');
+        expect(log()).toContain('not opened (frame not told): tel:***');
+        expect(assigned()).toEqual([]);
+      },
+    );
+
+    it.each(['about:blank', 'javascript:void(0)', 'data:text/html,<p>notes</p>', 'blob:x'])(
+      'opens nothing for a window to write into (%s): the page stays',
+      async (url) => {
+        jest.replaceProperty(Platform, 'OS', 'android');
+        await show();
+        await fire(() => web.loadEnd(site));
+        await fire(() => web.decide(url, { in: 'newWindow' }));
+        expect(assigned()).toEqual([]);
+        expect(launcher.launch).not.toHaveBeenCalled();
+        expect(log()).toContain(`window not opened (nothing to show): ${url}`);
+      },
+    );
   });
 
   it('allows every navigation in HTML mode', async () => {

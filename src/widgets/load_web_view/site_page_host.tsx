@@ -55,11 +55,11 @@ export function SitePageHost({ url }: { url: string }) {
   const recovery = useRendererRecovery(url, guard, handle.reload);
   const controller = useSiteController(handle, session, recovery.revive);
   const refresh = usePullToRefresh(controller.reload, guard);
-  const { decide, landed } = useNavigationDecision(session, handle.inject);
+  const { decide, landed, openWindow } = useNavigationDecision(session, handle.inject);
   const [foreign] = useState(() => foreignLandingOf(landed, handle));
   const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
   const answers = { update, refresh, reports, bridge, recovery, foreign };
-  const events = useSitePageEvents(session, decide, answers);
+  const events = useSitePageEvents(session, { decide, openWindow }, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   const offline = offlineCover(state, offlinePages);
   const [leftFullscreen] = useState(() => leaveFullscreen(session, handle.inject));

@@ -3,6 +3,8 @@ import { useState } from 'react';
 
 import { insideOrigins, messengerDomain, storeHost, trustedOrigins } from '../../config';
 import { fireAndForget } from '../../helpers/fire_and_forget';
+import { redactUrl } from '../../helpers/redact';
+import { schemeOf } from '../../helpers/urls';
 import { launcher } from '../../platform/launcher';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
@@ -23,7 +25,13 @@ export function assignLocation(target: string): string {
   return `window.location.assign(${JSON.stringify(target)});true;`;
 }
 
-type NavigationDecision = {
+/**
+ * Addresses of a window the page would write into or run a script in: loaded in the view, they
+ * would replace the page.
+ */
+const unshownWindowSchemes = new Set(['about', 'data', 'blob', 'javascript', 'file']);
+
+export type NavigationDecision = {
   /** Answers the web view synchronously: true lets it follow `request`. */
   decide(request: PageRequest): boolean;
   /**
@@ -31,6 +39,12 @@ type NavigationDecision = {
    * tapped to it: true when it stays in the view; another site's page is opened outside.
    */
   landed(url: string): boolean;
+  /**
+   * A window the page opened, as the phones' web views hand it over (its address alone, from a
+   * frame they do not name): a web page is decided as a navigation of the top frame and, when
+   * it may stay, loaded in the view; the page itself got null.
+   */
+  openWindow(url: string): void;
 };
 
 export function useNavigationDecision(
@@ -72,7 +86,14 @@ export function useNavigationDecision(
       const gesture = { isTopFrame: true, activated: () => false };
       return decideNavigation(url, hosts, services, gesture).allow;
     };
-    return { decide, landed };
+    const openWindow = (url: string) => {
+      if (unshownWindowSchemes.has(schemeOf(url) ?? '')) {
+        console.log(`window not opened (nothing to show): ${redactUrl(url)}`);
+        return;
+      }
+      if (decide({ url, isTopFrame: true, frameKnown: false })) loadInView(url);
+    };
+    return { decide, landed, openWindow };
   });
   return decision;
 }

@@ -12,6 +12,7 @@ import type { PageReports } from '../../provider/page_reports';
 import type { ForeignLanding } from './foreign_landing';
 import type { HostEvent } from './host_state';
 import type { PageSession } from './page_session';
+import type { NavigationDecision } from './use_navigation_decision';
 import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
@@ -160,12 +161,12 @@ function viewEvents(session: PageSession, answers: Answers): Partial<PageEvents>
 }
 
 /**
- * The site page host's answer to each page event, made once for the host's life; `decide` is
- * the navigation decision, the other answers are read at each event.
+ * The site page host's answer to each page event, made once for the host's life; `navigation`
+ * decides navigations and the windows the page opens, the other answers are read at each event.
  */
 export function useSitePageEvents(
   session: PageSession,
-  decide: PageEvents['onDecide'],
+  navigation: Pick<NavigationDecision, 'decide' | 'openWindow'>,
   answers: PageAnswers,
 ): PageEvents {
   const scroll = useScrollReport(answers.reports);
@@ -175,7 +176,12 @@ export function useSitePageEvents(
     let latest = { ...answers, scroll };
     const read = () => latest;
     return {
-      events: { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) },
+      events: {
+        onDecide: navigation.decide,
+        onOpenWindow: navigation.openWindow,
+        ...loadEvents(session, read),
+        ...viewEvents(session, read),
+      },
       answer: (next: PageAnswers & { scroll: ScrollReport }) => {
         latest = next;
       },

@@ -119,8 +119,15 @@ export function webViewSettings(
     allowUniversalAccessFromFileURLs: false,
     mixedContentMode: 'never',
     fraudulentWebsiteWarningEnabled: true,
-    // New windows open in this view, through the same decision.
-    setSupportMultipleWindows: false,
+    // A window a site page opens reaches the host as an address alone (`onOpenWindow`), which
+    // the host decides as a navigation of this view; the page gets null. With one window, Android
+    // would load it here unasked and hand the page its own window back (Blink's single-window
+    // path), which a page that writes into its new window would write over itself. The inline
+    // pages, which have no such host, keep the one window.
+    setSupportMultipleWindows: isUrl,
+    // The phones' rule: a script opens a window only within the user's activation (a payment
+    // step long after its tap gets null and runs its own fallback, a redirect of the page).
+    javaScriptCanOpenWindowsAutomatically: false,
     // Texts of Android's own download service, for the downloads no page script reports.
     downloadingMessage: 'Downloading file..',
     lackPermissionToDownloadMessage: 'Permision denied',
