@@ -112,10 +112,6 @@ for (const where of places) {
       page,
       baseURL,
     }) => {
-      test.fixme(
-        where === 'app',
-        'the app hands a window the site opens to the site as its own frame, so the notes replace the deck',
-      );
       await notesInAWindow(await open(page, baseURL, where));
     });
   });

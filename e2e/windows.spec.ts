@@ -29,8 +29,13 @@ test('speaker notes written into a new window leave the deck, and show in a wind
   await pageFrame(page).locator('#open-notes').tap();
   const notes = await opened;
   await expect(notes.locator('#notes-heading')).toHaveText('Notes for slide 1');
-  // The second window holds no way back to the app's window.
-  expect(await notes.evaluate(() => window.opener === null)).toBe(true);
+  // Its opener is the page that opened it, as in a plain tab, not the app's window.
+  expect(
+    await notes.evaluate(() => {
+      const opener = window.opener as Window;
+      return [opener.location.pathname, opener === opener.top];
+    }),
+  ).toEqual(['/app/checks/notes', false]);
   const frame = pageFrame(page);
   await expect(frame.locator('#slides-heading')).toHaveText('Slide 1 of 3');
   await expect(frame.locator('#notes-state')).toHaveText('Notes open');

@@ -40,10 +40,11 @@ function isBlank(text: string): boolean {
 
 /**
  * A real window of its own for the page to write into, from the app window's `open`, so the
- * browser's own pop-up rule applies. It is cut from its opener, the app's window: the page gets a
- * window at the app's origin that holds nothing of the app and reaches nothing of it.
+ * browser's own pop-up rule applies. It is cut from its opener, the app's window, and given the
+ * page as its opener instead, as in a plain tab: a notes window talks back to the deck that
+ * opened it, and nothing in it leads to the app's window but what the page itself reaches.
  */
-function blankWindow(open: WindowOpener, features: string): Window | null {
+function blankWindow(open: WindowOpener, features: string, page: Window): Window | null {
   let opened: Window | null;
   try {
     // Always a new window: a name could pick the app's own (`_top`, `_parent`).
@@ -54,6 +55,8 @@ function blankWindow(open: WindowOpener, features: string): Window | null {
   if (!opened) return null;
   try {
     opened.opener = null;
+    // Set after the cut: a plain property of the new window, no browsing-context link.
+    opened.opener = page;
   } catch {
     opened.close();
     return null;
@@ -87,7 +90,7 @@ export function keepInFrame(
   win.open = (url?: string | URL, target?: string, features?: string) => {
     const text = url === undefined || url === null ? '' : String(url).trim();
     if (isBlank(text)) {
-      return refusedWithoutTap(win, 'about:blank') ? null : blankWindow(open, features ?? '');
+      return refusedWithoutTap(win, 'about:blank') ? null : blankWindow(open, features ?? '', win);
     }
     const address = parseUrl(text, doc.baseURI);
     // An unreadable address throws, as with the browser's own `window.open`.

@@ -114,13 +114,13 @@ describe('keepInFrame', () => {
     });
 
     it.each([[undefined], [''], ['about:blank'], ['  ABOUT:BLANK#notes ']])(
-      'a window to write into (%p) is a real one of its own, cut from the app window',
+      'a window to write into (%p) is a real one of its own, its opener the page, not the app window',
       (url) => {
         const notes = win.open(url, 'reveal.js - Notes', 'width=1100,height=700');
         expect(open.mock.calls).toEqual([['about:blank', '_blank', 'width=1100,height=700']]);
         expect(notes).toBe(opened[0].window);
         expect(notes).not.toBe(win);
-        expect(notes?.opener).toBeNull();
+        expect(notes?.opener).toBe(win);
         expect(load).not.toHaveBeenCalled();
       },
     );
