@@ -36,5 +36,6 @@ export const chromiumArgs = [
   '--disable-sync',
   `--host-resolver-rules=MAP ${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port},` +
     `MAP other.${origin.hostname}:${origin.port || 80} 127.0.0.1:${server.port},` +
-    `MAP ${valuesHost}:80 127.0.0.1:${valuesServer.port}`,
+    `MAP ${valuesHost}:80 127.0.0.1:${valuesServer.port},` +
+    `MAP other.${valuesHost}:80 127.0.0.1:${valuesServer.port}`,
 ];

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { homeFrame, homeFrameHandle, openApp } from './app';
 import { e2eBuildValues, e2eValuesBuild, valuesServer } from './browser';
+import { middleOf, openSite } from './real_sites';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startServer } = require('../scripts/start.js') as {
@@ -15,6 +16,7 @@ const { startServer } = require('../scripts/start.js') as {
     origin: string;
     outDir: string;
     build: boolean;
+    realSites: boolean;
   }) => Promise<{ close: () => Promise<void> }>;
 };
 
@@ -35,6 +37,7 @@ test.beforeAll(async () => {
       origin: valuesServer.origin,
       outDir: path.resolve(__dirname, '..', valuesServer.webDir),
       build: true,
+      realSites: true,
     }));
   } finally {
     for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
@@ -133,4 +136,15 @@ test("offline, a page the site's worker serves stays in reach under a notice; a 
   await context.setOffline(false);
   await expect(panel).toHaveCount(0);
   await expect(notice).toHaveCount(0);
+});
+
+test('a real map\'s "Locate me", in the bottom right corner, takes its tap', async ({ page }) => {
+  const site = await openSite(page, valuesServer.origin, 'app', 'map/', '.leaflet-tile-loaded');
+  const { width } = page.viewportSize()!;
+  const settings = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
+  expect(settings.x + settings.width / 2).toBeLessThan(width / 2);
+  const { x, y } = await middleOf(site.doc.getByRole('button', { name: 'Locate me' }));
+  await page.touchscreen.tap(x, y);
+  await expect(site.doc.getByRole('button', { name: 'Located' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveCount(0);
 });

@@ -85,23 +85,4 @@ for (const where of places) {
   });
 }
 
-test('in the app, "Locate me" in the bottom right corner takes a tap with the settings button in another corner', async ({
-  page,
-  baseURL,
-}) => {
-  test.fixme(
-    true,
-    'the settings button stays in the bottom right corner: its corner is no deployer value yet',
-  );
-  // Needs the tests' build made with the button's corner set to another one.
-  const site = await open(page, baseURL, 'app');
-  const { width, height } = page.viewportSize()!;
-  const settings = (await page.getByRole('button', { name: 'Settings' }).boundingBox())!;
-  expect(
-    settings.x + settings.width / 2 < width / 2 || settings.y + settings.height / 2 < height / 2,
-  ).toBe(true);
-  const { x, y } = await middleOf(site.doc.getByRole('button', { name: 'Locate me' }));
-  await page.touchscreen.tap(x, y);
-  await expect(site.doc.getByRole('button', { name: 'Located' })).toBeVisible();
-  await expect(page.getByRole('switch', { name: 'Dark Mode' })).toHaveCount(0);
-});
+// With the settings button in another corner, "Locate me" takes its tap: deployer_values.spec.ts.
