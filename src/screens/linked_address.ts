@@ -16,6 +16,7 @@ import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
 import { placeAfterRestart, placeInProcess } from '../provider/kept_place';
+import { splashShowing } from '../startup/splash_hand_over';
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
 
@@ -99,11 +100,10 @@ let reading: Promise<void> | null = null;
 /** Closes the settings and information screens over the main page. */
 function closeScreensOnTop() {
   if (!navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
-  // While the splash shows, nothing but the splash is over the main page, and only the
-  // hand-over may remove it (any other removal is the back key, which closes the app). The
+  // While the splash shows, nothing is over the main page (the splash takes every touch); the
   // new page loads under it and is there when the splash goes.
-  if (root?.routes.some((route) => route.name === 'splash')) return;
+  if (splashShowing()) return;
+  const root = navigatorKey.getRootState();
   if (root && root.index > 0 && root.routes[0]?.name === 'main') {
     navigatorKey.dispatch({ ...StackActions.popToTop(), target: root.key });
   }
