@@ -55,10 +55,7 @@ export function useWillPop(handler: WillPopHandler): void {
  * A route over the home page (`covering`) takes the key before the page's own history does; a
  * route under something that holds the key itself (`held`: the splash) takes none meanwhile.
  */
-export function useRouteBackKey(
-  onBack: () => void,
-  { covering = false, held = false } = {},
-): void {
+export function useRouteBackKey(onBack: () => void, { covering = false, held = false } = {}): void {
   const latest = useLatest(onBack);
   useFocusEffect(
     useCallback(() => {
