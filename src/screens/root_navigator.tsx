@@ -25,7 +25,9 @@ const Stack = createAppStack<RootStackParamList>();
 /**
  * The splash, drawn over the navigator rather than pushed on it: it presents nothing and is
  * dismissed as no controller, so what the web view or the in-app browser view presents meanwhile
- * (from the top-most controller) stays when it goes. It takes every touch while it shows.
+ * (from the top-most controller) stays when it goes. It takes every touch while it shows: a
+ * React Native view takes the touches that land on it, natively too (Android ReactViewGroup.kt
+ * 283-293; iOS hit-testing ends at the top-most view), so the web view under it gets none.
  */
 function SplashLayer() {
   useEffect(() => guardUnderSplash(), []);
