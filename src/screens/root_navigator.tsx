@@ -29,11 +29,15 @@ const Stack = createAppStack<RootStackParamList>();
  * React Native view takes the touches that land on it, natively too (Android ReactViewGroup.kt
  * 283-293; iOS hit-testing ends at the top-most view), so the web view under it gets none.
  */
-function SplashLayer() {
-  useEffect(() => guardUnderSplash(), []);
+function SplashLayer({ covering }: { covering: boolean }) {
+  useEffect(() => (covering ? guardUnderSplash() : undefined), [covering]);
   return (
     // VoiceOver reads the splash alone, not the page under it.
-    <View style={styles.layer} accessibilityViewIsModal>
+    <View
+      style={styles.layer}
+      accessibilityViewIsModal={covering}
+      pointerEvents={covering ? 'auto' : 'none'}
+    >
       <SplashScreen />
     </View>
   );
@@ -76,7 +80,7 @@ export function RootNavigator() {
   const { navigationTheme } = useTheme();
   // The same element every time: a theme frame redraws only what reads the theme.
   const routes = useMemo(() => <Routes />, []);
-  const splash = useSplashOver();
+  const { covering: splash, kept: splashKept } = useSplashOver();
   // Locale en-US: React Native has no application locale setting; the texts are English and
   // platform widgets follow the device.
   return (
@@ -93,7 +97,7 @@ export function RootNavigator() {
           {routes}
         </NavigationContainer>
       </View>
-      {splash && <SplashLayer />}
+      {splashKept && <SplashLayer covering={splash} />}
     </View>
   );
 }

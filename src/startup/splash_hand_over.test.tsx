@@ -87,6 +87,12 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+/** How opaque the splash draws itself. */
+function splashOpacity(screen: Rntl.RenderResult): number {
+  const { StyleSheet } = require('react-native') as typeof import('react-native');
+  return Number(StyleSheet.flatten(screen.getByTestId('splash').props.style).opacity ?? 1);
+}
+
 function nativeScreens(screen: Rntl.RenderResult) {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
 }
@@ -116,10 +122,13 @@ describe('splash hand-over', () => {
     expect(routeNames()).toEqual(['main']);
 
     await rntl.act(() => jest.advanceTimersByTime(2999));
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(splashOpacity(screen)).toBe(1);
 
     await rntl.act(() => jest.advanceTimersByTime(1));
-    expect(screen.queryByTestId('splash')).toBeNull();
+    // Drawn no more from that moment, and the page is the screen reader's; its layer goes a frame
+    // later.
+    expect(splashOpacity(screen)).toBe(0);
+    expect(screen.getByTestId('main-page')).toBe(mainPage);
     await rntl.act(() => jest.advanceTimersByTime(1000));
     // Back cannot return to it: nothing was ever under the main page.
     expect(routeNames()).toEqual(['main']);
@@ -256,10 +265,10 @@ describe('splash hand-over', () => {
         mockLaunchShownAt = performance.now() - 1200;
       });
       await rntl.act(() => jest.advanceTimersByTime(1799));
-      expect(screen.getByTestId('splash')).toBeTruthy();
+      expect(splashOpacity(screen)).toBe(1);
       await rntl.act(() => jest.advanceTimersByTime(1));
-      // Gone from that moment.
-      expect(screen.queryByTestId('splash')).toBeNull();
+      // Drawn no more from that moment; its layer goes a frame later.
+      expect(splashOpacity(screen)).toBe(0);
       const { removeLaunchSplash } = require('./launch_splash');
       expect(removeLaunchSplash).toHaveBeenLastCalledWith({ now: true });
       await rntl.act(() => jest.advanceTimersByTime(50));

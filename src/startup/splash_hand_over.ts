@@ -40,20 +40,25 @@ export function splashShowing(): boolean {
   return splashState.get() === 'showing';
 }
 
+/** The splash's layer has left the tree, a frame after its time was up. */
+const layerDropped = createStore(false);
+
 /**
- * Whether the splash covers the calling root's pages: from their first frame (before the root's
- * timer has started) until the hand-over, unless the splash had played when they mounted.
+ * Whether the splash covers the calling root's pages (`covering`): from their first frame (before
+ * the root's timer has started) until the hand-over, unless the splash had played when they
+ * mounted; and whether its layer is still there (`kept`), a frame longer, drawn no more.
  */
-export function useSplashOver(): boolean {
+export function useSplashOver(): { covering: boolean; kept: boolean } {
   const [plays] = useState(() => !splashPlayed);
   const state = useSplashState();
-  return plays && state !== 'gone';
+  const dropped = useStore(layerDropped);
+  return { covering: plays && state !== 'gone', kept: plays && !dropped };
 }
 
 /**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
- * ready, for a timer that fired before it was. The layer goes in the next render, and the frame
- * after shows the page already drawn under it.
+ * ready, for a timer that fired before it was. The splash stops drawing at once, so the frame
+ * after shows the page already drawn under it; its layer goes a frame later.
  */
 export function handOver() {
   if (!handOverDue || !navigatorKey.isReady()) return;
@@ -63,6 +68,7 @@ export function handOver() {
   // The site is drawn under it by now; a launch screen still up (the splash never laid out)
   // goes with it.
   removeLaunchSplash({ now: true });
+  requestAnimationFrame(() => setTimeout(() => layerDropped.set(true), 0));
 }
 
 /** How much of the splash's time is left for the root mounting now. */
