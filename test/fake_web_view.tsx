@@ -247,6 +247,26 @@ export const fakeWebView = {
     return true;
   },
   /**
+   * iOS: the server answers the top document's open load with a redirect to `to`: WebKit asks the
+   * decision again, for the new address, with the navigation's own type kept (a tapped link's
+   * stays "click"), and the library reports the load's start again, with that address
+   * (`decidePolicyForNavigationAction`, 1342-1435). True when the view follows.
+   */
+  redirect(to: string, navigationType: 'click' | 'other' = 'click'): boolean {
+    return fakeWebView.decide(to, { navigationType });
+  },
+  /**
+   * iOS: a response's headers are in and name an attachment (or a type WebKit cannot show), in
+   * the top document or any frame: the library cancels the navigation and reports the response's
+   * address, after its redirects, naming no frame (`decidePolicyForNavigationResponse`,
+   * 1455-1488, which asks `forMainFrame` only for HTTP errors). WebKit then fails the cancelled
+   * navigation with 102, which `didFailProvisionalNavigation` drops.
+   */
+  attachment(url: string) {
+    fakeWebView.fire('onFileDownload', { ...page(viewUrl), downloadUrl: url });
+    fakeWebView.loadError(url, 102);
+  },
+  /**
    * iOS: the user swipes from the left edge to the earlier entry `to`. Answers whether the view
    * went back: never on Android, nor without the gestures or an earlier entry.
    */

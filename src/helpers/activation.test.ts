@@ -87,4 +87,88 @@ describe('ActivationRecord', () => {
     now = 10_500;
     expect(activations.take('tel:1')).toBe(true);
   });
+
+  describe('ledTo: where a click on a link led', () => {
+    const following = { lifetime: 5_000, lag: 300, follow: 60_000 };
+    const link = 'https://kavel.example/get?id=3';
+    const file = 'https://kavel.example/files/report.pdf';
+    // Times from the click's report at 100 000: [what was asked, when], then the attachment's.
+    it.each<[string, [string, number][], string, number, boolean]>([
+      ['the link itself at once', [], link, 101_000, true],
+      ['the link, asked about and slow', [[link, 100_050]], link, 130_000, true],
+      [
+        'its redirect',
+        [
+          [link, 100_050],
+          [file, 100_400],
+        ],
+        file,
+        101_000,
+        true,
+      ],
+      [
+        'a report that trailed the question',
+        [
+          [link, 99_800],
+          [file, 99_900],
+        ],
+        file,
+        101_000,
+        true,
+      ],
+      [
+        'a question long before the click',
+        [
+          [link, 99_000],
+          [file, 99_100],
+        ],
+        file,
+        107_000,
+        false,
+      ],
+      [
+        'an address asked about before the link',
+        [
+          [file, 100_010],
+          [link, 100_050],
+        ],
+        file,
+        107_000,
+        false,
+      ],
+      ['an address never asked about', [[link, 100_050]], file, 101_000, false],
+      [
+        'a redirect silent for too long',
+        [
+          [link, 100_050],
+          [file, 100_400],
+        ],
+        file,
+        160_401,
+        false,
+      ],
+    ])('%s', (_, asked, url, at, led) => {
+      const activations = record();
+      now = 100_000;
+      activations.record('click', link);
+      for (const [address, when] of asked) {
+        now = when;
+        activations.noteNavigation(address);
+      }
+      now = at;
+      expect(activations.ledTo(url, following)).toBe(led);
+    });
+
+    it.each<[string, 'key' | 'click']>([
+      ['a key', 'key'],
+      ['a click beside any link', 'click'],
+    ])('follows a click on a link only: %s leads nowhere', (_, kind) => {
+      const activations = record();
+      now = 100_000;
+      activations.record(kind);
+      activations.noteNavigation(file);
+      now = 106_000;
+      expect(activations.ledTo(file, following)).toBe(false);
+    });
+  });
 });

@@ -64,12 +64,30 @@ export function activationAllows(activation: Activation | null, url: string, now
   return held === null || sameAddress(held, url);
 }
 
+/** How long a click on a link may lead on to its attachment, and how it gets there. */
+type LinkFollowing = {
+  /** How long after the click its link's own address may arrive, or be asked about. */
+  lifetime: number;
+  /** How long the click's report may trail the web view's question about its link. */
+  lag: number;
+  /** How long after the question about an address its attachment may still arrive. */
+  follow: number;
+};
+
+/** A navigation of the top document that the web view asked about and followed. */
+type Asked = { url: string; at: number };
+
+/** The questions kept: more than a link's chain of redirects takes. */
+const askedKept = 20;
+
 /**
  * The latest activation of one web view's page. One activation opens one app: it is used up by
  * the launch it allows, so a frame cannot launch on the back of the site's own link.
  */
 export class ActivationRecord {
   private last: Activation | null = null;
+  /** The top document's navigations asked about, oldest first. */
+  private asked: Asked[] = [];
 
   constructor(private readonly clock: () => number = Date.now) {}
 
@@ -95,6 +113,37 @@ export class ActivationRecord {
       this.isRecent(lifetime) &&
       sameAddress(last.href, url)
     );
+  }
+
+  /** The web view asked about a navigation of the top document to `url`, and follows it. */
+  noteNavigation(url: string) {
+    this.asked.push({ url, at: this.clock() });
+    if (this.asked.length > askedKept) this.asked.shift();
+  }
+
+  /**
+   * Whether `url` is where the last click, on a link, led: the link's own address within the
+   * click's lifetime, or an address the link's navigation went on to. That is the link's own
+   * address or one asked about after it (its redirects, each asked about in turn), asked about no
+   * longer than `follow` ago, where the link's navigation was asked about around the click: a
+   * file may take that long to start, and arrives with the address after its redirects.
+   */
+  ledTo(url: string, { lifetime, lag, follow }: LinkFollowing): boolean {
+    if (this.wasLinkTo(url, lifetime)) return true;
+    const last = this.last;
+    if (last === null || last.kind !== 'click' || last.href === null) return false;
+    const href = last.href;
+    const start = this.asked.findIndex(
+      (asked) =>
+        asked.at >= last.at - lag && asked.at - last.at <= lifetime && sameAddress(href, asked.url),
+    );
+    if (start < 0) return false;
+    const now = this.clock();
+    return this.asked
+      .slice(start)
+      .some(
+        (asked) => now - asked.at >= 0 && now - asked.at <= follow && sameAddress(asked.url, url),
+      );
   }
 
   /** Whether there was an activation within `lifetime` (a share, a download), without using it. */

@@ -52,12 +52,14 @@ export function useWillPop(handler: WillPopHandler): void {
 /**
  * Runs `onBack` for every back key (the hardware key, or the browser's back action) while the
  * calling route is the focused top route. The key is always used up; `onBack` decides what follows.
- * A route over the home page (`covering`) takes the key before the page's own history does.
+ * A route over the home page (`covering`) takes the key before the page's own history does; a
+ * route under something that holds the key itself (`held`: the splash) takes none meanwhile.
  */
-export function useRouteBackKey(onBack: () => void, { covering = false } = {}): void {
+export function useRouteBackKey(onBack: () => void, { covering = false, held = false } = {}): void {
   const latest = useLatest(onBack);
   useFocusEffect(
     useCallback(() => {
+      if (held) return undefined;
       const remove = backKey.addListener(() => {
         latest.current();
         return true;
@@ -67,7 +69,7 @@ export function useRouteBackKey(onBack: () => void, { covering = false } = {}): 
         uncover?.();
         remove();
       };
-    }, [latest, covering]),
+    }, [latest, covering, held]),
   );
 }
 

@@ -16,6 +16,7 @@ import { notificationTaps } from '../platform/notification_taps';
 import { push } from '../platform/push';
 import type { NotificationData } from '../platform/types';
 import { keepOpeningLink, placeAfterRestart, placeInProcess } from '../provider/kept_place';
+import { splashShowing } from '../startup/splash_hand_over';
 import { isSignInReturn, pageOfLateReturn, signInWaiting } from '../widgets/load_web_view/sign_in';
 
 const schemeLink = new RegExp(`^${appScheme}://open/?(?:\\?([^#]*))?(?:#.*)?$`, 'i');
@@ -121,11 +122,10 @@ let reading: Promise<void> | null = null;
 /** Closes the settings and information screens over the main page. */
 function closeScreensOnTop() {
   if (!navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
-  // While the splash shows, nothing but the splash is over the main page, and only the
-  // hand-over may remove it (any other removal is the back key, which closes the app). The
+  // While the splash shows, nothing is over the main page (the splash takes every touch); the
   // new page loads under it and is there when the splash goes.
-  if (root?.routes.some((route) => route.name === 'splash')) return;
+  if (splashShowing()) return;
+  const root = navigatorKey.getRootState();
   if (root && root.index > 0 && root.routes[0]?.name === 'main') {
     navigatorKey.dispatch({ ...StackActions.popToTop(), target: root.key });
   }

@@ -11,6 +11,7 @@ import { navigatorKey } from '../helpers/routes';
 import { systemChrome } from '../platform/system_chrome';
 import { useRouteBackKey } from '../provider/back_scope';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
+import { startTimer } from '../startup/splash_hand_over';
 import { initFirebaseState } from './firebase_state';
 import { startLinkedAddresses } from './linked_address';
 import { MyHomePage } from './main_screen';
@@ -195,6 +196,22 @@ describe('MyHomePage back key', () => {
     renderScreenTree('light', tree(new NavigationBarProvider()));
     await pressBack();
     expect(dialogs()).toHaveLength(1);
+  });
+
+  it('takes no back key while the splash covers it, and takes it once the splash has gone', async () => {
+    resetBackKey();
+    const stopTimer = startTimer();
+    renderMain();
+    mockHost.canGoBack = true;
+    await pressBack();
+    // Neither the site's history nor the question: the splash's own listener closes the app.
+    expect(mockHost.goBack).not.toHaveBeenCalled();
+    expect(dialogs()).toHaveLength(0);
+    expect(exitedApp).toBe(1);
+    act(() => jest.advanceTimersByTime(3000));
+    await pressBack();
+    expect(mockHost.goBack).toHaveBeenCalledTimes(1);
+    stopTimer();
   });
 
   it('leaves the settings screen to its own back handling', async () => {

@@ -23,6 +23,7 @@ import { settingsButtonReports } from '../provider/page_reports';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, type ThemeData } from '../provider/theme_provider';
+import { useSplashState } from '../startup/splash_hand_over';
 import { initFirebaseState } from './firebase_state';
 import { HomeScreen } from './home_screen';
 import { useScreenAtRest } from './screen_motion';
@@ -279,15 +280,20 @@ export function MyHomePage() {
     return false;
   }, [guard, navigationBarProvider, askToExit]);
 
+  const underSplash = useSplashState() === 'showing';
   useBackCover(exitQuestion.open);
-  useRouteBackKey(() => {
-    // While the question is open the back key answers it, as "No" does.
-    if (exitQuestion.open) {
-      closeExitDialog();
-      return;
-    }
-    _navigateBack().catch((error: unknown) => console.log(errorText(error)));
-  });
+  useRouteBackKey(
+    () => {
+      // While the question is open the back key answers it, as "No" does.
+      if (exitQuestion.open) {
+        closeExitDialog();
+        return;
+      }
+      _navigateBack().catch((error: unknown) => console.log(errorText(error)));
+    },
+    // The splash over the page takes the key until it goes.
+    { held: underSplash },
+  );
 
   const attach = useCallback((navigator: NestedNavigator | null) => {
     nestedNavigatorKey.current = navigator;

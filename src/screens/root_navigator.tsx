@@ -1,13 +1,13 @@
 // The root navigator: the app's route table on one stack, drawn in the theme in force.
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { appTitle } from '../config';
 import { navigatorKey, type RootStackParamList } from '../helpers/routes';
-import { systemChrome } from '../platform/system_chrome';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
-import { handOver, startRoutes } from '../startup/splash_hand_over';
+import { handOver, useSplashOver } from '../startup/splash_hand_over';
 import { MyHomePage } from './main_screen';
 import { SettingsScreen } from './settings_screen';
 import { guardUnderSplash } from './splash_guard';
@@ -16,34 +16,31 @@ import {
   createAppStack,
   keepsBelowLaidOut,
   screenDefaults,
-  splashCard,
   type AppStackScreenProps,
 } from './stack';
 import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
 
-/** The navigator's first state for a root mounting now (the splash plays once per process). */
-function startState() {
-  const routes = startRoutes();
-  return { index: routes.length - 1, routes: routes.map((name) => ({ name })) };
-}
-
-/** The splash over the waiting main page, which nothing but the hand-over may uncover. */
-function SplashRoute({ navigation }: AppStackScreenProps<RootStackParamList, 'splash'>) {
-  useEffect(() => guardUnderSplash(), []);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        // The hand-over resets the stack; anything else is the back key, which closes the app
-        // as it would with the splash alone on the stack.
-        if (event.data.action.type === 'RESET') return;
-        event.preventDefault();
-        systemChrome.closeApp();
-      }),
-    [navigation],
+/**
+ * The splash, drawn over the navigator rather than pushed on it: it presents nothing and is
+ * dismissed as no controller, so what the web view or the in-app browser view presents meanwhile
+ * (from the top-most controller) stays when it goes. It takes every touch while it shows: a
+ * React Native view takes the touches that land on it, natively too (Android ReactViewGroup.kt
+ * 283-293; iOS hit-testing ends at the top-most view), so the web view under it gets none.
+ */
+function SplashLayer({ covering }: { covering: boolean }) {
+  useEffect(() => (covering ? guardUnderSplash() : undefined), [covering]);
+  return (
+    // VoiceOver reads the splash alone, not the page under it.
+    <View
+      style={styles.layer}
+      accessibilityViewIsModal={covering}
+      pointerEvents={covering ? 'auto' : 'none'}
+    >
+      <SplashScreen />
+    </View>
   );
-  return <SplashScreen />;
 }
 
 function InfoRoute({ route }: AppStackScreenProps<RootStackParamList, 'info'>) {
@@ -57,13 +54,6 @@ function Routes() {
   return (
     // The browser's JS stack turns transitions off there; the app shows the same ones everywhere.
     <Stack.Navigator screenOptions={{ ...screenDefaults, animation: still ? 'none' : 'default' }}>
-      <Stack.Screen
-        name="splash"
-        component={SplashRoute}
-        // The main page stays attached below: its site loads while the splash shows. No swipe
-        // (iOS) may uncover it either.
-        options={{ ...splashCard, gestureEnabled: false }}
-      />
       <Stack.Screen name="main" component={MyHomePage} />
       {/* The site page stays laid out under settings and its information pages. */}
       <Stack.Screen name="settings" component={SettingsScreen} options={keepsBelowLaidOut} />
@@ -82,23 +72,38 @@ function Routes() {
   );
 }
 
-/** The navigator behind `navigatorKey`, redrawn in the new theme whenever it changes. */
+/**
+ * The navigator behind `navigatorKey`, redrawn in the new theme whenever it changes, with the
+ * splash over it until the hand-over. The main page is its one first route.
+ */
 export function RootNavigator() {
   const { navigationTheme } = useTheme();
   // The same element every time: a theme frame redraws only what reads the theme.
   const routes = useMemo(() => <Routes />, []);
-  const [initialState] = useState(startState);
+  const { covering: splash, kept: splashKept } = useSplashOver();
   // Locale en-US: React Native has no application locale setting; the texts are English and
   // platform widgets follow the device.
   return (
-    <NavigationContainer
-      ref={navigatorKey}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => appTitle }}
-      initialState={initialState}
-      onReady={handOver}
-    >
-      {routes}
-    </NavigationContainer>
+    <View style={styles.fill}>
+      {/* Hidden from screen readers while the splash covers it; its own layer (zIndex 0) keeps
+          what the pages raise inside it under the splash in the browser. */}
+      <View style={styles.pages} aria-hidden={splash}>
+        <NavigationContainer
+          ref={navigatorKey}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => appTitle }}
+          onReady={handOver}
+        >
+          {routes}
+        </NavigationContainer>
+      </View>
+      {splashKept && <SplashLayer covering={splash} />}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pages: { flex: 1, zIndex: 0 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1 },
+});

@@ -1,6 +1,13 @@
-// The phones' native stack keeps the screen under the splash out of focus and touch itself.
+// The phones: the splash layer takes every touch, and the screen under it is hidden from the
+// screen reader by the root. The back key closes the app while the splash shows, as it would with
+// the splash alone on screen; the main page takes the key only once it has gone.
+import { backKey } from '../platform/back_key';
+import { systemChrome } from '../platform/system_chrome';
 
-/** Nothing to hold on the phones; returns the release. */
+/** Holds the back key until the returned release runs. */
 export function guardUnderSplash(): () => void {
-  return () => undefined;
+  return backKey.addListener(() => {
+    systemChrome.closeApp();
+    return true;
+  });
 }

@@ -15,7 +15,7 @@ export function SplashScreen() {
   const theme = useTheme().themeData;
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
-  // Its time is up: drawn no more, while the navigator drops its route.
+  // Its time is up: drawn no more, while its layer goes.
   const gone = useSplashState() === 'gone';
 
   useEffect(() => {

@@ -6,7 +6,6 @@ import type {
   NativeStackNavigationProp,
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
 
 export { createNativeStackNavigator as createAppStack } from '@react-navigation/native-stack';
 export type AppStackOptions = NativeStackNavigationOptions;
@@ -17,23 +16,8 @@ export type AppStackScreenProps<
 export type AppStackNavigationProp<ParamList extends ParamListBase> =
   NativeStackNavigationProp<ParamList>;
 
-/**
- * A route that keeps the one below it in the window, so that its web view loads there (a WKWebView
- * starts only once it is in a window). Android removes every screen under an opaque top from the
- * window; under a translucent one it keeps it. iOS keeps only the top controller of a navigation
- * stack in the window, but presents a transparent modal over the stack, which stays; without an
- * animation it is there from the first frame, and it goes without one.
- */
-const keepsBelowShown: AppStackOptions =
-  Platform.OS === 'ios'
-    ? { presentation: 'transparentModal', animation: 'none' }
-    : { presentation: 'transparentModal' };
-
 /** What every screen of the app's stacks starts from. */
 export const screenDefaults: AppStackOptions = { headerShown: false };
-
-/** The splash, over the page that loads under it. */
-export const splashCard: AppStackOptions = keepsBelowShown;
 
 /**
  * A screen over the site page. The native stack has no choice here: Android takes the screens

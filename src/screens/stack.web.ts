@@ -16,30 +16,12 @@ export type AppStackScreenProps<
 export type AppStackNavigationProp<ParamList extends ParamListBase> =
   StackNavigationProp<ParamList>;
 
-/**
- * A route that keeps the one below it attached and drawn as it is (no transition moves or fades
- * it) while it covers it, and goes at once: the moment it is gone the route below is on screen.
- */
-const keepsBelowShown: AppStackOptions = { detachPreviousScreen: false, animation: 'none' };
-
 /** What every screen of the app's stacks starts from. */
 export const screenDefaults: AppStackOptions = {
   headerShown: false,
   // Under a header per screen, the focused card grows with its content and the document scrolls
   // (CardContent's page mode); every screen here scrolls itself and keeps to the window.
   headerMode: 'float',
-};
-
-/**
- * The splash: the page under it takes its transition from it, so with none the page waits at rest
- * (not scaled up and faded out) and shows whole in the frame the splash goes, with no frame of the
- * navigator's background between.
- */
-export const splashCard: AppStackOptions = {
-  ...keepsBelowShown,
-  animation: 'none',
-  // The splash draws its own white; once it stops drawing, the page shows through at once.
-  cardStyle: { backgroundColor: 'transparent' },
 };
 
 /**

@@ -39,7 +39,7 @@ let hidden = false;
 /**
  * Hides the launch screen once the app's splash is laid out in its place (or, with `now`, once the
  * site has taken the splash's place): hidden on the root's first layout, it left a frame of the
- * empty root before the navigator drew the splash route.
+ * empty root before the splash was drawn.
  */
 export function removeLaunchSplash(_options: { now?: boolean } = {}): void {
   if (hidden) return;

@@ -3,7 +3,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import type * as Rntl from '@testing-library/react-native';
 
-import { entersAnimated, screensInIosWindow } from '../../test/ios_screen_window';
+import { IosPresentations, screensInIosWindow } from '../../test/ios_screen_window';
 import { fakeLinking } from '../../test/mocks/linking';
 import type * as RoutesModule from '../helpers/routes';
 import type * as HolderModule from '../provider/theme_holder';
@@ -97,44 +97,57 @@ function nativeScreens(screen: Rntl.RenderResult) {
   return screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSScreen');
 }
 
+/** Whether `node` sits inside a screen of the native stack. */
+function inNativeScreen(node: Rntl.RenderResult['UNSAFE_root'] | null): boolean {
+  for (let at = node; at; at = at.parent) {
+    if ((at.type as unknown) === 'RNSScreen') return true;
+  }
+  return false;
+}
+
 describe('splash hand-over', () => {
   it('loads the main page under the splash and leaves it alone on the stack after three seconds', async () => {
     const screen = await start();
     const { systemChrome } = require('../platform/system_chrome');
     expect(screen.getByTestId('splash')).toBeTruthy();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(true);
-    // Mounted from the first frame, so its site is loading while the splash shows.
+    // Mounted from the first frame, so its site is loading while the splash shows; hidden from
+    // screen readers meanwhile, which hear the splash alone.
     const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
-    // Android takes every screen under an opaque one out of the window; under a translucent
-    // splash the main page stays in it, drawn and laid out.
-    expect(nativeScreens(screen).map((node) => node.props.stackPresentation)).toEqual([
-      'push',
-      'transparentModal',
-    ]);
+    expect(screen.queryByTestId('main-page')).toBeNull();
+    // The main page is the stack's one screen, in the window and drawn; the splash is a layer
+    // over the navigator, no screen of it.
+    expect(nativeScreens(screen).map((node) => node.props.stackPresentation)).toEqual(['push']);
+    expect(inNativeScreen(screen.getByTestId('splash'))).toBe(false);
+    expect(routeNames()).toEqual(['main']);
 
     await rntl.act(() => jest.advanceTimersByTime(2999));
-    expect(routeNames()).toEqual(['main', 'splash']);
+    expect(splashOpacity(screen)).toBe(1);
 
     await rntl.act(() => jest.advanceTimersByTime(1));
+    // Drawn no more from that moment, and the page is the screen reader's; its layer goes a frame
+    // later.
+    expect(splashOpacity(screen)).toBe(0);
+    expect(screen.getByTestId('main-page')).toBe(mainPage);
     await rntl.act(() => jest.advanceTimersByTime(1000));
-    // The splash is gone from the history: back cannot return to it.
+    // Back cannot return to it: nothing was ever under the main page.
     expect(routeNames()).toEqual(['main']);
     expect(navigatorKey.canGoBack()).toBe(false);
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(systemChrome.setStatusBarHidden).toHaveBeenLastCalledWith(false);
-    // The same page, not a new one: nothing is loaded twice.
+    // The same page, not a new one: nothing is loaded twice; the screen reader reaches it now.
     expect(screen.getByTestId('main-page')).toBe(mainPage);
   });
 
-  it('on iOS keeps the main page in the window, so its web view loads, and shows the splash from the first frame', async () => {
+  it('on iOS keeps the main page in the window, so its web view loads, with the splash over it from the first frame', async () => {
     const screen = await start('ios');
     const mainPage = screen.getByTestId('main-page', { includeHiddenElements: true });
-    const [mainScreen, splashScreen] = nativeScreens(screen);
-    expect(splashScreen.findByProps({ testID: 'splash' })).toBeTruthy();
-    // A plain push would leave the splash alone in the window: nothing under it would load.
-    expect(screensInIosWindow(nativeScreens(screen))).toEqual([splashScreen, mainScreen]);
-    // Presented without an animation, so the page does not show before the splash covers it.
-    expect(entersAnimated(splashScreen)).toBe(false);
+    const [mainScreen, ...others] = nativeScreens(screen);
+    expect(others).toEqual([]);
+    expect(screensInIosWindow(nativeScreens(screen))).toEqual([mainScreen]);
+    // Drawn over the stack from the first frame: no modal to present, nothing animates in.
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(inNativeScreen(screen.getByTestId('splash'))).toBe(false);
 
     await rntl.act(() => jest.advanceTimersByTime(3000));
     await rntl.act(() => jest.advanceTimersByTime(1000));
@@ -144,8 +157,27 @@ describe('splash hand-over', () => {
     expect(screen.getByTestId('main-page')).toBe(mainPage);
   });
 
+  it('on iOS a site alert and an outside page opened during the splash stay when it ends, to be answered', async () => {
+    const screen = await start('ios');
+    const window = new IosPresentations<ReturnType<typeof nativeScreens>[number]>();
+    window.update(nativeScreens(screen));
+    // Both present themselves from the top-most controller of the moment.
+    window.present('in-app browser view');
+    await rntl.act(() => jest.advanceTimersByTime(1000));
+    window.update(nativeScreens(screen));
+    window.present('alert');
+    await rntl.act(() => jest.advanceTimersByTime(3000));
+    window.update(nativeScreens(screen));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(window.dismissed).toEqual([]);
+    expect(window.foreign).toEqual(['in-app browser view', 'alert']);
+    // The alert's completion handler runs when the user answers it.
+    window.answer('alert');
+    window.answer('in-app browser view');
+  });
+
   it('the back key on the splash closes the app and does not uncover the main page', async () => {
-    await start();
+    const screen = await start();
     const { systemChrome } = require('../platform/system_chrome');
     // The key as Android delivers it, to the navigator's own listener as well as ours.
     const { DeviceEventEmitter } = require('react-native');
@@ -153,7 +185,13 @@ describe('splash hand-over', () => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
     expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
-    expect(routeNames()).toEqual(['main', 'splash']);
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    // Once it has gone, the key is the main page's again.
+    await rntl.act(() => jest.advanceTimersByTime(4000));
+    await rntl.act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(systemChrome.closeApp).toHaveBeenCalledTimes(1);
   });
 
   it.each(['a first', 'a second (mounted again while it showed)'])(
@@ -169,14 +207,13 @@ describe('splash hand-over', () => {
         // The activity made anew before the splash ended: the new root plays it again.
         await rntl.act(async () => jest.advanceTimersByTime(1000));
         await screen.remount();
-        expect(routeNames()).toEqual(['main', 'splash']);
+        expect(screen.getByTestId('splash')).toBeTruthy();
       }
       expect(screen.getByTestId('home-address').props.children).toBe('https://kavel.example/app/');
 
       await rntl.act(async () => links.open(news));
-      // The splash route takes every removal but its hand-over as the back key, which closes.
       expect(systemChrome.closeApp).not.toHaveBeenCalled();
-      expect(routeNames()).toEqual(['main', 'splash']);
+      expect(screen.getByTestId('splash')).toBeTruthy();
       expect(screen.getByTestId('home-address').props.children).toBe(news);
 
       await rntl.act(async () => jest.advanceTimersByTime(4000));
@@ -230,7 +267,7 @@ describe('splash hand-over', () => {
       await rntl.act(() => jest.advanceTimersByTime(1799));
       expect(splashOpacity(screen)).toBe(1);
       await rntl.act(() => jest.advanceTimersByTime(1));
-      // Drawn no more from that moment; its route goes a frame later.
+      // Drawn no more from that moment; its layer goes a frame later.
       expect(splashOpacity(screen)).toBe(0);
       const { removeLaunchSplash } = require('./launch_splash');
       expect(removeLaunchSplash).toHaveBeenLastCalledWith({ now: true });

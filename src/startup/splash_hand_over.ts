@@ -1,19 +1,18 @@
-// The splash hand-over: the main page is mounted under the splash from the start, so the site
-// loads while the splash shows. The splash's three seconds count from the moment it was first on
-// screen: for the process's first root that is the launch screen (the browser's HTML splash, the
-// phones' native one), which shows while the bundle loads; a root mounted again shows its own.
-// When they are up, the splash is removed and the main page is the navigator's only route; a
-// bundle slower than that hands over as soon as the navigator has drawn the page.
-import { CommonActions } from '@react-navigation/native';
+// The splash hand-over: the splash is a layer drawn over the root navigator, whose only first
+// route is the main page, so the site loads under it from the start. It is no route: on iOS a
+// modal splash would be the top-most controller for its three seconds, and everything presented
+// from that one (the web view's alert panels, the in-app browser view) would be dismissed with
+// it. The splash's three seconds count from the moment it was first on screen: for the process's
+// first root that is the launch screen (the browser's HTML splash, the phones' native one), which
+// shows while the bundle loads; a root mounted again shows its own. When they are up, the layer
+// goes; a bundle slower than that hands over as soon as the navigator has drawn the page.
+import { useState } from 'react';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { navigatorKey } from '../helpers/routes';
 import { launchSplashShownAt, removeLaunchSplash } from './launch_splash';
 
 export const splashDuration = 3000;
-
-/** The navigator's first state: the main page, and the splash on top of it. */
-export const initialRoutes = ['main', 'splash'] as const;
 
 let handOverDue = false;
 /**
@@ -22,14 +21,7 @@ let handOverDue = false;
  */
 let splashPlayed = false;
 
-/** The first routes of a root mounting now: without the splash once it has played. */
-export function startRoutes(): readonly ('main' | 'splash')[] {
-  return splashPlayed ? ['main'] : initialRoutes;
-}
-
 let firstRoot = true;
-/** Counts the roots' timers, so that a route drop left over from one root spares the next. */
-let mounts = 0;
 
 /**
  * The splash of the root mounted now: `showing` while it covers the screen (what is under it stands
@@ -43,36 +35,40 @@ export function useSplashState(): SplashState {
   return useStore(splashState);
 }
 
+/** Whether a splash covers the main page now (nothing else can be over it meanwhile). */
+export function splashShowing(): boolean {
+  return splashState.get() === 'showing';
+}
+
+/** The splash's layer has left the tree, a frame after its time was up. */
+const layerDropped = createStore(false);
+
+/**
+ * Whether the splash covers the calling root's pages (`covering`): from their first frame (before
+ * the root's timer has started) until the hand-over, unless the splash had played when they
+ * mounted; and whether its layer is still there (`kept`), a frame longer, drawn no more.
+ */
+export function useSplashOver(): { covering: boolean; kept: boolean } {
+  const [plays] = useState(() => !splashPlayed);
+  const state = useSplashState();
+  const dropped = useStore(layerDropped);
+  return { covering: plays && state !== 'gone', kept: plays && !dropped };
+}
+
 /**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
  * ready, for a timer that fired before it was. The splash stops drawing at once, so the frame
- * after shows the page already drawn under it; the navigator drops its route a frame later,
- * which takes a render of the stack.
+ * after shows the page already drawn under it; its layer goes a frame later.
  */
 export function handOver() {
   if (!handOverDue || !navigatorKey.isReady()) return;
   handOverDue = false;
-  splashState.set('gone');
-  // The site is drawn under it by now; a launch screen still up (the splash route never laid
-  // out) goes with it.
-  removeLaunchSplash({ now: true });
-  const mount = mounts;
-  requestAnimationFrame(() => setTimeout(() => dropSplashRoute(mount), 0));
-}
-
-function dropSplashRoute(mount: number) {
-  if (mount !== mounts || !navigatorKey.isReady()) return;
-  const root = navigatorKey.getRootState();
-  const splashIndex = root?.routes.findIndex((route) => route.name === 'splash') ?? -1;
-  if (!root || splashIndex < 0) return;
-  // The main page keeps its key, so it stays mounted with its page; without the splash in the
-  // history the back key never returns to it.
   splashPlayed = true;
-  const routes = root.routes.filter((_, index) => index !== splashIndex);
-  navigatorKey.dispatch({
-    ...CommonActions.reset({ ...root, routes, index: routes.length - 1 }),
-    target: root.key,
-  });
+  splashState.set('gone');
+  // The site is drawn under it by now; a launch screen still up (the splash never laid out)
+  // goes with it.
+  removeLaunchSplash({ now: true });
+  requestAnimationFrame(() => setTimeout(() => layerDropped.set(true), 0));
 }
 
 /** How much of the splash's time is left for the root mounting now. */
@@ -94,7 +90,6 @@ function timeLeft(): number {
 export function startTimer(): () => void {
   handOverDue = false;
   if (splashPlayed) return () => undefined;
-  mounts += 1;
   splashState.set('showing');
   const due = () => {
     handOverDue = true;

@@ -171,14 +171,41 @@ describe('adaptPageEvents', () => {
     expect(events.onLoadAbandoned).not.toHaveBeenCalled();
   });
 
+  const started =
+    (url: string): Call =>
+    (p) =>
+      p.onLoadStart?.(nativeEvent({ url, loading: true }));
+  const attachment =
+    (url: string): Call =>
+    (p) =>
+      p.onFileDownload?.(nativeEvent({ downloadUrl: url }));
+
   it('ends the load of a download before handing the download over', () => {
     const { events, run } = adapt(ios);
-    run((p) => p.onFileDownload?.(nativeEvent({ downloadUrl: 'https://x.example/f.pdf' })));
+    run(started('https://x.example/f.pdf'));
+    run(attachment('https://x.example/f.pdf'));
     expect(events.onLoadAbandoned).toHaveBeenCalled();
     expect(events.onFileDownload).toHaveBeenCalledWith('https://x.example/f.pdf');
     const [abandoned] = jest.mocked(events.onLoadAbandoned!).mock.invocationCallOrder;
     const [handedOver] = jest.mocked(events.onFileDownload!).mock.invocationCallOrder;
     expect(abandoned).toBeLessThan(handedOver);
+  });
+
+  // iOS names no frame for an attachment (RNCWebViewImpl.m 1455-1488): the response's address
+  // after redirects, which the load's start of each redirect (1386-1394) reported too.
+  it("leaves the top load running on a frame's attachment, and ends it on its own after a redirect (iOS)", () => {
+    const { events, open, run } = adapt(ios);
+    run(started('https://x.example/news'));
+    run(attachment('https://ads.example/f.zip'));
+    expect(events.onFileDownload).toHaveBeenCalledWith('https://ads.example/f.zip');
+    expect(events.onLoadAbandoned).not.toHaveBeenCalled();
+    expect(open()).toBe('https://x.example/news');
+
+    run(started('https://x.example/get?id=3'));
+    run(started('https://x.example/files/report.pdf'));
+    run(attachment('https://x.example/files/report.pdf'));
+    expect(events.onLoadAbandoned).toHaveBeenCalledTimes(1);
+    expect(open()).toBeNull();
   });
 
   it("keeps the library's error text away and gives -1 for an error without code", () => {

@@ -118,8 +118,13 @@ function isFragmentJump(url: string, documentUrl: string | null, navigationType:
   return hasFragment && target === splitFragment(documentUrl)[0];
 }
 
+/** Whether an attachment at `url` is the open load's own (its address after its redirects). */
+function endsOpenLoad(open: string | null, url: string): boolean {
+  return open !== null && splitFragment(open)[0] === splitFragment(url)[0];
+}
+
 /** The props that only a host with such handlers gets: messages, new windows and downloads. */
-function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
+function optionalProps(events: PageEvents, abandon: () => void, openLoad: OpenLoad): WebViewProps {
   const props: WebViewProps = {};
   if (events.onMessage) {
     const onMessage = events.onMessage;
@@ -135,10 +140,14 @@ function optionalProps(events: PageEvents, abandon: () => void): WebViewProps {
   if (events.onFileDownload) {
     const onFileDownload = events.onFileDownload;
     // iOS: the navigation that turned into a download is cancelled, and the web view reports
-    // neither its stop nor its error, so the load ends here.
+    // neither its stop nor its error, so the load ends here. Every frame's attachment comes this
+    // way, and the library asks no `forMainFrame` for it (RNCWebViewImpl.m 1455-1488): only the
+    // top load's own ends the load, known by its address, which its last load start (one for each
+    // redirect, 1386-1394) gave the session; a frame's leaves the top load running.
     props.onFileDownload = ({ nativeEvent }) => {
-      abandon();
-      onFileDownload(nativeEvent.downloadUrl);
+      const url = nativeEvent.downloadUrl;
+      if (endsOpenLoad(openLoad(), url)) abandon();
+      onFileDownload(url);
     };
   }
   return props;
@@ -260,5 +269,5 @@ export function adaptPageEvents(
     },
     onContentProcessDidTerminate: () => events.onContentProcessEnded?.(),
   };
-  return { ...props, ...optionalProps(events, abandon) };
+  return { ...props, ...optionalProps(events, abandon, openLoad) };
 }

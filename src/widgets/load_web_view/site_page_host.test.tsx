@@ -495,6 +495,83 @@ describe('LoadWebView page events', () => {
   });
 });
 
+// iOS reports an attachment only once its response's headers are in, with the response's
+// address after redirects, from whichever frame (react-native-webview apple/RNCWebViewImpl.m
+// 1455-1488); each redirect of the top document is asked about first (1342-1435).
+describe('an attachment where the tapped link led (iOS)', () => {
+  let now = 4_000_000;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    now = 4_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  /** The site page shown, a tap on `link`, and the view's question about it and its redirects. */
+  async function tapLink(link: string, redirects: string[] = []) {
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: link }));
+    await fire(() => expect(web.decide(link, { navigationType: 'click' })).toBe(true));
+    for (const to of redirects) await fire(() => expect(web.redirect(to)).toBe(true));
+  }
+
+  it.each<[string, string, string[], number]>([
+    ['redirects to its file', `${site}get?id=3`, [`${site}files/report.pdf`], 0],
+    ['takes 20 s to start', `${site}files/big.zip`, [], 20_000],
+    [
+      'redirects twice and takes 50 s to start',
+      `${site}get?id=3`,
+      [`${site}dl/3`, `${site}files/report.pdf`],
+      50_000,
+    ],
+  ])('is saved when the link %s, and its load ends', async (_, link, redirects, wait) => {
+    await tapLink(link, redirects);
+    expect(spinner()).toBeTruthy();
+    now += wait;
+    const file = redirects.at(-1) ?? link;
+    await fire(() => web.attachment(file));
+    expect(startDownload).toHaveBeenCalledWith({ url: file, attachment: true });
+    expect(spinner()).toBeNull();
+  });
+
+  it.each<[string, string, number, string, boolean]>([
+    [
+      "a frame's, while the link's load runs",
+      'https://ads.example/f/a.zip',
+      0,
+      'not the link tapped',
+      true,
+    ],
+    ["a frame's, once the tap is old", 'https://ads.example/f/a.zip', 10_000, 'no tap', true],
+    [
+      'the redirect target, later than a silent request lasts',
+      `${site}files/report.pdf`,
+      61_000,
+      'no tap',
+      false,
+    ],
+  ])('is not saved when it is %s', async (_, file, wait, why, topLoadRuns) => {
+    await tapLink(`${site}get?id=3`, [`${site}files/report.pdf`]);
+    now += wait;
+    await fire(() => web.attachment(file));
+    expect(startDownload).not.toHaveBeenCalled();
+    expect(log()).toContain(`download not started (${why}): ${file}`);
+    // Only the top load's own attachment ends it.
+    expect(spinner() !== null).toBe(topLoadRuns);
+  });
+
+  it("is not saved when the tapped link's address was asked about in a frame only", async () => {
+    const link = `${site}files/big.zip`;
+    await show();
+    await fire(() => web.loadEnd(site));
+    await fire(() => pageMessage({ type: 'tap', kind: 'click', href: link }));
+    await fire(() => web.decide(link, { in: 'frame', navigationType: 'click' }));
+    now += 6_000;
+    await fire(() => web.attachment(link));
+    expect(startDownload).not.toHaveBeenCalled();
+  });
+});
+
 // An iPhone has no back key (react-native Libraries/Utilities/BackHandler.ios.js 26-33) and the
 // edge swipe belongs to the WKWebView under the panel: the panel has its own way out there.
 describe('the error panel on iOS', () => {

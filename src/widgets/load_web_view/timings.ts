@@ -12,5 +12,12 @@ export const tapLifetime = 5_000;
  */
 export const tapReportLag = 300;
 
+/**
+ * How long after the view asked about a tapped link (or its redirect) its attachment may arrive:
+ * iOS reports one only once its response's headers are in (react-native-webview apple/
+ * RNCWebViewImpl.m 1455-1488), and WebKit gives up a request silent for 60 s.
+ */
+export const attachmentStartLimit = 60_000;
+
 /** A page whose renderer dies twice within this time is not reloaded again on its own. */
 export const crashWindow = 30_000;

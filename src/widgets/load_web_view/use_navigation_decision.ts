@@ -73,7 +73,10 @@ export function useNavigationDecision(
         noApp: () => showSnackBar(noAppText),
         tapReportsIn: () => new Promise<void>((resolve) => setTimeout(resolve, tapReportLag)),
       };
-      return decideNavigation(request.url, hosts, services, gesture).allow;
+      const { allow } = decideNavigation(request.url, hosts, services, gesture);
+      // A tapped link's navigation and its redirects, which its attachment may arrive from.
+      if (allow && request.isTopFrame) session.tapWindow.noteNavigation(request.url);
+      return allow;
     };
     const landed = (url: string) => {
       // A redirect onto a provider's page goes to its session, as a tap on it would.

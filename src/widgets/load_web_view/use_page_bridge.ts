@@ -110,13 +110,16 @@ export function usePageBridge(
       take: (token: string) => session.record({ type: 'tokenAnswered', token }),
     };
     const channel = new PageChannel((origin) => isTrustedOrigin(origin), inject, held);
-    // Only a page of the site shown in the view, and shortly after the user's own tap in it.
+    // Only a page of the site shown in the view, and shortly after the user's own tap in it; an
+    // attachment only where the tapped link led, through its redirects, however slow to start.
     const download = (request: DownloadRequest) => {
       if (!session.get().trusted) {
         console.log(`download not started (not a page of the site): ${redactUrl(request.url)}`);
+      } else if (request.attachment && tapWindow.tappedLinkTo(request.url)) {
+        fireAndForget(startDownload(request));
       } else if (!tapWindow.tapped()) {
         console.log(`download not started (no tap): ${redactUrl(request.url)}`);
-      } else if (request.attachment && !tapWindow.tappedLinkTo(request.url)) {
+      } else if (request.attachment) {
         console.log(`download not started (not the link tapped): ${redactUrl(request.url)}`);
       } else {
         fireAndForget(startDownload(request));

@@ -4,7 +4,7 @@
 import { useState } from 'react';
 
 import { ActivationRecord, type ActivationKind } from '../../helpers/activation';
-import { tapLifetime } from './timings';
+import { attachmentStartLimit, tapLifetime, tapReportLag } from './timings';
 
 export type TapWindow = {
   /** The page script reports a click (on the link `href`, or on none) or a key press. */
@@ -13,9 +13,16 @@ export type TapWindow = {
   allows(url: string): boolean;
   /** Whether an activation came within `tapLifetime` (a share, a download). */
   tapped(): boolean;
-  /** Whether the last activation, within `tapLifetime`, was a click on a link to `url`. */
+  /** The view asked about a navigation of the top document to `url`, and follows it. */
+  noteNavigation(url: string): void;
+  /**
+   * Whether `url` is where the last activation, a click on a link, led: the link itself within
+   * `tapLifetime`, or where its navigation went on to (its redirects), however slow to start.
+   */
   tappedLinkTo(url: string): boolean;
 };
+
+const following = { lifetime: tapLifetime, lag: tapReportLag, follow: attachmentStartLimit };
 
 /** A tap window with no activation yet; the page session holds one for its view. */
 export function tapWindowOf(): TapWindow {
@@ -24,7 +31,8 @@ export function tapWindowOf(): TapWindow {
     noteTap: (kind = 'click', href = null) => record.record(kind, href),
     allows: (url) => record.take(url),
     tapped: () => record.isRecent(tapLifetime),
-    tappedLinkTo: (url) => record.wasLinkTo(url, tapLifetime),
+    noteNavigation: (url) => record.noteNavigation(url),
+    tappedLinkTo: (url) => record.ledTo(url, following),
   };
 }
 
