@@ -1,3 +1,4 @@
+import type { ViewportSize } from '../../platform/web_view/types';
 import type { DownloadRequest } from './downloads';
 import { pushTokenBridgeScript } from './page_token';
 
@@ -473,6 +474,33 @@ export const permissionAskingScript = `
   } catch (e) {}`;
 
 /**
+ * Reports each scroll of an element inside the page (an editor's pane, a full-height list): the
+ * web view reports only the document's own. Scroll events do not bubble, so they are taken on
+ * their way down. The browser fires at most one per element per frame, so each is posted as it
+ * comes, with the element's own offsets and the size of the view they were taken in; the
+ * document's own scroll is the web view's to report.
+ */
+export const scrollReportingScript = `
+  var scrollers = new WeakMap();
+  var nextScroller = 1;
+  listen(document, 'scroll', function (event) {
+    var el = event.target;
+    if (!el || el.nodeType !== 1) return;
+    var id = scrollers.get(el);
+    if (id === undefined) {
+      id = nextScroller++;
+      scrollers.set(el, id);
+    }
+    var m = message('scroll');
+    m.id = id;
+    m.y = el.scrollTop;
+    m.x = el.scrollLeft;
+    m.w = window.innerWidth;
+    m.h = window.innerHeight;
+    post(m);
+  }, { capture: true, passive: true });`;
+
+/**
  * Tells the host, at each touch, whether what the finger is on is at its top: a scrolled element
  * (an inner list, a side panel) or one that takes vertical drags itself (a map, a drawing area)
  * is not, and a pull there must not reload the page. Every touch is reported, and its end takes
@@ -566,7 +594,7 @@ function pageScriptBody(forwardConsole: boolean, hostPrompts: boolean): string {
   var hello = message('hello');
   hello.u = location.href;
   post(hello);
-${part(tapReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}`;
+${part(tapReportingScript)}${part(scrollReportingScript)}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${prompts}`;
 }
 
 /** The start of the page script: its own copies of what it needs, and the trust check. */
@@ -661,6 +689,7 @@ export type PageMessage =
   | { type: 'open'; url: string }
   | { type: 'share'; request: PageShareRequest }
   | { type: 'pushToken'; id: number }
+  | { type: 'scroll'; scroller: number; y: number; x: number; viewport: ViewportSize }
   | PagePromptMessage;
 
 /** What a page may ask that needs the user's permission first. */
@@ -683,6 +712,16 @@ function promptMessage(m: Record<string, unknown>): PagePromptMessage | null {
     return { type: 'permission', id: m.id, what };
   }
   return null;
+}
+
+const isOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function scrollMessage(m: Record<string, unknown>): PageMessage | null {
+  const { id, y, x, w, h } = m;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return null;
+  if (!isOffset(y) || !isOffset(x) || !isOffset(w) || !isOffset(h)) return null;
+  return { type: 'scroll', scroller: id, y, x, viewport: { width: w, height: h } };
 }
 
 /** The script that answers the page's permission request `id`. */
@@ -735,6 +774,7 @@ function messageOf(m: Record<string, unknown> | null, token: string): PageMessag
     return { type: 'share', request };
   }
   if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
+  if (m.type === 'scroll') return scrollMessage(m);
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

@@ -31,6 +31,7 @@ import { useNavigationDecision } from './use_navigation_decision';
 import { usePageBridge } from './use_page_bridge';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import { type RendererRecovery, useRendererRecovery } from './use_renderer_recovery';
+import { useScrollReport } from './use_scroll_report';
 import { useSiteController } from './use_site_controller';
 import { useSitePageEvents } from './use_site_page_events';
 import { useViewHandle } from './use_view_handle';
@@ -54,8 +55,12 @@ export function SitePageHost({ url }: { url: string }) {
   const refresh = usePullToRefresh(controller.reload, guard);
   const { decide, landed } = useNavigationDecision(session, handle.inject);
   const [foreign] = useState(() => foreignLandingOf(landed, handle));
-  const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const answers = { update, refresh, reports, bridge, recovery, foreign };
+  const scroll = useScrollReport(reports);
+  const bridge = usePageBridge(session, handle.inject, decide, {
+    touched: refresh.touched,
+    scrolled: scroll.elementScrolledTo,
+  });
+  const answers = { update, refresh, reports, bridge, recovery, foreign, scroll };
   const events = useSitePageEvents(session, decide, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   useHostBackKey(controller, handle.exists, reports, guard, state.isOffline);

@@ -15,7 +15,7 @@ import type { PageSession } from './page_session';
 import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
-import { type ScrollReport, useScrollReport } from './use_scroll_report';
+import type { ScrollReport } from './use_scroll_report';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
 const errorUnknown = -1;
@@ -28,9 +28,10 @@ type PageAnswers = {
   bridge: PageBridge;
   recovery: Pick<RendererRecovery, 'lost'>;
   foreign: ForeignLanding;
+  scroll: ScrollReport;
 };
 
-type Answers = () => PageAnswers & { scroll: ScrollReport };
+type Answers = () => PageAnswers;
 
 /** The load events: spinner, panels, progress, and what the log and the bridge hear of them. */
 function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'onDecide'> {
@@ -168,19 +169,18 @@ export function useSitePageEvents(
   decide: PageEvents['onDecide'],
   answers: PageAnswers,
 ): PageEvents {
-  const scroll = useScrollReport(answers.reports);
   const [{ events, answer }] = useState(() => {
     // The answers of the last drawing, read by the events (which come after it), never while
     // drawing.
-    let latest = { ...answers, scroll };
+    let latest = answers;
     const read = () => latest;
     return {
       events: { onDecide: decide, ...loadEvents(session, read), ...viewEvents(session, read) },
-      answer: (next: PageAnswers & { scroll: ScrollReport }) => {
+      answer: (next: PageAnswers) => {
         latest = next;
       },
     };
   });
-  useLayoutEffect(() => answer({ ...answers, scroll }));
+  useLayoutEffect(() => answer(answers));
   return events;
 }
