@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -128,6 +128,18 @@ export function HomeScreen() {
     }
   };
 
+  // The same element while the address stays: the button's redrawing, once per change of
+  // direction, leaves the page's host as it is.
+  const page = useMemo(
+    () => (
+      <SettingsButtonReports pageShown={keepPlace}>
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+      </SettingsButtonReports>
+    ),
+    [home.address, home.generation],
+  );
+
   const { fadeStyle, slideStyle, onButtonLayout } = useButtonMotion(
     navigationContainerAnimationController,
     reducedMotion,
@@ -163,12 +175,7 @@ export function HomeScreen() {
           </FloatingButton>
         </Animated.View>
       </Animated.View>
-      <View style={styles.body}>
-        {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports pageShown={keepPlace}>
-          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
-        </SettingsButtonReports>
-      </View>
+      <View style={styles.body}>{page}</View>
     </View>
   );
 }

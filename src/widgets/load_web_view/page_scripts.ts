@@ -476,28 +476,37 @@ export const permissionAskingScript = `
 /**
  * Reports each scroll of an element inside the page (an editor's pane, a full-height list): the
  * web view reports only the document's own. Scroll events do not bubble, so they are taken on
- * their way down. The browser fires at most one per element per frame, so each is posted as it
- * comes, with the element's own offsets and the size of the view they were taken in; the
- * document's own scroll is the web view's to report.
+ * their way down. They come while the frame is being drawn, before its layout is up to date, so
+ * the offsets are read in a task after it (reading them at once would lay the page out there and
+ * then): one report per element per frame, with the element's own offsets and the size of the
+ * view they were taken in. The document's own scroll is the web view's to report.
  */
 export const scrollReportingScript = `
   var scrollers = new WeakMap();
   var nextScroller = 1;
+  var moved = [];
+  function report() {
+    var list = moved;
+    moved = [];
+    var w = window.innerWidth;
+    var h = window.innerHeight;
+    for (var i = 0; i < list.length; i++) {
+      var m = message('scroll');
+      m.id = scrollers.get(list[i]);
+      m.y = list[i].scrollTop;
+      m.x = list[i].scrollLeft;
+      m.w = w;
+      m.h = h;
+      post(m);
+    }
+  }
   listen(document, 'scroll', function (event) {
     var el = event.target;
     if (!el || el.nodeType !== 1) return;
-    var id = scrollers.get(el);
-    if (id === undefined) {
-      id = nextScroller++;
-      scrollers.set(el, id);
-    }
-    var m = message('scroll');
-    m.id = id;
-    m.y = el.scrollTop;
-    m.x = el.scrollLeft;
-    m.w = window.innerWidth;
-    m.h = window.innerHeight;
-    post(m);
+    if (!scrollers.has(el)) scrollers.set(el, nextScroller++);
+    if (moved.indexOf(el) >= 0) return;
+    moved.push(el);
+    if (moved.length === 1) setTimeout(report, 0);
   }, { capture: true, passive: true });`;
 
 /**

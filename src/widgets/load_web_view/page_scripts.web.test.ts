@@ -245,19 +245,23 @@ describe('pageScript in a document of the site', () => {
 });
 
 describe('the scroll reports of elements inside the page', () => {
-  it("reports each element's own offsets, numbered, and leaves the document's to the view", () => {
+  it("reports each element's own offsets once a frame, numbered, and leaves the document's to the view", async () => {
     document.body.innerHTML = '<div id="pane"></div><ul id="list"></ul>';
     const pane = document.getElementById('pane')!;
     const list = document.getElementById('list')!;
     const scrolled = (target: EventTarget) => target.dispatchEvent(new Event('scroll'));
+    pane.scrollTop = 290;
+    scrolled(pane);
     pane.scrollTop = 300;
     scrolled(pane);
     list.scrollTop = 40;
     list.scrollLeft = 12;
     scrolled(list);
+    await flush();
     pane.scrollTop = 280;
     scrolled(pane);
     scrolled(document);
+    await flush();
     const view = { w: window.innerWidth, h: window.innerHeight };
     expect(posted()).toEqual([
       { type: 'scroll', id: 1, y: 300, x: 0, ...view },
