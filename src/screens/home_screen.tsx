@@ -33,6 +33,9 @@ import { stackMoving } from './screen_motion';
 
 // No native driver in the browser: there a CSS transition moves the button.
 const cssMotion = !nativeDriver;
+// Its styles are then plain values: a plain view draws them without Animated's bookkeeping at
+// each redraw.
+const MotionView = cssMotion ? (View as unknown as typeof Animated.View) : Animated.View;
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -148,13 +151,13 @@ export function HomeScreen() {
   return (
     <View style={styles.frame}>
       {/* Before the page, so that the keyboard reaches it first; drawn over the page all the same. */}
-      <Animated.View
+      <MotionView
         testID="settings-button-fade"
         pointerEvents="box-none"
         style={[styles.corner, fadeStyle]}
         {...hiddenOnPhones(away)}
       >
-        <Animated.View
+        <MotionView
           testID="settings-button-slide"
           pointerEvents="box-none"
           onLayout={onButtonLayout}
@@ -173,8 +176,8 @@ export function HomeScreen() {
               playing={faceShown && !reducedMotion && !underSplash}
             />
           </FloatingButton>
-        </Animated.View>
-      </Animated.View>
+        </MotionView>
+      </MotionView>
       <View style={styles.body}>{page}</View>
     </View>
   );
