@@ -94,13 +94,29 @@ function useButtonMotion(controller: AnimationController, reducedMotion: boolean
   return { fadeStyle: { opacity }, slideStyle: { transform: [{ translateY }] }, onButtonLayout };
 }
 
+/**
+ * The site's host, the same element while the address stays: the button's redrawing, once per
+ * change of direction, leaves the page's host as it is.
+ */
+function useHomePage() {
+  // `homeUrl` unless a link or a notification opened the app on another page of the site.
+  const home = useHomeAddress();
+  return useMemo(
+    () => (
+      <SettingsButtonReports pageShown={keepPlace}>
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+      </SettingsButtonReports>
+    ),
+    [home.address, home.generation],
+  );
+}
+
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */
 export function HomeScreen() {
   const theme = useTheme().themeData;
   const navigationBarProvider = useNavigationBarProvider();
   const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
-  // `homeUrl` unless a link or a notification opened the app on another page of the site.
-  const home = useHomeAddress();
   const settingsButton = useRef<HostInstance>(null);
   useScreenFocus(useNavigation(), undefined, settingsButton);
 
@@ -131,17 +147,7 @@ export function HomeScreen() {
     }
   };
 
-  // The same element while the address stays: the button's redrawing, once per change of
-  // direction, leaves the page's host as it is.
-  const page = useMemo(
-    () => (
-      <SettingsButtonReports pageShown={keepPlace}>
-        {/* A new linked address gets a new host, which loads it afresh. */}
-        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
-      </SettingsButtonReports>
-    ),
-    [home.address, home.generation],
-  );
+  const page = useHomePage();
 
   const { fadeStyle, slideStyle, onButtonLayout } = useButtonMotion(
     navigationContainerAnimationController,
