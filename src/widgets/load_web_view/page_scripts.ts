@@ -481,7 +481,7 @@ export const permissionAskingScript = `
  * then): one report per element per frame, with the element's own offsets and the size of the
  * view they were taken in. The document's own scroll is the web view's to report.
  */
-export const scrollReportingScript = `
+const scrollReportingScript = `
   var scrollers = new WeakMap();
   var nextScroller = 1;
   var moved = [];

@@ -36,7 +36,7 @@ type Answers = {
 };
 
 /** What the page script tells of the user's touches and scrolls inside the page. */
-export type PageMotion = {
+type PageMotion = {
   /** Whether what the finger is on is at its top (pull reports, where prompts go through the host). */
   touched: (atTop: boolean) => void;
   /** An element inside the page scrolled (the document's own scroll is the view's to report). */
