@@ -179,3 +179,26 @@ export async function scrollPage(page: Page, dy: number) {
   await page.mouse.move(Math.round(width / 2), Math.round(height / 2));
   await page.mouse.wheel(0, dy);
 }
+
+/**
+ * A finger dragging from `fromY` to `toY` at the middle of the screen, a move every 16 ms, as
+ * real touch events (these reach into the frame and scroll what is under the finger).
+ */
+export async function touchDrag(page: Page, fromY: number, toY: number, steps = 15) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(page.viewportSize()!.width / 2);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: fromY }],
+    });
+    for (let i = 1; i <= steps; i++) {
+      const y = fromY + ((toY - fromY) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}

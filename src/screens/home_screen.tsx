@@ -1,5 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   StyleSheet,
@@ -37,6 +37,9 @@ import { stackMoving } from './screen_motion';
 const cssMotion = !nativeDriver;
 // The button slides away over the edge it sits at: down from a bottom corner, up from a top one.
 const slideSign = atBottom(settingsButtonCorner) ? 1 : -1;
+// Its styles are then plain values: a plain view draws them without Animated's bookkeeping at
+// each redraw.
+const MotionView = cssMotion ? (View as unknown as typeof Animated.View) : Animated.View;
 
 function openSettings() {
   if (!navigatorKey.isReady()) return;
@@ -96,13 +99,29 @@ function useButtonMotion(controller: AnimationController, reducedMotion: boolean
   return { fadeStyle: { opacity }, slideStyle: { transform: [{ translateY }] }, onButtonLayout };
 }
 
+/**
+ * The site's host, the same element while the address stays: the button's redrawing, once per
+ * change of direction, leaves the page's host as it is.
+ */
+function useHomePage() {
+  // `homeUrl` unless a link or a notification opened the app on another page of the site.
+  const home = useHomeAddress();
+  return useMemo(
+    () => (
+      <SettingsButtonReports pageShown={keepPlace} buttonCorner={settingsButtonCorner}>
+        {/* A new linked address gets a new host, which loads it afresh. */}
+        {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
+      </SettingsButtonReports>
+    ),
+    [home.address, home.generation],
+  );
+}
+
 /** The site, full screen, with the floating settings button that scrolling hides and shows. */
 export function HomeScreen() {
   const theme = useTheme().themeData;
   const navigationBarProvider = useNavigationBarProvider();
   const [navigationContainerAnimationController] = useState(() => new AnimationController(500));
-  // `homeUrl` unless a link or a notification opened the app on another page of the site.
-  const home = useHomeAddress();
   const settingsButton = useRef<HostInstance>(null);
   useScreenFocus(useNavigation(), undefined, settingsButton);
 
@@ -133,6 +152,8 @@ export function HomeScreen() {
     }
   };
 
+  const page = useHomePage();
+
   const { fadeStyle, slideStyle, onButtonLayout } = useButtonMotion(
     navigationContainerAnimationController,
     reducedMotion,
@@ -141,13 +162,13 @@ export function HomeScreen() {
   return (
     <View style={styles.frame}>
       {/* Before the page, so that the keyboard reaches it first; drawn over the page all the same. */}
-      <Animated.View
+      <MotionView
         testID="settings-button-fade"
         pointerEvents="box-none"
         style={[styles.corner, fadeStyle]}
         {...hiddenOnPhones(away)}
       >
-        <Animated.View
+        <MotionView
           testID="settings-button-slide"
           pointerEvents="box-none"
           onLayout={onButtonLayout}
@@ -166,14 +187,9 @@ export function HomeScreen() {
               playing={faceShown && !reducedMotion && !underSplash}
             />
           </FloatingButton>
-        </Animated.View>
-      </Animated.View>
-      <View style={styles.body}>
-        {/* A new linked address gets a new host, which loads it afresh. */}
-        <SettingsButtonReports pageShown={keepPlace} buttonCorner={settingsButtonCorner}>
-          {home.address !== null && <LoadWebView key={home.generation} url={home.address} isUrl />}
-        </SettingsButtonReports>
-      </View>
+        </MotionView>
+      </MotionView>
+      <View style={styles.body}>{page}</View>
     </View>
   );
 }

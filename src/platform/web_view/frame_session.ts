@@ -87,6 +87,8 @@ export class FrameSession {
   /** A back step asked for while another origin's page was shown. */
   private expectBack = false;
   private watcher: ReturnType<typeof setInterval> | null = null;
+  /** The read of the frame's scroll offsets, once its rendering is done. */
+  private scrollRead: ReturnType<typeof setTimeout> | null = null;
   /** The timers that end a load the frame does not report (load_end.ts). */
   private endTimers: ReturnType<typeof setTimeout>[] = [];
   /** The page of ours the frame showed last, while it is the frame's page. */
@@ -572,6 +574,8 @@ export class FrameSession {
   detach() {
     this.stopWatching();
     this.stopLoadEndWatch();
+    if (this.scrollRead !== null) clearTimeout(this.scrollRead);
+    this.scrollRead = null;
     this.frame = null;
     this.onLoadingChange = null;
   }
@@ -639,20 +643,37 @@ export class FrameSession {
     );
   }
 
+  /**
+   * The frame's scroll events come in the middle of a frame's rendering, before its style and
+   * layout are brought up to date: the offsets read there would make the browser lay out both
+   * documents there and then. They are read once that rendering is done (a task after it), one
+   * report for all the scroll events of a frame.
+   */
   private handleScroll(doc: Document) {
+    if (this.scrollRead !== null) return;
+    this.scrollRead = setTimeout(() => {
+      this.scrollRead = null;
+      this.reportScroll(doc);
+    }, 0);
+  }
+
+  private reportScroll(doc: Document) {
     const win = doc.defaultView;
-    if (!win || this.document() !== doc) return;
-    const root = doc.scrollingElement ?? doc.documentElement;
-    this.call(
-      this.props.onScroll,
-      syntheticEvent({
-        contentOffset: { x: win.scrollX, y: win.scrollY },
-        contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-        contentSize: { width: root.scrollWidth, height: root.scrollHeight },
-        layoutMeasurement: { width: win.innerWidth, height: win.innerHeight },
-        zoomScale: 1,
-      }),
-    );
+    if (!win || this.frame?.contentDocument !== doc) return;
+    const contentOffset = { x: win.scrollX, y: win.scrollY };
+    const layoutMeasurement = { width: win.innerWidth, height: win.innerHeight };
+    const event = {
+      contentOffset,
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      // Measured only when asked for: the host never reads it.
+      get contentSize() {
+        const root = doc.scrollingElement ?? doc.documentElement;
+        return { width: root.scrollWidth, height: root.scrollHeight };
+      },
+      layoutMeasurement,
+      zoomScale: 1,
+    };
+    this.call(this.props.onScroll, syntheticEvent(event));
   }
 
   /** The synchronous answer for a navigation the page starts; false cancels it. */

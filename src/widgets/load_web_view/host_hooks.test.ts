@@ -146,6 +146,63 @@ describe('useScrollReport', () => {
     expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'up', 'down', 'up']);
   });
 
+  it("judges each element against its own last place; a new page's elements start afresh", () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const view = { width: 412, height: 915 };
+    const steps: [number | 'page', number][] = [
+      ['page', 800],
+      [1, 200],
+      [2, 50],
+      [1, 150],
+      [2, 60],
+      ['page', 800],
+      [1, 150],
+    ];
+    for (const [scroller, y] of steps) {
+      if (scroller === 'page') result.current.scrolledTo(y, 0, view);
+      else result.current.elementScrolledTo(scroller, y, 0, view);
+    }
+    result.current.newPage();
+    result.current.elementScrolledTo(1, 10, 0, view);
+    result.current.elementScrolledTo(1, 10, 30, view);
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual([
+      'down',
+      'down',
+      'down',
+      'up',
+      'down',
+      'up',
+      'up',
+      'down',
+    ]);
+  });
+
+  it('reports nothing for an element whose offset moved with a resized view', () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const upright = { width: 412, height: 915 };
+    const turned = { width: 915, height: 412 };
+    result.current.elementScrolledTo(1, 600, 0, upright);
+    result.current.elementScrolledTo(1, 900, 0, turned);
+    result.current.elementScrolledTo(1, 0, 0, { width: 0, height: 0 });
+    result.current.elementScrolledTo(1, 900, 0, turned);
+    // The page's own view size is its own: the element's turn is no news to it.
+    result.current.scrolledTo(100, 0, upright);
+    result.current.elementScrolledTo(1, 905, 0, turned);
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'down', 'down']);
+  });
+
   it('reports nothing for an offset that moved with a resized view, and counts on from it', () => {
     const reports = {
       scrolled: jest.fn(),

@@ -216,6 +216,27 @@ describe('LoadWebView scrolling and back key', () => {
     expect(screen.UNSAFE_getByType(RefreshControl).props.colors).toEqual(['#30475e']);
   });
 
+  it("judges a pane's scroll against the pane's own place, and never takes the page off its top", async () => {
+    const { bar } = await show();
+    const enabled = () => screen.UNSAFE_getByType(RefreshControl).props.enabled;
+    const pane = (id: number, y: number, w = 412, h = 915) =>
+      fire(() => pageMessage({ type: 'scroll', id, y, x: 0, w, h }));
+    await fire(() => pageMessage({ type: 'pull', atTop: true }));
+    await pane(1, 300);
+    expect([bar.forward.mock.calls.length, enabled()]).toEqual([1, true]);
+    await fire(() => web.scroll(400));
+    // A second pane's 100 is down from its own top, not up from the page's 400.
+    await pane(2, 100);
+    expect(bar.forward).toHaveBeenCalledTimes(3);
+    await pane(1, 250);
+    expect(bar.reverse).toHaveBeenCalledTimes(1);
+    // The phone turned: the pane's offset moved with the layout, which is no scroll.
+    await pane(1, 0, 915, 412);
+    expect([bar.forward.mock.calls.length, bar.reverse.mock.calls.length]).toEqual([3, 1]);
+    await pane(1, 40, 915, 412);
+    expect(bar.forward).toHaveBeenCalledTimes(4);
+  });
+
   it('walks back in the page history and uses up the key', async () => {
     const scope = new BackScope();
     const { bar } = await show(site, true, { scope });

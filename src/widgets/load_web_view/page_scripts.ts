@@ -1,4 +1,5 @@
 import type { SettingsButtonCorner } from '../../config';
+import type { ViewportSize } from '../../platform/web_view/types';
 import { buttonRoomScript } from './button_room';
 import type { DownloadRequest } from './downloads';
 import { pushTokenBridgeScript } from './page_token';
@@ -537,6 +538,42 @@ export const permissionAskingScript = `
   } catch (e) {}`;
 
 /**
+ * Reports each scroll of an element inside the page (an editor's pane, a full-height list): the
+ * web view reports only the document's own. Scroll events do not bubble, so they are taken on
+ * their way down. They come while the frame is being drawn, before its layout is up to date, so
+ * the offsets are read in a task after it (reading them at once would lay the page out there and
+ * then): one report per element per frame, with the element's own offsets and the size of the
+ * view they were taken in. The document's own scroll is the web view's to report.
+ */
+const scrollReportingScript = `
+  var scrollers = new WeakMap();
+  var nextScroller = 1;
+  var moved = [];
+  function report() {
+    var list = moved;
+    moved = [];
+    var w = window.innerWidth;
+    var h = window.innerHeight;
+    for (var i = 0; i < list.length; i++) {
+      var m = message('scroll');
+      m.id = scrollers.get(list[i]);
+      m.y = list[i].scrollTop;
+      m.x = list[i].scrollLeft;
+      m.w = w;
+      m.h = h;
+      post(m);
+    }
+  }
+  listen(document, 'scroll', function (event) {
+    var el = event.target;
+    if (!el || el.nodeType !== 1) return;
+    if (!scrollers.has(el)) scrollers.set(el, nextScroller++);
+    if (moved.indexOf(el) >= 0) return;
+    moved.push(el);
+    if (moved.length === 1) setTimeout(report, 0);
+  }, { capture: true, passive: true });`;
+
+/**
  * Tells the host, at each touch, whether what the finger is on is at its top: a scrolled element
  * (an inner list, a side panel) or one that takes vertical drags itself (a map, a drawing area)
  * is not, and a pull there must not reload the page. Every touch is reported, and its end takes
@@ -636,7 +673,7 @@ function pageScriptBody(
   var hello = message('hello');
   hello.u = location.href;
   post(hello);
-${part(tapReportingScript)}${part(buttonRoomScript(buttonCorner))}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${part(fullscreenReportingScript)}${prompts}`;
+${part(tapReportingScript)}${part(scrollReportingScript)}${part(buttonRoomScript(buttonCorner))}${part(handOverScript)}${forwardConsole ? part(consoleForwardingScript) : ''}${part(downloadLinkScript)}${part(shareBridgeScript)}${part(pushTokenBridgeScript)}${part(fullscreenReportingScript)}${prompts}`;
 }
 
 /** The start of the page script: its own copies of what it needs, and the trust check. */
@@ -736,6 +773,7 @@ export type PageMessage =
   /** A file input was tapped: the system's chooser is about to cover the app (Android). */
   | { type: 'chooser' }
   | { type: 'fullscreen'; on: boolean }
+  | { type: 'scroll'; scroller: number; y: number; x: number; viewport: ViewportSize }
   | PagePromptMessage;
 
 /** What a page may ask that needs the user's permission first. */
@@ -758,6 +796,16 @@ function promptMessage(m: Record<string, unknown>): PagePromptMessage | null {
     return { type: 'permission', id: m.id, what };
   }
   return null;
+}
+
+const isOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function scrollMessage(m: Record<string, unknown>): PageMessage | null {
+  const { id, y, x, w, h } = m;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 1) return null;
+  if (!isOffset(y) || !isOffset(x) || !isOffset(w) || !isOffset(h)) return null;
+  return { type: 'scroll', scroller: id, y, x, viewport: { width: w, height: h } };
 }
 
 /** The script that answers the page's permission request `id`. */
@@ -820,6 +868,7 @@ function messageOf(m: Record<string, unknown> | null, token: string): PageMessag
   if (m.type === 'pushToken' && typeof m.id === 'number') return { type: 'pushToken', id: m.id };
   if (m.type === 'chooser') return { type: 'chooser' };
   if (m.type === 'fullscreen' && typeof m.on === 'boolean') return { type: 'fullscreen', on: m.on };
+  if (m.type === 'scroll') return scrollMessage(m);
   if (m.type === 'console' && isText(m.level) && isText(m.message)) {
     return { type: 'console', level: m.level, message: m.message };
   }

@@ -330,6 +330,33 @@ describe('fullscreen in a document of the site', () => {
   });
 });
 
+describe('the scroll reports of elements inside the page', () => {
+  it("reports each element's own offsets once a frame, numbered, and leaves the document's to the view", async () => {
+    document.body.innerHTML = '<div id="pane"></div><ul id="list"></ul>';
+    const pane = document.getElementById('pane')!;
+    const list = document.getElementById('list')!;
+    const scrolled = (target: EventTarget) => target.dispatchEvent(new Event('scroll'));
+    pane.scrollTop = 290;
+    scrolled(pane);
+    pane.scrollTop = 300;
+    scrolled(pane);
+    list.scrollTop = 40;
+    list.scrollLeft = 12;
+    scrolled(list);
+    await flush();
+    pane.scrollTop = 280;
+    scrolled(pane);
+    scrolled(document);
+    await flush();
+    const view = { w: window.innerWidth, h: window.innerHeight };
+    expect(posted()).toEqual([
+      { type: 'scroll', id: 1, y: 300, x: 0, ...view },
+      { type: 'scroll', id: 2, y: 40, x: 12, ...view },
+      { type: 'scroll', id: 1, y: 280, x: 0, ...view },
+    ]);
+  });
+});
+
 describe('pageScript under a page that hooked the prototypes before it ran', () => {
   it('builds no message the hooks see: no token reaches the page, and every message arrives', async () => {
     const seen: unknown[] = [];
@@ -675,6 +702,14 @@ describe('parsePageMessage', () => {
     ['{"type":"fullscreen","on":true}', { type: 'fullscreen', on: true }],
     ['{"type":"fullscreen","on":"yes"}', null],
     ['{"type":"chooser"}', { type: 'chooser' }],
+    [
+      '{"type":"scroll","id":3,"y":120.5,"x":0,"w":412,"h":915}',
+      { type: 'scroll', scroller: 3, y: 120.5, x: 0, viewport: { width: 412, height: 915 } },
+    ],
+    ['{"type":"scroll","id":0,"y":1,"x":0,"w":412,"h":915}', null],
+    ['{"type":"scroll","id":1.5,"y":1,"x":0,"w":412,"h":915}', null],
+    ['{"type":"scroll","id":1,"y":"1","x":0,"w":412,"h":915}', null],
+    ['{"type":"scroll","id":1,"y":1,"x":0,"w":412}', null],
   ])('%s', (data, message) => {
     const signed = data.startsWith('{') ? `{"t":"${token}",${data.slice(1)}` : data;
     expect(parsePageMessage(signed, token)).toEqual(message);

@@ -34,6 +34,7 @@ import { useNavigationDecision } from './use_navigation_decision';
 import { usePageBridge } from './use_page_bridge';
 import { usePullToRefresh } from './use_pull_to_refresh';
 import { type RendererRecovery, useRendererRecovery } from './use_renderer_recovery';
+import { useScrollReport } from './use_scroll_report';
 import { useSiteController } from './use_site_controller';
 import { useSitePageEvents } from './use_site_page_events';
 import { useViewHandle } from './use_view_handle';
@@ -57,8 +58,12 @@ export function SitePageHost({ url }: { url: string }) {
   const refresh = usePullToRefresh(controller.reload, guard);
   const { decide, landed, openWindow } = useNavigationDecision(session, handle.inject);
   const [foreign] = useState(() => foreignLandingOf(landed, handle));
-  const bridge = usePageBridge(session, handle.inject, decide, refresh.touched);
-  const answers = { update, refresh, reports, bridge, recovery, foreign };
+  const scroll = useScrollReport(reports);
+  const bridge = usePageBridge(session, handle.inject, decide, {
+    touched: refresh.touched,
+    scrolled: scroll.elementScrolledTo,
+  });
+  const answers = { update, refresh, reports, bridge, recovery, foreign, scroll };
   const events = useSitePageEvents(session, { decide, openWindow }, answers);
   const eventProps = usePageEventProps(events, session.openLoad);
   const offline = offlineCover(state, offlinePages);

@@ -16,6 +16,7 @@ import type { PageSession } from './page_session';
 import { sharePage, shareReplyScript } from './page_share';
 import { answerPushToken } from './page_token';
 import { type PagePrompts, usePagePrompts } from './use_page_prompts';
+import type { ScrollReport } from './use_scroll_report';
 import type { TapWindow } from './use_tap_window';
 
 export type PageBridge = {
@@ -33,6 +34,15 @@ type Answers = {
   decide: (request: PageRequest) => boolean;
   download: (request: DownloadRequest) => void;
   prompts?: PagePrompts;
+  scrolled: PageMotion['scrolled'];
+};
+
+/** What the page script tells of the user's touches and scrolls inside the page. */
+type PageMotion = {
+  /** Whether what the finger is on is at its top (pull reports, where prompts go through the host). */
+  touched: (atTop: boolean) => void;
+  /** An element inside the page scrolled (the document's own scroll is the view's to report). */
+  scrolled: ScrollReport['elementScrolledTo'];
 };
 
 /** What the host does with one message the channel let through. */
@@ -50,6 +60,9 @@ function answer(message: PageMessage, answers: Answers) {
     case 'permission':
     case 'pull':
       prompts?.receive(message);
+      return;
+    case 'scroll':
+      answers.scrolled(message.scroller, message.y, message.x, message.viewport);
       return;
     case 'tap':
       tapWindow.noteTap(message.kind, message.href ?? null);
@@ -92,16 +105,16 @@ function unhandled(message: never): void {
 }
 
 /**
- * The bridge of the page `session` shows; `touched` hears the page's pull reports where the
- * prompts go through the host (Android).
+ * The bridge of the page `session` shows; `motion` hears the page's scrolls inside it and, where
+ * the prompts go through the host (Android), its pull reports.
  */
 export function usePageBridge(
   session: PageSession,
   inject: (script: string) => void,
   decide: (request: PageRequest) => boolean,
-  touched: (atTop: boolean) => void,
+  motion: PageMotion,
 ): PageBridge {
-  const hostPrompts = usePagePrompts(inject, touched);
+  const hostPrompts = usePagePrompts(inject, motion.touched);
   const prompts = webViewTraits().promptsThroughHost ? hostPrompts : undefined;
   const [bridge] = useState<PageBridge>(() => {
     const { tapWindow } = session;
@@ -125,7 +138,15 @@ export function usePageBridge(
         fireAndForget(startDownload(request));
       }
     };
-    const answers = { session, tapWindow, inject, decide, download, prompts };
+    const answers = {
+      session,
+      tapWindow,
+      inject,
+      decide,
+      download,
+      prompts,
+      scrolled: motion.scrolled,
+    };
     return {
       loadEnded: () => {
         if (!session.get().trusted) return;

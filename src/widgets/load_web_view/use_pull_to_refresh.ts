@@ -1,5 +1,5 @@
 // The pull-to-refresh control's state: running, and allowed only while the page is at its top.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 
 export type PullToRefresh = {
   refreshing: boolean;
@@ -28,7 +28,18 @@ export function usePullToRefresh(
   const [touchedAtTop, setTouchedAtTop] = useState(false);
   const atTop = pageAtTop && touchedAtTop;
   const endRefreshing = useCallback(() => setRefreshing(false), []);
-  const scrolledTo = useCallback((y: number) => guard(() => setAtTop(y <= 0)), [guard]);
+  // Told at every scroll report: the host is drawn again only when the page reaches or leaves
+  // its top.
+  const lastAtTop = useRef(true);
+  const scrolledTo = useCallback(
+    (y: number) => {
+      const top = y <= 0;
+      if (top === lastAtTop.current) return;
+      lastAtTop.current = top;
+      guard(() => setAtTop(top));
+    },
+    [guard],
+  );
   const touched = useCallback((top: boolean) => guard(() => setTouchedAtTop(top)), [guard]);
   const onRefresh = useCallback(() => {
     setRefreshing(true);

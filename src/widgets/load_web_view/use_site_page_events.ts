@@ -16,7 +16,7 @@ import type { NavigationDecision } from './use_navigation_decision';
 import type { PageBridge } from './use_page_bridge';
 import type { PullToRefresh } from './use_pull_to_refresh';
 import type { RendererRecovery } from './use_renderer_recovery';
-import { type ScrollReport, useScrollReport } from './use_scroll_report';
+import type { ScrollReport } from './use_scroll_report';
 
 /** WebViewClient.ERROR_UNKNOWN: the code the error panel gets for a renderer that keeps dying. */
 const errorUnknown = -1;
@@ -29,9 +29,10 @@ type PageAnswers = {
   bridge: PageBridge;
   recovery: Pick<RendererRecovery, 'lost'>;
   foreign: ForeignLanding;
+  scroll: ScrollReport;
 };
 
-type Answers = () => PageAnswers & { scroll: ScrollReport };
+type Answers = () => PageAnswers;
 
 /** The load events: spinner, panels, progress, and what the log and the bridge hear of them. */
 function loadEvents(session: PageSession, answers: Answers): Omit<PageEvents, 'onDecide'> {
@@ -169,11 +170,10 @@ export function useSitePageEvents(
   navigation: Pick<NavigationDecision, 'decide' | 'openWindow'>,
   answers: PageAnswers,
 ): PageEvents {
-  const scroll = useScrollReport(answers.reports);
   const [{ events, answer }] = useState(() => {
     // The answers of the last drawing, read by the events (which come after it), never while
     // drawing.
-    let latest = { ...answers, scroll };
+    let latest = answers;
     const read = () => latest;
     return {
       events: {
@@ -182,11 +182,11 @@ export function useSitePageEvents(
         ...loadEvents(session, read),
         ...viewEvents(session, read),
       },
-      answer: (next: PageAnswers & { scroll: ScrollReport }) => {
+      answer: (next: PageAnswers) => {
         latest = next;
       },
     };
   });
-  useLayoutEffect(() => answer({ ...answers, scroll }));
+  useLayoutEffect(() => answer(answers));
   return events;
 }
