@@ -66,7 +66,6 @@ test('in the app, the pane scrolled down slides the settings button away, and ba
   page,
   baseURL,
 }) => {
-  test.fixme(true, 'only the page’s own scroll slides the settings button away, not a pane’s');
   const site = await open(page, baseURL, 'app');
   const fade = page.getByTestId('settings-button-fade');
   await expect(fade).toHaveCSS('opacity', '1');
