@@ -6,6 +6,7 @@
 import { AppState } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
+import { fingerprint } from '../helpers/fingerprint';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { placeStore } from '../platform/place_store';
 
@@ -13,7 +14,7 @@ import { placeStore } from '../platform/place_store';
 export const placeKeptFor = 10 * 60_000;
 
 let inProcess: string | null = null;
-/** The link the activity was started with, once read: kept with the place. */
+/** The fingerprint of the link the activity was started with, once read: kept with the place. */
 let openingLink: string | null = null;
 let watching = false;
 
@@ -50,7 +51,8 @@ export function keepPlace(url: string) {
  * same link read again then is one already followed, not a new one.
  */
 export function keepOpeningLink(link: string | null) {
-  openingLink = link;
+  // Only its fingerprint: a sign-in return carries a one-time code.
+  openingLink = link === null ? null : fingerprint(link.trim());
 }
 
 /** The last page shown in this process, or null. */
@@ -59,15 +61,22 @@ export function placeInProcess(): string | null {
 }
 
 /**
- * The page kept by a process whose app left the screen less than `placeKeptFor` ago, with the
- * link its activity had been started with; or null.
+ * The page kept by a process whose app left the screen less than `placeKeptFor` ago, with a test
+ * of whether `link` is the one its activity had been started with; or null.
  */
-export async function placeAfterRestart(): Promise<{ url: string; link: string | null } | null> {
+export async function placeAfterRestart(): Promise<{
+  url: string;
+  openedWith(link: string): boolean;
+} | null> {
   try {
     const kept = await placeStore.read();
     if (kept === null) return null;
     const age = Date.now() - kept.at;
-    return age >= 0 && age <= placeKeptFor ? { url: kept.url, link: kept.link } : null;
+    if (age < 0 || age > placeKeptFor) return null;
+    return {
+      url: kept.url,
+      openedWith: (link) => kept.link !== null && kept.link === fingerprint(link.trim()),
+    };
   } catch (error) {
     console.log(`kept place could not be read: ${errorText(error)}`);
     return null;
