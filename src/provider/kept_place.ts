@@ -17,6 +17,8 @@ let inProcess: string | null = null;
 /** The fingerprint of the link the activity was started with, once read: kept with the place. */
 let openingLink: string | null = null;
 let watching = false;
+/** Pages a sign-in return loaded in this process: their address holds its one-time code. */
+const notKept = new Set<string>();
 
 function write(url: string) {
   fireAndForget(
@@ -40,6 +42,8 @@ function watchLeaving() {
 
 /** The home view showed the site page `url`. */
 export function keepPlace(url: string) {
+  // Loaded again, it would spend the code twice; the place stays the page before it.
+  if (notKept.has(url.trim())) return;
   inProcess = url;
   watchLeaving();
   write(url);
@@ -53,6 +57,11 @@ export function keepPlace(url: string) {
 export function keepOpeningLink(link: string | null) {
   // Only its fingerprint: a sign-in return carries a one-time code.
   openingLink = link === null ? null : fingerprint(link.trim());
+}
+
+/** A sign-in return loads `page` in the home view: it never becomes the place. */
+export function keepPlaceOff(page: string) {
+  notKept.add(page.trim());
 }
 
 /** The last page shown in this process, or null. */

@@ -516,6 +516,23 @@ describe('a sign-in return that opened the app', () => {
     expect((await firstAddress(again)).address).toBe(`${site}/app/welcome`);
   });
 
+  it('keeps no place on the page it loaded, whose address holds the code, so it loads once', async () => {
+    const first = load(signedIn(account));
+    expect((await firstAddress(first)).address).toBe(account);
+    // The site's page answered on its own address: the home view shows that address.
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(account);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = await disk();
+    expect(JSON.stringify(kept)).not.toContain('one-time');
+
+    // The process died with that page shown; the activity is made again from the same intent.
+    const again = load(signedIn(account));
+    await storage().multiSet(kept);
+    expect((await firstAddress(again)).address).toBe(again.config.homeUrl);
+  });
+
   it('loads it once: a later process whose activity is made again from the same intent does not', async () => {
     // Android keeps the activity's intent across the death of its process; React Native reads
     // that intent again (IntentModule.kt 56-58).

@@ -11,6 +11,7 @@ import { originOf } from '../../helpers/urls';
 import { signInSession } from '../../platform/sign_in_session';
 import { spentReturns } from '../../platform/spent_returns';
 import type { SignInResult } from '../../platform/types';
+import { keepPlaceOff } from '../../provider/kept_place';
 
 /**
  * Whether a top-frame load of `url` belongs in an authentication session: an http(s) page of a
@@ -117,6 +118,7 @@ async function spendLateReturn(link: string): Promise<string | null> {
     console.log(`sign-in return not kept: ${errorText(error)}`);
   }
   console.log(`sign-in return: ${redactUrl(page)}`);
+  keepPlaceOff(page);
   return page;
 }
 
@@ -142,6 +144,7 @@ export function startSignIn(url: string, loadInView: (page: string) => void): Pr
     (result) => {
       const page = signedInPage(result, signInSession.returnAddress());
       if (page !== null) {
+        keepPlaceOff(page);
         loadInView(page);
         return;
       }
