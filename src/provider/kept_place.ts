@@ -3,7 +3,7 @@
 // comes back to it, and so does a start soon after the process died (the system ends a process
 // in the background, for example while the camera of an upload is in front). Whoever reads it
 // puts it through the deep-link check first.
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
 import { fingerprint } from '../helpers/fingerprint';
@@ -55,8 +55,11 @@ export function keepPlace(url: string) {
  * same link read again then is one already followed, not a new one.
  */
 export function keepOpeningLink(link: string | null) {
+  // iOS answers only the link of the launch itself (RCTLinkingManager.mm 207-219): the same link
+  // at a later start there is a new tap, never one already followed.
+  const resent = Platform.OS === 'android';
   // Only its fingerprint: a sign-in return carries a one-time code.
-  openingLink = link === null ? null : fingerprint(link.trim());
+  openingLink = link === null || !resent ? null : fingerprint(link.trim());
 }
 
 /** A sign-in return loads `page` in the home view: it never becomes the place. */

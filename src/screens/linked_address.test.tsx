@@ -387,6 +387,30 @@ describe("the user's place", () => {
     expect((await restart(stored, startLink, now + 2 * minute)).address).toBe(expected);
   });
 
+  it('on iOS, a start by the link that started the last process opens that link: it is a new tap', async () => {
+    // iOS answers the link of this launch only (RCTLinkingManager.mm 207-219, the launch
+    // options): no process starts with an earlier launch's link.
+    const onIos = () =>
+      jest.replaceProperty((require('react-native') as ReactNativeModule).Platform, 'OS', 'ios');
+    const first = load(schemeLink(news));
+    onIos();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    expect((await firstAddress(first)).address).toBe(news);
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(contact);
+    const stored = await storedPlace();
+
+    const again = load(schemeLink(news));
+    onIos();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * minute);
+    const storage = require('@react-native-async-storage/async-storage') as {
+      setItem(key: string, value: string): Promise<void>;
+    };
+    await storage.setItem('keptPlace', stored!);
+    expect((await firstAddress(again)).address).toBe(news);
+  });
+
   it('a start long after, or over a kept page off the app path, opens the link it was started with', async () => {
     const link = schemeLink(news);
     const { fingerprint } =
