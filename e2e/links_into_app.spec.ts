@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { browserBack, homeFrame, openApp, shownFor, trackShown } from './app';
+import { browserBack, homeFrame, openApp, shownFor, skipSplashWait, trackShown } from './app';
 
 /** The app's one page frame, wherever it was sent (by its sandbox: its title is its page's). */
 const pageFrame = (page: Page) => page.frameLocator('iframe[sandbox]');
@@ -23,6 +23,30 @@ test.describe('?open=', () => {
     await expect(pageFrame(page).locator('#news-heading')).toHaveText('News', { timeout: 15_000 });
     expect(await frameLocation(page)).toBe('/app/news?from=mail');
     await expect(page.getByTestId('splash')).toHaveCount(0);
+  });
+
+  test('a tab opened on #open= starts on that page, and back there asks to exit', async ({
+    page,
+    baseURL,
+  }) => {
+    await skipSplashWait(page);
+    // A blank tab first: back from the app's first entry stays in the tab.
+    await page.goto('/faces/home_light.png');
+    const address = `${baseURL}/app/news?from=mail`;
+    await page.goto(`/#open=${encodeURIComponent(address)}`);
+    const news = pageFrame(page).locator('#news-heading');
+    await expect(news).toHaveText('News', { timeout: 15_000 });
+    await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+    expect(new URL(page.url()).hash).toBe('');
+    await news.tap();
+
+    const dialog = page.getByRole('dialog', { name: 'Do you want to exit app?' });
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+    await browserBack(page);
+    await expect(dialog).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
   });
 
   test('an address of another site is ignored: the home page shows', async ({ page }) => {

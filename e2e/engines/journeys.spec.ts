@@ -123,6 +123,34 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await shown(engine, '#contact-heading', [pageFrame]);
 });
 
+test('a #open= link loads its page in the running app, and in a tab opened on it; back there asks to exit', async ({
+  engine,
+}) => {
+  await openApp(engine);
+  await engine.tap('#home-heading', [homeFrame]);
+  // A link to the running app: a fragment change, with no reload.
+  await engine.run((link) => {
+    (window as unknown as { earlier?: boolean }).earlier = true;
+    window.location.hash = `open=${encodeURIComponent(link)}`;
+  }, `${origin}/app/contact`);
+  await shown(engine, '#contact-heading', [pageFrame]);
+  expect(await engine.run(() => 'earlier' in window && window.location.hash === '')).toBe(true);
+  await back(engine);
+  await shown(engine, exitQuestion);
+  await engine.tap('text=No');
+  await hidden(engine, exitQuestion);
+
+  // A tab opened on that form starts by it; its first entry answers back too.
+  await openApp(engine, `/#open=${encodeURIComponent(`${origin}/app/about`)}`, '#about-heading');
+  await engine.tap('#about-heading', [pageFrame]);
+  await back(engine);
+  await shown(engine, exitQuestion);
+  await engine.tap('text=No');
+  await hidden(engine, exitQuestion);
+  await back(engine);
+  await shown(engine, exitQuestion);
+});
+
 test('a missing page shows the error panel, with Retry', async ({ engine }) => {
   await openApp(engine);
   await engine.tap('#link-missing', [homeFrame]);

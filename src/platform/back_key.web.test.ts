@@ -1,3 +1,4 @@
+import type * as IncomingLinks from './incoming_links.web';
 import type { BackKeyService } from './types';
 
 /** Steps the page's history back and waits for the browser's answer. */
@@ -112,6 +113,18 @@ describe('backKey in the browser', () => {
     expect(window.location.hash).toBe('');
     await pressBack();
     expect(listener).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers a back action onto the first entry of a start by a #open= address', async () => {
+    // A new tab opened on `<app page>#open=…`: the start reads the link, then the guard comes.
+    window.history.replaceState(null, '', '/#open=https%3A%2F%2Fkavel.example%2Fapp%2Fnews');
+    const { incomingLinks } = jest.requireActual<typeof IncomingLinks>('./incoming_links.web');
+    expect(await incomingLinks.getInitialLink()).toBe('https://kavel.example/app/news');
+    const listener = listen(true);
+
+    await pressBack();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(isGuard(window.history.state)).toBe(true);
   });
 
   it('answers every back action onto an entry left from before a reload', async () => {

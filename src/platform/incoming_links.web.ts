@@ -19,7 +19,15 @@ export const incomingLinks = {
   async getInitialLink() {
     if (typeof window === 'undefined') return null;
     // `<app origin>/?open=<site address>`; the browser decodes the parameter.
-    return new URLSearchParams(window.location.search).get('open');
+    const link = new URLSearchParams(window.location.search).get('open');
+    // A tab opened on the running form, `#open=`, starts by it too. The fragment is dropped: an
+    // entry without state that names one is what the back key takes for a new link.
+    const fragment = openFragmentValue(window.location.hash);
+    if (fragment !== null) {
+      const { pathname, search } = window.location;
+      window.history.replaceState(window.history.state, '', pathname + search);
+    }
+    return link ?? fragment;
   },
   // A running app takes `#open=<site address>` (a fragment change does not reload the page) and
   // an `open` message on the links channel from another tab of the app's origin.

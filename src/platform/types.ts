@@ -19,8 +19,8 @@ export interface PreferencesService {
 }
 
 /**
- * The last site page the home view showed, when (ms since the epoch), and the link the activity
- * had been started with (null for none).
+ * The last site page the home view showed, when (ms since the epoch), and the fingerprint of the
+ * link the activity had been started with (null for none).
  */
 export type KeptPlace = { url: string; at: number; link: string | null };
 

@@ -3,9 +3,10 @@
 // comes back to it, and so does a start soon after the process died (the system ends a process
 // in the background, for example while the camera of an upload is in front). Whoever reads it
 // puts it through the deep-link check first.
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { errorText } from '../helpers/error_text';
+import { fingerprint } from '../helpers/fingerprint';
 import { fireAndForget } from '../helpers/fire_and_forget';
 import { placeStore } from '../platform/place_store';
 
@@ -13,9 +14,11 @@ import { placeStore } from '../platform/place_store';
 export const placeKeptFor = 10 * 60_000;
 
 let inProcess: string | null = null;
-/** The link the activity was started with, once read: kept with the place. */
+/** The fingerprint of the link the activity was started with, once read: kept with the place. */
 let openingLink: string | null = null;
 let watching = false;
+/** Pages a sign-in return loaded in this process: their address holds its one-time code. */
+const notKept = new Set<string>();
 
 function write(url: string) {
   fireAndForget(
@@ -39,6 +42,8 @@ function watchLeaving() {
 
 /** The home view showed the site page `url`. */
 export function keepPlace(url: string) {
+  // Loaded again, it would spend the code twice; the place stays the page before it.
+  if (notKept.has(url.trim())) return;
   inProcess = url;
   watchLeaving();
   write(url);
@@ -50,7 +55,16 @@ export function keepPlace(url: string) {
  * same link read again then is one already followed, not a new one.
  */
 export function keepOpeningLink(link: string | null) {
-  openingLink = link;
+  // iOS answers only the link of the launch itself (RCTLinkingManager.mm 207-219): the same link
+  // at a later start there is a new tap, never one already followed.
+  const resent = Platform.OS === 'android';
+  // Only its fingerprint: a sign-in return carries a one-time code.
+  openingLink = link === null || !resent ? null : fingerprint(link.trim());
+}
+
+/** A sign-in return loads `page` in the home view: it never becomes the place. */
+export function keepPlaceOff(page: string) {
+  notKept.add(page.trim());
 }
 
 /** The last page shown in this process, or null. */
@@ -59,15 +73,22 @@ export function placeInProcess(): string | null {
 }
 
 /**
- * The page kept by a process whose app left the screen less than `placeKeptFor` ago, with the
- * link its activity had been started with; or null.
+ * The page kept by a process whose app left the screen less than `placeKeptFor` ago, with a test
+ * of whether `link` is the one its activity had been started with; or null.
  */
-export async function placeAfterRestart(): Promise<{ url: string; link: string | null } | null> {
+export async function placeAfterRestart(): Promise<{
+  url: string;
+  openedWith(link: string): boolean;
+} | null> {
   try {
     const kept = await placeStore.read();
     if (kept === null) return null;
     const age = Date.now() - kept.at;
-    return age >= 0 && age <= placeKeptFor ? { url: kept.url, link: kept.link } : null;
+    if (age < 0 || age > placeKeptFor) return null;
+    return {
+      url: kept.url,
+      openedWith: (link) => kept.link !== null && kept.link === fingerprint(link.trim()),
+    };
   } catch (error) {
     console.log(`kept place could not be read: ${errorText(error)}`);
     return null;

@@ -377,16 +377,53 @@ describe("the user's place", () => {
       require('../provider/kept_place') as typeof import('../provider/kept_place');
     keepPlace(contact);
     const stored = await storedPlace();
-    expect(JSON.parse(stored!)).toEqual({ url: contact, at: now, link: schemeLink(news) });
+    // The link is kept by its fingerprint alone: a sign-in return's carries a one-time code.
+    expect(JSON.parse(stored!)).toEqual({
+      url: contact,
+      at: now,
+      link: expect.stringMatching(/^[0-9a-f]{16}$/),
+    });
 
     expect((await restart(stored, startLink, now + 2 * minute)).address).toBe(expected);
   });
 
+  it('on iOS, a start by the link that started the last process opens that link: it is a new tap', async () => {
+    // iOS answers the link of this launch only (RCTLinkingManager.mm 207-219, the launch
+    // options): no process starts with an earlier launch's link.
+    const onIos = () =>
+      jest.replaceProperty((require('react-native') as ReactNativeModule).Platform, 'OS', 'ios');
+    const first = load(schemeLink(news));
+    onIos();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    expect((await firstAddress(first)).address).toBe(news);
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(contact);
+    const stored = await storedPlace();
+
+    const again = load(schemeLink(news));
+    onIos();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 2 * minute);
+    const storage = require('@react-native-async-storage/async-storage') as {
+      setItem(key: string, value: string): Promise<void>;
+    };
+    await storage.setItem('keptPlace', stored!);
+    expect((await firstAddress(again)).address).toBe(news);
+  });
+
   it('a start long after, or over a kept page off the app path, opens the link it was started with', async () => {
     const link = schemeLink(news);
-    const late = JSON.stringify({ url: contact, at: now, link });
+    const { fingerprint } =
+      require('../helpers/fingerprint') as typeof import('../helpers/fingerprint');
+    const late = JSON.stringify({ url: contact, at: now, link: fingerprint(link) });
     expect((await restart(late, link, now + 11 * minute)).address).toBe(news);
-    const offPath = JSON.stringify({ url: `${site}/account/delete`, at: now, link });
+    // Just inside the minutes, the same entry is the place.
+    expect((await restart(late, link, now + 9 * minute)).address).toBe(contact);
+    const offPath = JSON.stringify({
+      url: `${site}/account/delete`,
+      at: now,
+      link: fingerprint(link),
+    });
     expect((await restart(offPath, link, now + minute)).address).toBe(news);
   });
 
@@ -483,6 +520,41 @@ describe('a sign-in return that opened the app', () => {
     expect((await firstAddress(loaded)).address).toBe(account);
     expect(log.mock.calls).toEqual([[`sign-in return: ${site}/app/account`]]);
     expect(JSON.stringify(await disk())).not.toContain('one-time');
+  });
+
+  it('keeps its code off the disk once the user goes on from the page it loaded', async () => {
+    const first = load(signedIn(account));
+    expect((await firstAddress(first)).address).toBe(account);
+    // The site's page took the code and sent the view on; the home view keeps that page.
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(`${site}/app/welcome`);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = await disk();
+    expect(kept.map(([key]) => key)).toContain('keptPlace');
+    expect(JSON.stringify(kept)).not.toContain('one-time');
+
+    // The activity made again from the same intent still comes back to that page.
+    const again = load(signedIn(account));
+    await storage().multiSet(kept);
+    expect((await firstAddress(again)).address).toBe(`${site}/app/welcome`);
+  });
+
+  it('keeps no place on the page it loaded, whose address holds the code, so it loads once', async () => {
+    const first = load(signedIn(account));
+    expect((await firstAddress(first)).address).toBe(account);
+    // The site's page answered on its own address: the home view shows that address.
+    const { keepPlace } =
+      require('../provider/kept_place') as typeof import('../provider/kept_place');
+    keepPlace(account);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const kept = await disk();
+    expect(JSON.stringify(kept)).not.toContain('one-time');
+
+    // The process died with that page shown; the activity is made again from the same intent.
+    const again = load(signedIn(account));
+    await storage().multiSet(kept);
+    expect((await firstAddress(again)).address).toBe(again.config.homeUrl);
   });
 
   it('loads it once: a later process whose activity is made again from the same intent does not', async () => {

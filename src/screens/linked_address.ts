@@ -194,7 +194,7 @@ async function readFirstAddress(): Promise<void> {
   const place = addressOfLink(kept?.url);
   // An activity re-created after the process died still carries the link it was first started
   // with: that link was followed before the user went on to the kept page.
-  const followed = place !== null && link !== null && kept?.link === link;
+  const followed = place !== null && link !== null && kept?.openedWith(link) === true;
   const first = followed
     ? null
     : ((await fromOpeningLink(link)) ?? fromNotification(message?.data) ?? fromNotification(tap));

@@ -15,6 +15,7 @@ import {
   site,
 } from '../../../test/load_web_view_harness';
 import { fakeLinking } from '../../../test/mocks/linking';
+import { keepPlace, placeInProcess } from '../../provider/kept_place';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
@@ -136,6 +137,9 @@ describe('a sign-in with a provider', () => {
     iosAnswer = { type: 'success', url: `kavel://signed-in?url=${encodeURIComponent(finish)}` };
     await startFromTap();
     expect(sentTo()).toEqual([finish]);
+    // Shown, the page is no place to keep: its address holds the one-time code.
+    keepPlace(finish);
+    expect(placeInProcess()).not.toBe(finish);
   });
 
   it.each(['android', 'ios'] as const)(

@@ -4,12 +4,14 @@
 // sign-in from the one-time code in that address.
 import { signInOrigins } from '../../config';
 import { errorText } from '../../helpers/error_text';
+import { fingerprint } from '../../helpers/fingerprint';
 import { redactUrl } from '../../helpers/redact';
 import { isAppAddress } from '../../helpers/trust';
 import { originOf } from '../../helpers/urls';
 import { signInSession } from '../../platform/sign_in_session';
 import { spentReturns } from '../../platform/spent_returns';
 import type { SignInResult } from '../../platform/types';
+import { keepPlaceOff } from '../../provider/kept_place';
 
 /**
  * Whether a top-frame load of `url` belongs in an authentication session: an http(s) page of a
@@ -77,19 +79,6 @@ export function signInWaiting(): boolean {
 /** How many late returns are remembered: far more than one user signs in between two starts. */
 const spentKept = 20;
 
-/** A short fingerprint of a return address: its one-time code is never written down. */
-function fingerprint(text: string): string {
-  // Two FNV-1a lanes, 64 bits in all.
-  let a = 0x811c9dc5;
-  let b = 0x01000193;
-  for (let i = 0; i < text.length; i += 1) {
-    const code = text.charCodeAt(i);
-    a = Math.imul(a ^ code, 0x01000193) >>> 0;
-    b = Math.imul(b ^ code, 0x811c9dc5) >>> 0;
-  }
-  return a.toString(16).padStart(8, '0') + b.toString(16).padStart(8, '0');
-}
-
 let spending: Promise<unknown> = Promise.resolve();
 
 /**
@@ -110,6 +99,7 @@ async function spendLateReturn(link: string): Promise<string | null> {
     console.log('sign-in return ignored (not a page of the site)');
     return null;
   }
+  // Its one-time code is never written down.
   const print = fingerprint(link.trim());
   let spent: string[] = [];
   try {
@@ -128,6 +118,7 @@ async function spendLateReturn(link: string): Promise<string | null> {
     console.log(`sign-in return not kept: ${errorText(error)}`);
   }
   console.log(`sign-in return: ${redactUrl(page)}`);
+  keepPlaceOff(page);
   return page;
 }
 
@@ -153,6 +144,7 @@ export function startSignIn(url: string, loadInView: (page: string) => void): Pr
     (result) => {
       const page = signedInPage(result, signInSession.returnAddress());
       if (page !== null) {
+        keepPlaceOff(page);
         loadInView(page);
         return;
       }
