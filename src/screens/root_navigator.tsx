@@ -8,8 +8,8 @@ import { systemChrome } from '../platform/system_chrome';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { handOver, startRoutes } from '../startup/splash_hand_over';
+import { SettingsScreen, WebviewScreen } from './after_site_parts';
 import { MyHomePage } from './main_screen';
-import { SettingsScreen } from './settings_screen';
 import { guardUnderSplash } from './splash_guard';
 import { SplashScreen } from './splash_screen';
 import {
@@ -19,7 +19,6 @@ import {
   splashCard,
   type AppStackScreenProps,
 } from './stack';
-import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
 

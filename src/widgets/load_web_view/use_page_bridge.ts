@@ -9,7 +9,7 @@ import { isTrustedOrigin } from '../../helpers/trust';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
-import { startDownload, type DownloadRequest } from './downloads';
+import type { DownloadRequest } from './downloads';
 import { PageChannel, type PageMessage } from './page_scripts';
 import type { PageSession } from './page_session';
 import { sharePage, shareReplyScript } from './page_share';
@@ -109,7 +109,8 @@ export function usePageBridge(
       } else if (request.attachment && !tapWindow.tappedLinkTo(request.url)) {
         console.log(`download not started (not the link tapped): ${redactUrl(request.url)}`);
       } else {
-        fireAndForget(startDownload(request));
+        // Loaded once the site is on screen, or here at the latest.
+        fireAndForget(import('./downloads').then((parts) => parts.startDownload(request)));
       }
     };
     const answers = { tapWindow, inject, decide, download, prompts };

@@ -1,0 +1,6 @@
+// What the first screen does not need: loaded once the site is on screen (after_site_parts.tsx),
+// in a file of its own in the browser and run only then on the phones.
+export { initFirebaseState } from './firebase_state';
+export { ExitDialog } from './exit_dialog';
+export { SettingsScreen } from './settings_screen';
+export { WebviewScreen } from './webview_screen';

@@ -1,0 +1,96 @@
+// The parts of the app that the first screen does not need come in once the site is on screen:
+// the settings screen, the information pages, the exit question, downloads and the foreground
+// push messages. They are asked for right after the splash hands over, so that everything a user
+// can reach offline is there before it is reached (the browser's worker keeps their file).
+import type { ComponentProps } from 'react';
+
+import { createStore, useStore } from '../helpers/create_store';
+import { errorText } from '../helpers/error_text';
+import type { WebviewScreenProps } from '../helpers/routes';
+import { whenSplashGone } from '../startup/splash_hand_over';
+
+type AfterSite = typeof import('./after_site');
+
+const loaded = createStore<AfterSite | null>(null);
+let loading: Promise<AfterSite> | null = null;
+
+/** Loads the parts once; every later call answers the same load. */
+export function loadAfterSite(): Promise<AfterSite> {
+  loading ??= Promise.all([
+    import('./after_site'),
+    // Not reachable offline, but one file fewer to wait for at the first download.
+    import('../widgets/load_web_view/downloads'),
+  ]).then(
+    ([parts]) => {
+      loaded.set(parts);
+      return parts;
+    },
+    (error: unknown) => {
+      // A failed load (a file that did not come) is tried again at the next call.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Runs `use` with the parts once they are there, and logs a load that failed in one line. */
+export function withAfterSite(use: (parts: AfterSite) => void): void {
+  loadAfterSite().then(use, (error: unknown) => console.log(errorText(error)));
+}
+
+/**
+ * Asks for the parts in the frame after the one in which the splash went, so that nothing of
+ * theirs is fetched or run before the site is on screen. Answers the call that drops the request.
+ */
+export function loadOnceSiteShows(): () => void {
+  let frame: number | undefined;
+  const stop = whenSplashGone(() => {
+    frame = requestAnimationFrame(() => setTimeout(() => withAfterSite(() => undefined), 0));
+  });
+  return () => {
+    stop();
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+}
+
+/** The parts once loaded (null before), drawn again when they arrive; asks for them if not yet. */
+function useAfterSite(): AfterSite | null {
+  const parts = useStore(loaded);
+  if (parts === null) withAfterSite(() => undefined);
+  return parts;
+}
+
+export function SettingsScreen() {
+  const parts = useAfterSite();
+  return parts ? <parts.SettingsScreen /> : null;
+}
+
+export function WebviewScreen(props: WebviewScreenProps) {
+  const parts = useAfterSite();
+  return parts ? <parts.WebviewScreen {...props} /> : null;
+}
+
+export function ExitDialog(props: ComponentProps<AfterSite['ExitDialog']>) {
+  const parts = useAfterSite();
+  return parts ? <parts.ExitDialog {...props} /> : null;
+}
+
+/**
+ * Starts the foreground push messages of the main page (at once when the parts are there) and
+ * answers the call that ends them, also before they have started.
+ */
+export function startFirebaseState(): () => void {
+  let release: (() => void) | null = null;
+  let gone = false;
+  const start = (parts: AfterSite) => {
+    if (!gone) release = parts.initFirebaseState();
+  };
+  const now = loaded.get();
+  if (now) start(now);
+  else withAfterSite(start);
+  return () => {
+    gone = true;
+    release?.();
+  };
+}
