@@ -15,7 +15,7 @@ const loaded = createStore<AfterSite | null>(null);
 let loading: Promise<AfterSite> | null = null;
 
 /** Loads the parts once; every later call answers the same load. */
-export function loadAfterSite(): Promise<AfterSite> {
+function loadAfterSite(): Promise<AfterSite> {
   loading ??= Promise.all([
     import('./after_site'),
     // Not reachable offline, but one file fewer to wait for at the first download.
@@ -35,7 +35,7 @@ export function loadAfterSite(): Promise<AfterSite> {
 }
 
 /** Runs `use` with the parts once they are there, and logs a load that failed in one line. */
-export function withAfterSite(use: (parts: AfterSite) => void): void {
+function withAfterSite(use: (parts: AfterSite) => void): void {
   loadAfterSite().then(use, (error: unknown) => console.log(errorText(error)));
 }
 
