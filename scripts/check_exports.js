@@ -196,7 +196,12 @@ function recordImports(file, source, used, passedOn) {
           if (ts.isIdentifier(name)) record(specifier, name.text);
           else record(specifier, '*');
         }
-      } else if (ts.isPropertyAccessExpression(parent) && parent.expression === node) {
+      } else if (
+        ts.isPropertyAccessExpression(parent) &&
+        parent.expression === node &&
+        // `import(...).then` is the promise's, not an export.
+        node.expression.kind !== ts.SyntaxKind.ImportKeyword
+      ) {
         record(specifier, parent.name.text);
       } else record(specifier, '*');
     }

@@ -8,6 +8,7 @@ import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { whenSplashGone } from '../startup/splash_hand_over';
+import { loadInlinePageHost } from '../widgets/load_web_view/inline_page_loader';
 
 type AfterSite = typeof import('./after_site');
 
@@ -18,6 +19,7 @@ let loading: Promise<AfterSite> | null = null;
 function loadAfterSite(): Promise<AfterSite> {
   loading ??= Promise.all([
     import('./after_site'),
+    loadInlinePageHost(),
     // Not reachable offline, but one file fewer to wait for at the first download.
     import('../widgets/load_web_view/downloads'),
   ]).then(
