@@ -1,0 +1,90 @@
+// The parts that come once the site is on screen: asked for in the frame after the splash goes,
+// there for every screen from then on, and a failed load tried again.
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import {
+  ExitDialog,
+  loadOnceSiteShows,
+  SettingsScreen,
+  startFirebaseState,
+} from './after_site_parts';
+
+const mockLoads = jest.fn();
+const mockRelease = jest.fn();
+const mockInitFirebaseState = jest.fn(() => mockRelease);
+let mockFailNext = false;
+jest.mock('./after_site', () => {
+  mockLoads();
+  if (mockFailNext) {
+    mockFailNext = false;
+    throw new Error('after_site.js did not come');
+  }
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    SettingsScreen: () => <MockText>settings</MockText>,
+    WebviewScreen: () => null,
+    ExitDialog: ({ visible }: { visible: boolean }) =>
+      visible ? <MockText>asked</MockText> : null,
+    initFirebaseState: mockInitFirebaseState,
+  };
+});
+jest.mock('../widgets/load_web_view/downloads', () => ({}));
+jest.mock('../widgets/load_web_view/inline_page_loader', () => ({
+  loadInlinePageHost: () => Promise.resolve(),
+}));
+
+let mockGone: (() => void) | null = null;
+jest.mock('../startup/splash_hand_over', () => ({
+  whenSplashGone: (run: () => void) => {
+    mockGone = run;
+    return () => {
+      mockGone = null;
+    };
+  },
+}));
+
+const flush = () => act(async () => jest.advanceTimersByTimeAsync(50));
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// One module registry for the file: the order of the cases is the order of one process.
+describe('the parts after the site', () => {
+  it('starts push messages released before the parts came without ever starting them', async () => {
+    const stop = startFirebaseState();
+    stop();
+    mockFailNext = true;
+    await flush();
+    expect(mockInitFirebaseState).not.toHaveBeenCalled();
+  });
+
+  it('asks for nothing while the splash shows, and for the parts in the frame after it went', async () => {
+    mockLoads.mockClear();
+    const stop = loadOnceSiteShows();
+    await flush();
+    expect(mockLoads).not.toHaveBeenCalled();
+    act(() => mockGone?.());
+    expect(mockLoads).not.toHaveBeenCalled();
+    await flush();
+    // The earlier load failed; this one is asked for anew and comes.
+    expect(mockLoads).toHaveBeenCalledTimes(1);
+    stop();
+  });
+
+  it('draws the screens at once from then on, and starts push messages at once', () => {
+    render(
+      <>
+        <SettingsScreen />
+        <ExitDialog visible onNo={() => {}} onYes={() => {}} />
+        <Text>page</Text>
+      </>,
+    );
+    expect(screen.getByText('settings')).toBeTruthy();
+    expect(screen.getByText('asked')).toBeTruthy();
+    const stop = startFirebaseState();
+    expect(mockInitFirebaseState).toHaveBeenCalledTimes(1);
+    stop();
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+});
