@@ -27,12 +27,11 @@ jest.mock('./after_site', () => {
     ExitDialog: ({ visible }: { visible: boolean }) =>
       visible ? <MockText>asked</MockText> : null,
     initFirebaseState: mockInitFirebaseState,
+    InlinePageHost: () => null,
+    loadLateFont: () => Promise.resolve(),
   };
 });
 jest.mock('../widgets/load_web_view/downloads', () => ({}));
-jest.mock('../widgets/load_web_view/inline_page_loader', () => ({
-  loadInlinePageHost: () => Promise.resolve(),
-}));
 
 let mockGone: (() => void) | null = null;
 jest.mock('../startup/splash_hand_over', () => ({

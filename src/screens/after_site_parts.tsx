@@ -1,14 +1,16 @@
 // The parts of the app that the first screen does not need come in once the site is on screen:
-// the settings screen, the information pages, the exit question, downloads and the foreground
-// push messages. They are asked for right after the splash hands over, so that everything a user
-// can reach offline is there before it is reached (the browser's worker keeps their file).
+// the settings screen, the information pages, the exit question, downloads, the foreground push
+// messages and, in the browser, the shell's font. They are asked for right after the splash hands
+// over, so that everything a user can reach offline is there before it is reached (the browser's
+// worker keeps their files).
 import type { ComponentProps } from 'react';
 
 import { createStore, useStore } from '../helpers/create_store';
 import { errorText } from '../helpers/error_text';
+import { fireAndForget } from '../helpers/fire_and_forget';
 import type { WebviewScreenProps } from '../helpers/routes';
 import { whenSplashGone } from '../startup/splash_hand_over';
-import { loadInlinePageHost } from '../widgets/load_web_view/inline_page_loader';
+import { provideInlinePageHost } from '../widgets/load_web_view/inline_page_loader';
 
 type AfterSite = typeof import('./after_site');
 
@@ -19,12 +21,13 @@ let loading: Promise<AfterSite> | null = null;
 function loadAfterSite(): Promise<AfterSite> {
   loading ??= Promise.all([
     import('./after_site'),
-    loadInlinePageHost(),
     // Not reachable offline, but one file fewer to wait for at the first download.
     import('../widgets/load_web_view/downloads'),
   ]).then(
     ([parts]) => {
+      provideInlinePageHost(parts);
       loaded.set(parts);
+      fireAndForget(parts.loadLateFont(), (error) => console.log(errorText(error)));
       return parts;
     },
     (error: unknown) => {

@@ -1,22 +1,16 @@
-// The browser's start: the root waits for no font, and the font comes once the splash has gone.
+// The browser's start: the root waits for no font, which comes with the parts loaded once the
+// site is on screen.
 import * as Font from 'expo-font';
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/dom_root';
+import { loadLateFont } from './late_font';
 import { loadFonts, useRootGate } from './steps';
 
 jest.mock('expo-font', () => ({
   ...jest.requireActual('expo-font'),
   // A font file that has not arrived yet.
   loadAsync: jest.fn(() => new Promise(() => {})),
-}));
-
-let mockSplashGone: (() => void) | null = null;
-jest.mock('./splash_hand_over', () => ({
-  whenSplashGone: (run: () => void) => {
-    mockSplashGone = run;
-    return () => undefined;
-  },
 }));
 
 const dom = setUpDomRoot();
@@ -27,15 +21,14 @@ function GateProbe() {
 }
 
 describe('loadFonts in the browser', () => {
-  it('opens the gate at once and lets the text swap to the font, asked for once the splash goes', async () => {
+  it('opens the gate at once, and the late font lets the text swap to it when it arrives', () => {
     dom.render(<GateProbe />);
     expect(dom.host.textContent).toBe('waiting');
     act(() => loadFonts());
     expect(dom.host.textContent).toBe('ready');
-    await act(async () => undefined);
     expect(Font.loadAsync).not.toHaveBeenCalled();
 
-    await act(async () => mockSplashGone?.());
+    void loadLateFont();
     const [[fonts]] = (Font.loadAsync as jest.Mock).mock.calls;
     expect(fonts.SegUI).toMatchObject({ display: Font.FontDisplay.SWAP });
   });
