@@ -85,6 +85,10 @@ const stackHeaderLeftOut = path.join(__dirname, 'src', 'helpers', 'stack_header_
 const stackScreens = path.join(stackFolder, 'lib', 'module', 'views', 'Screens.js');
 const stackScreensAlone = path.join(__dirname, 'src', 'helpers', 'stack_screens.web.js');
 
+// The stack parses two colours with the `color` package, which brings every colour model; in the
+// browser it gets a stand-in built on React Native's own colour parser.
+const stackColor = path.join(__dirname, 'src', 'helpers', 'stack_color.web.js');
+
 // react-native-web's Animated object holds animated FlatList and SectionList, which bring the
 // virtualized list into every bundle that animates anything, and its test double, chosen at run
 // time: in the browser the lists become a stand-in that says they are left out, and the double
@@ -99,6 +103,12 @@ const webAnimated = path.join(
 );
 const animatedListLeftOut = path.join(__dirname, 'src', 'helpers', 'animated_list_left_out.web.js');
 const animatedSwaps = {
+  './components/AnimatedImage': path.join(
+    __dirname,
+    'src',
+    'helpers',
+    'animated_image_left_out.web.js',
+  ),
   './components/AnimatedFlatList': animatedListLeftOut,
   './components/AnimatedSectionList': animatedListLeftOut,
   './AnimatedMock': path.join(path.dirname(webAnimated), 'AnimatedImplementation.js'),
@@ -122,6 +132,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath === stackScreens
   ) {
     return { type: 'sourceFile', filePath: stackScreensAlone };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(stackFolder + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: stackColor };
   }
   if (
     platform === 'web' &&
