@@ -5,7 +5,8 @@
 // browser Metro hands the stack this stand-in (metro.config.js), which parses with React Native's
 // own colour parser and writes what the package writes: `rgb(r, g, b)`, or `rgba(r, g, b, a)`
 // below full opacity.
-import normalizeColor from '@react-native/normalize-colors';
+/** @type {(color: string) => number | null} (the package has no types of its own) */
+const normalizeColor = require('@react-native/normalize-colors');
 
 /**
  * @param {number} red
