@@ -3,10 +3,9 @@
 // shadow's colour at an opacity (utils/getShadowStyle.js 13, `Color(color).alpha(opacity)
 // .toString()`); the package brings conversions between every colour model for that. In the
 // browser Metro hands the stack this stand-in (metro.config.js), which parses with React Native's
-// own colour parser and writes what the package writes: `rgb(r, g, b)`, or `rgba(r, g, b, a)`
-// below full opacity.
-/** @type {(color: string) => number | null} (the package has no types of its own) */
-const normalizeColor = require('@react-native/normalize-colors');
+// own colour parser (processColor) and writes what the package writes: `rgb(r, g, b)`, or
+// `rgba(r, g, b, a)` below full opacity.
+import { processColor } from 'react-native';
 
 /**
  * @param {number} red
@@ -26,11 +25,12 @@ function colorOf(red, green, blue, alpha) {
 
 /** @param {unknown} text */
 export default function Color(text) {
-  const parsed = typeof text === 'string' ? normalizeColor(text) : null;
-  if (parsed === null || parsed === undefined) {
+  // 0xAARRGGBB (react-native-web's processColor, over the same parser).
+  const parsed = typeof text === 'string' ? processColor(text) : null;
+  if (typeof parsed !== 'number') {
     throw new Error(`Unable to parse color from string "${text}"`);
   }
   // The parser keeps the alpha in a byte: back to the two decimals a style gives.
-  const alpha = Math.round(((parsed & 0xff) / 255) * 100) / 100;
-  return colorOf((parsed >>> 24) & 0xff, (parsed >>> 16) & 0xff, (parsed >>> 8) & 0xff, alpha);
+  const alpha = Math.round(((parsed >>> 24) / 255) * 100) / 100;
+  return colorOf((parsed >>> 16) & 0xff, (parsed >>> 8) & 0xff, parsed & 0xff, alpha);
 }
