@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import {
   ExitDialog,
   loadOnceSiteShows,
+  onceAfterSite,
   SettingsScreen,
   startFirebaseState,
 } from './after_site_parts';
@@ -81,9 +82,24 @@ describe('the parts after the site', () => {
     );
     expect(screen.getByText('settings')).toBeTruthy();
     expect(screen.getByText('asked')).toBeTruthy();
+    const opened = jest.fn();
+    onceAfterSite(opened);
+    expect(opened).toHaveBeenCalledTimes(1);
     const stop = startFirebaseState();
     expect(mockInitFirebaseState).toHaveBeenCalledTimes(1);
     stop();
     expect(mockRelease).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a screen tapped before the parts came once they have, and asks for them at once', async () => {
+    let fresh!: typeof import('./after_site_parts');
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./after_site_parts');
+    });
+    const opened = jest.fn();
+    fresh.onceAfterSite(opened);
+    expect(opened).not.toHaveBeenCalled();
+    await flush();
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

@@ -45,6 +45,15 @@ function withAfterSite(use: (parts: AfterSite) => void): void {
 }
 
 /**
+ * Runs `run` at once when the parts are there, and otherwise once they have come: a screen is
+ * opened only with its parts, so that it arrives as it always does (a tap that came first).
+ */
+export function onceAfterSite(run: () => void): void {
+  if (loaded.get()) run();
+  else withAfterSite(run);
+}
+
+/**
  * Asks for the parts in the frame after the one in which the splash went, so that nothing of
  * theirs is fetched or run before the site is on screen. Answers the call that drops the request.
  */

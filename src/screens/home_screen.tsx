@@ -27,6 +27,7 @@ import {
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { onceAfterSite } from './after_site_parts';
 import { useHomeAddress } from './linked_address';
 import { useScreenFocus } from './screen_focus';
 import { stackMoving } from './screen_motion';
@@ -35,6 +36,10 @@ import { stackMoving } from './screen_motion';
 const cssMotion = !nativeDriver;
 
 function openSettings() {
+  onceAfterSite(pushSettings);
+}
+
+function pushSettings() {
   if (!navigatorKey.isReady()) return;
   // Nor while a screen above the main page is still on its way out (a double tap on Home).
   if (stackMoving()) return;
