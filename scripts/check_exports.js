@@ -26,10 +26,6 @@ const exceptions = {
   'src/helpers/animated_image_left_out.web.js': {
     default: "Metro puts it in place of react-native-web's animated image (metro.config.js)",
   },
-  'src/helpers/stack_color.web.js': {
-    default:
-      'Metro hands it to the stack navigator in place of the color package (metro.config.js)',
-  },
   'src/helpers/stack_header_left_out.web.js': {
     Header: "Metro puts it in place of the stack navigator's header (metro.config.js)",
   },
