@@ -1,4 +1,4 @@
-// The parts that come once the site is on screen: asked for in the frame after the splash goes,
+// The parts that come once the site is on screen: asked for half a second after the splash goes,
 // there for every screen from then on, and a failed load tried again.
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -59,14 +59,17 @@ describe('the parts after the site', () => {
     expect(mockInitFirebaseState).not.toHaveBeenCalled();
   });
 
-  it('asks for nothing while the splash shows, and for the parts in the frame after it went', async () => {
+  it('asks for nothing while the splash shows, and for the parts half a second after it went', async () => {
     mockLoads.mockClear();
     const stop = loadOnceSiteShows();
     await flush();
     expect(mockLoads).not.toHaveBeenCalled();
     act(() => mockGone?.());
     expect(mockLoads).not.toHaveBeenCalled();
-    await flush();
+    // Its two frames and most of the wait: still nothing.
+    await act(async () => jest.advanceTimersByTimeAsync(450));
+    expect(mockLoads).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTimeAsync(100));
     // The earlier load failed; this one is asked for anew and comes.
     expect(mockLoads).toHaveBeenCalledTimes(1);
     stop();

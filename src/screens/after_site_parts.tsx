@@ -1,7 +1,7 @@
 // The parts of the app that the first screen does not need come in once the site is on screen:
 // the settings screen, the information pages, the exit question, downloads, the foreground push
-// messages and, in the browser, the shell's font. They are asked for right after the splash hands
-// over, so that everything a user can reach offline is there before it is reached (the browser's
+// messages and, in the browser, the shell's font. They are asked for half a second after the site's
+// first frame, so that everything a user can reach offline is there before it is reached (the browser's
 // worker keeps their files).
 import type { ComponentProps } from 'react';
 
@@ -54,17 +54,33 @@ export function onceAfterSite(run: () => void): void {
 }
 
 /**
- * Asks for the parts in the frame after the one in which the splash went, so that nothing of
- * theirs is fetched or run before the site is on screen. Answers the call that drops the request.
+ * How long after the first frame of the site the parts are asked for. The splash's last frame
+ * and the site's first are the busiest of the start, and a recording of the screen gets its
+ * frames a little after they were drawn; a user reaches nothing this soon, and a tap that comes
+ * first waits for the parts (`onceAfterSite`).
+ */
+const afterSiteDelay = 500;
+
+/**
+ * Asks for the parts once the site is on screen: two frames after the splash went (the first
+ * draws the site), and `afterSiteDelay` later, so that nothing of theirs is fetched or run before.
+ * Answers the call that drops the request.
  */
 export function loadOnceSiteShows(): () => void {
   let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const stop = whenSplashGone(() => {
-    frame = requestAnimationFrame(() => setTimeout(() => withAfterSite(() => undefined), 0));
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        frame = undefined;
+        timer = setTimeout(() => withAfterSite(() => undefined), afterSiteDelay);
+      });
+    });
   });
   return () => {
     stop();
     if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
   };
 }
 
