@@ -51,27 +51,41 @@ afterEach(() => jest.useRealTimers());
 
 // One module registry for the file: the order of the cases is the order of one process.
 describe('the parts after the site', () => {
-  it('starts push messages released before the parts came without ever starting them', async () => {
-    const stop = startFirebaseState();
-    stop();
-    mockFailNext = true;
-    await flush();
-    expect(mockInitFirebaseState).not.toHaveBeenCalled();
-  });
+  let waitingPush: () => void;
 
-  it('asks for nothing while the splash shows, and for the parts half a second after it went', async () => {
-    mockLoads.mockClear();
+  it('asks for nothing while the splash shows: not the main page, its closed question or its push set-up', async () => {
+    render(<ExitDialog visible={false} onNo={() => {}} onYes={() => {}} />);
+    startFirebaseState()();
+    waitingPush = startFirebaseState();
     const stop = loadOnceSiteShows();
     await flush();
     expect(mockLoads).not.toHaveBeenCalled();
+    expect(mockInitFirebaseState).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it('asks half a second after the splash went, and again at the next need after a failed load', async () => {
+    const stop = loadOnceSiteShows();
+    mockFailNext = true;
     act(() => mockGone?.());
     expect(mockLoads).not.toHaveBeenCalled();
     // Its two frames and most of the wait: still nothing.
     await act(async () => jest.advanceTimersByTimeAsync(450));
     expect(mockLoads).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTimeAsync(100));
-    // The earlier load failed; this one is asked for anew and comes.
     expect(mockLoads).toHaveBeenCalledTimes(1);
+    expect(mockInitFirebaseState).not.toHaveBeenCalled();
+
+    // A tap on the settings button: asked for anew, and the screen opens once they have come.
+    const opened = jest.fn();
+    onceAfterSite(opened);
+    await flush();
+    expect(mockLoads).toHaveBeenCalledTimes(2);
+    expect(opened).toHaveBeenCalledTimes(1);
+    // The push set-up that waited starts now; the one released before never does.
+    expect(mockInitFirebaseState).toHaveBeenCalledTimes(1);
+    waitingPush();
+    expect(mockRelease).toHaveBeenCalledTimes(1);
     stop();
   });
 

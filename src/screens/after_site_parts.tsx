@@ -84,10 +84,13 @@ export function loadOnceSiteShows(): () => void {
   };
 }
 
-/** The parts once loaded (null before), drawn again when they arrive; asks for them if not yet. */
-function useAfterSite(): AfterSite | null {
+/**
+ * The parts once loaded (null before), drawn again when they arrive; asks for them if they are
+ * `needed` now and not there yet.
+ */
+function useAfterSite(needed = true): AfterSite | null {
   const parts = useStore(loaded);
-  if (parts === null) withAfterSite(() => undefined);
+  if (parts === null && needed) withAfterSite(() => undefined);
   return parts;
 }
 
@@ -101,26 +104,34 @@ export function WebviewScreen(props: WebviewScreenProps) {
   return parts ? <parts.WebviewScreen {...props} /> : null;
 }
 
+/** Drawn with the main page from its start, but asks for the parts only once it is to show. */
 export function ExitDialog(props: ComponentProps<AfterSite['ExitDialog']>) {
-  const parts = useAfterSite();
+  const parts = useAfterSite(props.visible);
   return parts ? <parts.ExitDialog {...props} /> : null;
 }
 
 /**
- * Starts the foreground push messages of the main page (at once when the parts are there) and
- * answers the call that ends them, also before they have started.
+ * Starts the foreground push messages of the main page once the parts have come (at once when
+ * they are there; it asks for nothing itself), and answers the call that ends them, also before
+ * they have started.
  */
 export function startFirebaseState(): () => void {
   let release: (() => void) | null = null;
-  let gone = false;
   const start = (parts: AfterSite) => {
-    if (!gone) release = parts.initFirebaseState();
+    release = parts.initFirebaseState();
   };
   const now = loaded.get();
   if (now) start(now);
-  else withAfterSite(start);
+  const stopWaiting = now
+    ? () => undefined
+    : loaded.subscribe(() => {
+        const parts = loaded.get();
+        if (!parts) return;
+        stopWaiting();
+        start(parts);
+      });
   return () => {
-    gone = true;
+    stopWaiting();
     release?.();
   };
 }
