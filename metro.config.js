@@ -67,6 +67,28 @@ const stackInteractionManager = path.join(
   'stack_interaction_manager.web.js',
 );
 
+// The stack's header (views/Header/Header.js) brings React Navigation's header elements, a text
+// input and an image; no screen of the app shows one, so in the browser its header container
+// gets a stand-in that says it is left out.
+const stackHeaderContainer = path.join(
+  stackFolder,
+  'lib',
+  'module',
+  'views',
+  'Header',
+  'HeaderContainer.js',
+);
+const stackHeaderLeftOut = path.join(__dirname, 'src', 'helpers', 'stack_header_left_out.web.js');
+
+// The stack takes Screen and ScreenContainer from react-native-screens with a plain require,
+// which keeps the whole package (its headers, search bar, tabs) in the browser's bundle.
+const stackScreens = path.join(stackFolder, 'lib', 'module', 'views', 'Screens.js');
+const stackScreensAlone = path.join(__dirname, 'src', 'helpers', 'stack_screens.web.js');
+
+// The stack parses two colours with the `color` package, which brings every colour model; in the
+// browser it gets a stand-in built on React Native's own colour parser.
+const stackColor = path.join(__dirname, 'src', 'helpers', 'stack_color.web.js');
+
 // react-native-web's Animated object holds animated FlatList and SectionList, which bring the
 // virtualized list into every bundle that animates anything, and its test double, chosen at run
 // time: in the browser the lists become a stand-in that says they are left out, and the double
@@ -81,6 +103,12 @@ const webAnimated = path.join(
 );
 const animatedListLeftOut = path.join(__dirname, 'src', 'helpers', 'animated_list_left_out.web.js');
 const animatedSwaps = {
+  './components/AnimatedImage': path.join(
+    __dirname,
+    'src',
+    'helpers',
+    'animated_image_left_out.web.js',
+  ),
   './components/AnimatedFlatList': animatedListLeftOut,
   './components/AnimatedSectionList': animatedListLeftOut,
   './AnimatedMock': path.join(path.dirname(webAnimated), 'AnimatedImplementation.js'),
@@ -97,6 +125,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(stackFolder + path.sep)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-screens' &&
+    context.originModulePath === stackScreens
+  ) {
+    return { type: 'sourceFile', filePath: stackScreensAlone };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'color' &&
+    context.originModulePath.startsWith(stackFolder + path.sep)
+  ) {
+    return { type: 'sourceFile', filePath: stackColor };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === './Header.js' &&
+    context.originModulePath === stackHeaderContainer
+  ) {
+    return { type: 'sourceFile', filePath: stackHeaderLeftOut };
   }
   if (
     platform === 'web' &&

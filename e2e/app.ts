@@ -58,6 +58,24 @@ export async function openApp(page: Page, { realSplash = false }: { realSplash?:
   });
   // The page loads under the splash; it is the user's once the splash has gone.
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 15_000 });
+  // A user's first tap comes a moment after the site shows, once the parts the app loads then
+  // (settings, the exit question, the shell's font) are in: the font is the last of them.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          let loaded = false;
+          // Some engines keep the family's quotes.
+          document.fonts.forEach((face) => {
+            if (face.family.replace(/["']/g, '') === 'SegUI' && face.status === 'loaded') {
+              loaded = true;
+            }
+          });
+          return loaded;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
 }
 
 /**

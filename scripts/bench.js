@@ -126,15 +126,18 @@ function webSizes(/** @type {string} */ out) {
  * function as it is itself run; `atStart` follows those requires from the bundle's entry points
  * (`__r`). A require inside a function (react-native's lazy getters, a render that requires) is
  * left out even where the first frame runs it, so `atStart` is a floor; `reachable` follows every
- * require, which is a ceiling; `defined` is every module in the bundle.
+ * require, which is a ceiling. An `import()` is no require: in a bundle that is not split it runs
+ * its module only when it is called (`asyncRequire(map[i], map.paths)`), which the app does once
+ * the site is on screen, so neither count follows it; `later` is the modules that only an
+ * `import()` reaches. `defined` is every module in the bundle.
  * @param {string} text the bundle
- * @returns {{ defined: number, atStart: number, reachable: number }}
+ * @returns {{ defined: number, atStart: number, reachable: number, later: number }}
  */
 function androidModules(text) {
   // Metro's own parser, there wherever Expo builds.
   const { parse } = require('@babel/parser');
   const { program } = parse(text, { sourceType: 'script', errorRecovery: false });
-  /** @type {Map<number, { top: Set<number>, any: Set<number> }>} */
+  /** @type {Map<number, { top: Set<number>, any: Set<number>, later: Set<number> }>} */
   const modules = new Map();
   /** @type {number[]} */
   const entries = [];
@@ -165,11 +168,22 @@ function androidModules(text) {
     const found = {
       top: new Set(/** @type {number[]} */ ([])),
       any: new Set(/** @type {number[]} */ ([])),
+      later: new Set(/** @type {number[]} */ ([])),
     };
+    /** @param {any} node */
+    const mapped = (node) =>
+      node?.type === 'MemberExpression' && node.computed && node.object.name === map
+        ? (deps[node.property.value] ?? null)
+        : null;
     for (const part of factory.body.body) {
       walk(
         part,
         (node, nested) => {
+          // import(): require(map[i])(map[j], map.paths), which runs module j when called.
+          if (node.type === 'CallExpression' && node.callee.type === 'CallExpression') {
+            const target = mapped(node.arguments[0]);
+            if (requires.has(node.callee.callee.name) && target !== null) found.later.add(target);
+          }
           if (node.type !== 'CallExpression' || !requires.has(node.callee.name)) return;
           const arg = node.arguments[0];
           if (arg?.type !== 'MemberExpression' || arg.object.name !== map) return;
@@ -182,19 +196,26 @@ function androidModules(text) {
     }
     modules.set(id.value, found);
   }
-  /** @param {'top' | 'any'} kind */
-  const closure = (kind) => {
+  /** @param {('top' | 'any' | 'later')[]} kinds */
+  const closure = (...kinds) => {
     const seen = new Set();
     const stack = [...entries];
     while (stack.length) {
       const id = /** @type {number} */ (stack.pop());
-      if (seen.has(id) || !modules.has(id)) continue;
+      const found = modules.get(id);
+      if (seen.has(id) || !found) continue;
       seen.add(id);
-      stack.push(.../** @type {{ top: Set<number>, any: Set<number> }} */ (modules.get(id))[kind]);
+      for (const kind of kinds) stack.push(...found[kind]);
     }
     return seen.size;
   };
-  return { defined: modules.size, atStart: closure('top'), reachable: closure('any') };
+  const reachable = closure('any');
+  return {
+    defined: modules.size,
+    atStart: closure('top'),
+    reachable,
+    later: closure('any', 'later') - reachable,
+  };
 }
 
 /**
@@ -986,6 +1007,7 @@ async function main() {
       .../** @type {const} */ ([
         ['Android modules run at start (floor: requires outside functions)', 'atStart'],
         ['Android modules any require reaches (ceiling)', 'reachable'],
+        ['Android modules only an import() reaches (run once the site shows)', 'later'],
         ['Android modules in the bundle', 'defined'],
       ]).map(([label, key]) => {
         const app = android?.modules?.[key];

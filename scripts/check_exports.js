@@ -23,6 +23,18 @@ const exceptions = {
   'src/helpers/animated_list_left_out.web.js': {
     default: "Metro puts it in place of react-native-web's animated lists (metro.config.js)",
   },
+  'src/helpers/animated_image_left_out.web.js': {
+    default: "Metro puts it in place of react-native-web's animated image (metro.config.js)",
+  },
+  'src/helpers/stack_header_left_out.web.js': {
+    Header: "Metro puts it in place of the stack navigator's header (metro.config.js)",
+  },
+  'src/helpers/stack_screens.web.js': {
+    Screen:
+      'Metro hands it to the stack navigator in place of react-native-screens (metro.config.js)',
+    ScreenContainer:
+      'Metro hands it to the stack navigator in place of react-native-screens (metro.config.js)',
+  },
   'src/helpers/stack_interaction_manager.web.js': {
     InteractionManager:
       "Metro puts it in place of the stack navigator's InteractionManager (metro.config.js)",
@@ -187,7 +199,12 @@ function recordImports(file, source, used, passedOn) {
           if (ts.isIdentifier(name)) record(specifier, name.text);
           else record(specifier, '*');
         }
-      } else if (ts.isPropertyAccessExpression(parent) && parent.expression === node) {
+      } else if (
+        ts.isPropertyAccessExpression(parent) &&
+        parent.expression === node &&
+        // `import(...).then` is the promise's, not an export.
+        node.expression.kind !== ts.SyntaxKind.ImportKeyword
+      ) {
         record(specifier, parent.name.text);
       } else record(specifier, '*');
     }

@@ -4,8 +4,14 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LoadWebView } from '../src/widgets/load_web_view';
+import * as inlinePageHost from '../src/widgets/load_web_view/inline_page_host';
+import { provideInlinePageHost } from '../src/widgets/load_web_view/inline_page_loader';
 import { type BackScope, fakeNavigationBar, Screen } from './fake_navigation_bar';
 import { fakeWebView as web } from './fake_web_view';
+
+// The app hands the inline page host over with the parts that come once the site is on screen;
+// here it is there from the start.
+provideInlinePageHost(inlinePageHost);
 
 export const site = 'https://kavel.example/app/';
 export const fetchState = NetInfo.fetch as jest.Mock;

@@ -8,6 +8,7 @@ import { homeUrl } from '../config';
 import { navigatorKey } from '../helpers/routes';
 import { NavigationBarProvider } from '../provider/navigationBarProvider';
 import { startTimer } from '../startup/splash_hand_over';
+import { onceAfterSite } from './after_site_parts';
 import { HomeScreen } from './home_screen';
 import { startLinkedAddresses } from './linked_address';
 
@@ -42,6 +43,8 @@ function buttonPlacement() {
 
 // The home page's first address is known before its view is drawn, as after the splash.
 beforeAll(() => startLinkedAddresses());
+// The site is on screen: the settings screen's parts have come.
+beforeAll(() => new Promise<void>((resolve) => onceAfterSite(resolve)));
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

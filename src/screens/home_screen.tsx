@@ -29,6 +29,7 @@ import {
 } from '../widgets/floating_button';
 import { LoadWebView } from '../widgets/load_web_view';
 import { LottieAsset } from '../widgets/lottie_asset';
+import { onceAfterSite } from './after_site_parts';
 import { useHomeAddress } from './linked_address';
 import { useScreenFocus } from './screen_focus';
 import { stackMoving } from './screen_motion';
@@ -42,6 +43,10 @@ const slideSign = atBottom(settingsButtonCorner) ? 1 : -1;
 const MotionView = cssMotion ? (View as unknown as typeof Animated.View) : Animated.View;
 
 function openSettings() {
+  onceAfterSite(pushSettings);
+}
+
+function pushSettings() {
   if (!navigatorKey.isReady()) return;
   // Nor while a screen above the main page is still on its way out (a double tap on Home).
   if (stackMoving()) return;

@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/dom_root';
 import { InTheme } from '../../test/in_theme';
-import { ExitDialog } from './main_screen';
+import { ExitDialog } from './exit_dialog';
 
 jest.mock('../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));
 jest.mock('../widgets/load_web_view', () => ({ LoadWebView: () => null }));

@@ -8,8 +8,8 @@ import { navigatorKey, type RootStackParamList } from '../helpers/routes';
 import { useReducedMotion } from '../provider/reduced_motion';
 import { useTheme } from '../provider/theme_holder';
 import { handOver, useSplashOver } from '../startup/splash_hand_over';
+import { SettingsScreen, WebviewScreen } from './after_site_parts';
 import { MyHomePage } from './main_screen';
-import { SettingsScreen } from './settings_screen';
 import { guardUnderSplash } from './splash_guard';
 import { SplashScreen } from './splash_screen';
 import {
@@ -18,7 +18,6 @@ import {
   screenDefaults,
   type AppStackScreenProps,
 } from './stack';
-import { WebviewScreen } from './webview_screen';
 
 const Stack = createAppStack<RootStackParamList>();
 

@@ -56,6 +56,23 @@ export function useSplashOver(): { covering: boolean; kept: boolean } {
 }
 
 /**
+ * Runs `run` once the splash has gone (at once when it has already), without a redraw of whoever
+ * asks; answers the call that drops the request.
+ */
+export function whenSplashGone(run: () => void): () => void {
+  if (splashState.get() === 'gone') {
+    run();
+    return () => undefined;
+  }
+  const stop = splashState.subscribe(() => {
+    if (splashState.get() !== 'gone') return;
+    stop();
+    run();
+  });
+  return stop;
+}
+
+/**
  * Removes the splash once its time is up; the root navigator calls it again when it becomes
  * ready, for a timer that fired before it was. The splash stops drawing at once, so the frame
  * after shows the page already drawn under it; its layer goes a frame later.

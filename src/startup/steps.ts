@@ -1,5 +1,4 @@
 // The start-up steps that `main` runs in order, and the gate the root waits behind.
-import * as Font from 'expo-font';
 import { Platform } from 'react-native';
 
 import { createStore, useStore } from '../helpers/create_store';
@@ -15,10 +14,7 @@ import type {
 } from '../platform/types';
 import { readPersistedFlags } from '../provider/persisted_flag';
 import { darkModeFlag, fontFamily } from '../provider/theme_provider';
-
-// Open Sans Regular cut to the Latin letters and punctuation the shell's texts use (a fifth of
-// the whole font): assets/fonts/, under the font's own licence beside it.
-const shellFont: number = require('../../assets/fonts/open_sans_regular_latin.ttf');
+import { loadShellFont } from './shell_font';
 
 const counterKey = 'counter';
 /** Set once the notification permission has been asked for on Android: it is asked only once. */
@@ -76,7 +72,8 @@ function runApp(isDark: boolean) {
 /**
  * Starts loading the app's font. On the phones the gate opens when it is there, has failed or is
  * too slow (the font is a local file there, so this is quick). The browser waits for nothing: its
- * text shows in the system font and swaps to the app's as the file arrives.
+ * text shows in the system font and swaps to the app's as the file arrives (once the site is on
+ * screen: shell_font.web.ts).
  */
 export function loadFonts() {
   const web = Platform.OS === 'web';
@@ -95,10 +92,7 @@ export function loadFonts() {
         }
         settle();
       }, fontWaitLimit);
-  // Bold text is synthesised from the regular face.
-  Font.loadAsync({
-    [fontFamily]: web ? { uri: shellFont, display: Font.FontDisplay.SWAP } : shellFont,
-  }).then(
+  loadShellFont().then(
     () => settle(),
     (error: unknown) => {
       console.log(`font ${fontFamily} could not be loaded: ${errorText(error)}`);

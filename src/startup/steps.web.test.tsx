@@ -1,8 +1,10 @@
-// The browser's start: the root waits for no font.
+// The browser's start: the root waits for no font, which comes with the parts loaded once the
+// site is on screen.
 import * as Font from 'expo-font';
 import { act } from 'react';
 
 import { setUpDomRoot } from '../../test/dom_root';
+import { loadLateFont } from './late_font';
 import { loadFonts, useRootGate } from './steps';
 
 jest.mock('expo-font', () => ({
@@ -19,11 +21,14 @@ function GateProbe() {
 }
 
 describe('loadFonts in the browser', () => {
-  it('opens the gate at once and lets the text swap to the font when it arrives', () => {
+  it('opens the gate at once, and the late font lets the text swap to it when it arrives', () => {
     dom.render(<GateProbe />);
     expect(dom.host.textContent).toBe('waiting');
     act(() => loadFonts());
     expect(dom.host.textContent).toBe('ready');
+    expect(Font.loadAsync).not.toHaveBeenCalled();
+
+    void loadLateFont();
     const [[fonts]] = (Font.loadAsync as jest.Mock).mock.calls;
     expect(fonts.SegUI).toMatchObject({ display: Font.FontDisplay.SWAP });
   });

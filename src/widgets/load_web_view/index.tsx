@@ -1,6 +1,6 @@
 // The web page host `LoadWebView`: the site page host for an address, the inline page host for
 // an information page's HTML.
-import { InlinePageHost } from './inline_page_host';
+import { InlinePage } from './inline_page_loader';
 import { SitePageHost } from './site_page_host';
 
 export type { WebViewController } from './web_view_controller';
@@ -15,5 +15,5 @@ type LoadWebViewProps = {
 /** The web page host: the site (URL mode) or an inline page (HTML mode) in a web view. */
 export function LoadWebView({ url, isUrl }: LoadWebViewProps) {
   // A page session lives as long as its host: another address gets a new one.
-  return isUrl ? <SitePageHost key={url} url={url} /> : <InlinePageHost html={url} />;
+  return isUrl ? <SitePageHost key={url} url={url} /> : <InlinePage html={url} />;
 }

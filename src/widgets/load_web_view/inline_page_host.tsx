@@ -7,6 +7,7 @@ import { useGuard } from '../../helpers/use_guard';
 import { type PageEvents, WebView } from '../../platform/web_view';
 import { usePageEventProps } from '../../platform/web_view/page_events';
 import { usePageReports } from '../../provider/page_reports';
+import { inlinePage } from './inline_page';
 import { decideHtmlNavigation } from './navigation_policy';
 import { PageFrame } from './page_frame';
 import { useHostBackKey } from './use_host_back_key';
@@ -14,7 +15,7 @@ import { usePullToRefresh } from './use_pull_to_refresh';
 import { useRendererRecovery } from './use_renderer_recovery';
 import { useScrollReport } from './use_scroll_report';
 import { useViewHandle } from './use_view_handle';
-import { inlinePage, webViewSettings } from './web_view_settings';
+import { webViewSettings } from './web_view_settings';
 
 /** The HTML text `html` in a web view. */
 export function InlinePageHost({ html }: { html: string }) {

@@ -20,7 +20,8 @@ import {
   site,
 } from '../../../test/load_web_view_harness';
 import { LoadWebView } from './index';
-import { userAgent, withAppFont, withDefaultFontSize } from './web_view_settings';
+import { withAppFont, withDefaultFontSize } from './inline_page';
+import { userAgent } from './web_view_settings';
 
 jest.mock('../../platform/web_view', () => jest.requireActual('../../../test/fake_web_view'));
 jest.mock('../../platform/preferences', () => ({ preferences: { getInstance: jest.fn() } }));

@@ -10,7 +10,7 @@ import { ownDialogs } from '../../platform/own_dialogs';
 import type { PageRequest } from '../../platform/web_view';
 import { webViewTraits } from '../../platform/web_view/page_events';
 import { showSnackBar } from '../snack_bar';
-import { startDownload, type DownloadRequest } from './downloads';
+import type { DownloadRequest } from './downloads';
 import { PageChannel, type PageMessage } from './page_scripts';
 import type { PageSession } from './page_session';
 import { sharePage, shareReplyScript } from './page_share';
@@ -125,17 +125,20 @@ export function usePageBridge(
     const channel = new PageChannel((origin) => isTrustedOrigin(origin), inject, held);
     // Only a page of the site shown in the view, and shortly after the user's own tap in it; an
     // attachment only where the tapped link led, through its redirects, however slow to start.
+    // Loaded once the site is on screen, or here at the latest.
+    const save = (request: DownloadRequest) =>
+      fireAndForget(import('./downloads').then((parts) => parts.startDownload(request)));
     const download = (request: DownloadRequest) => {
       if (!session.get().trusted) {
         console.log(`download not started (not a page of the site): ${redactUrl(request.url)}`);
       } else if (request.attachment && tapWindow.tappedLinkTo(request.url)) {
-        fireAndForget(startDownload(request));
+        save(request);
       } else if (!tapWindow.tapped()) {
         console.log(`download not started (no tap): ${redactUrl(request.url)}`);
       } else if (request.attachment) {
         console.log(`download not started (not the link tapped): ${redactUrl(request.url)}`);
       } else {
-        fireAndForget(startDownload(request));
+        save(request);
       }
     };
     const answers = {

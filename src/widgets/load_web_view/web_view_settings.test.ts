@@ -3,7 +3,8 @@ import { Asset } from 'expo-asset';
 import { Platform } from 'react-native';
 
 import { urlHost } from '../../helpers/urls';
-import { cookieExpiresDateAt, withAppFont, withDefaultFontSize } from './web_view_settings';
+import { withAppFont, withDefaultFontSize } from './inline_page';
+import { cookieExpiresDateAt } from './web_view_settings';
 
 describe('web view settings', () => {
   it('draws inline pages at a default font size of 32 on Android, ahead of their own styles', () => {
