@@ -45,8 +45,11 @@ async function paneScrolls(site: Site) {
   await expect.poll(async () => (await scrolled(site)).pane).toBeGreaterThan(300);
   expect((await scrolled(site)).page).toBe(0);
   await expect(site.doc.getByText('const line1 = 1;', { exact: true })).not.toBeInViewport();
-  await swipeOnPane(site, -400);
-  await expect.poll(async () => (await scrolled(site)).pane).toBe(0);
+  // The first swipe's fling may have carried the pane further than one swipe back brings it.
+  await expect(async () => {
+    await swipeOnPane(site, -400);
+    expect((await scrolled(site)).pane).toBe(0);
+  }).toPass({ intervals: [500], timeout: 15_000 });
   await expect(site.doc.getByText('const line1 = 1;', { exact: true })).toBeInViewport();
 }
 
