@@ -179,6 +179,100 @@ test('speaker notes written into a new window leave the deck as it was', async (
   expect(await launched(engine)).toEqual([]);
 });
 
+test('a window the page opens in a tap has the page as its opener, not the app', async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/notes', '#slides-heading');
+  // A button of the page's own that opens a window and says who its opener is.
+  await engine.run((f: string) => {
+    const win = (document.querySelector(f) as HTMLIFrameElement).contentWindow!;
+    const button = win.document.createElement('button');
+    button.id = 'open-and-ask';
+    button.textContent = 'Open';
+    button.addEventListener('click', () => {
+      const opened = win.open('about:blank', 'asked');
+      win.document.body.dataset.opener = !opened
+        ? 'none'
+        : opened.opener === win
+          ? 'page'
+          : opened.opener === win.top
+            ? 'app'
+            : 'other';
+      opened?.close();
+    });
+    win.document.body.prepend(button);
+  }, pageFrame);
+  await engine.tap('#open-and-ask', [pageFrame]);
+  await shown(engine, 'body[data-opener="page"]', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/checks\/notes$/);
+});
+
+test('a pane scrolled inside the page slides the settings button away and back', async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/editor_pane.html', '#pane-heading');
+  const opacity = () =>
+    engine.run(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="settings-button-fade"]')!).opacity,
+    );
+  const scrollPane = (top: number) =>
+    engine.run(
+      (f: string, to: number) => {
+        const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument!;
+        doc.getElementById('pane')!.scrollTop = to;
+      },
+      pageFrame,
+      top,
+    );
+  await expect.poll(opacity).toBe('1');
+  await scrollPane(600);
+  await expect.poll(opacity).toBe('0');
+  await scrollPane(0);
+  await expect.poll(opacity).toBe('1');
+});
+
+test("a page is told the settings button's corner, and its corner control stays clear", async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/corner_controls.html', '#corner-heading');
+  const room = await engine.run((f: string) => {
+    const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument!;
+    const style = getComputedStyle(doc.documentElement);
+    return ['corner', 'top', 'right', 'bottom', 'left'].map((name) =>
+      style.getPropertyValue(`--app-button-${name}`).trim(),
+    );
+  }, pageFrame);
+  expect(room).toEqual(['bottom-right', '0px', '72px', '72px', '0px']);
+  // The control's place in the app's page against the button's.
+  const apart = await engine.run((f: string) => {
+    const frame = document.querySelector(f) as HTMLIFrameElement;
+    const offset = frame.getBoundingClientRect();
+    const control = frame.contentDocument!.getElementById('locate')!.getBoundingClientRect();
+    const button = document
+      .querySelector('[role="button"][aria-label="Settings"]')!
+      .getBoundingClientRect();
+    return (
+      offset.top + control.bottom <= button.top ||
+      offset.left + control.right <= button.left ||
+      offset.top + control.top >= button.bottom ||
+      offset.left + control.left >= button.right
+    );
+  }, pageFrame);
+  expect(apart).toBe(true);
+  await engine.tap('#locate', [pageFrame]);
+  await shown(engine, '#control-status', [pageFrame]);
+  expect(
+    await engine.run(
+      (f: string) =>
+        (document.querySelector(f) as HTMLIFrameElement).contentDocument!.getElementById(
+          'control-status',
+        )!.textContent,
+      pageFrame,
+    ),
+  ).toBe('Located (the app button is bottom-right)');
+});
+
 test('a site script sending the page to another site leaves the view on the page', async ({
   engine,
 }) => {
