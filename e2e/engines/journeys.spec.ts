@@ -123,6 +123,31 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await shown(engine, '#contact-heading', [pageFrame]);
 });
 
+test('a reload comes back to the site page, whose links and back go on from there', async ({
+  engine,
+}) => {
+  await openApp(engine);
+  await engine.tap('#link-contact', [homeFrame]);
+  await shown(engine, '#contact-heading', [homeFrame]);
+  await expect
+    .poll(() => engine.run(() => new URLSearchParams(window.location.search).get('open')))
+    .toBe(`${origin}/app/contact`);
+  await reloadApp(engine, '#contact-heading');
+  await engine.tap('#link-about', [pageFrame]);
+  await shown(engine, '#about-heading', [pageFrame]);
+  await back(engine);
+  await shown(engine, '#contact-heading', [pageFrame]);
+
+  // A link while the app runs loads in the running app, without a start of its own.
+  await engine.run((to: string) => {
+    (window as unknown as { running?: boolean }).running = true;
+    window.location.hash = `open=${encodeURIComponent(to)}`;
+  }, `${origin}/app/news`);
+  await shown(engine, '#news-heading', [pageFrame]);
+  expect(await engine.run(() => 'running' in window)).toBe(true);
+  await textHidden(engine, 'Rate Us');
+});
+
 test('a missing page shows the error panel, with Retry', async ({ engine }) => {
   await openApp(engine);
   await engine.tap('#link-missing', [homeFrame]);
