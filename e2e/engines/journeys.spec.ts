@@ -27,6 +27,26 @@ test('the splash gives way to the site, with the settings button over it', async
   expect(await engine.run(() => document.title)).toBe('KAVEL');
 });
 
+test('the site loads under the splash, and the same page stays when the splash goes', async ({
+  engine,
+}, testInfo) => {
+  testInfo.skip(testInfo.project.name !== 'webkit', 'only WebKit runs the splash its full time');
+  await engine.goto(`${origin}/`);
+  await shown(engine, '[data-testid="splash"]', [], 20_000);
+  await shown(engine, '#home-heading', [homeFrame], 20_000);
+  const marked = await engine.run((f: string) => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (!splash || splash.getClientRects().length === 0) return false;
+    (document.querySelector(f) as HTMLIFrameElement).contentDocument!.body.dataset.underSplash =
+      'yes';
+    return true;
+  }, homeFrame);
+  expect(marked).toBe(true);
+  await hidden(engine, '[data-testid="splash"]', [], 20_000);
+  await shown(engine, 'body[data-under-splash="yes"] #home-heading', [homeFrame]);
+  await shown(engine, settingsButton);
+});
+
 test('the exit question at the home page, and "No" keeps the app', async ({ engine }) => {
   await openApp(engine);
   // The user's first tap, on the page: back then stops at the app's own entry.
