@@ -224,6 +224,19 @@ test('speaker notes written into a new window leave the deck as it was', async (
   expect(await launched(engine)).toEqual([]);
 });
 
+test("a window opened once the tap's activation has run out is refused", async ({ engine }) => {
+  await openAt(engine, '/app/checks/notes', '#slides-heading');
+  await engine.tap('#open-notes-later', [pageFrame]);
+  const notesState = () =>
+    engine.run((f: string) => {
+      const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument;
+      return doc?.getElementById('notes-state')?.textContent ?? null;
+    }, pageFrame);
+  await expect.poll(notesState).toBe('Notes on their way');
+  await expect.poll(notesState, { timeout: 12_000 }).toBe('Notes window blocked');
+  await shown(engine, '#slides-heading', [pageFrame]);
+});
+
 test('a window the page opens in a tap has the page as its opener, not the app', async ({
   engine,
 }) => {
