@@ -286,6 +286,24 @@ test('a pane scrolled inside the page slides the settings button away and back',
   await expect.poll(opacity).toBe('1');
   await scrollPane(600);
   await expect.poll(opacity).toBe('0');
+  await scrollPane(500);
+  await expect.poll(opacity).toBe('1');
+
+  // Settings over the page and back: the pane where it was, and no scroll of the app's moves the button.
+  await engine.tap(settingsButton);
+  await settled(engine, 'Rate Us');
+  await back(engine);
+  await textHidden(engine, 'Rate Us');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(
+    await engine.run(
+      (f: string) =>
+        (document.querySelector(f) as HTMLIFrameElement).contentDocument!.getElementById('pane')!
+          .scrollTop,
+      pageFrame,
+    ),
+  ).toBe(500);
+  expect(await opacity()).toBe('1');
   await scrollPane(0);
   await expect.poll(opacity).toBe('1');
 });
