@@ -224,6 +224,39 @@ test('speaker notes written into a new window leave the deck as it was', async (
   expect(await launched(engine)).toEqual([]);
 });
 
+test("a reveal.js deck's speaker notes answer the deck through their opener", async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/real/deck/', '.reveal.ready');
+  // The notes plugin opens its window as `s` does, from a tap; the deck hears the notes view's
+  // answer, which it sends to its opener.
+  await engine.run((f: string) => {
+    const win = (document.querySelector(f) as HTMLIFrameElement).contentWindow!;
+    type Deck = { getPlugin(id: string): { open(): void } };
+    win.addEventListener('message', (event) => {
+      try {
+        const data = JSON.parse(String(event.data)) as { namespace?: string; type?: string };
+        if (data.namespace === 'reveal-notes' && data.type === 'connected') {
+          win.document.body.dataset.notes = 'connected';
+        }
+      } catch {
+        // Not the plugin's message.
+      }
+    });
+    const button = win.document.createElement('button');
+    button.id = 'speaker-notes';
+    button.textContent = 'Notes';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99';
+    button.addEventListener('click', () =>
+      (win as unknown as { Reveal: Deck }).Reveal.getPlugin('notes').open(),
+    );
+    win.document.body.append(button);
+  }, pageFrame);
+  await engine.tap('#speaker-notes', [pageFrame]);
+  await shown(engine, 'body[data-notes="connected"] .reveal.ready', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/real\/deck\/(#.*)?$/);
+});
+
 test("a window opened once the tap's activation has run out is refused", async ({ engine }) => {
   await openAt(engine, '/app/checks/notes', '#slides-heading');
   await engine.tap('#open-notes-later', [pageFrame]);
