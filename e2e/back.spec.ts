@@ -117,7 +117,7 @@ test('a reload on a site page comes back to it after the splash, and back there 
   await browserBack(page);
   await expect(dialog).toBeVisible();
   await page.getByRole('button', { name: 'No' }).click();
-  // A tap while the question fades reaches nothing.
+  // A tap while the question fades reaches nothing: the user's next tap comes once it is gone.
   await expect(dialog).toBeHidden();
 
   // The page goes on as the user's: a link, back to the page, and a reload there again.

@@ -866,7 +866,8 @@ async function checkScenario(project, env, { withFirebase, site, admob, XML, pli
 }
 
 // ---------------------------------------------------------------------------------------------
-// A second deployer: another name, scheme, package, version, colours and a site at "/".
+// A second deployer: another name, scheme, package, version, colours, a site at "/", the button in
+// another corner and offline pages kept by the site.
 
 /** @type {Env} */
 const secondDeployer = {
@@ -880,6 +881,8 @@ const secondDeployer = {
   EXPO_PUBLIC_BACKGROUND_COLOR: '#FFF8E1',
   EXPO_PUBLIC_ACCENT_COLOR: '#E65100',
   EXPO_PUBLIC_PUSH_TOPIC: 'harbour-news',
+  EXPO_PUBLIC_SETTINGS_BUTTON_CORNER: 'top-left',
+  EXPO_PUBLIC_OFFLINE_PAGES: 'site',
   KAVEL_LOGO: 'brand/harbour.svg',
   KAVEL_ANDROID_PACKAGE: 'org.harbour.library',
   KAVEL_IOS_BUNDLE_ID: 'org.harbour.library.ios',
@@ -1043,6 +1046,14 @@ function checkDeployerReadings(read, env) {
     'EXPO_PUBLIC_PUSH_TOPIC',
   ]) {
     want(read.webBundle.includes(JSON.stringify(env[name])), `the web bundle lacks ${name}`);
+  }
+  // These two by their keys: their forms are words that other modules of the bundle use too.
+  for (const [key, name] of [
+    ['settingsButtonCorner', 'EXPO_PUBLIC_SETTINGS_BUTTON_CORNER'],
+    ['offlinePages', 'EXPO_PUBLIC_OFFLINE_PAGES'],
+  ]) {
+    const literal = new RegExp(`"?${key}"?:\\s*${JSON.stringify(env[name])}`);
+    want(literal.test(read.webBundle), `the web bundle lacks ${name}`);
   }
   for (const name of ['KAVEL_ANDROID_KEYSTORE', 'KAVEL_ANDROID_PACKAGE', 'KAVEL_APP_ICON']) {
     want(!read.webBundle.includes(name), `the web bundle carries the build-only name ${name}`);
@@ -1283,7 +1294,7 @@ async function main() {
     'Firebase set-up present only with the files, extra.pushEnabled false without and true with them',
     'app links: verified intent filter for the pages under the home path and the app scheme; applinks: associated domain and URL scheme',
     'uploads: camera permission, camera intents as queries, the web view file provider; camera and microphone texts',
-    'a second deployer through a .env file as a deployer writes it (another name, scheme, package, bundle id, version, colours with "#", a logo of its own, site at "/"; an unquoted colour stops the build): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project, the notification icon, the web bundle and its HTML splash, with no name, site or colour of the template left in them',
+    'a second deployer through a .env file as a deployer writes it (another name, scheme, package, bundle id, version, colours with "#", a logo of its own, site at "/", the button in the top-left corner, offline pages kept by the site; an unquoted colour stops the build): read back from strings.xml, build.gradle, colors.xml, the manifest, Info.plist, the entitlements, the Xcode project, the notification icon, the web bundle and its HTML splash, with no name, site or colour of the template left in them',
   ];
   for (const line of lines) console.log(`✓ ${line}`);
   console.log(`native check passed (${seconds} s)`);

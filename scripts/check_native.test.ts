@@ -305,7 +305,7 @@ describe('checkDeployerReadings', () => {
       CFBundleVersion: '17',
     },
     pbxproj: 'PRODUCT_BUNDLE_IDENTIFIER = org.harbour.library.ios;',
-    webBundle: `"Harbour's Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "#E65100" "harbour-news"`,
+    webBundle: `"Harbour's Library" "harbour" "https://library.harbour.example" "#1B5E20" "#FFF8E1" "#E65100" "harbour-news" settingsButtonCorner:"top-left",offlinePages:"site"`,
     webPage: '<div id="launch-splash"><svg><path d="M150 40L236 96L150 152Z"/></svg></div>',
     ownNotificationIcon: true,
     templateMarks: [],
@@ -363,6 +363,16 @@ describe('checkDeployerReadings', () => {
       'the default accent',
       { webBundle: good.webBundle.replace('#E65100', '#C92BCE') },
       'lacks EXPO_PUBLIC_ACCENT_COLOR',
+    ],
+    [
+      'the default corner',
+      { webBundle: good.webBundle.replace('Corner:"top-left"', 'Corner:"bottom-right"') },
+      'lacks EXPO_PUBLIC_SETTINGS_BUTTON_CORNER',
+    ],
+    [
+      'the default offline pages, with "site" elsewhere in the bundle',
+      { webBundle: good.webBundle.replace('offlinePages:"site"', 'offlinePages:"panel" "site"') },
+      'lacks EXPO_PUBLIC_OFFLINE_PAGES',
     ],
     [
       'a bundle with the table of defaults',

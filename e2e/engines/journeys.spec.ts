@@ -27,6 +27,26 @@ test('the splash gives way to the site, with the settings button over it', async
   expect(await engine.run(() => document.title)).toBe('KAVEL');
 });
 
+test('the site loads under the splash, and the same page stays when the splash goes', async ({
+  engine,
+}, testInfo) => {
+  testInfo.skip(testInfo.project.name !== 'webkit', 'only WebKit runs the splash its full time');
+  await engine.goto(`${origin}/`);
+  await shown(engine, '[data-testid="splash"]', [], 20_000);
+  await shown(engine, '#home-heading', [homeFrame], 20_000);
+  const marked = await engine.run((f: string) => {
+    const splash = document.querySelector('[data-testid="splash"]');
+    if (!splash || splash.getClientRects().length === 0) return false;
+    (document.querySelector(f) as HTMLIFrameElement).contentDocument!.body.dataset.underSplash =
+      'yes';
+    return true;
+  }, homeFrame);
+  expect(marked).toBe(true);
+  await hidden(engine, '[data-testid="splash"]', [], 20_000);
+  await shown(engine, 'body[data-under-splash="yes"] #home-heading', [homeFrame]);
+  await shown(engine, settingsButton);
+});
+
 test('the exit question at the home page, and "No" keeps the app', async ({ engine }) => {
   await openApp(engine);
   // The user's first tap, on the page: back then stops at the app's own entry.
@@ -151,6 +171,31 @@ test('a #open= link loads its page in the running app, and in a tab opened on it
   await shown(engine, exitQuestion);
 });
 
+test('a reload comes back to the site page, whose links and back go on from there', async ({
+  engine,
+}) => {
+  await openApp(engine);
+  await engine.tap('#link-contact', [homeFrame]);
+  await shown(engine, '#contact-heading', [homeFrame]);
+  await expect
+    .poll(() => engine.run(() => new URLSearchParams(window.location.search).get('open')))
+    .toBe(`${origin}/app/contact`);
+  await reloadApp(engine, '#contact-heading');
+  await engine.tap('#link-about', [pageFrame]);
+  await shown(engine, '#about-heading', [pageFrame]);
+  await back(engine);
+  await shown(engine, '#contact-heading', [pageFrame]);
+
+  // A link while the app runs loads in the running app, without a start of its own.
+  await engine.run((to: string) => {
+    (window as unknown as { running?: boolean }).running = true;
+    window.location.hash = `open=${encodeURIComponent(to)}`;
+  }, `${origin}/app/news`);
+  await shown(engine, '#news-heading', [pageFrame]);
+  expect(await engine.run(() => 'running' in window)).toBe(true);
+  await textHidden(engine, 'Rate Us');
+});
+
 test('a missing page shows the error panel, with Retry', async ({ engine }) => {
   await openApp(engine);
   await engine.tap('#link-missing', [homeFrame]);
@@ -205,6 +250,164 @@ test('speaker notes written into a new window leave the deck as it was', async (
   await shown(engine, '#slides-heading', [pageFrame]);
   expect(await frameUrl(engine)).toMatch(/\/app\/checks\/notes$/);
   expect(await launched(engine)).toEqual([]);
+});
+
+test("a reveal.js deck's speaker notes answer the deck through their opener", async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/real/deck/', '.reveal.ready');
+  // The notes plugin opens its window as `s` does, from a tap; the deck hears the notes view's
+  // answer, which it sends to its opener.
+  await engine.run((f: string) => {
+    const win = (document.querySelector(f) as HTMLIFrameElement).contentWindow!;
+    type Deck = { getPlugin(id: string): { open(): void } };
+    win.addEventListener('message', (event) => {
+      try {
+        const data = JSON.parse(String(event.data)) as { namespace?: string; type?: string };
+        if (data.namespace === 'reveal-notes' && data.type === 'connected') {
+          win.document.body.dataset.notes = 'connected';
+        }
+      } catch {
+        // Not the plugin's message.
+      }
+    });
+    const button = win.document.createElement('button');
+    button.id = 'speaker-notes';
+    button.textContent = 'Notes';
+    button.style.cssText = 'position:fixed;top:0;left:0;z-index:99';
+    button.addEventListener('click', () =>
+      (win as unknown as { Reveal: Deck }).Reveal.getPlugin('notes').open(),
+    );
+    win.document.body.append(button);
+  }, pageFrame);
+  await engine.tap('#speaker-notes', [pageFrame]);
+  await shown(engine, 'body[data-notes="connected"] .reveal.ready', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/real\/deck\/(#.*)?$/);
+});
+
+test("a window opened once the tap's activation has run out is refused", async ({ engine }) => {
+  await openAt(engine, '/app/checks/notes', '#slides-heading');
+  await engine.tap('#open-notes-later', [pageFrame]);
+  const notesState = () =>
+    engine.run((f: string) => {
+      const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument;
+      return doc?.getElementById('notes-state')?.textContent ?? null;
+    }, pageFrame);
+  await expect.poll(notesState).toBe('Notes on their way');
+  await expect.poll(notesState, { timeout: 12_000 }).toBe('Notes window blocked');
+  await shown(engine, '#slides-heading', [pageFrame]);
+});
+
+test('a window the page opens in a tap has the page as its opener, not the app', async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/notes', '#slides-heading');
+  // A button of the page's own that opens a window and says who its opener is.
+  await engine.run((f: string) => {
+    const win = (document.querySelector(f) as HTMLIFrameElement).contentWindow!;
+    const button = win.document.createElement('button');
+    button.id = 'open-and-ask';
+    button.textContent = 'Open';
+    button.addEventListener('click', () => {
+      const opened = win.open('about:blank', 'asked');
+      win.document.body.dataset.opener = !opened
+        ? 'none'
+        : opened.opener === win
+          ? 'page'
+          : opened.opener === win.top
+            ? 'app'
+            : 'other';
+      opened?.close();
+    });
+    win.document.body.prepend(button);
+  }, pageFrame);
+  await engine.tap('#open-and-ask', [pageFrame]);
+  await shown(engine, 'body[data-opener="page"]', [pageFrame]);
+  expect(await frameUrl(engine)).toMatch(/\/app\/checks\/notes$/);
+});
+
+test('a pane scrolled inside the page slides the settings button away and back', async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/editor_pane.html', '#pane-heading');
+  const opacity = () =>
+    engine.run(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="settings-button-fade"]')!).opacity,
+    );
+  const scrollPane = (top: number) =>
+    engine.run(
+      (f: string, to: number) => {
+        const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument!;
+        doc.getElementById('pane')!.scrollTop = to;
+      },
+      pageFrame,
+      top,
+    );
+  await expect.poll(opacity).toBe('1');
+  await scrollPane(600);
+  await expect.poll(opacity).toBe('0');
+  await scrollPane(500);
+  await expect.poll(opacity).toBe('1');
+
+  // Settings over the page and back: the pane where it was, and no scroll of the app's moves the button.
+  await engine.tap(settingsButton);
+  await settled(engine, 'Rate Us');
+  await back(engine);
+  await textHidden(engine, 'Rate Us');
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  expect(
+    await engine.run(
+      (f: string) =>
+        (document.querySelector(f) as HTMLIFrameElement).contentDocument!.getElementById('pane')!
+          .scrollTop,
+      pageFrame,
+    ),
+  ).toBe(500);
+  expect(await opacity()).toBe('1');
+  await scrollPane(0);
+  await expect.poll(opacity).toBe('1');
+});
+
+test("a page is told the settings button's corner, and its corner control stays clear", async ({
+  engine,
+}) => {
+  await openAt(engine, '/app/checks/corner_controls.html', '#corner-heading');
+  const room = await engine.run((f: string) => {
+    const doc = (document.querySelector(f) as HTMLIFrameElement).contentDocument!;
+    const style = getComputedStyle(doc.documentElement);
+    return ['corner', 'top', 'right', 'bottom', 'left'].map((name) =>
+      style.getPropertyValue(`--app-button-${name}`).trim(),
+    );
+  }, pageFrame);
+  expect(room).toEqual(['bottom-right', '0px', '72px', '72px', '0px']);
+  // The control's place in the app's page against the button's.
+  const apart = await engine.run((f: string) => {
+    const frame = document.querySelector(f) as HTMLIFrameElement;
+    const offset = frame.getBoundingClientRect();
+    const control = frame.contentDocument!.getElementById('locate')!.getBoundingClientRect();
+    const button = document
+      .querySelector('[role="button"][aria-label="Settings"]')!
+      .getBoundingClientRect();
+    return (
+      offset.top + control.bottom <= button.top ||
+      offset.left + control.right <= button.left ||
+      offset.top + control.top >= button.bottom ||
+      offset.left + control.left >= button.right
+    );
+  }, pageFrame);
+  expect(apart).toBe(true);
+  await engine.tap('#locate', [pageFrame]);
+  await shown(engine, '#control-status', [pageFrame]);
+  expect(
+    await engine.run(
+      (f: string) =>
+        (document.querySelector(f) as HTMLIFrameElement).contentDocument!.getElementById(
+          'control-status',
+        )!.textContent,
+      pageFrame,
+    ),
+  ).toBe('Located (the app button is bottom-right)');
 });
 
 test('a site script sending the page to another site leaves the view on the page', async ({
