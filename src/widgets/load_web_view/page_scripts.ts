@@ -144,6 +144,26 @@ const handOverScript = `
       else holder.setAttribute(attribute, before);
     }, 0);
   });
+  // A script's form.submit() fires no submit event: the window it goes to is picked during the
+  // call, so the form is aimed at this one for the call alone (a POST would otherwise be lost).
+  var formType = window.HTMLFormElement;
+  var formSubmit = formType && formType.prototype && formType.prototype.submit;
+  if (typeof formSubmit === 'function') {
+    formType.prototype.submit = function () {
+      var before = this.getAttribute('target');
+      var base = before === null ? document.querySelector('base[target]') : null;
+      if (!newWindowName(before !== null ? before : base && base.getAttribute('target'))) {
+        return formSubmit.apply(this, arguments);
+      }
+      this.setAttribute('target', '_self');
+      try {
+        return formSubmit.apply(this, arguments);
+      } finally {
+        if (before === null) this.removeAttribute('target');
+        else this.setAttribute('target', before);
+      }
+    };
+  }
   // A new window is never the page's to hold: the phones' web views hand the app its address
   // alone (onOpenWindow), so the page gets null, as for a window the browser blocked, and its own
   // fallback runs. A web address still goes to the web view, whose rule (the user's activation)
