@@ -126,7 +126,33 @@ const handOverScript = `
   // Android would send it in a view it never shows, and asks nothing about a POST.
   function newWindowName(name) {
     var text = String(name || '').replace(/^\\s+|\\s+$/g, '').toLowerCase();
-    return text !== '' && text !== '_self' && text !== '_top' && text !== '_parent';
+    if (text === '' || text === '_self' || text === '_top' || text === '_parent') return false;
+    return text === '_blank' || !namesFrame(String(name));
+  }
+  /**
+   * Whether a frame of the page bears the name (by its element, or a name it took itself), which
+   * a form aimed at it is sent in: a payment's 3-D Secure step, an upload into a hidden frame.
+   */
+  function namesFrame(name) {
+    function look(doc, depth) {
+      if (!doc || depth > 8) return false;
+      var frames = doc.querySelectorAll('iframe, frame');
+      for (var i = 0; i < frames.length; i++) {
+        if (frames[i].getAttribute('name') === name) return true;
+        var inner = null;
+        // A frame of another origin throws on its name; its element's name is read above.
+        try {
+          inner = frames[i].contentWindow;
+          if (inner && inner.name === name) return true;
+          inner = inner && inner.document;
+        } catch (e) {
+          inner = null;
+        }
+        if (look(inner, depth + 1)) return true;
+      }
+      return false;
+    }
+    return look(document, 0);
   }
   listen(window, 'submit', function (event) {
     if (event.defaultPrevented) return;

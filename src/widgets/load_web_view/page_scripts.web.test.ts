@@ -307,6 +307,30 @@ describe('pageScript in a document of the site', () => {
     expect(document.querySelector('form')!.hasAttribute('target')).toBe(false);
   });
 
+  it('leaves a form aimed at a frame of the page to that frame (a 3-D Secure step, an upload)', () => {
+    jest.useFakeTimers();
+    formSubmitTargets.length = 0;
+    // A name the page's frame took for itself counts as well as its element's attribute.
+    document.body.innerHTML =
+      '<iframe name="challenge"></iframe><iframe id="renamed"></iframe>' +
+      '<form target="challenge" method="post" action="/app/3ds"></form>' +
+      '<form target="upload" method="post" action="/app/up"></form>';
+    (document.getElementById('renamed') as HTMLIFrameElement).contentWindow!.name = 'upload';
+    const forms = Array.from(document.querySelectorAll('form'));
+    for (const form of forms) form.submit();
+    const seen: (string | null)[] = [];
+    const note = (event: Event) => {
+      seen.push((event.target as HTMLFormElement).getAttribute('target'));
+      event.preventDefault();
+    };
+    window.addEventListener('submit', note);
+    for (const form of forms) form.requestSubmit();
+    window.removeEventListener('submit', note);
+    jest.useRealTimers();
+    expect(formSubmitTargets).toEqual(['challenge', 'upload']);
+    expect(seen).toEqual(['challenge', 'upload']);
+  });
+
   it.each([
     ['a script sending the page to another app', 'mailto:a@b.example', true, true],
     ['a navigation that cannot be cancelled', 'mailto:a@b.example', false, false],
