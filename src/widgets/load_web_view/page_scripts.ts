@@ -203,6 +203,11 @@ const handOverScript = `
         handOver(text);
         return null;
       }
+      // A frame of the page by its name is steered, as a form aimed at it is: no window opens.
+      var name = arguments.length > 1 && arguments[1] != null ? String(arguments[1]) : '';
+      if (name !== '' && name.charAt(0) !== '_' && namesFrame(name)) {
+        return windowOpen.apply(this, arguments);
+      }
       if (text !== '' && !/^(about|data|blob|javascript|file|chrome):/i.test(text)) {
         windowOpen.apply(this, arguments);
       }

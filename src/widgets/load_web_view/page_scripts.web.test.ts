@@ -329,6 +329,9 @@ describe('pageScript in a document of the site', () => {
     jest.useRealTimers();
     expect(formSubmitTargets).toEqual(['challenge', 'upload']);
     expect(seen).toEqual(['challenge', 'upload']);
+    // A script's window.open aimed at it steers it, as the web view does, and gets its window.
+    expect(window.open('/app/3ds', 'challenge')).toEqual({ hidden: true });
+    expect(webViewOpen.mock.calls).toEqual([['/app/3ds', 'challenge']]);
   });
 
   it.each([
