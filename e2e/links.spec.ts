@@ -113,6 +113,26 @@ test('a link aimed at a new window loads in the frame, and back returns from it'
   expect(await launched(page)).toEqual([]);
 });
 
+test('a form aimed at a frame of the page by its name is sent in that frame, the page stays', async ({
+  page,
+}) => {
+  await openApp(page);
+  // A card's 3-D Secure step as payment pages make it: a named frame and a form posted into it.
+  await homeFrame(page)
+    .locator('body')
+    .evaluate((body) => {
+      body.insertAdjacentHTML(
+        'beforeend',
+        '<iframe id="challenge" name="challenge"></iframe>' +
+          '<form target="challenge" action="/app/news"><button id="send-challenge">Pay</button></form>',
+      );
+    });
+  await homeFrame(page).locator('#send-challenge').click();
+  await expect(homeFrame(page).frameLocator('#challenge').locator('#news-heading')).toBeVisible();
+  await expect(homeFrame(page).locator('#home-heading')).toBeVisible();
+  expect((await homeFrameHandle(page)).url()).toMatch(/\/app\/$/);
+});
+
 test("a script's window.open goes through the same decision: tel: reaches the launcher", async ({
   page,
 }) => {

@@ -201,7 +201,9 @@ export const fakeWebView = {
       // iOS cancels a navigation without a target frame and hands over its address alone
       // (RNCWebViewImpl.m 1365-1377); Android, with several windows, makes a view it never shows
       // and hands over that view's first address (RNCWebChromeClient.java 86-110). This view is
-      // not asked.
+      // not asked. A POST there is never handed over: Chromium does not call the unseen view's
+      // `shouldOverrideUrlLoading` for it, so the unseen view sends it and nothing comes back.
+      if (!ios() && extra.method === 'POST') return false;
       if (fakeWebView.props.onOpenWindow) {
         fakeWebView.fire('onOpenWindow', { ...page(url), targetUrl: url });
         return false;

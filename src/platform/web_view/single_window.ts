@@ -27,10 +27,34 @@ type WindowOpener = (url: string, target: string, features: string) => Window | 
 // `open` would hand the window an opener in the site's page.
 const appWindowOpen: WindowOpener = window.open.bind(window);
 
+/**
+ * Whether a frame inside `doc` bears `name` (by its element, or a name it took itself): what is
+ * aimed at it goes there, as a payment's 3-D Secure step or an upload into a hidden frame does.
+ */
+function namesFrame(doc: Document | null, name: string, depth = 0): boolean {
+  if (!doc || depth > 8) return false;
+  for (const element of Array.from(doc.querySelectorAll('iframe, frame'))) {
+    if (element.getAttribute('name') === name) return true;
+    let inner: Document | null = null;
+    // A frame of another origin throws on its name; its element's name is read above.
+    try {
+      const child = (element as HTMLIFrameElement).contentWindow;
+      if (child?.name === name) return true;
+      inner = child?.document ?? null;
+    } catch {
+      inner = null;
+    }
+    if (namesFrame(inner, name, depth + 1)) return true;
+  }
+  return false;
+}
+
 /** A link or form target that would leave this frame: a new window, or the app's own page. */
 function leavesFrame(doc: Document, target: string | null): boolean {
-  const name = (target ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '').trim();
-  return name !== '' && name.toLowerCase() !== '_self';
+  const raw = target ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+  const name = raw.trim().toLowerCase();
+  if (name === '' || name === '_self') return false;
+  return name.startsWith('_') || !namesFrame(doc, raw);
 }
 
 /** A window the page opens to write into itself (`window.open()`, `window.open('about:blank')`). */
@@ -87,7 +111,16 @@ export function keepInFrame(
   load: (url: string) => void,
   open: WindowOpener = appWindowOpen,
 ) {
+  const frameOpen = win.open;
   win.open = (url?: string | URL, target?: string, features?: string) => {
+    // A frame of the page by its name is steered by the frame's own open, which makes no window.
+    if (typeof target === 'string' && !target.startsWith('_') && namesFrame(doc, target)) {
+      return Reflect.apply(frameOpen, win, [
+        url,
+        target,
+        ...(features === undefined ? [] : [features]),
+      ]) as Window | null;
+    }
     const text = url === undefined || url === null ? '' : String(url).trim();
     if (isBlank(text)) {
       return refusedWithoutTap(win, 'about:blank') ? null : blankWindow(open, features ?? '', win);

@@ -163,6 +163,35 @@ describe('keepInFrame', () => {
     });
   });
 
+  it('a link, form or window.open aimed at a frame of the page by its name goes to that frame', () => {
+    const challenge = doc.createElement('iframe');
+    challenge.setAttribute('name', 'challenge');
+    doc.body.appendChild(challenge);
+    anchor({ href: 'https://site.example/3ds', target: 'challenge' }).click();
+    const form = doc.createElement('form');
+    form.setAttribute('target', 'challenge');
+    form.setAttribute('action', 'https://site.example/3ds');
+    doc.body.appendChild(form);
+    form.requestSubmit();
+    expect(load).not.toHaveBeenCalled();
+    expect(seen).toEqual([
+      { prevented: false, target: null },
+      { prevented: false, target: 'challenge' },
+    ]);
+    // The frame's own open steers its child frame, which its sandbox allows; it makes no window.
+    const other = blankFrame();
+    const inner = other.contentDocument!.createElement('iframe');
+    inner.setAttribute('name', 'challenge');
+    other.contentDocument!.body.appendChild(inner);
+    const frameOpen = jest.fn(() => inner.contentWindow);
+    other.contentWindow!.open = frameOpen as unknown as Window['open'];
+    keepInFrame(other.contentDocument!, other.contentWindow!, load);
+    expect(other.contentWindow!.open('/app/3ds', 'challenge')).toBe(inner.contentWindow);
+    expect(frameOpen).toHaveBeenCalledWith('/app/3ds', 'challenge');
+    expect(load).not.toHaveBeenCalled();
+    other.remove();
+  });
+
   it('a form aimed at another window submits here, and keeps its own target afterwards', () => {
     const form = doc.createElement('form');
     form.setAttribute('target', '_blank');

@@ -126,7 +126,33 @@ const handOverScript = `
   // Android would send it in a view it never shows, and asks nothing about a POST.
   function newWindowName(name) {
     var text = String(name || '').replace(/^\\s+|\\s+$/g, '').toLowerCase();
-    return text !== '' && text !== '_self' && text !== '_top' && text !== '_parent';
+    if (text === '' || text === '_self' || text === '_top' || text === '_parent') return false;
+    return text === '_blank' || !namesFrame(String(name));
+  }
+  /**
+   * Whether a frame of the page bears the name (by its element, or a name it took itself), which
+   * a form aimed at it is sent in: a payment's 3-D Secure step, an upload into a hidden frame.
+   */
+  function namesFrame(name) {
+    function look(doc, depth) {
+      if (!doc || depth > 8) return false;
+      var frames = doc.querySelectorAll('iframe, frame');
+      for (var i = 0; i < frames.length; i++) {
+        if (frames[i].getAttribute('name') === name) return true;
+        var inner = null;
+        // A frame of another origin throws on its name; its element's name is read above.
+        try {
+          inner = frames[i].contentWindow;
+          if (inner && inner.name === name) return true;
+          inner = inner && inner.document;
+        } catch (e) {
+          inner = null;
+        }
+        if (look(inner, depth + 1)) return true;
+      }
+      return false;
+    }
+    return look(document, 0);
   }
   listen(window, 'submit', function (event) {
     if (event.defaultPrevented) return;
@@ -144,6 +170,26 @@ const handOverScript = `
       else holder.setAttribute(attribute, before);
     }, 0);
   });
+  // A script's form.submit() fires no submit event: the window it goes to is picked during the
+  // call, so the form is aimed at this one for the call alone (a POST would otherwise be lost).
+  var formType = window.HTMLFormElement;
+  var formSubmit = formType && formType.prototype && formType.prototype.submit;
+  if (typeof formSubmit === 'function') {
+    formType.prototype.submit = function () {
+      var before = this.getAttribute('target');
+      var base = before === null ? document.querySelector('base[target]') : null;
+      if (!newWindowName(before !== null ? before : base && base.getAttribute('target'))) {
+        return formSubmit.apply(this, arguments);
+      }
+      this.setAttribute('target', '_self');
+      try {
+        return formSubmit.apply(this, arguments);
+      } finally {
+        if (before === null) this.removeAttribute('target');
+        else this.setAttribute('target', before);
+      }
+    };
+  }
   // A new window is never the page's to hold: the phones' web views hand the app its address
   // alone (onOpenWindow), so the page gets null, as for a window the browser blocked, and its own
   // fallback runs. A web address still goes to the web view, whose rule (the user's activation)
@@ -156,6 +202,11 @@ const handOverScript = `
       if (isOther(text)) {
         handOver(text);
         return null;
+      }
+      // A frame of the page by its name is steered, as a form aimed at it is: no window opens.
+      var name = arguments.length > 1 && arguments[1] != null ? String(arguments[1]) : '';
+      if (name !== '' && name.charAt(0) !== '_' && namesFrame(name)) {
+        return windowOpen.apply(this, arguments);
       }
       if (text !== '' && !/^(about|data|blob|javascript|file|chrome):/i.test(text)) {
         windowOpen.apply(this, arguments);

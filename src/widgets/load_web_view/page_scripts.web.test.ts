@@ -67,12 +67,25 @@ function captureListener(calls: unknown[][], name: string): Listener {
  */
 const webViewOpen = jest.fn((..._args: unknown[]) => ({ hidden: true }) as unknown as Window);
 
+/**
+ * The web view's own `form.submit()`, which fires no `submit` event and picks the window it sends
+ * to from the target as it stands during the call. A new window there is lost on the phones: on
+ * Android the POST goes to the unseen view, whose only hook (`shouldOverrideUrlLoading`) Chromium
+ * never calls for a POST (RNCWebChromeClient.java 86-110); iOS hands over the address alone and
+ * cancels the request with its body (RNCWebViewImpl.m 1365-1377). Noted: the target at the call.
+ */
+const formSubmitTargets: (string | null)[] = [];
+const webViewFormSubmit = jest.fn(function (this: HTMLFormElement) {
+  formSubmitTargets.push(this.getAttribute('target'));
+});
+
 beforeAll(() => {
   Object.assign(window, {
     ReactNativeWebView: { postMessage },
     navigation: pageNavigation,
     open: webViewOpen,
   });
+  HTMLFormElement.prototype.submit = webViewFormSubmit;
   const listen = jest.spyOn(window, 'addEventListener');
   run(pageScript({ trustedOrigins, forwardConsole: true }), {
     fetch: pageFetch,
@@ -270,6 +283,55 @@ describe('pageScript in a document of the site', () => {
     jest.runAllTimers();
     expect(blank.getAttribute('target')).toBe('_blank');
     jest.useRealTimers();
+  });
+
+  it("sends a script's form.submit() aimed at another window in this one, the target kept", () => {
+    formSubmitTargets.length = 0;
+    document.body.innerHTML =
+      '<form target="_blank" action="/app/pay" method="post"></form><form action="/app/x"></form>' +
+      '<form target="notes" action="/app/y"></form><form target="_top" action="/app/z"></form>';
+    const forms = Array.from(document.querySelectorAll('form'));
+    for (const form of forms) form.submit();
+    expect(formSubmitTargets).toEqual(['_self', null, '_self', '_top']);
+    expect(forms.map((form) => form.getAttribute('target'))).toEqual([
+      '_blank',
+      null,
+      'notes',
+      '_top',
+    ]);
+    // A page's `<base target>` aims its forms too; the form keeps having no target of its own.
+    formSubmitTargets.length = 0;
+    document.body.innerHTML = '<base target="_blank"><form action="/app/pay"></form>';
+    document.querySelector('form')!.submit();
+    expect(formSubmitTargets).toEqual(['_self']);
+    expect(document.querySelector('form')!.hasAttribute('target')).toBe(false);
+  });
+
+  it('leaves a form aimed at a frame of the page to that frame (a 3-D Secure step, an upload)', () => {
+    jest.useFakeTimers();
+    formSubmitTargets.length = 0;
+    // A name the page's frame took for itself counts as well as its element's attribute.
+    document.body.innerHTML =
+      '<iframe name="challenge"></iframe><iframe id="renamed"></iframe>' +
+      '<form target="challenge" method="post" action="/app/3ds"></form>' +
+      '<form target="upload" method="post" action="/app/up"></form>';
+    (document.getElementById('renamed') as HTMLIFrameElement).contentWindow!.name = 'upload';
+    const forms = Array.from(document.querySelectorAll('form'));
+    for (const form of forms) form.submit();
+    const seen: (string | null)[] = [];
+    const note = (event: Event) => {
+      seen.push((event.target as HTMLFormElement).getAttribute('target'));
+      event.preventDefault();
+    };
+    window.addEventListener('submit', note);
+    for (const form of forms) form.requestSubmit();
+    window.removeEventListener('submit', note);
+    jest.useRealTimers();
+    expect(formSubmitTargets).toEqual(['challenge', 'upload']);
+    expect(seen).toEqual(['challenge', 'upload']);
+    // A script's window.open aimed at it steers it, as the web view does, and gets its window.
+    expect(window.open('/app/3ds', 'challenge')).toEqual({ hidden: true });
+    expect(webViewOpen.mock.calls).toEqual([['/app/3ds', 'challenge']]);
   });
 
   it.each([
