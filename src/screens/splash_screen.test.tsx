@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { InTheme } from '../../test/in_theme';
-import { SvgAsset } from '../widgets/svg_asset';
 import { SplashScreen } from './splash_screen';
 
 jest.mock('../platform/system_chrome', () => ({
@@ -10,34 +10,31 @@ jest.mock('../platform/system_chrome', () => ({
 const { systemChrome } = jest.requireMock('../platform/system_chrome');
 
 describe('SplashScreen', () => {
+  // The 720×1280 canvas fitted and never enlarged: its 300-point logo at that scale.
   it.each([
-    [412, 860, 412, 860],
-    [1080, 1920, 720, 1280],
-    [900, 600, 720, 600],
-  ])(
-    'on a %s×%s box draws the logo at %s×%s, whole and centred on white',
-    (width, height, w, h) => {
-      const screen = render(
-        <InTheme mode="dark">
-          <SplashScreen />
-        </InTheme>,
-      );
-      const box = screen.getByTestId('splash');
-      fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
-      expect(box).toHaveStyle({
-        backgroundColor: '#ffffff',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 1,
-      });
-      const logo = screen.UNSAFE_getByType(SvgAsset);
-      expect(logo.props).toMatchObject({
-        path: 'assets/icons/splash_logo.svg',
-        width: w,
-        height: h,
-      });
-    },
-  );
+    [412, 860, 171.667],
+    [1080, 1920, 300],
+    [900, 600, 140.625],
+  ])('on a %s×%s box draws the logo %s points square, centred on white', (width, height, side) => {
+    const screen = render(
+      <InTheme mode="dark">
+        <SplashScreen />
+      </InTheme>,
+    );
+    const box = screen.getByTestId('splash');
+    fireEvent(box, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+    expect(box).toHaveStyle({
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+      flex: 1,
+    });
+    const logo = screen.UNSAFE_getByType(Image);
+    const { width: drawnWidth, height: drawnHeight } = StyleSheet.flatten(logo.props.style);
+    expect(drawnWidth).toBeCloseTo(side, 3);
+    expect(drawnHeight).toBe(drawnWidth);
+    expect(logo.props.resizeMode).toBe('contain');
+  });
 
   it('hides the status bar while shown and brings it back when removed', () => {
     const screen = render(

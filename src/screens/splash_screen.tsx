@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CustomIcons } from '../helpers/Icons';
 import { systemChrome } from '../platform/system_chrome';
-import { useTheme } from '../provider/theme_holder';
 import { removeLaunchSplash } from '../startup/launch_splash';
 import { useSplashState } from '../startup/splash_hand_over';
-import { SvgAsset } from '../widgets/svg_asset';
-
-/** The size the logo is drawn for; smaller screens shrink it. */
-const splashLogoSize = { width: 720, height: 1280 };
+import { SplashLogo } from '../widgets/brand_pictures';
 
 export function SplashScreen() {
-  const theme = useTheme().themeData;
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   // Its time is up: drawn no more, while its layer goes.
@@ -36,11 +30,7 @@ export function SplashScreen() {
   const available = box ?? window;
   return (
     <View style={[styles.box, gone && styles.gone]} onLayout={onLayout} testID="splash">
-      <SvgAsset
-        path={CustomIcons.of(theme).splashLogo}
-        width={Math.min(splashLogoSize.width, available.width)}
-        height={Math.min(splashLogoSize.height, available.height)}
-      />
+      <SplashLogo width={available.width} height={available.height} />
     </View>
   );
 }
