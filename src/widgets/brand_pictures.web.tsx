@@ -1,15 +1,34 @@
-import { CustomIcons, splashCanvas } from '../helpers/Icons';
-import { SvgAsset } from './svg_asset';
+import type { ComponentType, SVGProps } from 'react';
+import { View } from 'react-native';
 
-// The browser draws the SVG drawings themselves, sharp at any zoom, with no SVG runtime.
+import { splashCanvas } from '../helpers/Icons';
 
-const icons = CustomIcons.of({ brightness: 'light' });
+// The browser draws the SVG drawings themselves, sharp at any zoom, with no SVG runtime. The two
+// are required here rather than through the drawings' list, which stays with the settings screen.
+
+type Drawing = ComponentType<SVGProps<SVGSVGElement>>;
+
+const block = { display: 'block' } as const;
+
+function drawing(loaded: unknown): Drawing {
+  // SVG components come as ES modules.
+  return (loaded as { default: Drawing }).default;
+}
+
+/** A drawing whole and centred in a width × height box, as SvgAsset draws one. */
+function Drawn({ of: Drawing, width, height }: { of: Drawing; width: number; height: number }) {
+  return (
+    <View style={{ width, height }}>
+      <Drawing width={width} height={height} preserveAspectRatio="xMidYMid meet" style={block} />
+    </View>
+  );
+}
 
 /** The splash's canvas fitted whole into `width` × `height`, never enlarged, as the page's. */
 export function SplashLogo({ width, height }: { width: number; height: number }) {
   return (
-    <SvgAsset
-      path={icons.splashLogo}
+    <Drawn
+      of={drawing(require('../../assets/icons/splash_logo.svg'))}
       width={Math.min(splashCanvas.width, width)}
       height={Math.min(splashCanvas.height, height)}
     />
@@ -18,5 +37,7 @@ export function SplashLogo({ width, height }: { width: number; height: number })
 
 /** The offline panel's drawing, in the deployer's colours. */
 export function OfflinePicture() {
-  return <SvgAsset path={icons.noInternetIcon} width={100} height={100} />;
+  return (
+    <Drawn of={drawing(require('../../assets/icons/no_internet.svg'))} width={100} height={100} />
+  );
 }
