@@ -8,6 +8,8 @@ jest.mock('../platform/system_chrome', () => ({
   systemChrome: { setStatusBarHidden: jest.fn() },
 }));
 const { systemChrome } = jest.requireMock('../platform/system_chrome');
+jest.mock('../startup/launch_splash', () => ({ removeLaunchSplash: jest.fn() }));
+const { removeLaunchSplash } = jest.requireMock('../startup/launch_splash');
 
 describe('SplashScreen', () => {
   // The 720×1280 canvas fitted and never enlarged: its 300-point logo at that scale.
@@ -34,6 +36,36 @@ describe('SplashScreen', () => {
     expect(drawnWidth).toBeCloseTo(side, 3);
     expect(drawnHeight).toBe(drawnWidth);
     expect(logo.props.resizeMode).toBe('contain');
+  });
+
+  // The picture is decoded after the layout: the launch screen stays until it is on screen.
+  it.each(['load', 'error'])(
+    'lets the launch screen go once laid out and its logo has ended loading (%s)',
+    (ending) => {
+      const screen = render(
+        <InTheme>
+          <SplashScreen />
+        </InTheme>,
+      );
+      const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
+      fireEvent(screen.getByTestId('splash'), 'layout', layout);
+      expect(removeLaunchSplash).not.toHaveBeenCalled();
+      fireEvent(screen.UNSAFE_getByType(Image), ending);
+      expect(removeLaunchSplash).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('lets it go only once the splash is laid out, when the logo came first', () => {
+    const screen = render(
+      <InTheme>
+        <SplashScreen />
+      </InTheme>,
+    );
+    fireEvent(screen.UNSAFE_getByType(Image), 'load');
+    expect(removeLaunchSplash).not.toHaveBeenCalled();
+    const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } } };
+    fireEvent(screen.getByTestId('splash'), 'layout', layout);
+    expect(removeLaunchSplash).toHaveBeenCalledTimes(1);
   });
 
   it('hides the status bar while shown and brings it back when removed', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { systemChrome } from '../platform/system_chrome';
@@ -18,10 +18,16 @@ export function SplashScreen() {
     return () => systemChrome.setStatusBarHidden(false);
   }, []);
 
+  // Laid out in the launch screen's place with its logo on screen: that one may go then.
+  const handOver = useRef({ laidOut: false, logoShown: false });
+  const shown = (part: 'laidOut' | 'logoShown') => {
+    handOver.current[part] = true;
+    if (handOver.current.laidOut && handOver.current.logoShown) removeLaunchSplash();
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    // Drawn in the launch screen's place: that one may go now.
-    removeLaunchSplash();
+    shown('laidOut');
     setBox((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );
@@ -30,7 +36,11 @@ export function SplashScreen() {
   const available = box ?? window;
   return (
     <View style={[styles.box, gone && styles.gone]} onLayout={onLayout} testID="splash">
-      <SplashLogo width={available.width} height={available.height} />
+      <SplashLogo
+        width={available.width}
+        height={available.height}
+        onShown={() => shown('logoShown')}
+      />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { ComponentType, SVGProps } from 'react';
 import { View } from 'react-native';
 
 import { splashCanvas } from '../helpers/Icons';
+import type { SplashLogoProps } from './brand_pictures';
 
 // The browser draws the SVG drawings themselves, sharp at any zoom, with no SVG runtime. The two
 // are required here rather than through the drawings' list, which stays with the settings screen.
@@ -16,21 +17,35 @@ function drawing(loaded: unknown): Drawing {
 }
 
 /** A drawing whole and centred in a width × height box, as SvgAsset draws one. */
-function Drawn({ of: Drawing, width, height }: { of: Drawing; width: number; height: number }) {
+function Drawn({
+  of: Drawing,
+  width,
+  height,
+  onLayout,
+}: {
+  of: Drawing;
+  width: number;
+  height: number;
+  onLayout?: () => void;
+}) {
   return (
-    <View style={{ width, height }}>
+    <View style={{ width, height }} onLayout={onLayout}>
       <Drawing width={width} height={height} preserveAspectRatio="xMidYMid meet" style={block} />
     </View>
   );
 }
 
-/** The splash's canvas fitted whole into `width` × `height`, never enlarged, as the page's. */
-export function SplashLogo({ width, height }: { width: number; height: number }) {
+/**
+ * The splash's canvas fitted whole into `width` × `height`, never enlarged, as the page's. The
+ * drawing is in the page with its box: shown once laid out.
+ */
+export function SplashLogo({ width, height, onShown }: SplashLogoProps) {
   return (
     <Drawn
       of={drawing(require('../../assets/icons/splash_logo.svg'))}
       width={Math.min(splashCanvas.width, width)}
       height={Math.min(splashCanvas.height, height)}
+      onLayout={onShown}
     />
   );
 }
