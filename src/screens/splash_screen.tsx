@@ -4,7 +4,7 @@ import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'r
 import { systemChrome } from '../platform/system_chrome';
 import { removeLaunchSplash } from '../startup/launch_splash';
 import { useSplashState } from '../startup/splash_hand_over';
-import { SplashLogo } from '../widgets/brand_pictures';
+import { SplashLogo, splashLogoDrawnAtOnce } from '../widgets/brand_pictures';
 
 export function SplashScreen() {
   const window = useWindowDimensions();
@@ -19,7 +19,7 @@ export function SplashScreen() {
   }, []);
 
   // Laid out in the launch screen's place with its logo on screen: that one may go then.
-  const handOver = useRef({ laidOut: false, logoShown: false });
+  const handOver = useRef({ laidOut: false, logoShown: splashLogoDrawnAtOnce });
   const shown = (part: 'laidOut' | 'logoShown') => {
     handOver.current[part] = true;
     if (handOver.current.laidOut && handOver.current.logoShown) removeLaunchSplash();

@@ -5,6 +5,9 @@ import { splashCanvas } from '../helpers/Icons';
 // The brand's drawings rendered at build time (plugins/brand.js) at 1x to 4x: the phones draw
 // the density nearest their own, so no SVG runtime runs before the site is on screen.
 
+/** A picture is decoded off the main thread: until then the splash would be white alone. */
+export const splashLogoDrawnAtOnce = false;
+
 export type SplashLogoProps = {
   width: number;
   height: number;
@@ -19,7 +22,6 @@ export type SplashLogoProps = {
 export function SplashLogo({ width, height, onShown }: SplashLogoProps) {
   const scale = Math.min(1, width / splashCanvas.width, height / splashCanvas.height);
   const side = splashCanvas.logo * scale;
-  // A picture is decoded off the main thread: until then the splash would be white alone.
   return (
     <Image
       source={require('../../assets/icons/splash_logo.png')}

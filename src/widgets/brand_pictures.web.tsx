@@ -16,36 +16,25 @@ function drawing(loaded: unknown): Drawing {
   return (loaded as { default: Drawing }).default;
 }
 
+/** The drawing is in the page with its box: on screen as soon as the splash is laid out. */
+export const splashLogoDrawnAtOnce = true;
+
 /** A drawing whole and centred in a width × height box, as SvgAsset draws one. */
-function Drawn({
-  of: Drawing,
-  width,
-  height,
-  onLayout,
-}: {
-  of: Drawing;
-  width: number;
-  height: number;
-  onLayout?: () => void;
-}) {
+function Drawn({ of: Drawing, width, height }: { of: Drawing; width: number; height: number }) {
   return (
-    <View style={{ width, height }} onLayout={onLayout}>
+    <View style={{ width, height }}>
       <Drawing width={width} height={height} preserveAspectRatio="xMidYMid meet" style={block} />
     </View>
   );
 }
 
-/**
- * The splash's canvas fitted whole into `width` × `height`, never enlarged, as the page's. The
- * drawing is in the page with its box: shown once laid out.
- */
-export function SplashLogo({ width, height, onShown }: SplashLogoProps) {
+/** The splash's canvas fitted whole into `width` × `height`, never enlarged, as the page's. */
+export function SplashLogo({ width, height }: SplashLogoProps) {
   return (
     <Drawn
       of={drawing(require('../../assets/icons/splash_logo.svg'))}
       width={Math.min(splashCanvas.width, width)}
       height={Math.min(splashCanvas.height, height)}
-      onLayout={onShown}
     />
   );
 }
