@@ -16,6 +16,7 @@ const shared = {
   transformIgnorePatterns,
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.js',
+    '/assets/icons/(splash_logo|no_internet)(@\\dx)?\\.png$': '<rootDir>/test/picture_mock.js',
   },
   clearMocks: true,
   // A spy goes back to the real function after each test, even when an assertion failed first.

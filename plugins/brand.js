@@ -14,9 +14,26 @@ const { notificationIconSizes, NativeConfigError } = require('./native_values');
 
 /** Where the drawings go, under the project root; never committed. */
 const drawnFolder = path.join('assets', 'generated');
-// The two the app draws itself go beside its other pictures.
+// The two the app draws itself go beside its other pictures: SVG for the browser, which draws
+// it sharp at any zoom, and PNG at each density for the phones, so that no SVG runtime has to
+// run before the first frame there (Metro hands each phone the nearest density, at or above its
+// own: 4x covers the densest screens).
 const iconFolder = path.join('assets', 'icons');
-const drawnInCatalogue = ['splash_logo.svg', 'no_internet.svg'];
+const pictureScales = [1, 2, 3, 4];
+/**
+ * A picture's file name at a density, as Metro names the variants.
+ * @param {string} name
+ * @param {number} scale
+ */
+const atScale = (name, scale) => (scale === 1 ? `${name}.png` : `${name}@${scale}x.png`);
+const drawnPictures = ['splash_logo', 'no_internet'];
+const drawnInCatalogue = [
+  'splash_logo.svg',
+  'no_internet.svg',
+  ...drawnPictures.flatMap((name) => pictureScales.map((scale) => atScale(name, scale))),
+];
+// The offline drawing's box in the panel (src/widgets/no_internet_widget.tsx), in points.
+const offlineBox = 100;
 /** The browser build's page: made from the template beside the logo. */
 const pageTemplate = path.join('assets', 'brand', 'index.html');
 const pageFile = path.join('public', 'index.html');
@@ -310,6 +327,12 @@ function brandSvgs(logo, { primaryColor }) {
     'splash_logo_android.png': svg(1000, 1000, placed(logo, 270, 270, 460)),
     'splash_logo.svg': splashDrawing(logo),
   };
+  // The phones' in-app splash: the logo's own box on the canvas, at each density; the screen
+  // places it where the canvas would.
+  for (const scale of pictureScales) {
+    const side = splashCanvas.logo * scale;
+    drawings[atScale('splash_logo', scale)] = svg(side, side, placed(logo, 0, 0, side));
+  }
   // Android draws small icons from the alpha channel only: the logo's shape, white.
   const white =
     '<defs><filter id="brand-white" x="0" y="0" width="1" height="1"><feColorMatrix type="matrix" values="0 0 0 0 1 0 0 0 0 1 0 0 0 0 1 0 0 0 1 0"/></filter></defs>';
@@ -328,14 +351,18 @@ function brandSvgs(logo, { primaryColor }) {
  * One drawing rendered; a renderer's error, or a picture with nothing on it, names the logo.
  * @param {string} text an SVG drawing
  * @param {string} source the logo's value, for the message
+ * @param {number} [pixelWidth] the picture's width in pixels; its own size when left out
  */
-function render(text, source) {
+function render(text, source, pixelWidth) {
   // Loaded here: the app bundle never reaches this file, and the tests that only parse need no
   // renderer.
   const { Resvg } = require('@resvg/resvg-js');
   let image;
   try {
-    image = new Resvg(text, { font: { loadSystemFonts: false } }).render();
+    image = new Resvg(text, {
+      font: { loadSystemFonts: false },
+      ...(pixelWidth === undefined ? {} : { fitTo: { mode: 'width', value: pixelWidth } }),
+    }).render();
   } catch (error) {
     throw new NativeConfigError(
       'KAVEL_LOGO',
@@ -482,8 +509,7 @@ function drawnFiles(projectRoot) {
     'adaptive_icon.png',
     'splash_logo_ios.png',
     'splash_logo_android.png',
-    'splash_logo.svg',
-    'no_internet.svg',
+    ...drawnInCatalogue,
     ...Object.keys(notificationIconSizes).map((d) => `notification_icon_${d}.png`),
   ];
   return Object.fromEntries(
@@ -502,6 +528,20 @@ function drawnFiles(projectRoot) {
  */
 function offlineDrawing(template, { primaryColor, accentColor }) {
   return template.replace(/@primary\b/g, primaryColor).replace(/@accent\b/g, accentColor);
+}
+
+/**
+ * The offline drawing as PNGs at each density of its box, by file name.
+ * @param {string} drawing the painted drawing
+ * @returns {Record<string, Buffer>}
+ */
+function offlinePictures(drawing) {
+  return Object.fromEntries(
+    pictureScales.map((scale) => [
+      atScale('no_internet', scale),
+      render(drawing, offlineTemplate, offlineBox * scale).png,
+    ]),
+  );
 }
 
 /**
@@ -544,7 +584,9 @@ function ensureBrand(projectRoot, { logoFile, primaryColor, accentColor, appName
     Object.values(files).every((file) => fs.existsSync(file));
   if (!current) {
     const drawn = drawBrand(logo, { primaryColor });
-    drawn['no_internet.svg'] = Buffer.from(offlineDrawing(offline, { primaryColor, accentColor }));
+    const painted = offlineDrawing(offline, { primaryColor, accentColor });
+    drawn['no_internet.svg'] = Buffer.from(painted);
+    Object.assign(drawn, offlinePictures(painted));
     for (const [name, bytes] of Object.entries(drawn)) writeIfChanged(files[name], bytes);
     writeIfChanged(stampFile, Buffer.from(`${stamp}\n`));
   }
@@ -568,6 +610,7 @@ module.exports = {
   notificationIconWarning,
   launchPage,
   offlineDrawing,
+  offlinePictures,
   ensureBrand,
   drawnFiles,
 };

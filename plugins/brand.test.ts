@@ -180,6 +180,11 @@ describe('drawBrand', () => {
     ['adaptive_icon.png', 1024, true],
     ['splash_logo_ios.png', 1024, true],
     ['splash_logo_android.png', 1000, true],
+    // The phones' in-app splash logo: its 300-point box at each density.
+    ['splash_logo.png', 300, true],
+    ['splash_logo@2x.png', 600, true],
+    ['splash_logo@3x.png', 900, true],
+    ['splash_logo@4x.png', 1200, true],
     ['notification_icon_mdpi.png', 24, true],
     ['notification_icon_xxxhdpi.png', 96, true],
   ])('%s is %i px square (alpha: %s)', (name, size, alpha) => {
@@ -252,6 +257,17 @@ describe('ensureBrand', () => {
       const first = fs.statSync(icon).mtimeMs;
       expect(fs.readFileSync(path.join(root, 'public', 'index.html'), 'utf8')).toContain('#0B6E4F');
       expect(fs.readFileSync(files['no_internet.svg'], 'utf8')).toContain('#E65100');
+      // The offline drawing's 100-point box at each density, beside it for the bundler.
+      for (const [name, side] of [
+        ['no_internet.png', 100],
+        ['no_internet@2x.png', 200],
+        ['no_internet@3x.png', 300],
+        ['no_internet@4x.png', 400],
+      ] as const) {
+        expect(path.dirname(files[name])).toBe(path.join(root, 'assets', 'icons'));
+        const header = pngHeader(fs.readFileSync(files[name]));
+        expect([header.width, header.height]).toEqual([side, side]);
+      }
 
       fs.utimesSync(icon, 1, 1);
       ensureBrand(root, brand);

@@ -118,6 +118,23 @@ const templateBrand = new Map([
     'b6ae99a36f49a4ff43c9e2267c4a09e909d53872e9003b71519c3c81341e5439',
     "the template's launch logo",
   ],
+  // The phones' in-app splash logo at 1x to 4x.
+  [
+    '5ca5cad2226093728e544390af7298127e1fe8304adf922f3c016a490d9d1493',
+    "the template's splash logo",
+  ],
+  [
+    'dfd637790e2ad3b9859a403c59230ced5a8f3c2c18e9963eea3b53008a9e0f8d',
+    "the template's splash logo",
+  ],
+  [
+    'b3e4ed9f9931a5bb05b8155d8a25d2a3b3fad70a530e2ac5ba4075e5c02c4c1c',
+    "the template's splash logo",
+  ],
+  [
+    '44a6a5c10fecb082bf26c44e6c5d6ab18756c6b613030e0394ca4b191c72846c',
+    "the template's splash logo",
+  ],
 ]);
 
 /**

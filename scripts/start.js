@@ -47,6 +47,9 @@ const drawn = [
   path.join('assets', 'generated'),
   path.join('assets', 'icons', 'splash_logo.svg'),
   path.join('assets', 'icons', 'no_internet.svg'),
+  ...['splash_logo', 'no_internet'].flatMap((name) =>
+    ['', '@2x', '@3x', '@4x'].map((scale) => path.join('assets', 'icons', `${name}${scale}.png`)),
+  ),
 ];
 
 // Where the app's own page is served when the site takes the whole origin (home path "/").

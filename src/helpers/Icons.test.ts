@@ -1,6 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
+import { drawingModule, drawingPaths } from './drawings';
 import { CustomIcons, iconModule, iconPaths, lottieAnimation } from './Icons';
 
 // Only the palette's brightness matters here.
@@ -65,7 +66,8 @@ describe('iconModule', () => {
   const catalogue = [...new Set(entries.flatMap((entry) => [dark[entry], light[entry]]))];
 
   it('knows exactly the paths the catalogue gives, and each file exists', () => {
-    expect([...iconPaths].sort()).toEqual([...catalogue].sort());
+    expect([...iconPaths, ...drawingPaths].sort()).toEqual([...catalogue].sort());
+    expect(iconPaths.every((p) => p.endsWith('.json'))).toBe(true);
     // The drawn ones exist once a build (or `npm run brand`) has drawn them.
     const drawn = ['assets/icons/splash_logo.svg', 'assets/icons/no_internet.svg'];
     for (const assetPath of catalogue.filter((p) => !drawn.includes(p))) {
@@ -74,15 +76,15 @@ describe('iconModule', () => {
   });
 
   it.each(catalogue)('resolves %s to its bundled module', (assetPath) => {
-    const loaded = iconModule(assetPath);
-    if (assetPath.endsWith('.svg')) expect(typeof loaded).toBe('function');
-    else expect(loaded).toEqual(JSON.parse(read(assetPath)));
+    if (assetPath.endsWith('.svg')) expect(typeof drawingModule(assetPath)).toBe('function');
+    else expect(iconModule(assetPath)).toEqual(JSON.parse(read(assetPath)));
   });
 
   it.each(['assets/icons/missing.svg', 'settings_dark.json', '', 'assets/icons/toString'])(
     'refuses the unknown path "%s"',
     (assetPath) => {
       expect(() => iconModule(assetPath)).toThrow(`Unknown icon asset "${assetPath}"`);
+      expect(() => drawingModule(assetPath)).toThrow(`Unknown icon asset "${assetPath}"`);
     },
   );
 

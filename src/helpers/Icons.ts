@@ -79,39 +79,28 @@ export class CustomIcons {
   }
 }
 
-// The bundler needs literal paths, so every asset is listed once here.
+/** The in-app splash's canvas and the logo's box on it, as plugins/brand.js draws them. */
+export const splashCanvas = Object.freeze({ width: 720, height: 1280, logo: 300 });
+
+// The bundler needs literal paths, so every animation is listed once here; the drawings are
+// listed in drawings.ts, which only what draws SVG reaches.
 const modules: Record<string, () => unknown> = {
   [`${iconFolder}settings_light.json`]: () => require('../../assets/icons/settings_light.json'),
   [`${iconFolder}settings_dark.json`]: () => require('../../assets/icons/settings_dark.json'),
   [`${iconFolder}home_light.json`]: () => require('../../assets/icons/home_light.json'),
   [`${iconFolder}home_dark.json`]: () => require('../../assets/icons/home_dark.json'),
-  [`${iconFolder}darkmode.svg`]: () => require('../../assets/icons/darkmode.svg'),
-  [`${iconFolder}aboutus.svg`]: () => require('../../assets/icons/aboutus.svg'),
-  [`${iconFolder}privacy.svg`]: () => require('../../assets/icons/privacy.svg'),
-  [`${iconFolder}terms.svg`]: () => require('../../assets/icons/terms.svg'),
-  [`${iconFolder}share.svg`]: () => require('../../assets/icons/share.svg'),
-  [`${iconFolder}rateus.svg`]: () => require('../../assets/icons/rateus.svg'),
-  [`${iconFolder}no_internet.svg`]: () => require('../../assets/icons/no_internet.svg'),
-  [`${iconFolder}splash_logo.svg`]: () => require('../../assets/icons/splash_logo.svg'),
 };
 
-/** Every path the catalogue can give. */
+/** Every animation path the catalogue can give. */
 export const iconPaths: readonly string[] = Object.freeze(Object.keys(modules));
 
-/**
- * The bundled module of a catalogue path: the animation object for ".json", the drawing's
- * component for ".svg". Throws for a path that is not in the catalogue.
- */
+/** The animation object of a catalogue ".json" path. Throws for a path that is not one. */
 export function iconModule(path: string): unknown {
   const load = Object.prototype.hasOwnProperty.call(modules, path) ? modules[path] : undefined;
   if (!load) {
     throw new Error(`Unknown icon asset "${path}": not one of the paths under "${iconFolder}".`);
   }
-  const loaded = load() as { default?: unknown } | null;
-  // SVG components come as ES modules; JSON comes as the plain object.
-  return path.endsWith('.svg') && loaded && typeof loaded === 'object' && 'default' in loaded
-    ? loaded.default
-    : loaded;
+  return load();
 }
 
 /** The animation of a catalogue ".json" path. */

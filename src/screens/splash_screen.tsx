@@ -1,18 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { CustomIcons } from '../helpers/Icons';
 import { systemChrome } from '../platform/system_chrome';
-import { useTheme } from '../provider/theme_holder';
 import { removeLaunchSplash } from '../startup/launch_splash';
 import { useSplashState } from '../startup/splash_hand_over';
-import { SvgAsset } from '../widgets/svg_asset';
-
-/** The size the logo is drawn for; smaller screens shrink it. */
-const splashLogoSize = { width: 720, height: 1280 };
+import { SplashLogo, splashLogoDrawnAtOnce } from '../widgets/brand_pictures';
 
 export function SplashScreen() {
-  const theme = useTheme().themeData;
   const window = useWindowDimensions();
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   // Its time is up: drawn no more, while its layer goes.
@@ -24,10 +18,16 @@ export function SplashScreen() {
     return () => systemChrome.setStatusBarHidden(false);
   }, []);
 
+  // Laid out in the launch screen's place with its logo on screen: that one may go then.
+  const handOver = useRef({ laidOut: false, logoShown: splashLogoDrawnAtOnce });
+  const shown = (part: 'laidOut' | 'logoShown') => {
+    handOver.current[part] = true;
+    if (handOver.current.laidOut && handOver.current.logoShown) removeLaunchSplash();
+  };
+
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
-    // Drawn in the launch screen's place: that one may go now.
-    removeLaunchSplash();
+    shown('laidOut');
     setBox((old) =>
       old && old.width === width && old.height === height ? old : { width, height },
     );
@@ -36,10 +36,10 @@ export function SplashScreen() {
   const available = box ?? window;
   return (
     <View style={[styles.box, gone && styles.gone]} onLayout={onLayout} testID="splash">
-      <SvgAsset
-        path={CustomIcons.of(theme).splashLogo}
-        width={Math.min(splashLogoSize.width, available.width)}
-        height={Math.min(splashLogoSize.height, available.height)}
+      <SplashLogo
+        width={available.width}
+        height={available.height}
+        onShown={() => shown('logoShown')}
       />
     </View>
   );

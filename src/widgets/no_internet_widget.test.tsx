@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { fakeNavigationBar, Screen } from '../../test/fake_navigation_bar';
 import type { StartMode } from '../../test/in_theme';
@@ -31,8 +31,10 @@ function show(theme: StartMode = 'light', animating = false) {
 describe('NoInternetWidget', () => {
   it('shows the picture, the two lines and Retry, in the palette', () => {
     show('dark');
-    const picture = screen.UNSAFE_getByType('SvgMock' as never);
-    expect(picture.props).toMatchObject({ width: 100, height: 100 });
+    // On the phones the drawing painted at build time, as a picture.
+    const picture = screen.UNSAFE_getByType(Image);
+    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ width: 100, height: 100 });
+    expect(picture.props.resizeMode).toBe('contain');
     for (const line of ['No Internet Connection!', 'Please try again']) {
       expect(StyleSheet.flatten(screen.getByText(line).props.style)).toMatchObject({
         fontSize: 20,

@@ -2,12 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { decorative } from '../helpers/covered';
 import { errorText } from '../helpers/error_text';
-import { CustomIcons } from '../helpers/Icons';
 import { useTheme } from '../provider/theme_holder';
 import { cssColor, textStyleOf } from '../provider/theme_provider';
+import { OfflinePicture } from './brand_pictures';
 import { NoInternet } from './no_internet';
 import { panelStyles, RetryControl, useArrival, useRetry } from './panel_parts';
-import { SvgAsset } from './svg_asset';
 
 function checkAgain() {
   // The result is not used: the panel goes when its owner hears that the network is back.
@@ -33,7 +32,7 @@ export function NoInternetWidget() {
       style={[panelStyles.panel, { backgroundColor: cssColor(theme.backgroundColor) }]}
     >
       <View {...decorative}>
-        <SvgAsset path={CustomIcons.of(theme).noInternetIcon} width={100} height={100} />
+        <OfflinePicture />
       </View>
       <Text role="heading" aria-level={2} style={title}>
         {offlineTitle}

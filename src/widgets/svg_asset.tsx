@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import type { ColorValue, StyleProp, ViewStyle } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
-import { iconModule } from '../helpers/Icons';
+import { drawingModule } from '../helpers/drawings';
 
 export type SvgAssetProps = {
   /** A catalogue path of a drawing, e.g. `CustomIcons.of(theme).shareIcon`. */
@@ -19,7 +19,7 @@ export function SvgAsset({ path, width, height, color, style }: SvgAssetProps) {
   if (!path.endsWith('.svg')) {
     throw new Error(`SvgAsset draws SVG files only; "${path}" is not one.`);
   }
-  const Drawing = iconModule(path) as ComponentType<SvgProps>;
+  const Drawing = drawingModule(path) as ComponentType<SvgProps>;
   return (
     <Drawing
       width={width}

@@ -1,7 +1,7 @@
 import type { ComponentType, SVGProps } from 'react';
 import { View } from 'react-native';
 
-import { iconModule } from '../helpers/Icons';
+import { drawingModule } from '../helpers/drawings';
 import type { SvgAssetProps } from './svg_asset';
 
 export type { SvgAssetProps } from './svg_asset';
@@ -17,7 +17,7 @@ export function SvgAsset({ path, width, height, color, style }: SvgAssetProps) {
   if (!path.endsWith('.svg')) {
     throw new Error(`SvgAsset draws SVG files only; "${path}" is not one.`);
   }
-  const Drawing = iconModule(path) as ComponentType<SVGProps<SVGSVGElement>>;
+  const Drawing = drawingModule(path) as ComponentType<SVGProps<SVGSVGElement>>;
   return (
     <View style={[{ width, height }, style]}>
       <Drawing
