@@ -183,6 +183,21 @@ describe('useScrollReport', () => {
     ]);
   });
 
+  it("reports nothing for an element set back by a fraction of a pixel, as a pane's synced scrollbar does", () => {
+    const reports = {
+      scrolled: jest.fn(),
+      newPage: jest.fn(),
+      back: jest.fn(),
+      panelShown: jest.fn(),
+    };
+    const { result } = renderHook(() => useScrollReport(reports));
+    const view = { width: 412, height: 915 };
+    for (const y of [300, 299.5, 640, 639.25, 600]) {
+      result.current.elementScrolledTo(1, y, 0, view);
+    }
+    expect(reports.scrolled.mock.calls.map(([d]) => d)).toEqual(['down', 'down', 'up']);
+  });
+
   it('reports nothing for an element whose offset moved with a resized view', () => {
     const reports = {
       scrolled: jest.fn(),

@@ -64,6 +64,13 @@ export function useScrollReport(reports: PageReports): ScrollReport {
           place = { ...atTop(), viewport };
           elements.current.set(scroller, place);
         }
+        // An editor's pane and its own scrollbar keep each other in step, setting each other's
+        // offset back by a rounding of a fraction of a pixel: no finger moved that.
+        const drift = place.y - y;
+        if (drift > 0 && drift < 1 && x === place.x) {
+          place.y = y;
+          return;
+        }
         const direction = judge(place, y, x, viewport);
         if (direction) reports.scrolled(direction);
       },
