@@ -112,7 +112,8 @@ describe('useRendererRecovery', () => {
 });
 
 describe('useScrollReport', () => {
-  it('reports down for a growing offset, up otherwise, and counts a new page from its top', () => {
+  /** The hook over reports that record what they are told. */
+  function scrollReport() {
     const reports = {
       scrolled: jest.fn(),
       newPage: jest.fn(),
@@ -120,6 +121,11 @@ describe('useScrollReport', () => {
       panelShown: jest.fn(),
     };
     const { result } = renderHook(() => useScrollReport(reports));
+    return { reports, result };
+  }
+
+  it('reports down for a growing offset, up otherwise, and counts a new page from its top', () => {
+    const { reports, result } = scrollReport();
     [10, 10, 5].forEach((y) => result.current.scrolledTo(y));
     result.current.newPage();
     result.current.scrolledTo(1);
@@ -127,13 +133,7 @@ describe('useScrollReport', () => {
   });
 
   it('takes a sideways-only move for no scroll up; the same offsets again still show the button', () => {
-    const reports = {
-      scrolled: jest.fn(),
-      newPage: jest.fn(),
-      back: jest.fn(),
-      panelShown: jest.fn(),
-    };
-    const { result } = renderHook(() => useScrollReport(reports));
+    const { reports, result } = scrollReport();
     const moves: [number, number][] = [
       [10, 0],
       [10, 40],
@@ -147,13 +147,7 @@ describe('useScrollReport', () => {
   });
 
   it("judges each element against its own last place; a new page's elements start afresh", () => {
-    const reports = {
-      scrolled: jest.fn(),
-      newPage: jest.fn(),
-      back: jest.fn(),
-      panelShown: jest.fn(),
-    };
-    const { result } = renderHook(() => useScrollReport(reports));
+    const { reports, result } = scrollReport();
     const view = { width: 412, height: 915 };
     const steps: [number | 'page', number][] = [
       ['page', 800],
@@ -184,13 +178,7 @@ describe('useScrollReport', () => {
   });
 
   it("reports nothing for an element set back by a fraction of a pixel, as a pane's synced scrollbar does", () => {
-    const reports = {
-      scrolled: jest.fn(),
-      newPage: jest.fn(),
-      back: jest.fn(),
-      panelShown: jest.fn(),
-    };
-    const { result } = renderHook(() => useScrollReport(reports));
+    const { reports, result } = scrollReport();
     const view = { width: 412, height: 915 };
     for (const y of [300, 299.5, 640, 639.25, 600]) {
       result.current.elementScrolledTo(1, y, 0, view);
@@ -199,13 +187,7 @@ describe('useScrollReport', () => {
   });
 
   it('reports nothing for an element whose offset moved with a resized view', () => {
-    const reports = {
-      scrolled: jest.fn(),
-      newPage: jest.fn(),
-      back: jest.fn(),
-      panelShown: jest.fn(),
-    };
-    const { result } = renderHook(() => useScrollReport(reports));
+    const { reports, result } = scrollReport();
     const upright = { width: 412, height: 915 };
     const turned = { width: 915, height: 412 };
     result.current.elementScrolledTo(1, 600, 0, upright);
@@ -219,13 +201,7 @@ describe('useScrollReport', () => {
   });
 
   it('reports nothing for an offset that moved with a resized view, and counts on from it', () => {
-    const reports = {
-      scrolled: jest.fn(),
-      newPage: jest.fn(),
-      back: jest.fn(),
-      panelShown: jest.fn(),
-    };
-    const { result } = renderHook(() => useScrollReport(reports));
+    const { reports, result } = scrollReport();
     const upright = { width: 412, height: 915 };
     const turned = { width: 915, height: 412 };
     result.current.scrolledTo(1000, 0, upright);
