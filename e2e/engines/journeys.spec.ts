@@ -52,9 +52,7 @@ test('the exit question at the home page, and "No" keeps the app', async ({ engi
   // The user's first tap, on the page: back then stops at the app's own entry.
   await engine.tap('#home-heading', [homeFrame]);
   await back(engine);
-  await shown(engine, exitQuestion);
-  await engine.tap('text=No');
-  await hidden(engine, exitQuestion);
+  await answerNo(engine);
   await shown(engine, '#home-heading', [homeFrame]);
   await back(engine);
   await shown(engine, exitQuestion);
@@ -95,6 +93,13 @@ const frameUrl = (engine: Engine, frame = pageFrame) =>
   }, frame);
 
 /** Opens the app on a page of the site, through a link into the app. */
+/** The exit question is there; "No" keeps the app, and the question is gone. */
+async function answerNo(engine: Engine) {
+  await shown(engine, exitQuestion);
+  await engine.tap('text=No');
+  await hidden(engine, exitQuestion);
+}
+
 const openAt = (engine: Engine, path: string, heading: string) =>
   openApp(engine, `/?open=${encodeURIComponent(`${origin}${path}`)}`, heading);
 
@@ -135,9 +140,7 @@ test('after a reload of the app every back press steps back a page or asks to ex
   await engine.tap('#contact-heading', [pageFrame]);
 
   await back(engine);
-  await shown(engine, exitQuestion);
-  await engine.tap('text=No');
-  await hidden(engine, exitQuestion);
+  await answerNo(engine);
   await back(engine);
   await shown(engine, exitQuestion);
   await shown(engine, '#contact-heading', [pageFrame]);
@@ -156,17 +159,13 @@ test('a #open= link loads its page in the running app, and in a tab opened on it
   await shown(engine, '#contact-heading', [pageFrame]);
   expect(await engine.run(() => 'earlier' in window && window.location.hash === '')).toBe(true);
   await back(engine);
-  await shown(engine, exitQuestion);
-  await engine.tap('text=No');
-  await hidden(engine, exitQuestion);
+  await answerNo(engine);
 
   // A tab opened on that form starts by it; its first entry answers back too.
   await openApp(engine, `/#open=${encodeURIComponent(`${origin}/app/about`)}`, '#about-heading');
   await engine.tap('#about-heading', [pageFrame]);
   await back(engine);
-  await shown(engine, exitQuestion);
-  await engine.tap('text=No');
-  await hidden(engine, exitQuestion);
+  await answerNo(engine);
   await back(engine);
   await shown(engine, exitQuestion);
 });
